@@ -1,0 +1,255 @@
+import {
+  test as base,
+  expect,
+  type BrowserContext,
+  type Frame,
+  type Locator,
+  type Page,
+} from '@playwright/test';
+
+import { demoCustomerPassword, demoOwnerPassword } from '../src/config/settings';
+
+// Every browser test imports `test` from here. The fixture keeps the app offline (any request
+// that leaves the loopback interface gets a stub answer), records the links the app opens
+// instead of following them, and fails the test on any uncaught page error or console error.
+
+export { expect };
+
+const loopbackHosts = new Set(['127.0.0.1', 'localhost', '[::1]', '::1']);
+
+function isOutside(url: URL): boolean {
+  return (
+    (url.protocol === 'http:' || url.protocol === 'https:') && !loopbackHosts.has(url.hostname)
+  );
+}
+
+interface ContextLog {
+  app?: Page;
+  /** Addresses handed to window.open or navigated to outside the app, in order. */
+  opened: string[];
+  /** Every outside request that is not a top-level navigation (the app should make none). */
+  outsideRequests: string[];
+  /** Uncaught page errors and console errors. */
+  problems: string[];
+}
+
+const logs = new WeakMap<BrowserContext, ContextLog>();
+
+function logOf(page: Page): ContextLog {
+  const log = logs.get(page.context());
+  if (!log) throw new Error('page does not belong to the e2e fixture');
+  return log;
+}
+
+/** The addresses the app asked to open (new tabs and outside navigations), in order. */
+export function openedUrls(page: Page): string[] {
+  return [...logOf(page).opened];
+}
+
+/** Outside requests other than opened links; the app itself talks to no server. */
+export function outsideRequests(page: Page): string[] {
+  return [...logOf(page).outsideRequests];
+}
+
+// Runs in the page before the app: reports every window.open address before the real call, so
+// links are recorded even when the new tab never gets as far as a request.
+function reportWindowOpen() {
+  const original = window.open.bind(window);
+  window.open = (url?: string | URL, target?: string, features?: string) => {
+    if (url !== undefined) {
+      const report = (window as unknown as { __e2eOpened: (opened: string) => void }).__e2eOpened;
+      report(new URL(String(url), window.location.href).toString());
+    }
+    return original(url, target, features);
+  };
+}
+
+function describeConsole(type: string, text: string, where: string): string {
+  return `console.${type} at ${where}: ${text}`;
+}
+
+export const test = base.extend<{ e2eGuard: void }>({
+  context: async ({ context }, provide) => {
+    const log: ContextLog = { opened: [], outsideRequests: [], problems: [] };
+    logs.set(context, log);
+
+    await context.exposeFunction('__e2eOpened', (url: string) => {
+      log.opened.push(url);
+    });
+    await context.addInitScript(reportWindowOpen);
+
+    await context.route(isOutside, async (route) => {
+      const request = route.request();
+      if (request.isNavigationRequest()) {
+        // A new tab's first navigation has no frame yet; it was reported through window.open.
+        // A navigation of the app's own page away from it is an opened link too. 204 keeps the
+        // page where it is.
+        let frame: Frame | undefined;
+        try {
+          frame = request.frame();
+        } catch {
+          frame = undefined;
+        }
+        if (frame !== undefined && frame === log.app?.mainFrame()) log.opened.push(request.url());
+      } else {
+        log.outsideRequests.push(request.url());
+      }
+      await route.fulfill({ status: 204 });
+    });
+
+    context.on('page', (popup) => {
+      if (log.app === undefined || popup === log.app) return;
+      // A tab opened by the app: close it and put the app back in front, because a background
+      // tab gets no animation frames.
+      void (async () => {
+        try {
+          await popup.close();
+          await log.app?.bringToFront();
+        } catch {
+          // The test may already be over.
+        }
+      })();
+    });
+
+    await provide(context);
+  },
+
+  page: async ({ context }, provide) => {
+    const log = logs.get(context)!;
+    const page = await context.newPage();
+    log.app = page;
+    page.on('pageerror', (error) => {
+      log.problems.push(`page error: ${error.stack ?? error.message}`);
+    });
+    page.on('console', (message) => {
+      if (message.type() === 'error') {
+        const where = message.location();
+        log.problems.push(
+          describeConsole(message.type(), message.text(), `${where.url}:${where.lineNumber}`),
+        );
+      }
+    });
+    await provide(page);
+  },
+
+  e2eGuard: [
+    async ({ page }, provide) => {
+      await provide();
+      expect(logOf(page).problems, 'page errors and console errors').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+/** The element carrying identifier `id` (`data-testid` on web). */
+export function byId(page: Page, id: string): Locator {
+  return page.getByTestId(id);
+}
+
+/** Opens the app and waits for the login screen with its fonts. */
+export async function openApp(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(byId(page, 'login_screen')).toBeVisible();
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+}
+
+export type DemoAccountId = 'dimas' | 'ayu' | 'tari' | 'owner' | 'locked';
+
+export interface DemoAccount {
+  id: DemoAccountId;
+  name: string;
+  /** As the phone field shows it. */
+  phoneInput: string;
+  /** As the demo sheet shows it. */
+  phoneLocal: string;
+  password: string;
+  role: 'pelanggan' | 'pemilik';
+  blocked: boolean;
+}
+
+export const demoAccounts: readonly DemoAccount[] = [
+  {
+    id: 'dimas',
+    name: 'Dimas Prakoso',
+    phoneInput: '812 1111 2222',
+    phoneLocal: '0812 1111 2222',
+    password: demoCustomerPassword,
+    role: 'pelanggan',
+    blocked: false,
+  },
+  {
+    id: 'ayu',
+    name: 'Ayu Lestari',
+    phoneInput: '813 2222 3333',
+    phoneLocal: '0813 2222 3333',
+    password: demoCustomerPassword,
+    role: 'pelanggan',
+    blocked: false,
+  },
+  {
+    id: 'tari',
+    name: 'Tari Kusuma',
+    phoneInput: '857 3333 4444',
+    phoneLocal: '0857 3333 4444',
+    password: demoCustomerPassword,
+    role: 'pelanggan',
+    blocked: false,
+  },
+  {
+    id: 'owner',
+    name: 'Bu Ratih',
+    phoneInput: '811 0000 1111',
+    phoneLocal: '0811 0000 1111',
+    password: demoOwnerPassword,
+    role: 'pemilik',
+    blocked: false,
+  },
+  {
+    id: 'locked',
+    name: 'Akun diblokir',
+    phoneInput: '899 9999 0000',
+    phoneLocal: '0899 9999 0000',
+    password: demoCustomerPassword,
+    role: 'pelanggan',
+    blocked: true,
+  },
+];
+
+export function demoAccount(id: DemoAccountId): DemoAccount {
+  return demoAccounts.find((account) => account.id === id)!;
+}
+
+/** Picks a demo account from the login screen's demo sheet (fills the form, does not sign in). */
+export async function pickDemo(page: Page, id: DemoAccountId): Promise<void> {
+  await byId(page, 'login_demo_button').click();
+  await expect(byId(page, 'login_demo_sheet')).toBeVisible();
+  await byId(page, `login_demo_${id}`).click();
+  await expect(byId(page, 'login_demo_sheet')).toBeHidden();
+}
+
+/** The first tab of the shell an account signs in to. */
+export function firstTabId(id: DemoAccountId): string {
+  return demoAccount(id).role === 'pemilik' ? 'owner_nav_home' : 'nav_home';
+}
+
+/**
+ * Signs in from the login screen through the demo sheet and waits for the shell. With `typed`,
+ * the number and password are typed into the fields instead.
+ */
+export async function loginAs(
+  page: Page,
+  id: DemoAccountId,
+  options: { typed?: boolean } = {},
+): Promise<void> {
+  const account = demoAccount(id);
+  if (options.typed) {
+    await byId(page, 'login_phone_input').fill(account.phoneInput);
+    await byId(page, 'login_password_input').fill(account.password);
+  } else {
+    await pickDemo(page, id);
+  }
+  await byId(page, 'login_submit_button').click();
+  if (account.blocked) return;
+  await expect(byId(page, firstTabId(id))).toBeVisible();
+  await expect(byId(page, 'login_screen')).toHaveCount(0);
+}

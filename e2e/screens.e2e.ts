@@ -1,0 +1,46 @@
+import type { Page } from '@playwright/test';
+
+import { byId, expect, loginAs, openApp, test } from './fixtures';
+
+// Pictures of the main screens for a look by eye; written to test-results/screens/.
+
+const dir = 'test-results/screens';
+
+async function shoot(page: Page, name: string): Promise<void> {
+  // Let sheet animations settle and fonts finish before the picture.
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `${dir}/${name}.png`, animations: 'disabled' });
+}
+
+test('screenshots of login, sheets and both shells', { tag: '@screens' }, async ({ page }) => {
+  await openApp(page);
+  await shoot(page, 'login');
+
+  await byId(page, 'login_submit_button').click();
+  await expect(byId(page, 'login_error_text')).toBeVisible();
+  await shoot(page, 'login-error');
+
+  await byId(page, 'login_demo_button').click();
+  await expect(byId(page, 'login_demo_sheet')).toBeVisible();
+  await shoot(page, 'demo-sheet');
+  await page.mouse.click(200, 40);
+  await expect(byId(page, 'login_demo_sheet')).toBeHidden();
+
+  await byId(page, 'login_about_button').click();
+  await expect(byId(page, 'about_sheet')).toBeVisible();
+  await shoot(page, 'about-sheet');
+  await page.mouse.click(200, 40);
+  await expect(byId(page, 'about_sheet')).toBeHidden();
+
+  await loginAs(page, 'dimas');
+  await shoot(page, 'customer-home');
+
+  await byId(page, 'nav_profile').click();
+  await byId(page, 'logout_button').click();
+  await byId(page, 'logout_dialog_confirm_button').click();
+  await expect(byId(page, 'login_screen')).toBeVisible();
+
+  await loginAs(page, 'owner');
+  await shoot(page, 'owner-home');
+});

@@ -1,0 +1,117 @@
+import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
+import { useMemo, type ReactNode } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { UserRole } from './models/models';
+import { AppScope, useAppScope } from './state/app_scope';
+import { AppState } from './state/app_state';
+import { LoginScreen } from './screens/login_screen';
+import { MainShell } from './screens/main_shell';
+import { OwnerShell } from './screens/owner/owner_shell';
+import type { RootStackParamList } from './screens/routes';
+import { AppPalette, buildAppTheme } from './theme/app_theme';
+import { useAppFonts } from './theme/fonts';
+import { paperSettings } from './theme/icon';
+import { OverlayHost } from './widgets/overlay';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const navigationTheme: Theme = {
+  ...DefaultTheme,
+  colors: {
+    ...DefaultTheme.colors,
+    primary: AppPalette.brand,
+    background: AppPalette.canvas,
+    card: AppPalette.canvas,
+    text: AppPalette.ink,
+    border: AppPalette.line,
+  },
+};
+
+/** Everything a screen stands on: the store's scope, theme, fonts, navigation and overlays. */
+export function AppProviders({ store, children }: { store: AppState; children: ReactNode }) {
+  const theme = useMemo(() => buildAppTheme(), []);
+  const fontsReady = useAppFonts();
+  return (
+    <AppScope store={store}>
+      <SafeAreaProvider>
+        <PaperProvider theme={theme} settings={paperSettings}>
+          <StatusBar style="dark" />
+          <PhoneColumn>
+            {fontsReady ? (
+              <NavigationContainer
+                theme={navigationTheme}
+                documentTitle={{ formatter: () => 'Laundry Rapinesa' }}
+              >
+                <OverlayHost>{children}</OverlayHost>
+              </NavigationContainer>
+            ) : null}
+          </PhoneColumn>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </AppScope>
+  );
+}
+
+/** The app: the navigation stack, whose first screen is the gate. */
+export function LaundryApp({ store }: { store: AppState }) {
+  return (
+    <AppProviders store={store}>
+      <Stack.Navigator screenOptions={stackOptions}>
+        <Stack.Screen name="root" component={RootGate} />
+      </Stack.Navigator>
+    </AppProviders>
+  );
+}
+
+export const stackOptions = {
+  headerShown: false,
+  contentStyle: { backgroundColor: AppPalette.canvas },
+} as const;
+
+/** Picks the screen set from who is signed in; a new shell for every sign-in. */
+export function RootGate() {
+  const account = useAppScope().account;
+  if (account === null) return <LoginScreen />;
+  if (account.role === UserRole.pemilik) return <OwnerShell key={account.id} />;
+  return <MainShell key={account.id} />;
+}
+
+/** In a wide browser window the app keeps a phone's width, centred on the page. */
+function PhoneColumn({ children }: { children: ReactNode }) {
+  if (Platform.OS !== 'web') return <View style={styles.fill}>{children}</View>;
+  return (
+    <View style={styles.page}>
+      <View style={styles.column}>{children}</View>
+    </View>
+  );
+}
+
+/** Entry point: one store for the life of the process, and the app built on it. */
+export function main() {
+  const store = new AppState();
+  return function App() {
+    return <LaundryApp store={store} />;
+  };
+}
+
+export const phoneColumnMaxWidth = 480;
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: AppPalette.canvas },
+  page: { flex: 1, alignItems: 'center', backgroundColor: AppPalette.fill },
+  column: {
+    flex: 1,
+    width: '100%',
+    maxWidth: phoneColumnMaxWidth,
+    backgroundColor: AppPalette.canvas,
+    overflow: 'hidden',
+    borderLeftWidth: StyleSheet.hairlineWidth,
+    borderRightWidth: StyleSheet.hairlineWidth,
+    borderColor: AppPalette.line,
+  },
+});

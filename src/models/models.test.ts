@@ -1,0 +1,174 @@
+import {
+  customerStatusText,
+  LaundryOrder,
+  type LaundryOrderFields,
+  OrdersFilter,
+  OrderStatus,
+  parfumById,
+  parfums,
+  PaymentMethod,
+  pickupSlots,
+  serviceById,
+  services,
+  slotById,
+} from './models';
+
+function order(overrides: Partial<LaundryOrderFields> = {}): LaundryOrder {
+  return new LaundryOrder({
+    id: 'LDR-0012',
+    customerName: 'Dimas Prakoso',
+    customerPhone: '6281211112222',
+    serviceId: 'cuci_kering',
+    pricePerKg: 6000,
+    estimatedKg: 4,
+    weighedKg: null,
+    parfumId: 'lavender',
+    pickup: false,
+    slotId: null,
+    address: '',
+    note: '',
+    walkIn: false,
+    promoCode: null,
+    subtotal: 24000,
+    deliveryFee: 0,
+    discount: 0,
+    total: 24000,
+    status: OrderStatus.dipesan,
+    paymentMethod: null,
+    paidAt: null,
+    createdAt: new Date(2024, 0, 1),
+    promoNote: null,
+    cancelReason: null,
+    ...overrides,
+  });
+}
+
+const { dipesan, diterima, dicuci, siapDiambil, selesai, dibatalkan } = OrderStatus;
+
+describe('OrderStatus', () => {
+  it('lists its members in chain order with index, key and label', () => {
+    expect(OrderStatus.values.map((s) => [s.index, s.key, s.label])).toEqual([
+      [0, 'dipesan', 'Dipesan'],
+      [1, 'diterima', 'Diterima'],
+      [2, 'dicuci', 'Sedang Dicuci'],
+      [3, 'siap_diambil', 'Siap Diambil'],
+      [4, 'selesai', 'Selesai'],
+      [5, 'dibatalkan', 'Dibatalkan'],
+    ]);
+  });
+
+  it.each([
+    [dipesan, diterima],
+    [diterima, dicuci],
+    [dicuci, siapDiambil],
+    [siapDiambil, selesai],
+    [selesai, null],
+    [dibatalkan, null],
+  ])('next of %s is %s', (status, next) => {
+    expect(status.next).toBe(next);
+  });
+
+  it('cannot be extended through its list', () => {
+    expect(Object.isFrozen(OrderStatus.values)).toBe(true);
+    expect(Object.isFrozen(OrderStatus.dicuci)).toBe(true);
+  });
+});
+
+describe('PaymentMethod and OrdersFilter members', () => {
+  it('carry their keys and labels in order', () => {
+    expect(PaymentMethod.values.map((m) => [m.key, m.label])).toEqual([
+      ['tunai', 'Tunai'],
+      ['qris', 'QRIS'],
+      ['transfer', 'Transfer'],
+    ]);
+    expect(OrdersFilter.values.map((f) => [f.key, f.label])).toEqual([
+      ['semua', 'Semua'],
+      ['aktif', 'Berjalan'],
+      ['selesai', 'Selesai'],
+      ['dibatalkan', 'Batal'],
+    ]);
+  });
+
+  // Each row: the statuses a filter matches, out of all six.
+  it.each([
+    [OrdersFilter.semua, [dipesan, diterima, dicuci, siapDiambil, selesai, dibatalkan]],
+    [OrdersFilter.aktif, [dipesan, diterima, dicuci, siapDiambil]],
+    [OrdersFilter.selesai, [selesai]],
+    [OrdersFilter.dibatalkan, [dibatalkan]],
+  ])('%s matches exactly its statuses', (filter, matching) => {
+    const matched = OrderStatus.values.filter((status) => filter.matches(order({ status })));
+    expect(matched).toEqual(matching);
+  });
+});
+
+describe('catalogues and lookups', () => {
+  it('keep the catalogue order and list prices', () => {
+    expect(services.map((s) => [s.id, s.pricePerKg, s.days, s.icon])).toEqual([
+      ['cuci_kering', 6000, 2, 'local_laundry_service'],
+      ['cuci_setrika', 8000, 3, 'iron'],
+      ['setrika', 5000, 2, 'checkroom'],
+      ['express', 12000, 1, 'bolt'],
+    ]);
+    expect(parfums.map((p) => p.id)).toEqual(['lavender', 'sakura', 'ocean', 'tanpa']);
+    expect(pickupSlots.map((s) => [s.id, s.label])).toEqual([
+      ['pagi', '08-11'],
+      ['siang', '11-14'],
+      ['sore', '14-17'],
+    ]);
+  });
+
+  it('find entries by exact id', () => {
+    expect(serviceById('express')).toMatchObject({ name: 'Express 24 Jam', pricePerKg: 12000 });
+    expect(slotById('sore').label).toBe('14-17');
+    expect(parfumById('ocean').label).toBe('Ocean Fresh');
+  });
+
+  it.each([
+    ['service', () => serviceById('EXPRESS')],
+    ['service', () => serviceById('')],
+    ['slot', () => slotById('malam')],
+    ['parfum', () => parfumById('Lavender')],
+  ])('throw for an id outside the %s catalogue', (_what, lookup) => {
+    expect(lookup).toThrow(Error);
+  });
+
+  it('cannot be changed at run time', () => {
+    expect(Object.isFrozen(services)).toBe(true);
+    expect(services.every((s) => Object.isFrozen(s))).toBe(true);
+    expect(Object.isFrozen(parfums) && Object.isFrozen(pickupSlots)).toBe(true);
+  });
+});
+
+describe('LaundryOrder', () => {
+  it.each([
+    ['LDR-0012', '0012'],
+    ['LDR-0001', '0001'],
+    ['LDR-10000', '10000'],
+  ])('tagNumber of %s is %s', (id, tag) => {
+    expect(order({ id }).tagNumber).toBe(tag);
+  });
+
+  it('resolves its service from the catalogue', () => {
+    expect(order({ serviceId: 'setrika' }).service).toBe(serviceById('setrika'));
+  });
+
+  it.each([
+    [dipesan, true, 'Menunggu dijemput'],
+    [dipesan, false, 'Menunggu diantar ke outlet'],
+    [siapDiambil, true, 'Siap Diantar'],
+    [siapDiambil, false, 'Siap Diambil'],
+    [diterima, true, 'Diterima'],
+    [dicuci, false, 'Sedang Dicuci'],
+    [selesai, true, 'Selesai'],
+    [dibatalkan, false, 'Dibatalkan'],
+  ])('customer status text of %s with pickup %s is %j', (status, pickup, text) => {
+    const o = order({ status, pickup });
+    expect(customerStatusText(o)).toBe(text);
+    expect(o.statusText).toBe(text);
+  });
+
+  it('accepts no new properties', () => {
+    const o = order();
+    expect(Object.isSealed(o)).toBe(true);
+  });
+});

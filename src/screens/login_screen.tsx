@@ -1,0 +1,334 @@
+import { useRef, useState } from 'react';
+import {
+  Keyboard,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type TextInput,
+} from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { demoCustomerPassword, demoOwnerPassword } from '../config/settings';
+import { UserRole, type Account } from '../models/models';
+import { demoAccounts } from '../state/app_state';
+import { TestIds } from '../testing/test_ids';
+import { AppPalette, display, fontFamilies, mono, white, withAlpha } from '../theme/app_theme';
+import { AppIcon } from '../theme/icon';
+import { formatPhone, groupPhone, PhoneInputFormatter } from '../utils/format';
+import { showAboutAppSheet } from '../widgets/about_sheet';
+import { FilledButton, IconButton, OutlinedButton } from '../widgets/buttons';
+import { TagMark } from '../widgets/common/laundry_tag';
+import { showAppSheet, useScreenContext, type CloseModal } from '../widgets/overlay';
+import { AppTextField } from '../widgets/text_field';
+
+interface Selection {
+  start: number;
+  end: number;
+}
+
+const phoneFormatter = new PhoneInputFormatter();
+
+function atEnd(text: string): Selection {
+  return { start: text.length, end: text.length };
+}
+
+/** Sign-in with a WhatsApp number and a password, or by picking a demo account. */
+export function LoginScreen() {
+  const context = useScreenContext();
+  const [phone, setPhone] = useState('');
+  const [phoneSelection, setPhoneSelection] = useState<Selection>(atEnd(''));
+  const [password, setPassword] = useState('');
+  const [passwordSelection, setPasswordSelection] = useState<Selection | undefined>(undefined);
+  const [obscure, setObscure] = useState(true);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const passwordRef = useRef<TextInput>(null);
+
+  const onPhoneChanged = (text: string) => {
+    const next = phoneFormatter.formatEditUpdate({ text: phone }, { text });
+    setPhone(next.text);
+    setPhoneSelection(next.selection);
+  };
+
+  const submit = async () => {
+    Keyboard.dismiss();
+    setBusy(true);
+    setError(null);
+    const result = await context.store.login(phone, password);
+    if (!context.mounted()) return;
+    setBusy(false);
+    setError(result);
+  };
+
+  const pickDemo = async () => {
+    const account = await showAppSheet<Account>(context, (close) => <DemoSheet onPick={close} />);
+    if (account === undefined || !context.mounted()) return;
+    const grouped = groupPhone(account.phone.slice(2));
+    setPhone(grouped);
+    setPhoneSelection(atEnd(grouped));
+    setPassword(account.password);
+    setPasswordSelection(atEnd(account.password));
+    setError(null);
+  };
+
+  return (
+    <SafeAreaView style={styles.safe}>
+      <ScrollView
+        testID="login_screen"
+        style={styles.scroll}
+        contentContainerStyle={styles.page}
+        alwaysBounceVertical
+        keyboardShouldPersistTaps="handled"
+      >
+        <Wordmark />
+        <Text style={[display(30), styles.heading]}>Masuk pakai nomor WhatsApp</Text>
+        <Text style={styles.intro}>
+          Untuk pelanggan antar-jemput: pesan, pantau, dan bayar dari rumah. Pelanggan walk-in cukup
+          simpan struk dari konter.
+        </Text>
+        <View style={styles.fields}>
+          <AppTextField
+            testID="login_phone_input"
+            label="Nomor WhatsApp"
+            placeholder="812 1111 2222"
+            prefixText="+62"
+            value={phone}
+            onChangeText={onPhoneChanged}
+            selection={phoneSelection}
+            onSelectionChange={setPhoneSelection}
+            onFocus={() => setPhoneSelection(atEnd(phone))}
+            onPressIn={() => setPhoneSelection(atEnd(phone))}
+            keyboardType="phone-pad"
+            returnKeyType="next"
+            onSubmitEditing={() => passwordRef.current?.focus()}
+            submitBehavior="submit"
+          />
+          <AppTextField
+            testID="login_password_input"
+            inputRef={passwordRef}
+            label="Password"
+            value={password}
+            onChangeText={setPassword}
+            selection={passwordSelection}
+            onSelectionChange={setPasswordSelection}
+            onFocus={() => setPasswordSelection(atEnd(password))}
+            onPressIn={() => setPasswordSelection(atEnd(password))}
+            secureTextEntry={obscure}
+            keyboardType="default"
+            autoCapitalize="none"
+            returnKeyType="done"
+            onSubmitEditing={() => {
+              if (!busy) void submit();
+            }}
+            right={
+              <IconButton
+                testID="login_password_toggle"
+                icon={obscure ? 'visibility_outlined' : 'visibility_off_outlined'}
+                accessibilityLabel={obscure ? 'Tampilkan password' : 'Sembunyikan password'}
+                color={AppPalette.inkSoft}
+                onPress={() => setObscure((o) => !o)}
+              />
+            }
+          />
+        </View>
+        {error !== null ? (
+          <View style={styles.errorBox}>
+            <AppIcon name="error_outline" size={20} color={AppPalette.danger} />
+            <Text testID="login_error_text" style={styles.errorText}>
+              {error}
+            </Text>
+          </View>
+        ) : null}
+        <FilledButton
+          testID="login_submit_button"
+          label="Masuk"
+          disabled={busy}
+          onPress={() => void submit()}
+          style={styles.submit}
+        >
+          {busy ? <ActivityIndicator size={22} color={white} /> : undefined}
+        </FilledButton>
+        <View style={styles.spacer} />
+        <OutlinedButton testID="login_demo_button" onPress={() => void pickDemo()}>
+          <View style={styles.demoContent}>
+            <TagMark color={AppPalette.ink} size={18} />
+            <View style={styles.demoTexts}>
+              <Text style={styles.demoTitle}>Pakai akun demo</Text>
+              <Text style={styles.demoSubtitle}>3 pelanggan dan 1 pemilik</Text>
+            </View>
+            <AppIcon name="keyboard_arrow_up" size={24} color={AppPalette.ink} />
+          </View>
+        </OutlinedButton>
+        <Pressable
+          testID="login_about_button"
+          accessibilityRole="button"
+          onPress={() => void showAboutAppSheet(context)}
+          style={styles.about}
+        >
+          <AppIcon name="info_outline" size={16} color={AppPalette.inkMuted} />
+          <Text style={styles.aboutLabel}>Tentang aplikasi</Text>
+        </Pressable>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+function Wordmark() {
+  return (
+    <View style={styles.wordmark}>
+      <TagMark color={AppPalette.brand} size={22} />
+      <Text style={styles.wordmarkText}>Laundry Rapinesa</Text>
+    </View>
+  );
+}
+
+/** First letters of the first two words of a name. */
+export function initials(name: string): string {
+  return name
+    .split(' ')
+    .filter((w) => w !== '')
+    .slice(0, 2)
+    .map((w) => Array.from(w)[0])
+    .join('');
+}
+
+function DemoSheet({ onPick }: { onPick: CloseModal<Account> }) {
+  const customers = demoAccounts.filter((a) => a.role === UserRole.pelanggan && !a.blocked);
+  const others = demoAccounts.filter((a) => a.role === UserRole.pemilik || a.blocked);
+  return (
+    <SafeAreaView edges={['bottom', 'left', 'right']} testID="login_demo_sheet">
+      <View style={styles.sheet}>
+        <Text style={display(22)}>Akun demo</Text>
+        <Text style={styles.sheetHint}>
+          Ketuk untuk mengisi form. Password pelanggan {demoCustomerPassword}, pemilik{' '}
+          {demoOwnerPassword}.
+        </Text>
+        {customers.map((a) => (
+          <DemoRow key={a.id} account={a} onPick={onPick} />
+        ))}
+        <View style={styles.divider} />
+        {others.map((a) => (
+          <DemoRow key={a.id} account={a} onPick={onPick} />
+        ))}
+      </View>
+    </SafeAreaView>
+  );
+}
+
+function demoBadge(account: Account): { color: string; text: string; caption: string } {
+  if (account.blocked) return { color: AppPalette.danger, text: '!', caption: 'Uji login gagal' };
+  if (account.role === UserRole.pemilik) {
+    return { color: AppPalette.ink, text: initials(account.name), caption: 'Pemilik outlet' };
+  }
+  return { color: AppPalette.brand, text: initials(account.name), caption: 'Pelanggan' };
+}
+
+function DemoRow({ account, onPick }: { account: Account; onPick: CloseModal<Account> }) {
+  const badge = demoBadge(account);
+  return (
+    <Pressable
+      testID={TestIds.loginDemo(account.id)}
+      accessibilityRole="button"
+      onPress={() => onPick(account)}
+      style={({ pressed }) => [styles.demoRow, pressed && styles.demoRowPressed]}
+      android_ripple={{ color: AppPalette.fill }}
+    >
+      <View style={[styles.badge, { backgroundColor: badge.color }]}>
+        <Text style={styles.badgeText}>{badge.text}</Text>
+      </View>
+      <View style={styles.demoTexts}>
+        <Text style={styles.demoName} numberOfLines={1}>
+          {account.name}
+        </Text>
+        <Text style={styles.demoCaption}>{badge.caption}</Text>
+      </View>
+      <Text style={mono(12, { weight: 500, color: AppPalette.inkSoft })}>
+        {formatPhone(account.phone)}
+      </Text>
+    </Pressable>
+  );
+}
+
+const sans = fontFamilies.sans;
+
+const styles = StyleSheet.create({
+  safe: { flex: 1, backgroundColor: AppPalette.canvas },
+  scroll: { flex: 1 },
+  page: { flexGrow: 1, paddingHorizontal: 24, paddingTop: 28, paddingBottom: 16 },
+  wordmark: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  wordmarkText: { fontFamily: sans, fontSize: 16, fontWeight: '800', color: AppPalette.ink },
+  heading: { marginTop: 36 },
+  intro: {
+    marginTop: 12,
+    fontFamily: sans,
+    fontSize: 14,
+    lineHeight: 21,
+    color: AppPalette.inkSoft,
+  },
+  fields: { marginTop: 28, gap: 14 },
+  errorBox: {
+    marginTop: 14,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    padding: 12,
+    borderRadius: 12,
+    backgroundColor: withAlpha(AppPalette.danger, 24),
+  },
+  errorText: {
+    flex: 1,
+    fontFamily: sans,
+    fontSize: 14,
+    fontWeight: '600',
+    color: AppPalette.danger,
+  },
+  submit: { marginTop: 20 },
+  spacer: { flexGrow: 1, minHeight: 28 },
+  demoContent: { flexDirection: 'row', alignItems: 'center', gap: 14, flex: 1 },
+  demoTexts: { flex: 1 },
+  demoTitle: { fontFamily: sans, fontSize: 14, fontWeight: '700', color: AppPalette.ink },
+  demoSubtitle: { fontFamily: sans, fontSize: 12, color: AppPalette.inkMuted },
+  about: {
+    marginTop: 8,
+    alignSelf: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    borderRadius: 20,
+  },
+  aboutLabel: { fontFamily: sans, fontSize: 12, fontWeight: '600', color: AppPalette.inkMuted },
+  sheet: { paddingHorizontal: 20, paddingBottom: 16 },
+  sheetHint: {
+    marginTop: 6,
+    marginBottom: 12,
+    fontFamily: sans,
+    fontSize: 13,
+    lineHeight: 13 * 1.45,
+    color: AppPalette.inkSoft,
+  },
+  divider: { height: 1, marginVertical: 8, backgroundColor: AppPalette.line },
+  demoRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingVertical: 10,
+    paddingHorizontal: 4,
+    borderRadius: 12,
+  },
+  demoRowPressed: { backgroundColor: AppPalette.fill },
+  badge: {
+    width: 40,
+    height: 40,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { fontFamily: sans, fontSize: 13, fontWeight: '800', color: white },
+  demoName: { fontFamily: sans, fontSize: 15, fontWeight: '700', color: AppPalette.ink },
+  demoCaption: { fontFamily: sans, fontSize: 12, color: AppPalette.inkMuted },
+});

@@ -1,0 +1,38 @@
+import { ScrollView, StyleSheet, Text } from 'react-native';
+
+import { display } from '../theme/app_theme';
+import { OutlinedButton } from '../widgets/buttons';
+import { confirmLogout } from '../widgets/common/dialogs';
+import { useScreenContext } from '../widgets/overlay';
+
+/** Stands in for a tab that is still being built: its title, and the sign-out where it belongs. */
+export function PlaceholderTab({
+  title,
+  testID,
+  logoutTestID,
+}: {
+  title: string;
+  testID: string;
+  logoutTestID?: string;
+}) {
+  const context = useScreenContext();
+  return (
+    <ScrollView testID={testID} contentContainerStyle={styles.page}>
+      <Text style={display(30)}>{title}</Text>
+      {logoutTestID !== undefined ? (
+        <OutlinedButton
+          label="Keluar"
+          icon="logout"
+          testID={logoutTestID}
+          onPress={() => void confirmLogout(context)}
+          style={styles.logout}
+        />
+      ) : null}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { padding: 20, gap: 24 },
+  logout: { alignSelf: 'stretch' },
+});

@@ -1,0 +1,4 @@
+/** Screens of the navigation stack and their parameters. */
+export type RootStackParamList = {
+  root: undefined;
+};

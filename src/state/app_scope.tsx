@@ -1,0 +1,57 @@
+import { createContext, useContext, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+
+import type { AppState } from './app_state';
+
+/** Counts the store's notifications, so a subscribing component sees a new snapshot each time. */
+class StoreBinding {
+  private _version = 0;
+  private readonly _listeners = new Set<() => void>();
+  private _unsubscribe: (() => void) | null = null;
+
+  constructor(readonly store: AppState) {}
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    if (this._listeners.size === 0) {
+      this._unsubscribe = this.store.subscribe(() => {
+        this._version += 1;
+        for (const l of [...this._listeners]) l();
+      });
+    }
+    this._listeners.add(listener);
+    return () => {
+      this._listeners.delete(listener);
+      if (this._listeners.size === 0) {
+        this._unsubscribe?.();
+        this._unsubscribe = null;
+      }
+    };
+  };
+
+  readonly version = (): number => this._version;
+}
+
+const ScopeContext = createContext<StoreBinding | null>(null);
+
+/** Carries the one store to every screen below it. */
+export function AppScope({ store, children }: { store: AppState; children: ReactNode }) {
+  const binding = useMemo(() => new StoreBinding(store), [store]);
+  return <ScopeContext.Provider value={binding}>{children}</ScopeContext.Provider>;
+}
+
+function useBinding(): StoreBinding {
+  const binding = useContext(ScopeContext);
+  if (binding === null) throw new Error('AppScope is missing above this component');
+  return binding;
+}
+
+/** The store, re-rendering the caller after every notification. For what a screen shows. */
+export function useAppScope(): AppState {
+  const binding = useBinding();
+  useSyncExternalStore(binding.subscribe, binding.version, binding.version);
+  return binding.store;
+}
+
+/** The store without subscribing. For actions: handlers, submit routines, initial state. */
+export function useAppScopeRead(): AppState {
+  return useBinding().store;
+}

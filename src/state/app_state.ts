@@ -1,0 +1,677 @@
+// The single observable store: signed-in account, every order, current prices and promo switches.
+
+import { demoCustomerPassword, demoOwnerPassword } from '../config/settings';
+import {
+  type Account,
+  isClosed,
+  LaundryOrder,
+  type LaundryOrderFields,
+  OrderStatus,
+  PaymentMethod,
+  type Repricing,
+  services,
+  UserRole,
+} from '../models/models';
+import { normalizePhone } from '../utils/format';
+import { calculatePrice, reprice, validateWeight } from '../utils/pricing';
+
+export const demoAccounts: readonly Account[] = Object.freeze(
+  (
+    [
+      {
+        id: 'dimas',
+        name: 'Dimas Prakoso',
+        phone: '6281211112222',
+        password: demoCustomerPassword,
+        role: UserRole.pelanggan,
+        blocked: false,
+      },
+      {
+        id: 'ayu',
+        name: 'Ayu Lestari',
+        phone: '6281322223333',
+        password: demoCustomerPassword,
+        role: UserRole.pelanggan,
+        blocked: false,
+      },
+      {
+        id: 'tari',
+        name: 'Tari Kusuma',
+        phone: '6285733334444',
+        password: demoCustomerPassword,
+        role: UserRole.pelanggan,
+        blocked: false,
+      },
+      {
+        id: 'owner',
+        name: 'Bu Ratih',
+        phone: '6281100001111',
+        password: demoOwnerPassword,
+        role: UserRole.pemilik,
+        blocked: false,
+      },
+      {
+        id: 'locked',
+        name: 'Akun diblokir',
+        phone: '6289999990000',
+        password: demoCustomerPassword,
+        role: UserRole.pelanggan,
+        blocked: true,
+      },
+    ] satisfies Account[]
+  ).map((account) => Object.freeze(account)),
+);
+
+export interface AppStateOptions {
+  /** The clock; the real one by default. */
+  now?: () => Date;
+  /** Simulated server delay of `login`, 800 ms by default. */
+  loginDelayMs?: number;
+}
+
+/** What the order form hands to `createOrder`, already validated and priced. */
+export interface CreateOrderInput {
+  serviceId: string;
+  estimatedKg: number;
+  parfumId: string;
+  pickup: boolean;
+  slotId: string | null;
+  address: string;
+  note: string;
+  promoCode: string | null;
+  subtotal: number;
+  deliveryFee: number;
+  discount: number;
+  total: number;
+}
+
+export interface WalkInResult {
+  readonly order: LaundryOrder | null;
+  readonly message: string | null;
+}
+
+type Mutable<T> = { -readonly [K in keyof T]: T[K] };
+
+/** The store's only way to change an order: in place, through a writable view. */
+function writable(order: LaundryOrder): Mutable<LaundryOrderFields> {
+  return order as Mutable<LaundryOrderFields>;
+}
+
+interface Subscription {
+  readonly listener: () => void;
+  active: boolean;
+}
+
+/** A read-only live view of a set: nothing can be added or removed through it. */
+class ReadonlySetView<T> implements ReadonlySet<T> {
+  constructor(private readonly _inner: ReadonlySet<T>) {
+    Object.freeze(this);
+  }
+
+  get size(): number {
+    return this._inner.size;
+  }
+
+  has(value: T): boolean {
+    return this._inner.has(value);
+  }
+
+  forEach(callback: (value: T, value2: T, set: ReadonlySet<T>) => void, thisArg?: unknown): void {
+    this._inner.forEach((value) => callback.call(thisArg, value, value, this));
+  }
+
+  entries(): SetIterator<[T, T]> {
+    return this._inner.entries();
+  }
+
+  keys(): SetIterator<T> {
+    return this._inner.keys();
+  }
+
+  values(): SetIterator<T> {
+    return this._inner.values();
+  }
+
+  [Symbol.iterator](): SetIterator<T> {
+    return this._inner.values();
+  }
+
+  union<U>(other: ReadonlySetLike<U>): Set<T | U> {
+    const result = new Set<T | U>(this._inner);
+    for (let it = other.keys(), r = it.next(); !r.done; r = it.next()) result.add(r.value);
+    return result;
+  }
+
+  intersection<U>(other: ReadonlySetLike<U>): Set<T & U> {
+    const result = new Set<T & U>();
+    for (const value of this._inner) {
+      if (other.has(value as unknown as U)) result.add(value as T & U);
+    }
+    return result;
+  }
+
+  difference<U>(other: ReadonlySetLike<U>): Set<T> {
+    const result = new Set<T>();
+    for (const value of this._inner) {
+      if (!other.has(value as unknown as U)) result.add(value);
+    }
+    return result;
+  }
+
+  symmetricDifference<U>(other: ReadonlySetLike<U>): Set<T | U> {
+    const result = new Set<T | U>(this.difference(other));
+    for (let it = other.keys(), r = it.next(); !r.done; r = it.next()) {
+      if (!this._inner.has(r.value as unknown as T)) result.add(r.value);
+    }
+    return result;
+  }
+
+  isSubsetOf(other: ReadonlySetLike<unknown>): boolean {
+    for (const value of this._inner) if (!other.has(value)) return false;
+    return true;
+  }
+
+  isSupersetOf(other: ReadonlySetLike<unknown>): boolean {
+    for (let it = other.keys(), r = it.next(); !r.done; r = it.next()) {
+      if (!this._inner.has(r.value as T)) return false;
+    }
+    return true;
+  }
+
+  isDisjointFrom(other: ReadonlySetLike<unknown>): boolean {
+    for (const value of this._inner) if (other.has(value)) return false;
+    return true;
+  }
+}
+
+const hourMs = 60 * 60 * 1000;
+
+export class AppState {
+  private _account: Account | null = null;
+  private readonly _orders: LaundryOrder[] = [];
+  private readonly _byId = new Map<string, LaundryOrder>();
+  private _counter = 0;
+  private readonly _prices = new Map<string, number>();
+  private readonly _inactivePromos = new Set<string>();
+  private readonly _inactivePromosView: ReadonlySet<string> = new ReadonlySetView(
+    this._inactivePromos,
+  );
+  private readonly _subscriptions: Subscription[] = [];
+  private readonly _clock: () => Date;
+  private readonly _loginDelayMs: number;
+
+  constructor(options?: AppStateOptions) {
+    this._clock = options?.now ?? (() => new Date());
+    this._loginDelayMs = options?.loginDelayMs ?? 800;
+    for (const service of services) this._prices.set(service.id, service.pricePerKg);
+    this._seed();
+  }
+
+  // ---- Observation ----
+
+  /** Calls `listener` after every change; gives the function that stops it. */
+  subscribe(listener: () => void): () => void {
+    const subscription: Subscription = { listener, active: true };
+    this._subscriptions.push(subscription);
+    return () => {
+      if (!subscription.active) return;
+      subscription.active = false;
+      this._subscriptions.splice(this._subscriptions.indexOf(subscription), 1);
+    };
+  }
+
+  private _notify(): void {
+    // A copy, so listeners may subscribe and unsubscribe while being called; one that was
+    // unsubscribed meanwhile is skipped. A listener's error propagates to the caller.
+    for (const subscription of this._subscriptions.slice()) {
+      if (subscription.active) subscription.listener();
+    }
+  }
+
+  // ---- Sign-in ----
+
+  get account(): Account | null {
+    return this._account;
+  }
+
+  /** The demo account with exactly this normalised number, or null. */
+  accountByPhone(phone: string): Account | null {
+    return demoAccounts.find((account) => account.phone === phone) ?? null;
+  }
+
+  /** Signs in; completes with null on success or with the reason it failed. */
+  async login(phone: string, password: string): Promise<string | null> {
+    if (phone.trim() === '' || password === '') return 'Nomor WhatsApp dan password wajib diisi';
+    const normalized = normalizePhone(phone);
+    if (normalized === null) return 'Nomor WhatsApp tidak valid';
+    await new Promise<void>((resolve) => setTimeout(resolve, this._loginDelayMs));
+    const account = this.accountByPhone(normalized);
+    if (account?.blocked) return 'Akun diblokir, hubungi admin';
+    if (account === null || account.password !== password) return 'Nomor atau password salah';
+    this._account = account;
+    this._notify();
+    return null;
+  }
+
+  logout(): void {
+    this._account = null;
+    this._notify();
+  }
+
+  // ---- Order operations ----
+
+  /** Creates a booked order for the signed-in customer from the form's validated input. */
+  createOrder(input: CreateOrderInput): LaundryOrder {
+    const account = this._account;
+    if (account === null) throw new Error('createOrder needs a signed-in account');
+    const pricePerKg = this.priceOf(input.serviceId);
+    const createdAt = this._now();
+    const order = new LaundryOrder({
+      id: this._nextId(),
+      customerName: account.name,
+      customerPhone: account.phone,
+      serviceId: input.serviceId,
+      pricePerKg,
+      estimatedKg: input.estimatedKg,
+      weighedKg: null,
+      parfumId: input.parfumId,
+      pickup: input.pickup,
+      slotId: input.pickup ? (input.slotId ?? 'pagi') : null,
+      address: input.address,
+      note: input.note,
+      walkIn: false,
+      promoCode: input.promoCode,
+      subtotal: input.subtotal,
+      deliveryFee: input.deliveryFee,
+      discount: input.discount,
+      total: input.total,
+      status: OrderStatus.dipesan,
+      paymentMethod: null,
+      paidAt: null,
+      createdAt,
+      promoNote: null,
+      cancelReason: null,
+    });
+    this._append(order);
+    this._notify();
+    return order;
+  }
+
+  /** Enters a weighed counter order, paid at once when a method is given. */
+  createWalkIn(
+    name: string,
+    payMethod: PaymentMethod | null,
+    phone: string,
+    serviceId: string,
+    kg: number | null,
+  ): WalkInResult {
+    const normalized = normalizePhone(phone);
+    if (normalized === null) return refusedWalkIn('Nomor WhatsApp tidak valid');
+    let customerName = name.trim();
+    if (customerName === '') customerName = this.accountByPhone(normalized)?.name ?? '';
+    if (customerName.length < 3) return refusedWalkIn('Nama minimal 3 huruf');
+    const weightError = validateWeight(kg);
+    if (weightError !== null) return refusedWalkIn(weightError);
+    const kilos = kg as number; // validateWeight refuses null
+    const pricePerKg = this.priceOf(serviceId);
+    const price = calculatePrice(false, pricePerKg, kilos);
+    const createdAt = this._now();
+    const order = new LaundryOrder({
+      id: this._nextId(),
+      customerName,
+      customerPhone: normalized,
+      serviceId,
+      pricePerKg,
+      estimatedKg: kilos,
+      weighedKg: kilos,
+      parfumId: 'tanpa',
+      pickup: false,
+      slotId: null,
+      address: '',
+      note: '',
+      walkIn: true,
+      promoCode: null,
+      subtotal: price.subtotal,
+      deliveryFee: price.deliveryFee,
+      discount: price.discount,
+      total: price.total,
+      status: OrderStatus.diterima,
+      paymentMethod: payMethod,
+      paidAt: payMethod === null ? null : new Date(createdAt.getTime()),
+      createdAt,
+      promoNote: null,
+      cancelReason: null,
+    });
+    this._append(order);
+    this._notify();
+    return Object.freeze({ order, message: null });
+  }
+
+  /** The order's price at a new weight, from its own price per kilo and promo code. */
+  repriceOrder(order: LaundryOrder, kg: number): Repricing {
+    return reprice(order.pickup, order.pricePerKg, order.promoCode, kg);
+  }
+
+  /** Records the weighed kilos of a booked or received, unpaid order and re-prices it. */
+  weighOrder(id: string, kg: number | null): string | null {
+    const order = this.findOrder(id);
+    if (order === null) return 'Pesanan tidak ditemukan';
+    if (order.status !== OrderStatus.dipesan && order.status !== OrderStatus.diterima) {
+      return 'Berat hanya bisa diubah sebelum dicuci';
+    }
+    if (order.paidAt !== null) return 'Pesanan sudah lunas, berat tidak bisa diubah';
+    const weightError = validateWeight(kg);
+    if (weightError !== null) return weightError;
+    const kilos = kg as number; // validateWeight refuses null
+    const repricing = this.repriceOrder(order, kilos);
+    const w = writable(order);
+    w.weighedKg = kilos;
+    w.subtotal = repricing.breakdown.subtotal;
+    w.deliveryFee = repricing.breakdown.deliveryFee;
+    w.discount = repricing.breakdown.discount;
+    w.total = repricing.breakdown.total;
+    w.promoCode = repricing.promoCode;
+    if (repricing.promoNote !== null) w.promoNote = repricing.promoNote;
+    w.status = OrderStatus.diterima;
+    this._notify();
+    return null;
+  }
+
+  /** Unpaid and weighed, not yet closed. */
+  canPay(order: LaundryOrder): boolean {
+    return (
+      order.paidAt === null &&
+      (order.status === OrderStatus.diterima ||
+        order.status === OrderStatus.dicuci ||
+        order.status === OrderStatus.siapDiambil)
+    );
+  }
+
+  payOrder(id: string, method: PaymentMethod): string | null {
+    const order = this.findOrder(id);
+    if (order === null) return 'Pesanan tidak ditemukan';
+    if (!this.canPay(order)) {
+      return order.paidAt !== null ? 'Pesanan sudah lunas' : 'Timbang dulu sebelum dibayar';
+    }
+    const w = writable(order);
+    w.paymentMethod = method;
+    w.paidAt = this._now();
+    this._notify();
+    return null;
+  }
+
+  /** Why the order cannot move to its next status, or null when it can. */
+  advanceBlockReason(order: LaundryOrder): string | null {
+    const index = order.status.index;
+    if (index <= OrderStatus.dipesan.index) return 'Timbang dulu sebelum mulai cuci';
+    if (index < OrderStatus.siapDiambil.index) return null;
+    if (index === OrderStatus.siapDiambil.index) {
+      return order.paidAt === null ? 'Terima pembayaran dulu sebelum selesai' : null;
+    }
+    return 'Pesanan sudah ditutup';
+  }
+
+  advanceStatus(id: string): string | null {
+    const order = this.findOrder(id);
+    if (order === null) return 'Pesanan tidak ditemukan';
+    const blocked = this.advanceBlockReason(order);
+    if (blocked !== null) return blocked;
+    const next = order.status.next;
+    if (next === null) return 'Pesanan sudah ditutup';
+    writable(order).status = next;
+    this._notify();
+    return null;
+  }
+
+  /** The customer's cancel, allowed only while the order is booked. */
+  cancelOrder(id: string): boolean {
+    const order = this.findOrder(id);
+    if (order === null || order.status !== OrderStatus.dipesan) return false;
+    const w = writable(order);
+    w.status = OrderStatus.dibatalkan;
+    w.cancelReason = 'Dibatalkan pelanggan';
+    this._notify();
+    return true;
+  }
+
+  canOwnerCancel(order: LaundryOrder): boolean {
+    return (
+      order.paidAt === null &&
+      (order.status === OrderStatus.dipesan || order.status === OrderStatus.diterima)
+    );
+  }
+
+  cancelByOwner(id: string, reason: string): string | null {
+    const order = this.findOrder(id);
+    if (order === null) return 'Pesanan tidak ditemukan';
+    if (!this.canOwnerCancel(order)) return 'Pesanan tidak bisa dibatalkan';
+    const trimmed = reason.trim();
+    if (trimmed.length < 5) return 'Alasan minimal 5 karakter';
+    const w = writable(order);
+    w.status = OrderStatus.dibatalkan;
+    w.cancelReason = trimmed;
+    this._notify();
+    return null;
+  }
+
+  /** The current price per kilo of a service; an id without a price is a programming error. */
+  priceOf(serviceId: string): number {
+    const price = this._prices.get(serviceId);
+    if (price === undefined)
+      throw new Error(`No price for service id: ${JSON.stringify(serviceId)}`);
+    return price;
+  }
+
+  /** Sets a service's price per kilo: a whole number from 1000 to 100000 in steps of 500. */
+  setPrice(serviceId: string, price: number | null): string | null {
+    if (price === null || !Number.isInteger(price)) return 'Harga tidak valid';
+    if (price < 1000) return 'Minimal Rp1.000';
+    if (price > 100000) return 'Maksimal Rp100.000';
+    if (price % 500 !== 0) return 'Harus kelipatan Rp500';
+    this._prices.set(serviceId, price);
+    this._notify();
+    return null;
+  }
+
+  /** The codes switched off by the owner, as a live read-only view. */
+  get inactivePromos(): ReadonlySet<string> {
+    return this._inactivePromosView;
+  }
+
+  setPromoActive(code: string, active: boolean): void {
+    if (active) this._inactivePromos.delete(code);
+    else this._inactivePromos.add(code);
+    this._notify();
+  }
+
+  // ---- Queries ----
+
+  /** Every order, newest first, as a frozen list of the store's own records. */
+  get orders(): readonly LaundryOrder[] {
+    const list = this._orders;
+    const result = new Array<LaundryOrder>(list.length);
+    for (let i = 0, j = list.length - 1; j >= 0; i++, j--) result[i] = list[j];
+    return Object.freeze(result);
+  }
+
+  /** The signed-in account's orders, walk-ins under its number included, newest first. */
+  get myOrders(): readonly LaundryOrder[] {
+    const phone = this._account?.phone;
+    const result: LaundryOrder[] = [];
+    if (phone !== undefined) {
+      const list = this._orders;
+      for (let i = list.length - 1; i >= 0; i--) {
+        if (list[i].customerPhone === phone) result.push(list[i]);
+      }
+    }
+    return Object.freeze(result);
+  }
+
+  findOrder(id: string): LaundryOrder | null {
+    return this._byId.get(id) ?? null;
+  }
+
+  countByStatus(status: OrderStatus): number {
+    let count = 0;
+    for (const order of this._orders) if (order.status === status) count++;
+    return count;
+  }
+
+  /** How many of the signed-in account's orders are still running. */
+  get activeOrderCount(): number {
+    const phone = this._account?.phone;
+    if (phone === undefined) return 0;
+    let count = 0;
+    for (const order of this._orders) {
+      if (order.customerPhone === phone && !isClosed(order.status)) count++;
+    }
+    return count;
+  }
+
+  /** The signed-in account's newest order that is not a walk-in. */
+  get lastMyOrder(): LaundryOrder | null {
+    const phone = this._account?.phone;
+    if (phone === undefined) return null;
+    const list = this._orders;
+    for (let i = list.length - 1; i >= 0; i--) {
+      if (list[i].customerPhone === phone && !list[i].walkIn) return list[i];
+    }
+    return null;
+  }
+
+  /** Rupiah still to be collected from weighed, running, unpaid orders. */
+  get unpaidTotal(): number {
+    let sum = 0;
+    for (const order of this._orders) if (this.canPay(order)) sum += order.total;
+    return sum;
+  }
+
+  /** Rupiah paid at or after `from`, cancelled orders left out. */
+  revenueSince(from: Date): number {
+    const fromMs = from.getTime();
+    let sum = 0;
+    for (const order of this._orders) {
+      const paidAt = order.paidAt;
+      if (
+        paidAt !== null &&
+        order.status !== OrderStatus.dibatalkan &&
+        paidAt.getTime() >= fromMs
+      ) {
+        sum += order.total;
+      }
+    }
+    return sum;
+  }
+
+  /** Orders created at or after `from`, cancelled orders left out. */
+  ordersSince(from: Date): number {
+    const fromMs = from.getTime();
+    let count = 0;
+    for (const order of this._orders) {
+      if (order.status !== OrderStatus.dibatalkan && order.createdAt.getTime() >= fromMs) count++;
+    }
+    return count;
+  }
+
+  // ---- Internals ----
+
+  /** A fresh Date of the clock's time, so no caller shares a Date with an order. */
+  private _now(): Date {
+    return new Date(this._clock().getTime());
+  }
+
+  /** Spends the next sequence number: LDR-0004, …, LDR-9999, LDR-10000. */
+  private _nextId(): string {
+    this._counter += 1;
+    return `LDR-${String(this._counter).padStart(4, '0')}`;
+  }
+
+  private _append(order: LaundryOrder): void {
+    this._orders.push(order);
+    this._byId.set(order.id, order);
+  }
+
+  private _seed(): void {
+    const t = this._clock().getTime();
+    const at = (hoursBefore: number) => new Date(t - hoursBefore * hourMs);
+    const common = {
+      note: '',
+      walkIn: false,
+      promoCode: null,
+      discount: 0,
+      promoNote: null,
+      cancelReason: null,
+    };
+    const seeds: LaundryOrderFields[] = [
+      {
+        ...common,
+        id: 'LDR-0001',
+        customerName: 'Dimas Prakoso',
+        customerPhone: '6281211112222',
+        serviceId: 'cuci_kering',
+        pricePerKg: 6000,
+        estimatedKg: 4,
+        weighedKg: 4,
+        parfumId: 'lavender',
+        pickup: false,
+        slotId: null,
+        address: '',
+        subtotal: 24000,
+        deliveryFee: 0,
+        total: 24000,
+        status: OrderStatus.selesai,
+        paymentMethod: PaymentMethod.tunai,
+        paidAt: at(24),
+        createdAt: at(48),
+      },
+      {
+        ...common,
+        id: 'LDR-0002',
+        customerName: 'Ayu Lestari',
+        customerPhone: '6281322223333',
+        serviceId: 'cuci_kering',
+        pricePerKg: 6000,
+        estimatedKg: 6,
+        weighedKg: 6,
+        parfumId: 'lavender',
+        pickup: false,
+        slotId: null,
+        address: '',
+        subtotal: 36000,
+        deliveryFee: 0,
+        total: 36000,
+        status: OrderStatus.siapDiambil,
+        paymentMethod: null,
+        paidAt: null,
+        createdAt: at(24),
+      },
+      {
+        ...common,
+        id: 'LDR-0003',
+        customerName: 'Tari Kusuma',
+        customerPhone: '6285733334444',
+        serviceId: 'cuci_setrika',
+        pricePerKg: 8000,
+        estimatedKg: 5,
+        weighedKg: 5,
+        parfumId: 'sakura',
+        pickup: true,
+        slotId: 'pagi',
+        address: 'Jl. Dago No. 21, Bandung',
+        subtotal: 40000,
+        deliveryFee: 10000,
+        total: 50000,
+        status: OrderStatus.dicuci,
+        paymentMethod: PaymentMethod.qris,
+        paidAt: at(3),
+        createdAt: at(5),
+      },
+    ];
+    for (const fields of seeds) this._append(new LaundryOrder(fields));
+    this._counter = seeds.length;
+  }
+}
+
+function refusedWalkIn(message: string): WalkInResult {
+  return Object.freeze({ order: null, message });
+}

@@ -1,0 +1,157 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import {
+  authorName,
+  authorProfileLabel,
+  authorProfileUrl,
+  authorSiteLabel,
+  authorSiteUrl,
+} from '../config/settings';
+import { AppPalette, fontFamilies, white } from '../theme/app_theme';
+import { AppIcon } from '../theme/icon';
+import { openExternal } from './common/dialogs';
+import { TagMark } from './common/laundry_tag';
+import { showAppSheet, showAppSnackbar, useScreenContext, type ScreenContext } from './overlay';
+
+/** Opens the about sheet; resolves when it is closed. */
+export async function showAboutAppSheet(context: ScreenContext): Promise<void> {
+  await showAppSheet<never>(context, () => <AboutSheet />);
+}
+
+/** A menu row that opens the about sheet. */
+export function AboutMenuRow({ testID }: { testID: string }) {
+  const context = useScreenContext();
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      onPress={() => void showAboutAppSheet(context)}
+      style={styles.menuRow}
+    >
+      <AppIcon name="info_outline" size={24} color={AppPalette.inkSoft} />
+      <Text style={styles.menuLabel}>Tentang aplikasi</Text>
+      <AppIcon name="chevron_right" size={24} color={AppPalette.inkMuted} />
+    </Pressable>
+  );
+}
+
+/** Opens `url` in another application; says so when that fails while the sheet is still shown. */
+async function open(context: ScreenContext, url: string): Promise<void> {
+  let opened: boolean;
+  try {
+    opened = await openExternal(url);
+  } catch {
+    opened = false;
+  }
+  if (!opened && context.mounted()) showAppSnackbar(context, 'Tautan tidak bisa dibuka');
+}
+
+function AboutSheet() {
+  const context = useScreenContext();
+  return (
+    <View testID="about_sheet" style={styles.sheet}>
+      <View style={styles.wordmark}>
+        <TagMark color={AppPalette.brand} size={22} />
+        <Text style={styles.appName}>Laundry Rapinesa</Text>
+      </View>
+      <Text style={styles.blurb}>
+        Laundry rapinesa untuk pelanggan antar-jemput dan pemilik outlet. Versi 1.3.0 · data demo
+        tersimpan di memori.
+      </Text>
+      <View style={styles.divider} />
+      <Text style={styles.creditCaption}>Dibuat oleh</Text>
+      <Text testID="app_credit_text" style={styles.creditName}>
+        {authorName}
+      </Text>
+      <View style={styles.links}>
+        <LinkRow
+          testID="about_website_button"
+          icon={<AppIcon name="language" size={20} color={AppPalette.inkSoft} />}
+          label={authorSiteLabel}
+          onPress={() => void open(context, authorSiteUrl)}
+        />
+        <LinkRow
+          testID="about_linkedin_button"
+          icon={<LinkedInLogo />}
+          label={authorProfileLabel}
+          onPress={() => void open(context, authorProfileUrl)}
+        />
+      </View>
+    </View>
+  );
+}
+
+function LinkRow(props: { testID: string; icon: ReactNode; label: string; onPress: () => void }) {
+  return (
+    <Pressable
+      testID={props.testID}
+      accessibilityRole="link"
+      onPress={props.onPress}
+      style={({ pressed }) => [styles.linkRow, pressed && styles.linkPressed]}
+      android_ripple={{ color: AppPalette.fill, borderless: false }}
+    >
+      <View style={styles.linkIcon}>{props.icon}</View>
+      <Text style={styles.linkLabel} numberOfLines={1}>
+        {props.label}
+      </Text>
+      <AppIcon name="open_in_new" size={18} color={AppPalette.inkMuted} />
+    </Pressable>
+  );
+}
+
+const linkedInBlue = '#0A66C2';
+
+function LinkedInLogo() {
+  return (
+    <View style={styles.linkedIn}>
+      <Text style={styles.linkedInText}>in</Text>
+    </View>
+  );
+}
+
+const sans = fontFamilies.sans;
+
+const styles = StyleSheet.create({
+  menuRow: { height: 52, flexDirection: 'row', alignItems: 'center', gap: 14 },
+  menuLabel: { flex: 1, fontFamily: sans, fontSize: 15, color: AppPalette.ink },
+  sheet: { paddingHorizontal: 24, paddingBottom: 16, alignSelf: 'stretch' },
+  wordmark: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  appName: { fontFamily: sans, fontSize: 16, fontWeight: '800', color: AppPalette.ink },
+  blurb: {
+    marginTop: 12,
+    fontFamily: sans,
+    fontSize: 13,
+    lineHeight: 13 * 1.5,
+    color: AppPalette.inkSoft,
+  },
+  divider: { height: 1, marginVertical: 13.5, backgroundColor: AppPalette.line },
+  creditCaption: { fontFamily: sans, fontSize: 12, color: AppPalette.inkMuted },
+  creditName: {
+    marginTop: 2,
+    fontFamily: sans,
+    fontSize: 16,
+    fontWeight: '700',
+    color: AppPalette.ink,
+  },
+  links: { marginTop: 8 },
+  linkRow: { height: 48, flexDirection: 'row', alignItems: 'center', borderRadius: 12 },
+  linkPressed: { backgroundColor: AppPalette.fill },
+  linkIcon: { width: 22, alignItems: 'center', marginRight: 12 },
+  linkLabel: { flex: 1, fontFamily: sans, fontSize: 14, fontWeight: '500', color: AppPalette.ink },
+  linkedIn: {
+    width: 20,
+    height: 20,
+    borderRadius: 4,
+    backgroundColor: linkedInBlue,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  linkedInText: {
+    color: white,
+    fontFamily: sans,
+    fontSize: 13,
+    fontWeight: '800',
+    lineHeight: 13 * 1.1,
+  },
+});

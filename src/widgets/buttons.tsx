@@ -1,0 +1,253 @@
+import { isValidElement, type ReactNode } from 'react';
+import {
+  StyleSheet,
+  Text,
+  View,
+  type AccessibilityState,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+import { TouchableRipple } from 'react-native-paper';
+
+import { componentTokens, white, withAlpha } from '../theme/app_theme';
+import { AppIcon, type IconName } from '../theme/icon';
+
+export interface AppButtonProps {
+  label?: string;
+  onPress?: () => void;
+  /** A button without `onPress` is disabled too. */
+  disabled?: boolean;
+  testID?: string;
+  icon?: IconName;
+  iconSize?: number;
+  /** Custom content drawn instead of the icon and label. */
+  children?: ReactNode;
+  /** Foreground (label and icon) colour instead of the theme's. */
+  color?: string;
+  background?: string;
+  borderColor?: string;
+  labelStyle?: StyleProp<TextStyle>;
+  style?: StyleProp<ViewStyle>;
+  minWidth?: number;
+  minHeight?: number;
+  accessibilityLabel?: string;
+  accessibilityState?: AccessibilityState;
+}
+
+// The press feedback: the foreground colour, faint.
+function rippleFor(foreground: string): string {
+  return /^#[0-9a-f]{6}$/i.test(foreground) ? withAlpha(foreground, 31) : withAlpha(white, 31);
+}
+
+interface Look {
+  foreground: string;
+  background?: string;
+  border?: { color: string; width: number };
+  minWidth: number;
+  minHeight: number;
+  borderRadius: number;
+  paddingHorizontal: number;
+  label: TextStyle;
+}
+
+function BaseButton({ look, props }: { look: Look; props: AppButtonProps }) {
+  const {
+    label,
+    onPress,
+    testID,
+    icon,
+    iconSize = 18,
+    children,
+    labelStyle,
+    style,
+    minWidth,
+    minHeight,
+    accessibilityLabel,
+    accessibilityState,
+  } = props;
+  const disabled = props.disabled === true || accessibilityState?.disabled === true || !onPress;
+  const custom = children !== undefined && children !== null && children !== false;
+  const content = custom ? (
+    isValidElement(children) ? (
+      children
+    ) : (
+      <View style={styles.row}>{children}</View>
+    )
+  ) : (
+    <View style={styles.row}>
+      {icon !== undefined ? <AppIcon name={icon} size={iconSize} color={look.foreground} /> : null}
+      {label !== undefined ? (
+        <Text
+          style={[look.label, { color: look.foreground }, labelStyle]}
+          numberOfLines={1}
+          selectable={false}
+        >
+          {label}
+        </Text>
+      ) : null}
+    </View>
+  );
+  return (
+    <TouchableRipple
+      testID={testID}
+      onPress={disabled ? undefined : onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      accessibilityState={{ ...accessibilityState, disabled }}
+      borderless
+      rippleColor={rippleFor(look.foreground)}
+      style={[
+        styles.button,
+        {
+          minWidth: minWidth ?? look.minWidth,
+          minHeight: minHeight ?? look.minHeight,
+          borderRadius: look.borderRadius,
+          paddingHorizontal: look.paddingHorizontal,
+        },
+        look.background !== undefined && { backgroundColor: look.background },
+        look.border !== undefined && {
+          borderColor: look.border.color,
+          borderWidth: look.border.width,
+        },
+        style,
+      ]}
+    >
+      {content}
+    </TouchableRipple>
+  );
+}
+
+/** The main action: `ink` with white text; `fill` with `inkMuted` text when disabled. */
+export function FilledButton(props: AppButtonProps) {
+  const t = componentTokens.filledButton;
+  const disabled = props.disabled === true || !props.onPress;
+  const look: Look = {
+    foreground: disabled ? t.disabledForeground : (props.color ?? t.foreground),
+    background: disabled ? t.disabledBackground : (props.background ?? t.background),
+    minWidth: t.minWidth,
+    minHeight: t.minHeight,
+    borderRadius: t.borderRadius,
+    paddingHorizontal: 24,
+    label: t.label,
+  };
+  return <BaseButton look={look} props={props} />;
+}
+
+/** A secondary action: white with an `ink` label and a `line` border. */
+export function OutlinedButton(props: AppButtonProps) {
+  const t = componentTokens.outlinedButton;
+  const disabled = props.disabled === true || !props.onPress;
+  const look: Look = {
+    foreground: disabled ? t.disabledForeground : (props.color ?? t.foreground),
+    background: props.background ?? t.background,
+    border: { color: props.borderColor ?? t.border.color, width: t.border.width },
+    minWidth: t.minWidth,
+    minHeight: t.minHeight,
+    borderRadius: t.borderRadius,
+    paddingHorizontal: 24,
+    label: t.label,
+  };
+  return <BaseButton look={look} props={props} />;
+}
+
+/** A low-emphasis action: a `brand` label without a container. */
+export function TextButton(props: AppButtonProps) {
+  const t = componentTokens.textButton;
+  const disabled = props.disabled === true || !props.onPress;
+  const look: Look = {
+    foreground: disabled ? t.disabledForeground : (props.color ?? t.foreground),
+    background: props.background,
+    minWidth: t.minWidth,
+    minHeight: t.minHeight,
+    borderRadius: t.borderRadius,
+    paddingHorizontal: 12,
+    label: t.label,
+  };
+  return <BaseButton look={look} props={props} />;
+}
+
+export interface IconButtonProps {
+  icon: IconName;
+  onPress?: () => void;
+  /** The tooltip; also the button's accessible name. */
+  accessibilityLabel: string;
+  testID?: string;
+  /** Side of the (circular) button. */
+  size?: number;
+  iconSize?: number;
+  color?: string;
+  background?: string;
+  /** Corner radius instead of a circle. */
+  borderRadius?: number;
+  borderColor?: string;
+  disabled?: boolean;
+  disabledColor?: string;
+  disabledBackground?: string;
+  style?: StyleProp<ViewStyle>;
+  accessibilityState?: AccessibilityState;
+}
+
+/** A round icon-only button, `ink` by default. */
+export function IconButton({
+  icon,
+  onPress,
+  accessibilityLabel,
+  testID,
+  size = componentTokens.iconButton.size,
+  iconSize = componentTokens.iconButton.iconSize,
+  color = componentTokens.iconButton.foreground,
+  background,
+  borderRadius,
+  borderColor,
+  disabled: disabledProp,
+  disabledColor = componentTokens.iconButton.disabledForeground,
+  disabledBackground,
+  style,
+  accessibilityState,
+}: IconButtonProps) {
+  const disabled = disabledProp === true || accessibilityState?.disabled === true || !onPress;
+  const foreground = disabled ? disabledColor : color;
+  const fillColor = disabled ? (disabledBackground ?? background) : background;
+  return (
+    <TouchableRipple
+      testID={testID}
+      onPress={disabled ? undefined : onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      accessibilityState={{ ...accessibilityState, disabled }}
+      borderless
+      rippleColor={rippleFor(color)}
+      style={[
+        styles.iconButton,
+        { width: size, height: size, borderRadius: borderRadius ?? size / 2 },
+        fillColor !== undefined && { backgroundColor: fillColor },
+        borderColor !== undefined && { borderColor, borderWidth: 1 },
+        style,
+      ]}
+    >
+      <AppIcon name={icon} size={iconSize} color={foreground} />
+    </TouchableRipple>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    alignItems: 'stretch',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+  },
+  iconButton: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+});

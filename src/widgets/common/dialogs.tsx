@@ -1,0 +1,99 @@
+import type { ReactNode } from 'react';
+import { Linking, StyleSheet, Text, View } from 'react-native';
+
+import { display } from '../../theme/app_theme';
+import { FilledButton, TextButton } from '../buttons';
+import { showAppDialog, showAppSnackbar, type ScreenContext } from '../overlay';
+
+/** The body of a dialog: a title, optional content and a row of actions at the end. */
+export function DialogLayout({
+  title,
+  children,
+  actions,
+  testID,
+}: {
+  title: string;
+  children?: ReactNode;
+  actions: ReactNode;
+  testID?: string;
+}) {
+  return (
+    <View style={styles.dialog} testID={testID}>
+      <Text style={display(20)}>{title}</Text>
+      {children !== undefined ? <View style={styles.body}>{children}</View> : null}
+      <View style={styles.actions}>{actions}</View>
+    </View>
+  );
+}
+
+/** Asks before signing out; signs out only on "Keluar" while the asking screen is still shown. */
+export async function confirmLogout(context: ScreenContext): Promise<void> {
+  const answer = await showAppDialog<boolean>(context, (close) => (
+    <DialogLayout
+      title="Keluar dari akun?"
+      testID="logout_dialog"
+      actions={
+        <>
+          <TextButton
+            label="Batal"
+            testID="logout_dialog_cancel_button"
+            onPress={() => close(false)}
+          />
+          <FilledButton
+            label="Keluar"
+            testID="logout_dialog_confirm_button"
+            minWidth={96}
+            minHeight={44}
+            onPress={() => close(true)}
+          />
+        </>
+      }
+    />
+  ));
+  if (answer === true && context.mounted()) context.store.logout();
+}
+
+const whatsAppEndpoint = 'https://wa.me/';
+
+/** The click-to-chat link for `phone` (international form, no "+") with a prepared message. */
+export function whatsAppLink(phone: string, message: string): string {
+  return message === ''
+    ? whatsAppEndpoint + phone
+    : `${whatsAppEndpoint}${phone}?text=${encodeURIComponent(message)}`;
+}
+
+/** Opens a WhatsApp chat; tells the user when nothing could open it. */
+export async function openWhatsApp(
+  context: ScreenContext,
+  phone: string,
+  message: string,
+): Promise<void> {
+  let opened: boolean;
+  try {
+    opened = await openExternal(whatsAppLink(phone, message));
+  } catch {
+    opened = false;
+  }
+  if (!opened && context.mounted()) showAppSnackbar(context, 'WhatsApp tidak bisa dibuka');
+}
+
+/**
+ * Opens `url` in another application. Resolves false when the platform reports that nothing
+ * handles it; rejects when opening raised an error.
+ */
+export async function openExternal(url: string): Promise<boolean> {
+  const result: unknown = await Linking.openURL(url);
+  return result !== false;
+}
+
+const styles = StyleSheet.create({
+  dialog: { padding: 24 },
+  body: { marginTop: 16 },
+  actions: {
+    marginTop: 24,
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    gap: 8,
+  },
+});

@@ -1,0 +1,171 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AppPalette, display, fontFamilies, mono, white } from '../../theme/app_theme';
+import { AppIcon, type IconName } from '../../theme/icon';
+
+/** A small upper-case caption above a group of content. */
+export function Eyebrow({ text }: { text: string }) {
+  return <Text style={styles.eyebrow}>{text.toUpperCase()}</Text>;
+}
+
+export interface SectionTitleProps {
+  title: string;
+  icon?: IconName;
+  hint?: string;
+}
+
+/** The heading of a section, with an optional leading icon and a hint at the right end. */
+export function SectionTitle({ title, icon, hint }: SectionTitleProps) {
+  return (
+    <View style={styles.sectionRow}>
+      {icon !== undefined ? (
+        <View style={styles.sectionIcon}>
+          <AppIcon name={icon} size={20} color={AppPalette.brand} />
+        </View>
+      ) : null}
+      <Text style={styles.sectionTitle}>{title}</Text>
+      {hint !== undefined ? <Text style={styles.sectionHint}>{hint}</Text> : null}
+    </View>
+  );
+}
+
+/** The big heading of an owner tab. */
+export function OwnerTitle({ text }: { text: string }) {
+  return <Text style={display(30)}>{text}</Text>;
+}
+
+export interface SummaryRowProps {
+  label: string;
+  value: string;
+  valueTestId: string;
+  /** The total row: bold label and the value in the display style (`valueColor` is not used). */
+  emphasis?: boolean;
+  valueColor?: string;
+}
+
+/** A label at the left and its value at the right edge. */
+export function SummaryRow({
+  label,
+  value,
+  valueTestId,
+  emphasis = false,
+  valueColor = AppPalette.ink,
+}: SummaryRowProps) {
+  return (
+    <View style={styles.summaryRow}>
+      <Text style={emphasis ? styles.summaryLabelStrong : styles.summaryLabel}>{label}</Text>
+      <Text
+        testID={valueTestId}
+        style={emphasis ? display(22) : mono(14, { weight: 500, color: valueColor })}
+      >
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+export interface InlineMessageProps {
+  testId: string;
+  text: string;
+  color: string;
+  icon: IconName;
+}
+
+/** An icon and a wrapping line of text in one colour: errors, good news and notes. */
+export function InlineMessage({ testId, text, color, icon }: InlineMessageProps) {
+  return (
+    <View style={styles.messageRow}>
+      <View style={styles.messageIcon}>
+        <AppIcon name={icon} size={16} color={color} />
+      </View>
+      <Text testID={testId} style={[styles.messageText, { color }]}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+export interface IconTileProps {
+  icon: IconName;
+  size: number;
+  iconSize: number;
+}
+
+/** A white outlined square with an icon in its centre. */
+export function IconTile({ icon, size, iconSize }: IconTileProps) {
+  return (
+    <View style={[styles.tile, { width: size, height: size }]}>
+      <AppIcon name={icon} size={iconSize} color={AppPalette.ink} />
+    </View>
+  );
+}
+
+/** The placeholder of an empty list. */
+export function EmptyMessage({ testId, text }: { testId: string; text: string }) {
+  return (
+    <View style={styles.empty}>
+      <AppIcon name="dry_cleaning_outlined" size={40} color={AppPalette.inkMuted} />
+      <Text testID={testId} style={styles.emptyText}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  eyebrow: {
+    ...mono(11, { color: AppPalette.inkMuted, letterSpacing: 0.9, weight: 600 }),
+    alignSelf: 'stretch',
+  },
+  sectionRow: { flexDirection: 'row', alignItems: 'flex-end', marginBottom: 12 },
+  sectionIcon: { marginRight: 8 },
+  sectionTitle: {
+    flex: 1,
+    fontFamily: fontFamilies.sans,
+    fontSize: 16,
+    fontWeight: '800',
+    color: AppPalette.ink,
+  },
+  sectionHint: { fontFamily: fontFamilies.sans, fontSize: 12, color: AppPalette.inkMuted },
+  summaryRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 5,
+  },
+  summaryLabel: {
+    flexShrink: 1,
+    marginRight: 12,
+    fontFamily: fontFamilies.sans,
+    fontSize: 14,
+    fontWeight: '400',
+    color: AppPalette.inkSoft,
+  },
+  summaryLabelStrong: {
+    flexShrink: 1,
+    marginRight: 12,
+    fontFamily: fontFamilies.sans,
+    fontSize: 15,
+    fontWeight: '700',
+    color: AppPalette.ink,
+  },
+  messageRow: { flexDirection: 'row', alignItems: 'flex-start' },
+  messageIcon: { marginTop: 1, marginRight: 6 },
+  messageText: { flex: 1, fontFamily: fontFamilies.sans, fontSize: 13, fontWeight: '600' },
+  tile: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: white,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: AppPalette.line,
+  },
+  empty: { alignItems: 'center', paddingVertical: 40 },
+  emptyText: {
+    marginTop: 10,
+    textAlign: 'center',
+    fontFamily: fontFamilies.sans,
+    fontSize: 14,
+    color: AppPalette.inkSoft,
+  },
+});

@@ -1,0 +1,102 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { AppPalette, white } from '../../theme/app_theme';
+import { AppIcon } from '../../theme/icon';
+import { ChoicePill, SelectChip } from './pills';
+
+function pillLook(testId: string, label: string) {
+  const pill = StyleSheet.flatten(screen.getByTestId(testId).props.style);
+  const text = StyleSheet.flatten(screen.getByText(label).props.style);
+  return { background: pill.backgroundColor, border: pill.borderColor, label: text.color };
+}
+
+const selectedLook = { background: AppPalette.ink, border: AppPalette.ink, label: white };
+const idleLook = { background: white, border: AppPalette.line, label: AppPalette.inkSoft };
+
+describe('ChoicePill', () => {
+  it.each([
+    { selected: true, look: selectedLook },
+    { selected: false, look: idleLook },
+  ])('selected=$selected is drawn in its state colours', ({ selected, look }) => {
+    render(<ChoicePill testId="pill" label="Lavender" selected={selected} onTap={() => {}} />);
+    expect(pillLook('pill', 'Lavender')).toEqual(look);
+    const pill = screen.getByRole('button', { name: 'Lavender' });
+    expect(pill.props.testID).toBe('pill');
+    if (selected) expect(pill).toBeSelected();
+    else expect(pill).not.toBeSelected();
+  });
+
+  it('shows the new state as soon as the selection changes', () => {
+    const { rerender } = render(
+      <ChoicePill testId="pill" label="Sakura" selected={false} onTap={() => {}} />,
+    );
+    rerender(<ChoicePill testId="pill" label="Sakura" selected onTap={() => {}} />);
+    expect(pillLook('pill', 'Sakura')).toEqual(selectedLook);
+    expect(screen.getByTestId('pill')).toBeSelected();
+    rerender(<ChoicePill testId="pill" label="Sakura" selected={false} onTap={() => {}} />);
+    expect(pillLook('pill', 'Sakura')).toEqual(idleLook);
+  });
+
+  it('runs onTap on every tap, also when already selected', () => {
+    const onTap = jest.fn();
+    render(<ChoicePill testId="pill" label="Pagi" selected onTap={onTap} />);
+    fireEvent.press(screen.getByTestId('pill'));
+    fireEvent.press(screen.getByTestId('pill'));
+    expect(onTap).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps a long label on one line with an ellipsis and stays at least 44 high', () => {
+    const long = 'Ocean Fresh dengan label yang sangat panjang sekali';
+    render(<ChoicePill testId="pill" label={long} selected={false} onTap={() => {}} expand />);
+    const label = screen.getByText(long);
+    expect(label.props.numberOfLines).toBe(1);
+    expect(label.props.ellipsizeMode).toBe('tail');
+    // The label must be allowed to shrink, or it pushes out of the pill instead of being cut.
+    expect(StyleSheet.flatten(label.props.style).flexShrink).toBe(1);
+    expect(screen.getByTestId('pill')).toHaveStyle({ minHeight: 44, borderRadius: 10 });
+  });
+
+  it('takes an equal share of the row only when expanded', () => {
+    render(
+      <View style={{ flexDirection: 'row' }}>
+        <ChoicePill testId="wide" label="A" selected={false} onTap={() => {}} expand />
+        <ChoicePill testId="narrow" label="B" selected={false} onTap={() => {}} />
+      </View>,
+    );
+    expect(screen.getByTestId('wide')).toHaveStyle({ flex: 1 });
+    expect(StyleSheet.flatten(screen.getByTestId('narrow').props.style).flex).toBeUndefined();
+  });
+
+  it('draws its icon in the label colour', () => {
+    const iconColor = () => screen.UNSAFE_getByType(AppIcon).props.color;
+    const { rerender } = render(
+      <ChoicePill testId="pill" label="Kurir" selected icon="local_shipping" onTap={() => {}} />,
+    );
+    expect(iconColor()).toBe(white);
+    rerender(
+      <ChoicePill
+        testId="pill"
+        label="Kurir"
+        selected={false}
+        icon="local_shipping"
+        onTap={() => {}}
+      />,
+    );
+    expect(iconColor()).toBe(AppPalette.inkSoft);
+  });
+});
+
+describe('SelectChip', () => {
+  it('is a pill without icon that keeps its own width', () => {
+    const onTap = jest.fn();
+    render(<SelectChip testId="chip" label="Dicuci" selected onTap={onTap} />);
+    const chip = screen.getByTestId('chip');
+    expect(chip).toBeSelected();
+    expect(pillLook('chip', 'Dicuci')).toEqual(selectedLook);
+    expect(StyleSheet.flatten(chip.props.style).flex).toBeUndefined();
+    expect(screen.UNSAFE_queryAllByType(AppIcon)).toHaveLength(0);
+    fireEvent.press(chip);
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,128 @@
+import { useLayoutEffect, useRef, useState } from 'react';
+import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppPalette, fontFamilies, white } from '../../theme/app_theme';
+import { AppIcon, type IconName } from '../../theme/icon';
+
+export interface ChoicePillProps {
+  testId: string;
+  label: string;
+  selected: boolean;
+  /** Runs on every tap, also when the pill is already selected. */
+  onTap: () => void;
+  icon?: IconName;
+  /** Take an equal share of the row's free width. */
+  expand?: boolean;
+}
+
+const pillFadeMs = 200;
+
+function pillLook(selected: boolean) {
+  return selected
+    ? { background: AppPalette.ink, border: AppPalette.ink, label: white }
+    : { background: white, border: AppPalette.line, label: AppPalette.inkSoft };
+}
+
+/**
+ * A rounded choice among a few options; the selected one is inked. A change of state fades the
+ * previous look out over the new one.
+ */
+export function ChoicePill({
+  testId,
+  label,
+  selected,
+  onTap,
+  icon,
+  expand = false,
+}: ChoicePillProps) {
+  const look = pillLook(selected);
+  const [fade] = useState(() => new Animated.Value(0));
+  const shown = useRef(selected);
+
+  // Before the new look is painted, cover it with the old one and fade that out.
+  useLayoutEffect(() => {
+    if (shown.current === selected) return;
+    shown.current = selected;
+    fade.setValue(1);
+    const animation = Animated.timing(fade, {
+      toValue: 0,
+      duration: pillFadeMs,
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [fade, selected]);
+
+  const before = pillLook(!selected);
+  return (
+    <Pressable
+      testID={testId}
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      aria-selected={selected}
+      onPress={onTap}
+      android_ripple={{ color: selected ? white : AppPalette.line }}
+      style={[
+        styles.pill,
+        expand && styles.expand,
+        { backgroundColor: look.background, borderColor: look.border },
+      ]}
+    >
+      <Animated.View
+        pointerEvents="none"
+        style={[
+          styles.fade,
+          { backgroundColor: before.background, borderColor: before.border, opacity: fade },
+        ]}
+      />
+      <View style={styles.content}>
+        {icon !== undefined ? (
+          <View style={styles.icon}>
+            <AppIcon name={icon} size={18} color={look.label} />
+          </View>
+        ) : null}
+        <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.label, { color: look.label }]}>
+          {label}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+export interface SelectChipProps {
+  testId: string;
+  label: string;
+  selected: boolean;
+  onTap: () => void;
+}
+
+/** A compact filter choice: a pill without icon that keeps its own width. */
+export function SelectChip({ testId, label, selected, onTap }: SelectChipProps) {
+  return <ChoicePill testId={testId} label={label} selected={selected} onTap={onTap} />;
+}
+
+const styles = StyleSheet.create({
+  pill: {
+    minHeight: 44,
+    overflow: 'hidden',
+    borderRadius: 10,
+    borderWidth: 1,
+    paddingHorizontal: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  expand: { flex: 1 },
+  // Covers the pill's border too, so the previous border fades out with the fill.
+  fade: {
+    position: 'absolute',
+    top: -1,
+    left: -1,
+    right: -1,
+    bottom: -1,
+    borderRadius: 10,
+    borderWidth: 1,
+  },
+  content: { flexDirection: 'row', alignItems: 'center', maxWidth: '100%' },
+  icon: { marginRight: 6 },
+  label: { flexShrink: 1, fontFamily: fontFamilies.sans, fontSize: 14, fontWeight: '600' },
+});

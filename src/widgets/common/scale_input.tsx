@@ -1,0 +1,142 @@
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { AppPalette, fontFamilies, mono, white, withAlpha } from '../../theme/app_theme';
+import { AppIcon, type IconName } from '../../theme/icon';
+
+export interface ScaleInputProps {
+  /** The field's text; the caller owns it and parses it. */
+  value: string;
+  /** Runs on every edit typed into the field. */
+  onChanged: (text: string) => void;
+  testId: string;
+  decrementTestId: string;
+  incrementTestId: string;
+  canDecrement: boolean;
+  canIncrement: boolean;
+  onDecrement: () => void;
+  onIncrement: () => void;
+  /** Small line under the number. */
+  caption: string;
+  /** A weight measured at the outlet (tinted) rather than a customer's estimate. */
+  measured: boolean;
+  hasError: boolean;
+}
+
+/** A big kilogram field between a minus and a plus button. Steps and bounds are the caller's. */
+export function ScaleInput({
+  value,
+  onChanged,
+  testId,
+  decrementTestId,
+  incrementTestId,
+  canDecrement,
+  canIncrement,
+  onDecrement,
+  onIncrement,
+  caption,
+  measured,
+  hasError,
+}: ScaleInputProps) {
+  return (
+    <View
+      style={[styles.box, measured ? styles.measured : styles.estimate, hasError && styles.error]}
+    >
+      <StepButton
+        testId={decrementTestId}
+        icon="remove"
+        label="Kurangi 0,5 kg"
+        enabled={canDecrement}
+        onPress={onDecrement}
+      />
+      <View style={styles.middle}>
+        <View style={styles.numberRow}>
+          <TextInput
+            testID={testId}
+            value={value}
+            onChangeText={onChanged}
+            keyboardType="decimal-pad"
+            inputMode="decimal"
+            selectTextOnFocus
+            style={styles.field}
+          />
+          <Text style={styles.unit}>kg</Text>
+        </View>
+        <Text
+          style={[styles.caption, { color: measured ? AppPalette.brand : AppPalette.inkMuted }]}
+        >
+          {caption}
+        </Text>
+      </View>
+      <StepButton
+        testId={incrementTestId}
+        icon="add"
+        label="Tambah 0,5 kg"
+        enabled={canIncrement}
+        onPress={onIncrement}
+      />
+    </View>
+  );
+}
+
+interface StepButtonProps {
+  testId: string;
+  icon: IconName;
+  label: string;
+  enabled: boolean;
+  onPress: () => void;
+}
+
+function StepButton({ testId, icon, label, enabled, onPress }: StepButtonProps) {
+  return (
+    <Pressable
+      testID={testId}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: !enabled }}
+      disabled={!enabled}
+      onPress={onPress}
+      android_ripple={{ color: AppPalette.line, borderless: false }}
+      style={[styles.step, !enabled && styles.stepDisabled]}
+    >
+      <AppIcon name={icon} size={24} color={enabled ? AppPalette.ink : AppPalette.inkMuted} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 16,
+    // The border is always there, so that showing an error does not shift the content.
+    borderWidth: 1.5,
+    borderColor: 'transparent',
+    padding: 10.5,
+  },
+  estimate: { backgroundColor: AppPalette.fill },
+  measured: { backgroundColor: AppPalette.brandTint },
+  error: { borderColor: AppPalette.danger },
+  middle: { flex: 1, alignItems: 'center' },
+  numberRow: { flexDirection: 'row', alignItems: 'baseline', justifyContent: 'center' },
+  field: {
+    ...mono(40, { weight: 700 }),
+    width: 118,
+    textAlign: 'center',
+    padding: 0,
+    margin: 0,
+    borderWidth: 0,
+    backgroundColor: 'transparent',
+  },
+  unit: mono(16, { weight: 600, color: AppPalette.inkMuted }),
+  caption: { fontFamily: fontFamilies.sans, fontSize: 12, fontWeight: '600', textAlign: 'center' },
+  step: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+    backgroundColor: white,
+  },
+  stepDisabled: { backgroundColor: withAlpha(white, 120) },
+});

@@ -1,0 +1,74 @@
+import { useNavigation } from '@react-navigation/native';
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppPalette, fontFamilies, white } from '../../theme/app_theme';
+import type { IconName } from '../../theme/icon';
+import { IconButton } from '../buttons';
+
+export interface TopBarProps {
+  backTestId: string;
+  title: string;
+  subtitle?: string;
+  backIcon?: Extract<IconName, 'arrow_back' | 'close'>;
+  trailing?: ReactNode;
+  titleTestId?: string;
+}
+
+/** The bar of every pushed screen: back button, title with optional subtitle, trailing element. */
+export function TopBar({
+  backTestId,
+  title,
+  subtitle,
+  backIcon = 'arrow_back',
+  trailing,
+  titleTestId,
+}: TopBarProps) {
+  const navigation = useNavigation();
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top + 8 }]}>
+      <IconButton
+        icon={backIcon}
+        accessibilityLabel="Kembali"
+        testID={backTestId}
+        size={44}
+        background={white}
+        color={AppPalette.ink}
+        onPress={() => {
+          if (navigation.canGoBack()) navigation.goBack();
+        }}
+      />
+      <View style={styles.titles}>
+        <Text style={styles.title} numberOfLines={1} testID={titleTestId}>
+          {title}
+        </Text>
+        {subtitle !== undefined ? (
+          <Text style={styles.subtitle} numberOfLines={1}>
+            {subtitle}
+          </Text>
+        ) : null}
+      </View>
+      {trailing}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingBottom: 8,
+    backgroundColor: AppPalette.canvas,
+  },
+  titles: { flex: 1, marginLeft: 10, justifyContent: 'center' },
+  title: {
+    fontFamily: fontFamilies.sans,
+    fontSize: 18,
+    fontWeight: '800',
+    color: AppPalette.ink,
+  },
+  subtitle: { fontFamily: fontFamilies.sans, fontSize: 12, color: AppPalette.inkMuted },
+});

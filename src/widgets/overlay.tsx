@@ -1,0 +1,298 @@
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import {
+  Animated,
+  BackHandler,
+  PanResponder,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { Snackbar } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAppScopeRead } from '../state/app_scope';
+import type { AppState } from '../state/app_state';
+import { AppPalette, fontFamilies, white } from '../theme/app_theme';
+
+export type ModalKind = 'sheet' | 'dialog';
+
+/** Closes a modal; called without a value it counts as a dismissal. */
+export type CloseModal<T> = (value?: T) => void;
+
+export interface OverlayApi {
+  /** Shows a modal and resolves with the value it was closed with, or `undefined` on dismissal. */
+  show<T>(kind: ModalKind, render: (close: CloseModal<T>) => ReactNode): Promise<T | undefined>;
+  /** Replaces any shown snack bar with `message` at once, for 3 seconds. */
+  snackbar(message: string): void;
+}
+
+export const snackbarDurationMs = 3000;
+const useNativeDriver = Platform.OS !== 'web';
+
+interface ModalEntry {
+  id: number;
+  kind: ModalKind;
+  node: ReactNode;
+  dismiss: () => void;
+}
+
+interface SnackbarEntry {
+  id: number;
+  message: string;
+}
+
+const OverlayContext = createContext<OverlayApi | null>(null);
+
+/** Hosts every modal sheet, dialog and the snack bar above `children`. */
+export function OverlayHost({ children }: { children: ReactNode }) {
+  const [modals, setModals] = useState<readonly ModalEntry[]>([]);
+  const [snack, setSnack] = useState<SnackbarEntry | null>(null);
+  const nextId = useRef(0);
+
+  const api = useMemo<OverlayApi>(
+    () => ({
+      show<T>(kind: ModalKind, render: (close: CloseModal<T>) => ReactNode) {
+        return new Promise<T | undefined>((resolve) => {
+          const id = ++nextId.current;
+          let done = false;
+          const close: CloseModal<T> = (value) => {
+            if (done) return;
+            done = true;
+            setModals((list) => list.filter((m) => m.id !== id));
+            resolve(value);
+          };
+          const entry: ModalEntry = { id, kind, node: render(close), dismiss: () => close() };
+          setModals((list) => [...list, entry]);
+        });
+      },
+      snackbar(message: string) {
+        setSnack({ id: ++nextId.current, message });
+      },
+    }),
+    [],
+  );
+
+  const top = modals.length > 0 ? modals[modals.length - 1] : null;
+  useBackAction(top?.dismiss ?? null);
+
+  return (
+    <OverlayContext.Provider value={api}>
+      <View style={styles.fill}>
+        {children}
+        {modals.map((m) =>
+          m.kind === 'sheet' ? (
+            <SheetFrame key={m.id} onDismiss={m.dismiss}>
+              {m.node}
+            </SheetFrame>
+          ) : (
+            <DialogFrame key={m.id} onDismiss={m.dismiss}>
+              {m.node}
+            </DialogFrame>
+          ),
+        )}
+        {snack !== null ? (
+          <Snackbar
+            key={snack.id}
+            visible
+            duration={snackbarDurationMs}
+            onDismiss={() => setSnack((s) => (s?.id === snack.id ? null : s))}
+            style={styles.snackbar}
+            wrapperStyle={styles.snackbarWrapper}
+          >
+            <Text testID="snackbar_message" style={styles.snackbarText}>
+              {snack.message}
+            </Text>
+          </Snackbar>
+        ) : null}
+      </View>
+    </OverlayContext.Provider>
+  );
+}
+
+/** Runs `dismiss` on the system back action (Android) or the Escape key (web). */
+function useBackAction(dismiss: (() => void) | null) {
+  useEffect(() => {
+    if (dismiss === null) return undefined;
+    if (Platform.OS === 'web') {
+      if (typeof document === 'undefined') return undefined;
+      const onKey = (e: KeyboardEvent) => {
+        if (e.key === 'Escape') dismiss();
+      };
+      document.addEventListener('keydown', onKey);
+      return () => document.removeEventListener('keydown', onKey);
+    }
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      dismiss();
+      return true;
+    });
+    return () => sub.remove();
+  }, [dismiss]);
+}
+
+function useAppear(): Animated.Value {
+  const [progress] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    Animated.timing(progress, { toValue: 1, duration: 200, useNativeDriver }).start();
+  }, [progress]);
+  return progress;
+}
+
+function Barrier({ onDismiss, opacity }: { onDismiss: () => void; opacity: Animated.Value }) {
+  return (
+    <Animated.View style={[StyleSheet.absoluteFill, styles.barrier, { opacity }]}>
+      <Pressable
+        testID="modal_barrier"
+        accessibilityLabel="Tutup"
+        style={styles.fill}
+        onPress={onDismiss}
+      />
+    </Animated.View>
+  );
+}
+
+/** Distance or speed of a downward drag that dismisses a sheet. */
+export function shouldDismissDrag(dy: number, vy: number): boolean {
+  return dy > 80 || vy > 0.8;
+}
+
+function SheetFrame({ onDismiss, children }: { onDismiss: () => void; children: ReactNode }) {
+  const appear = useAppear();
+  const [drag] = useState(() => new Animated.Value(0));
+  const insets = useSafeAreaInsets();
+
+  const pan = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_, g) => g.dy > 6 && Math.abs(g.dy) > Math.abs(g.dx),
+        onPanResponderMove: (_, g) => drag.setValue(Math.max(0, g.dy)),
+        onPanResponderRelease: (_, g) => {
+          if (shouldDismissDrag(g.dy, g.vy)) onDismiss();
+          else Animated.spring(drag, { toValue: 0, useNativeDriver }).start();
+        },
+        onPanResponderTerminate: () =>
+          Animated.spring(drag, { toValue: 0, useNativeDriver }).start(),
+      }),
+    [drag, onDismiss],
+  );
+
+  const slide = appear.interpolate({ inputRange: [0, 1], outputRange: [240, 0] });
+  return (
+    <View style={StyleSheet.absoluteFill} accessibilityViewIsModal>
+      <Barrier onDismiss={onDismiss} opacity={appear} />
+      <Animated.View
+        {...pan.panHandlers}
+        style={[
+          styles.sheet,
+          { paddingBottom: insets.bottom, transform: [{ translateY: Animated.add(slide, drag) }] },
+        ]}
+      >
+        <View style={styles.handle} />
+        {children}
+      </Animated.View>
+    </View>
+  );
+}
+
+function DialogFrame({ onDismiss, children }: { onDismiss: () => void; children: ReactNode }) {
+  const appear = useAppear();
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.dialogWrap]} accessibilityViewIsModal>
+      <Barrier onDismiss={onDismiss} opacity={appear} />
+      <Animated.View style={[styles.dialog, { opacity: appear }]}>{children}</Animated.View>
+    </View>
+  );
+}
+
+/** What an action needs of the screen that runs it. */
+export interface ScreenContext {
+  /** Whether the screen is still shown; checked after every wait. */
+  mounted(): boolean;
+  overlay: OverlayApi;
+  /** The store, read without subscribing. */
+  store: AppState;
+}
+
+export function useScreenContext(): ScreenContext {
+  const overlay = useContext(OverlayContext);
+  if (overlay === null) throw new Error('OverlayHost is missing above this component');
+  const store = useAppScopeRead();
+  const mountedRef = useRef(false);
+  useEffect(() => {
+    mountedRef.current = true;
+    return () => {
+      mountedRef.current = false;
+    };
+  }, []);
+  const mounted = useCallback(() => mountedRef.current, []);
+  return useMemo(() => ({ mounted, overlay, store }), [mounted, overlay, store]);
+}
+
+export function showAppSheet<T>(
+  context: ScreenContext,
+  render: (close: CloseModal<T>) => ReactNode,
+): Promise<T | undefined> {
+  return context.overlay.show('sheet', render);
+}
+
+export function showAppDialog<T>(
+  context: ScreenContext,
+  render: (close: CloseModal<T>) => ReactNode,
+): Promise<T | undefined> {
+  return context.overlay.show('dialog', render);
+}
+
+/** Shows `message` in the snack bar, replacing the one shown. */
+export function showAppSnackbar(context: ScreenContext, message: string): void {
+  context.overlay.snackbar(message);
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  barrier: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  sheet: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    maxHeight: '92%',
+    backgroundColor: white,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+  },
+  handle: {
+    alignSelf: 'center',
+    width: 32,
+    height: 4,
+    borderRadius: 2,
+    marginTop: 22,
+    marginBottom: 14,
+    backgroundColor: AppPalette.line,
+  },
+  dialogWrap: { justifyContent: 'center', alignItems: 'center', padding: 40 },
+  dialog: {
+    width: '100%',
+    maxWidth: 560,
+    minWidth: 280,
+    backgroundColor: white,
+    borderRadius: 24,
+  },
+  snackbar: { backgroundColor: AppPalette.ink, borderRadius: 14 },
+  snackbarWrapper: { zIndex: 10 },
+  snackbarText: {
+    color: white,
+    fontFamily: fontFamilies.sans,
+    fontWeight: '600',
+    fontSize: 14,
+  },
+});

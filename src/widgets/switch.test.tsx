@@ -1,0 +1,50 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { AppPalette, white } from '../theme/app_theme';
+import { AppSwitch } from './switch';
+
+function Controlled({ start, disabled }: { start: boolean; disabled?: boolean }) {
+  const [on, setOn] = useState(start);
+  return <AppSwitch value={on} onValueChange={setOn} testID="pickup_switch" disabled={disabled} />;
+}
+
+function track(testID = 'pickup_switch') {
+  return StyleSheet.flatten(screen.getByTestId(testID).props.style);
+}
+
+describe('AppSwitch', () => {
+  it.each([
+    [false, true, AppPalette.brand],
+    [true, false, AppPalette.line],
+  ])('from %s a press turns it %s with a %s track', (start, next, color) => {
+    render(<Controlled start={start} />);
+    const toggle = screen.getByRole('switch');
+    expect(toggle.props.testID).toBe('pickup_switch');
+    fireEvent.press(toggle);
+    expect(screen.getByTestId('pickup_switch').props.accessibilityState).toMatchObject({
+      checked: next,
+    });
+    expect(track().backgroundColor).toBe(color);
+  });
+
+  it('when disabled reports it and does not change', () => {
+    const onValueChange = jest.fn();
+    render(<AppSwitch value={false} onValueChange={onValueChange} testID="s" disabled />);
+    const toggle = screen.getByTestId('s');
+    expect(toggle).toBeDisabled();
+    fireEvent.press(toggle);
+    expect(onValueChange).not.toHaveBeenCalled();
+  });
+
+  it('has a white thumb and no outline in either state', () => {
+    for (const value of [false, true]) {
+      const { unmount } = render(<AppSwitch value={value} onValueChange={() => {}} testID="s" />);
+      const thumb = screen.getByTestId('s').children[0] as ReturnType<typeof screen.getByTestId>;
+      expect(StyleSheet.flatten(thumb.props.style).backgroundColor).toBe(white);
+      expect(track('s').borderWidth ?? 0).toBe(0);
+      unmount();
+    }
+  });
+});

@@ -1,0 +1,92 @@
+import { useEffect, useState } from 'react';
+import { Animated, Platform, Pressable, StyleSheet, type AccessibilityState } from 'react-native';
+
+import { componentTokens, switchTrackColor } from '../theme/app_theme';
+
+export interface AppSwitchProps {
+  value: boolean;
+  onValueChange?: (value: boolean) => void;
+  testID?: string;
+  disabled?: boolean;
+  accessibilityLabel?: string;
+  accessibilityState?: AccessibilityState;
+}
+
+const trackWidth = 52;
+const trackHeight = 32;
+const thumbOff = 16;
+const thumbOn = 24;
+
+/** An on/off switch: white thumb, `brand` track when on and `line` when off. */
+export function AppSwitch({
+  value,
+  onValueChange,
+  testID,
+  disabled: disabledProp,
+  accessibilityLabel,
+  accessibilityState,
+}: AppSwitchProps) {
+  const disabled = disabledProp === true || accessibilityState?.disabled === true || !onValueChange;
+  const [position] = useState(() => new Animated.Value(value ? 1 : 0));
+
+  useEffect(() => {
+    Animated.timing(position, {
+      toValue: value ? 1 : 0,
+      duration: 150,
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
+  }, [value, position]);
+
+  // The thumb grows from 16 to 24 as it slides to the end of the track.
+  const thumbStyle = {
+    transform: [
+      {
+        translateX: position.interpolate({
+          inputRange: [0, 1],
+          outputRange: [0, trackWidth - trackHeight],
+        }),
+      },
+      { scale: position.interpolate({ inputRange: [0, 1], outputRange: [thumbOff / thumbOn, 1] }) },
+    ],
+  };
+
+  return (
+    <Pressable
+      testID={testID}
+      onPress={disabled ? undefined : () => onValueChange?.(!value)}
+      disabled={disabled}
+      accessibilityRole="switch"
+      accessibilityLabel={accessibilityLabel}
+      accessibilityState={{ ...accessibilityState, disabled, checked: value }}
+      aria-checked={value}
+      hitSlop={8}
+      style={[
+        styles.track,
+        { backgroundColor: switchTrackColor(value) },
+        disabled && styles.disabled,
+      ]}
+    >
+      <Animated.View style={[styles.thumb, thumbStyle]} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  track: {
+    width: trackWidth,
+    height: trackHeight,
+    borderRadius: trackHeight / 2,
+    borderWidth: 0,
+    borderColor: componentTokens.switch.trackOutline,
+  },
+  thumb: {
+    position: 'absolute',
+    left: (trackHeight - thumbOn) / 2,
+    top: (trackHeight - thumbOn) / 2,
+    width: thumbOn,
+    height: thumbOn,
+    borderRadius: thumbOn / 2,
+    backgroundColor: componentTokens.switch.thumb,
+  },
+  disabled: { opacity: 0.38 },
+});
