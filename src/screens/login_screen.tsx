@@ -100,7 +100,7 @@ export function LoginScreen() {
             selection={phoneSelection}
             onSelectionChange={setPhoneSelection}
             onFocus={() => setPhoneSelection(atEnd(phone))}
-            onPressIn={() => setPhoneSelection(atEnd(phone))}
+            onTap={() => setPhoneSelection(atEnd(phone))}
             keyboardType="phone-pad"
             returnKeyType="next"
             onSubmitEditing={() => passwordRef.current?.focus()}
@@ -115,7 +115,7 @@ export function LoginScreen() {
             selection={passwordSelection}
             onSelectionChange={setPasswordSelection}
             onFocus={() => setPasswordSelection(atEnd(password))}
-            onPressIn={() => setPasswordSelection(atEnd(password))}
+            onTap={() => setPasswordSelection(atEnd(password))}
             secureTextEntry={obscure}
             keyboardType="default"
             autoCapitalize="none"

@@ -55,7 +55,7 @@ export function NavShell({ tabs, topBorder }: { tabs: readonly ShellTab[]; topBo
             {route.title}
           </Text>
         )}
-        testID="nav_bar"
+        testID="bottom_navigation"
         renderTouchable={({ key, route, style, children, onPress, testID, accessibilityState }) => (
           <Pressable
             key={key}

@@ -38,7 +38,7 @@ export function renderScreen(ui: ReactElement, store: AppState = testStore()) {
  */
 export async function pressTab(testID: string) {
   const tab = await screen.findByTestId(testID);
-  fireEvent(screen.getByTestId('nav_bar'), 'layout', {
+  fireEvent(screen.getByTestId('bottom_navigation'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 72 } },
   });
   fireEvent.press(tab);

@@ -44,6 +44,8 @@ export interface AppTextFieldProps extends Omit<
   /** Draws the error outline, focused or not. */
   error?: boolean;
   onSelectionChange?: (selection: TextSelection) => void;
+  /** Runs on every tap into the field, focused or not, after the platform placed the cursor. */
+  onTap?: () => void;
   inputRef?: Ref<TextInput>;
   /** More than 1 makes a multi-line field that grows up to this many lines. */
   maxLines?: number;
@@ -79,6 +81,7 @@ export function AppTextField({
   right,
   error = false,
   onSelectionChange,
+  onTap,
   inputRef,
   maxLines = 1,
   showCounter = true,
@@ -124,6 +127,13 @@ export function AppTextField({
         onSelectionChange(e.nativeEvent.selection)
     : undefined;
   const handleInputLayout = (e: LayoutChangeEvent) => setInputX(e.nativeEvent.layout.x);
+  // A browser places the cursor after the press began, so the web listens for the click.
+  const tapProps =
+    onTap === undefined
+      ? {}
+      : Platform.OS === 'web'
+        ? ({ onClick: onTap } as object)
+        : { onPressIn: onTap };
 
   return (
     <View style={style}>
@@ -135,6 +145,7 @@ export function AppTextField({
           ) : null}
           <TextInput
             {...inputProps}
+            {...tapProps}
             ref={inputRef}
             testID={testID}
             accessibilityLabel={accessibilityLabel ?? label}
