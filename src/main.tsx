@@ -2,7 +2,7 @@ import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useMemo, type ReactNode } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -83,10 +83,13 @@ export function RootGate() {
 
 /** In a wide browser window the app keeps a phone's width, centred on the page. */
 function PhoneColumn({ children }: { children: ReactNode }) {
+  const { width } = useWindowDimensions();
   if (Platform.OS !== 'web') return <View style={styles.fill}>{children}</View>;
   return (
     <View style={styles.page}>
-      <View style={styles.column}>{children}</View>
+      <View style={[styles.column, width > phoneColumnMaxWidth && styles.columnEdges]}>
+        {children}
+      </View>
     </View>
   );
 }
@@ -110,6 +113,8 @@ const styles = StyleSheet.create({
     maxWidth: phoneColumnMaxWidth,
     backgroundColor: AppPalette.canvas,
     overflow: 'hidden',
+  },
+  columnEdges: {
     borderLeftWidth: StyleSheet.hairlineWidth,
     borderRightWidth: StyleSheet.hairlineWidth,
     borderColor: AppPalette.line,

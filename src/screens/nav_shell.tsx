@@ -1,9 +1,13 @@
 import { useState, type ComponentType } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { BottomNavigation } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppPalette, componentTokens } from '../theme/app_theme';
+import {
+  AppPalette,
+  componentTokens,
+  navigationIconColor,
+  navigationLabelStyle,
+} from '../theme/app_theme';
 import { AppIcon, type IconName } from '../theme/icon';
 
 export interface ShellTab {
@@ -20,61 +24,58 @@ export interface ShellTab {
 export function NavShell({ tabs, topBorder }: { tabs: readonly ShellTab[]; topBorder: boolean }) {
   const [index, setIndex] = useState(0);
   const Body = tabs[index].body;
-  const nav = componentTokens.navigationBar;
   return (
     <SafeAreaView style={styles.shell} edges={['top', 'left', 'right']}>
       <View style={styles.body}>
         <Body select={setIndex} />
       </View>
-      <BottomNavigation.Bar
-        navigationState={{
-          index,
-          routes: tabs.map((t) => ({
-            key: t.key,
-            title: t.label,
-            testID: t.testID,
-            accessibilityLabel: t.label,
-          })),
-        }}
-        onTabPress={({ route }) => setIndex(tabs.findIndex((t) => t.key === route.key))}
-        renderIcon={({ route, focused }) => {
-          const tab = tabs.find((t) => t.key === route.key)!;
-          return (
-            <AppIcon
-              name={focused ? tab.selectedIcon : tab.icon}
-              size={24}
-              color={focused ? nav.selectedColor : nav.unselectedColor}
-            />
-          );
-        }}
-        renderLabel={({ route, focused }) => (
-          <Text
-            style={[styles.label, focused ? styles.labelSelected : styles.labelUnselected]}
-            numberOfLines={1}
-          >
-            {route.title}
-          </Text>
-        )}
-        testID="bottom_navigation"
-        renderTouchable={({ key, route, style, children, onPress, testID, accessibilityState }) => (
-          <Pressable
-            key={key}
-            testID={testID}
-            onPress={onPress}
-            style={style as StyleProp<ViewStyle>}
-            accessibilityRole="tab"
-            accessibilityLabel={route.accessibilityLabel}
-            accessibilityState={accessibilityState}
-            aria-selected={accessibilityState?.selected === true}
-          >
-            {children}
-          </Pressable>
-        )}
-        activeIndicatorStyle={styles.noIndicator}
-        style={[styles.bar, topBorder && styles.barBorder]}
-        labelMaxFontSizeMultiplier={1}
-      />
+      <NavigationBar tabs={tabs} index={index} onSelect={setIndex} topBorder={topBorder} />
     </SafeAreaView>
+  );
+}
+
+function NavigationBar({
+  tabs,
+  index,
+  onSelect,
+  topBorder,
+}: {
+  tabs: readonly ShellTab[];
+  index: number;
+  onSelect: (index: number) => void;
+  topBorder: boolean;
+}) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View
+      accessibilityRole="tablist"
+      style={[styles.bar, topBorder && styles.barBorder, { paddingBottom: insets.bottom }]}
+    >
+      {tabs.map((tab, i) => {
+        const selected = i === index;
+        return (
+          <Pressable
+            key={tab.key}
+            testID={tab.testID}
+            accessibilityRole="tab"
+            accessibilityLabel={tab.label}
+            accessibilityState={{ selected }}
+            aria-selected={selected}
+            onPress={() => onSelect(i)}
+            style={styles.item}
+          >
+            <AppIcon
+              name={selected ? tab.selectedIcon : tab.icon}
+              size={24}
+              color={navigationIconColor(selected)}
+            />
+            <Text style={[navigationLabelStyle(selected), styles.label]} numberOfLines={1}>
+              {tab.label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
   );
 }
 
@@ -83,10 +84,8 @@ const nav = componentTokens.navigationBar;
 const styles = StyleSheet.create({
   shell: { flex: 1, backgroundColor: AppPalette.canvas },
   body: { flex: 1 },
-  bar: { backgroundColor: nav.background, elevation: 0, shadowOpacity: 0 },
+  bar: { flexDirection: 'row', backgroundColor: nav.background },
   barBorder: { borderTopWidth: 1, borderTopColor: AppPalette.line },
-  noIndicator: { backgroundColor: 'transparent' },
-  label: { fontFamily: nav.labelFontFamily, fontSize: nav.labelFontSize, textAlign: 'center' },
-  labelSelected: { color: nav.selectedColor, fontWeight: '800' },
-  labelUnselected: { color: nav.unselectedColor, fontWeight: '600' },
+  item: { flex: 1, height: nav.height, alignItems: 'center', justifyContent: 'center', gap: 4 },
+  label: { textAlign: 'center' },
 });

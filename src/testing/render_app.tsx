@@ -1,5 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { AppProviders, LaundryApp, stackOptions } from '../main';
@@ -30,16 +30,4 @@ export function renderScreen(ui: ReactElement, store: AppState = testStore()) {
       </AppProviders>,
     ),
   };
-}
-
-/**
- * Presses a bottom-navigation tab. The bar takes touches only once it has been laid out, which
- * the test renderer never does by itself.
- */
-export async function pressTab(testID: string) {
-  const tab = await screen.findByTestId(testID);
-  fireEvent(screen.getByTestId('bottom_navigation'), 'layout', {
-    nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 72 } },
-  });
-  fireEvent.press(tab);
 }

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Linking, Pressable } from 'react-native';
 
 import { AppState } from '../state/app_state';
-import { pressTab, renderApp, renderScreen } from '../testing/render_app';
+import { renderApp, renderScreen } from '../testing/render_app';
 import { openWhatsApp, whatsAppLink } from './common/dialogs';
 import { useScreenContext } from './overlay';
 
@@ -41,7 +41,7 @@ describe('confirmLogout', () => {
   async function openLogoutDialog() {
     const { store } = renderApp();
     await signIn(store, ...customer);
-    await pressTab('nav_profile');
+    fireEvent.press(await screen.findByTestId('nav_profile'));
     fireEvent.press(await screen.findByTestId('logout_button'));
     await screen.findByTestId('logout_dialog_confirm_button');
     return store;

@@ -23,7 +23,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppScopeRead } from '../state/app_scope';
 import type { AppState } from '../state/app_state';
-import { AppPalette, fontFamilies, white } from '../theme/app_theme';
+import { componentTokens } from '../theme/app_theme';
 
 export type ModalKind = 'sheet' | 'dialog';
 
@@ -257,6 +257,8 @@ export function showAppSnackbar(context: ScreenContext, message: string): void {
   context.overlay.snackbar(message);
 }
 
+const sheetTokens = componentTokens.bottomSheet;
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   barrier: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
@@ -266,9 +268,9 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     maxHeight: '92%',
-    backgroundColor: white,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
+    backgroundColor: sheetTokens.background,
+    borderTopLeftRadius: sheetTokens.topRadius,
+    borderTopRightRadius: sheetTokens.topRadius,
   },
   handle: {
     alignSelf: 'center',
@@ -277,22 +279,20 @@ const styles = StyleSheet.create({
     borderRadius: 2,
     marginTop: 22,
     marginBottom: 14,
-    backgroundColor: AppPalette.line,
+    backgroundColor: sheetTokens.dragHandleColor,
   },
   dialogWrap: { justifyContent: 'center', alignItems: 'center', padding: 40 },
   dialog: {
     width: '100%',
     maxWidth: 560,
     minWidth: 280,
-    backgroundColor: white,
-    borderRadius: 24,
+    backgroundColor: componentTokens.dialog.background,
+    borderRadius: componentTokens.dialog.borderRadius,
   },
-  snackbar: { backgroundColor: AppPalette.ink, borderRadius: 14 },
+  snackbar: {
+    backgroundColor: componentTokens.snackbar.background,
+    borderRadius: componentTokens.snackbar.borderRadius,
+  },
   snackbarWrapper: { zIndex: 10 },
-  snackbarText: {
-    color: white,
-    fontFamily: fontFamilies.sans,
-    fontWeight: '600',
-    fontSize: 14,
-  },
+  snackbarText: { fontSize: 14, ...componentTokens.snackbar.text },
 });

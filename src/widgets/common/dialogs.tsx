@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Linking, StyleSheet, Text, View } from 'react-native';
 
-import { display } from '../../theme/app_theme';
+import { componentTokens } from '../../theme/app_theme';
 import { FilledButton, TextButton } from '../buttons';
 import { showAppDialog, showAppSnackbar, type ScreenContext } from '../overlay';
 
@@ -19,7 +19,7 @@ export function DialogLayout({
 }) {
   return (
     <View style={styles.dialog} testID={testID}>
-      <Text style={display(20)}>{title}</Text>
+      <Text style={componentTokens.dialog.title}>{title}</Text>
       {children !== undefined ? <View style={styles.body}>{children}</View> : null}
       <View style={styles.actions}>{actions}</View>
     </View>
