@@ -10,9 +10,9 @@ import {
 } from '../config/settings';
 import { AppPalette, fontFamilies, white } from '../theme/app_theme';
 import { AppIcon } from '../theme/icon';
-import { openExternal } from './common/dialogs';
+import { openLink } from './common/dialogs';
 import { TagMark } from './common/laundry_tag';
-import { showAppSheet, showAppSnackbar, useScreenContext, type ScreenContext } from './overlay';
+import { showAppSheet, useScreenContext, type ScreenContext } from './overlay';
 
 /** Opens the about sheet; resolves when it is closed. */
 export async function showAboutAppSheet(context: ScreenContext): Promise<void> {
@@ -37,14 +37,8 @@ export function AboutMenuRow({ testID }: { testID: string }) {
 }
 
 /** Opens `url` in another application; says so when that fails while the sheet is still shown. */
-async function open(context: ScreenContext, url: string): Promise<void> {
-  let opened: boolean;
-  try {
-    opened = await openExternal(url);
-  } catch {
-    opened = false;
-  }
-  if (!opened && context.mounted()) showAppSnackbar(context, 'Tautan tidak bisa dibuka');
+function open(context: ScreenContext, url: string): Promise<void> {
+  return openLink(context, url, 'Tautan tidak bisa dibuka');
 }
 
 function AboutSheet() {

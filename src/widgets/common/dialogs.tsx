@@ -63,27 +63,31 @@ export function whatsAppLink(phone: string, message: string): string {
 }
 
 /** Opens a WhatsApp chat; tells the user when nothing could open it. */
-export async function openWhatsApp(
+export function openWhatsApp(
   context: ScreenContext,
   phone: string,
   message: string,
 ): Promise<void> {
-  let opened: boolean;
-  try {
-    opened = await openExternal(whatsAppLink(phone, message));
-  } catch {
-    opened = false;
-  }
-  if (!opened && context.mounted()) showAppSnackbar(context, 'WhatsApp tidak bisa dibuka');
+  return openLink(context, whatsAppLink(phone, message), 'WhatsApp tidak bisa dibuka');
 }
 
 /**
- * Opens `url` in another application. Resolves false when the platform reports that nothing
- * handles it; rejects when opening raised an error.
+ * Opens `url` in another application. When the platform reports that nothing opened it, or
+ * raises, and the asking screen is still shown, `failureMessage` goes to the snack bar.
  */
-export async function openExternal(url: string): Promise<boolean> {
-  const result: unknown = await Linking.openURL(url);
-  return result !== false;
+export async function openLink(
+  context: ScreenContext,
+  url: string,
+  failureMessage: string,
+): Promise<void> {
+  let opened: boolean;
+  try {
+    const result: unknown = await Linking.openURL(url);
+    opened = result !== false;
+  } catch {
+    opened = false;
+  }
+  if (!opened && context.mounted()) showAppSnackbar(context, failureMessage);
 }
 
 const styles = StyleSheet.create({
