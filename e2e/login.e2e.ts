@@ -400,6 +400,36 @@ test.describe('demo sheet', () => {
     await expect(byId(page, 'login_phone_input')).toHaveValue('857');
     await expect(byId(page, 'login_password_input')).toHaveValue('');
   });
+
+  test('the back action (Escape) closes the sheet without a pick', async ({ page }) => {
+    await byId(page, 'login_demo_button').click();
+    await expect(byId(page, 'login_demo_sheet')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(byId(page, 'login_demo_sheet')).toBeHidden();
+    await expect(byId(page, 'login_phone_input')).toHaveValue('');
+  });
+
+  test('dragging the sheet down closes it without a pick; a short drag does not', async ({
+    page,
+  }) => {
+    await byId(page, 'login_demo_button').click();
+    const sheet = byId(page, 'login_demo_sheet');
+    await expect(sheet).toBeVisible();
+    const box = (await sheet.boundingBox())!;
+    const drag = async (distance: number) => {
+      await page.mouse.move(box.x + box.width / 2, box.y + 10);
+      await page.mouse.down();
+      for (let step = 1; step <= 10; step++) {
+        await page.mouse.move(box.x + box.width / 2, box.y + 10 + (distance * step) / 10);
+      }
+      await page.mouse.up();
+    };
+    await drag(30);
+    await expect(sheet).toBeVisible();
+    await drag(220);
+    await expect(sheet).toBeHidden();
+    await expect(byId(page, 'login_phone_input')).toHaveValue('');
+  });
 });
 
 test.describe('about sheet from login', () => {

@@ -271,6 +271,8 @@ const styles = StyleSheet.create({
     backgroundColor: sheetTokens.background,
     borderTopLeftRadius: sheetTokens.topRadius,
     borderTopRightRadius: sheetTokens.topRadius,
+    // A drag over the sheet moves it rather than selecting its text.
+    userSelect: 'none',
   },
   handle: {
     alignSelf: 'center',
