@@ -163,6 +163,25 @@ test.describe('sign-out and the next sign-in', () => {
   }
 });
 
+test.describe('about sheet from the shells', () => {
+  const places = [
+    { account: 'dimas' as const, tab: 'nav_profile', row: 'about_button' },
+    { account: 'owner' as const, tab: 'owner_nav_manage', row: 'owner_about_button' },
+  ];
+  for (const p of places) {
+    test(`opens from ${p.row} and closes with a tap outside`, async ({ page }) => {
+      await loginAs(page, p.account);
+      await byId(page, p.tab).click();
+      await byId(page, p.row).click();
+      await expect(byId(page, 'about_sheet')).toBeVisible();
+      await expect(byId(page, 'app_credit_text')).toBeVisible();
+      await page.mouse.click(200, 40);
+      await expect(byId(page, 'about_sheet')).toBeHidden();
+      await expect(byId(page, p.row)).toBeVisible();
+    });
+  }
+});
+
 test.describe('layout', () => {
   const windows = [
     { name: 'phone', width: 390, height: 844 },

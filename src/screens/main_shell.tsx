@@ -10,7 +10,14 @@ function OrdersTab() {
 }
 
 function ProfileTab() {
-  return <PlaceholderTab title="Profil" testID="profile_screen" logoutTestID="logout_button" />;
+  return (
+    <PlaceholderTab
+      title="Profil"
+      testID="profile_screen"
+      aboutTestID="about_button"
+      logoutTestID="logout_button"
+    />
+  );
 }
 
 const tabs: readonly ShellTab[] = [

@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { display } from '../theme/app_theme';
+import { AboutMenuRow } from '../widgets/about_sheet';
 import { OutlinedButton } from '../widgets/buttons';
 import { confirmLogout } from '../widgets/common/dialogs';
 import { useScreenContext } from '../widgets/overlay';
@@ -10,15 +11,18 @@ export function PlaceholderTab({
   title,
   testID,
   logoutTestID,
+  aboutTestID,
 }: {
   title: string;
   testID: string;
   logoutTestID?: string;
+  aboutTestID?: string;
 }) {
   const context = useScreenContext();
   return (
     <ScrollView testID={testID} contentContainerStyle={styles.page}>
       <Text style={display(30)}>{title}</Text>
+      {aboutTestID !== undefined ? <AboutMenuRow testID={aboutTestID} /> : null}
       {logoutTestID !== undefined ? (
         <OutlinedButton
           label="Keluar"

@@ -23,6 +23,7 @@ function OwnerManageTab() {
     <PlaceholderTab
       title="Kelola"
       testID="owner_manage_screen"
+      aboutTestID="owner_about_button"
       logoutTestID="owner_logout_button"
     />
   );
