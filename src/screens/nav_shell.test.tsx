@@ -1,0 +1,76 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Pressable, Text } from 'react-native';
+
+import { AppPalette } from '../theme/app_theme';
+import { renderScreen } from '../testing/render_app';
+import { NavShell, type ShellTab } from './nav_shell';
+
+function Counter({ select }: { select: (index: number) => void }) {
+  const [count, setCount] = useState(0);
+  return (
+    <>
+      <Pressable testID="count" onPress={() => setCount((c) => c + 1)}>
+        <Text testID="count_text">{count}</Text>
+      </Pressable>
+      <Pressable testID="see_all" onPress={() => select(1)} />
+    </>
+  );
+}
+
+const Other = () => <Text testID="other_body">Lain</Text>;
+
+const tabs: readonly ShellTab[] = [
+  {
+    key: 'a',
+    testID: 'tab_a',
+    label: 'Beranda',
+    icon: 'storefront_outlined',
+    selectedIcon: 'storefront',
+    body: Counter,
+  },
+  {
+    key: 'b',
+    testID: 'tab_b',
+    label: 'Pesanan',
+    icon: 'dry_cleaning_outlined',
+    selectedIcon: 'dry_cleaning',
+    body: Other,
+  },
+];
+
+function label(text: string) {
+  return screen.getByText(text);
+}
+
+describe('NavShell', () => {
+  it('starts on the first tab and shows the selection only by label weight and colour', () => {
+    renderScreen(<NavShell tabs={tabs} topBorder={false} />);
+    expect(screen.getByTestId('tab_a')).toBeSelected();
+    expect(screen.getByTestId('tab_b')).not.toBeSelected();
+    expect(label('Beranda')).toHaveStyle({ fontWeight: '800', color: AppPalette.ink });
+    expect(label('Pesanan')).toHaveStyle({ fontWeight: '600', color: AppPalette.inkMuted });
+    expect(screen.getByTestId('tab_b')).toHaveProp('accessibilityLabel', 'Pesanan');
+  });
+
+  it('mounts only the selected tab, so switching back starts it anew', () => {
+    renderScreen(<NavShell tabs={tabs} topBorder={false} />);
+    fireEvent.press(screen.getByTestId('count'));
+    expect(screen.getByTestId('count_text')).toHaveTextContent('1');
+
+    fireEvent.press(screen.getByTestId('tab_b'));
+    expect(screen.getByTestId('other_body')).toBeTruthy();
+    expect(screen.queryByTestId('count')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('tab_a'));
+    expect(screen.getByTestId('count_text')).toHaveTextContent('0');
+  });
+
+  it('lets a tab select another one', () => {
+    renderScreen(<NavShell tabs={tabs} topBorder={false} />);
+    fireEvent.press(screen.getByTestId('see_all'));
+    expect(screen.getByTestId('tab_b')).toBeSelected();
+    expect(label('Pesanan')).toHaveStyle({ fontWeight: '800', color: AppPalette.ink });
+    expect(screen.getByTestId('other_body')).toBeTruthy();
+  });
+});
