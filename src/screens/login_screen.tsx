@@ -95,6 +95,7 @@ export function LoginScreen() {
             label="Nomor WhatsApp"
             placeholder="812 1111 2222"
             prefixText="+62"
+            prefixStyle={phonePrefixStyle}
             value={phone}
             onChangeText={onPhoneChanged}
             selection={phoneSelection}
@@ -253,6 +254,7 @@ function DemoRow({ account, onPick }: { account: Account; onPick: CloseModal<Acc
 }
 
 const sans = fontFamilies.sans;
+const phonePrefixStyle = mono(15, { weight: 500, color: AppPalette.inkMuted });
 
 const styles = StyleSheet.create({
   safe: { flex: 1, backgroundColor: AppPalette.canvas },
