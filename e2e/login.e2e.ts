@@ -312,6 +312,18 @@ for (const id of ['login_phone_input', 'login_password_input']) {
   });
 }
 
+test('the keyboard moves from the number to the password, and Enter there signs in', async ({
+  page,
+}) => {
+  const phone = byId(page, 'login_phone_input');
+  await phone.pressSequentially('81211112222');
+  await phone.press('Enter');
+  await expect(byId(page, 'login_password_input')).toBeFocused();
+  await page.keyboard.type(demoCustomerPassword);
+  await page.keyboard.press('Enter');
+  await expect(byId(page, 'nav_home')).toBeVisible();
+});
+
 test('the password toggle shows and hides the password', async ({ page }) => {
   const field = byId(page, 'login_password_input');
   const toggle = byId(page, 'login_password_toggle');
