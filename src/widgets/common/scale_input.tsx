@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AppPalette, fontFamilies, mono, white, withAlpha } from '../../theme/app_theme';
-import { AppIcon, type IconName } from '../../theme/icon';
+import type { IconName } from '../../theme/icon';
+import { IconButton } from '../buttons';
 
 export interface ScaleInputProps {
   /** The field's text; the caller owns it and parses it. */
@@ -88,18 +89,17 @@ interface StepButtonProps {
 
 function StepButton({ testId, icon, label, enabled, onPress }: StepButtonProps) {
   return (
-    <Pressable
+    <IconButton
       testID={testId}
-      accessibilityRole="button"
+      icon={icon}
       accessibilityLabel={label}
-      accessibilityState={{ disabled: !enabled }}
+      size={48}
+      background={white}
       disabled={!enabled}
+      disabledBackground={withAlpha(white, 120)}
+      disabledColor={AppPalette.inkMuted}
       onPress={onPress}
-      android_ripple={{ color: AppPalette.line, borderless: false }}
-      style={[styles.step, !enabled && styles.stepDisabled]}
-    >
-      <AppIcon name={icon} size={24} color={enabled ? AppPalette.ink : AppPalette.inkMuted} />
-    </Pressable>
+    />
   );
 }
 
@@ -129,14 +129,4 @@ const styles = StyleSheet.create({
   },
   unit: mono(16, { weight: 600, color: AppPalette.inkMuted }),
   caption: { fontFamily: fontFamilies.sans, fontSize: 12, fontWeight: '600', textAlign: 'center' },
-  step: {
-    width: 48,
-    height: 48,
-    borderRadius: 24,
-    alignItems: 'center',
-    justifyContent: 'center',
-    overflow: 'hidden',
-    backgroundColor: white,
-  },
-  stepDisabled: { backgroundColor: withAlpha(white, 120) },
 });
