@@ -219,10 +219,17 @@ export function demoAccount(id: DemoAccountId): DemoAccount {
   return demoAccounts.find((account) => account.id === id)!;
 }
 
+/** Opens the login screen's demo sheet and gives it once it is shown. */
+export async function openDemoSheet(page: Page): Promise<Locator> {
+  await byId(page, 'login_demo_button').click();
+  const sheet = byId(page, 'login_demo_sheet');
+  await expect(sheet).toBeVisible();
+  return sheet;
+}
+
 /** Picks a demo account from the login screen's demo sheet (fills the form, does not sign in). */
 export async function pickDemo(page: Page, id: DemoAccountId): Promise<void> {
-  await byId(page, 'login_demo_button').click();
-  await expect(byId(page, 'login_demo_sheet')).toBeVisible();
+  await openDemoSheet(page);
   await byId(page, `login_demo_${id}`).click();
   await expect(byId(page, 'login_demo_sheet')).toBeHidden();
 }

@@ -13,6 +13,7 @@ import {
   demoAccounts,
   expect,
   openApp,
+  openDemoSheet,
   openedUrls,
   pickDemo,
   test,
@@ -346,9 +347,7 @@ test.describe('demo sheet', () => {
   test('lists the customers above the divider and the owner and blocked account below', async ({
     page,
   }) => {
-    await byId(page, 'login_demo_button').click();
-    const sheet = byId(page, 'login_demo_sheet');
-    await expect(sheet).toBeVisible();
+    const sheet = await openDemoSheet(page);
     await expect(sheet).toContainText('Akun demo');
     await expect(sheet).toContainText(
       `Ketuk untuk mengisi form. Password pelanggan ${demoCustomerPassword}, pemilik ${demoOwnerPassword}.`,
@@ -378,7 +377,7 @@ test.describe('demo sheet', () => {
   ] as const;
 
   test('each row shows badge, name, kind and local number', async ({ page }) => {
-    await byId(page, 'login_demo_button').click();
+    await openDemoSheet(page);
     for (const row of rows) {
       const account = demoAccount(row.id);
       const element = byId(page, `login_demo_${row.id}`);
@@ -405,8 +404,7 @@ test.describe('demo sheet', () => {
 
   test('a tap outside closes the sheet and leaves the form as it was', async ({ page }) => {
     await byId(page, 'login_phone_input').pressSequentially('857');
-    await byId(page, 'login_demo_button').click();
-    await expect(byId(page, 'login_demo_sheet')).toBeVisible();
+    await openDemoSheet(page);
     await page.mouse.click(200, 40);
     await expect(byId(page, 'login_demo_sheet')).toBeHidden();
     await expect(byId(page, 'login_phone_input')).toHaveValue('857');
@@ -414,8 +412,7 @@ test.describe('demo sheet', () => {
   });
 
   test('the back action (Escape) closes the sheet without a pick', async ({ page }) => {
-    await byId(page, 'login_demo_button').click();
-    await expect(byId(page, 'login_demo_sheet')).toBeVisible();
+    await openDemoSheet(page);
     await page.keyboard.press('Escape');
     await expect(byId(page, 'login_demo_sheet')).toBeHidden();
     await expect(byId(page, 'login_phone_input')).toHaveValue('');
@@ -424,9 +421,7 @@ test.describe('demo sheet', () => {
   test('dragging the sheet down closes it without a pick; a short drag does not', async ({
     page,
   }) => {
-    await byId(page, 'login_demo_button').click();
-    const sheet = byId(page, 'login_demo_sheet');
-    await expect(sheet).toBeVisible();
+    const sheet = await openDemoSheet(page);
     const box = (await sheet.boundingBox())!;
     const drag = async (distance: number) => {
       await page.mouse.move(box.x + box.width / 2, box.y + 10);

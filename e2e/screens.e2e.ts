@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { byId, expect, loginAs, openApp, test } from './fixtures';
+import { byId, expect, loginAs, openApp, openDemoSheet, test } from './fixtures';
 
 // Pictures of the main screens for a look by eye; written to test-results/screens/.
 
@@ -21,8 +21,7 @@ test('screenshots of login, sheets and both shells', { tag: '@screens' }, async 
   await expect(byId(page, 'login_error_text')).toBeVisible();
   await shoot(page, 'login-error');
 
-  await byId(page, 'login_demo_button').click();
-  await expect(byId(page, 'login_demo_sheet')).toBeVisible();
+  await openDemoSheet(page);
   await shoot(page, 'demo-sheet');
   await page.mouse.click(200, 40);
   await expect(byId(page, 'login_demo_sheet')).toBeHidden();

@@ -1,6 +1,14 @@
 import type { Page } from '@playwright/test';
 
-import { byId, expect, loginAs, openApp, test, type DemoAccountId } from './fixtures';
+import {
+  byId,
+  expect,
+  loginAs,
+  openApp,
+  openDemoSheet,
+  test,
+  type DemoAccountId,
+} from './fixtures';
 
 interface Tab {
   id: string;
@@ -202,8 +210,7 @@ test.describe('layout', () => {
         };
         await expectColumn('login_screen');
 
-        await byId(page, 'login_demo_button').click();
-        await expect(byId(page, 'login_demo_sheet')).toBeVisible();
+        await openDemoSheet(page);
         await expectColumn('login_demo_sheet');
         await byId(page, 'login_demo_owner').click();
         await byId(page, 'login_submit_button').click();
