@@ -3,10 +3,53 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
 
+const tests = ['**/*.test.ts', '**/*.test.tsx', 'src/test_support/**'];
+
+// Layers held by rule: the domain core is plain TypeScript, widgets know no screen, and nothing
+// that ships imports a test-only helper.
+const testOnly = {
+  group: ['**/test_support/**', '@testing-library/*', 'fast-check'],
+  message: 'Test-only code; product code must not import it.',
+};
+const uiOnly = {
+  group: [
+    'react',
+    'react-*',
+    'react-native',
+    'react-native-*',
+    '@react-navigation/*',
+    'expo',
+    'expo-*',
+    '@expo/*',
+    '**/widgets/**',
+    '**/screens/**',
+    '**/theme/**',
+    '**/testing/test_id',
+    '**/main',
+  ],
+  message: 'Models, state and utils are plain TypeScript: no React, React Native or UI folders.',
+};
+const screensOnly = {
+  group: ['**/screens/**', '**/main'],
+  message: 'Widgets are shared by screens and import none of them.',
+};
+
+function restrict(...patterns) {
+  return { 'no-restricted-imports': ['error', { patterns }] };
+}
+
 module.exports = defineConfig([
   expoConfig,
   prettierConfig,
   {
     ignores: ['dist/*', 'test-results/*', 'playwright-report/*', 'src/theme/icon_data.ts'],
   },
+  { files: ['src/**/*.ts', 'src/**/*.tsx'], ignores: tests, rules: restrict(testOnly) },
+  {
+    files: ['src/models/**', 'src/utils/**', 'src/state/**'],
+    // The one bridge from the store to React.
+    ignores: [...tests, 'src/state/app_scope.tsx'],
+    rules: restrict(testOnly, uiOnly),
+  },
+  { files: ['src/widgets/**'], ignores: tests, rules: restrict(testOnly, screensOnly) },
 ]);

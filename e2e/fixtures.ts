@@ -219,12 +219,39 @@ export function demoAccount(id: DemoAccountId): DemoAccount {
   return demoAccounts.find((account) => account.id === id)!;
 }
 
-/** Opens the login screen's demo sheet and gives it once it is shown. */
+/** Waits until an element stops moving (a sheet or dialog has finished its entrance). */
+export async function waitForStill(locator: Locator): Promise<void> {
+  let last = '';
+  await expect
+    .poll(
+      async () => {
+        const box = await locator.boundingBox();
+        const now = JSON.stringify(box);
+        const still = box !== null && now === last;
+        last = now;
+        return still;
+      },
+      { intervals: [50] },
+    )
+    .toBe(true);
+}
+
+/** Opens the login screen's demo sheet and gives it once it is shown and still. */
 export async function openDemoSheet(page: Page): Promise<Locator> {
   await byId(page, 'login_demo_button').click();
   const sheet = byId(page, 'login_demo_sheet');
   await expect(sheet).toBeVisible();
+  await waitForStill(sheet);
   return sheet;
+}
+
+const screenshotDir = 'test-results/screens';
+
+/** A picture of the page for a look by eye, once fonts and animations have settled. */
+export async function shoot(page: Page, name: string): Promise<void> {
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `${screenshotDir}/${name}.png`, animations: 'disabled' });
 }
 
 /** Picks a demo account from the login screen's demo sheet (fills the form, does not sign in). */

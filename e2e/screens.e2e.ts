@@ -1,17 +1,6 @@
-import type { Page } from '@playwright/test';
-
-import { byId, expect, loginAs, openApp, openDemoSheet, test } from './fixtures';
+import { byId, expect, loginAs, openApp, openDemoSheet, shoot, test } from './fixtures';
 
 // Pictures of the main screens for a look by eye; written to test-results/screens/.
-
-const dir = 'test-results/screens';
-
-async function shoot(page: Page, name: string): Promise<void> {
-  // Let sheet animations settle and fonts finish before the picture.
-  await page.evaluate(() => document.fonts.ready.then(() => undefined));
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `${dir}/${name}.png`, animations: 'disabled' });
-}
 
 test('screenshots of login, sheets and both shells', { tag: '@screens' }, async ({ page }) => {
   await openApp(page);

@@ -1,5 +1,4 @@
 import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useMemo, type ReactNode } from 'react';
 import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
@@ -12,13 +11,11 @@ import { AppState } from './state/app_state';
 import { LoginScreen } from './screens/login_screen';
 import { MainShell } from './screens/main_shell';
 import { OwnerShell } from './screens/owner/owner_shell';
-import type { RootStackParamList } from './screens/routes';
+import { pushedScreens, Stack, stackOptions } from './screens/app_routes';
 import { AppPalette, buildAppTheme } from './theme/app_theme';
 import { useAppFonts } from './theme/fonts';
 import { paperSettings } from './theme/icon';
 import { OverlayHost } from './widgets/overlay';
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const navigationTheme: Theme = {
   ...DefaultTheme,
@@ -63,15 +60,11 @@ export function LaundryApp({ store }: { store: AppState }) {
     <AppProviders store={store}>
       <Stack.Navigator screenOptions={stackOptions}>
         <Stack.Screen name="root" component={RootGate} />
+        {pushedScreens()}
       </Stack.Navigator>
     </AppProviders>
   );
 }
-
-export const stackOptions = {
-  headerShown: false,
-  contentStyle: { backgroundColor: AppPalette.canvas },
-} as const;
 
 /** Picks the screen set from who is signed in; a new shell for every sign-in. */
 export function RootGate() {

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { AppState } from '../state/app_state';
-import { renderApp } from '../testing/render_app';
+import { renderApp } from '../test_support/render_app';
 import { initials } from './login_screen';
 
 async function pickDemo(id: string) {

@@ -1,24 +1,7 @@
 import { NavShell, type ShellTab } from './nav_shell';
-import { PlaceholderTab } from './placeholder_tab';
-
-function HomeTab() {
-  return <PlaceholderTab title="Beranda" testID="home_screen" />;
-}
-
-function OrdersTab() {
-  return <PlaceholderTab title="Pesanan" testID="orders_screen" />;
-}
-
-function ProfileTab() {
-  return (
-    <PlaceholderTab
-      title="Profil"
-      testID="profile_screen"
-      aboutTestID="about_button"
-      logoutTestID="logout_button"
-    />
-  );
-}
+import { HomeTab } from './home_tab';
+import { OrdersTab } from './orders_tab';
+import { ProfileTab } from './profile_tab';
 
 const tabs: readonly ShellTab[] = [
   {

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { AppPalette } from '../theme/app_theme';
-import { renderScreen } from '../testing/render_app';
+import { renderScreen } from '../test_support/render_app';
 import { NavShell, type ShellTab } from './nav_shell';
 
 function Counter({ select }: { select: (index: number) => void }) {

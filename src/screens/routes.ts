@@ -1,4 +1,23 @@
-/** Screens of the navigation stack and their parameters. */
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+
+/** Screens of the navigation stack and their parameters. Orders travel by id only. */
 export type RootStackParamList = {
   root: undefined;
+  orderForm: { serviceId: string; reorderFromId?: string };
+  orderSuccess: { orderId: string };
+  orderDetail: { orderId: string };
+  qrisPayment: { orderId: string };
+  transferPayment: { orderId: string };
+  paymentSuccess: { orderId: string; methodLabel: string };
+  ownerOrderDetail: { orderId: string };
+  ownerReceipt: { orderId: string };
+  ownerWalkin: undefined;
 };
+
+export type AppNavigation = NativeStackNavigationProp<RootStackParamList>;
+
+/** The app's navigation stack, typed with its routes. */
+export function useAppNavigation(): AppNavigation {
+  return useNavigation<AppNavigation>();
+}

@@ -55,3 +55,12 @@ export function useAppScope(): AppState {
 export function useAppScopeRead(): AppState {
   return useBinding().store;
 }
+
+/**
+ * A number that changes with every notification of the store, re-rendering the caller. Orders
+ * change in place, so a memoized row or a virtualized list keys on it to show fresh data.
+ */
+export function useStoreVersion(): number {
+  const binding = useBinding();
+  return useSyncExternalStore(binding.subscribe, binding.version, binding.version);
+}

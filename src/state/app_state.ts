@@ -1,6 +1,5 @@
 // The single observable store: signed-in account, every order, current prices and promo switches.
 
-import { demoCustomerPassword, demoOwnerPassword } from '../config/settings';
 import {
   type Account,
   isClosed,
@@ -10,57 +9,12 @@ import {
   PaymentMethod,
   type Repricing,
   services,
-  UserRole,
 } from '../models/models';
 import { normalizePhone } from '../utils/format';
 import { calculatePrice, reprice, validateWeight } from '../utils/pricing';
+import { demoAccounts, seedOrders } from './demo_data';
 
-export const demoAccounts: readonly Account[] = Object.freeze(
-  (
-    [
-      {
-        id: 'dimas',
-        name: 'Dimas Prakoso',
-        phone: '6281211112222',
-        password: demoCustomerPassword,
-        role: UserRole.pelanggan,
-        blocked: false,
-      },
-      {
-        id: 'ayu',
-        name: 'Ayu Lestari',
-        phone: '6281322223333',
-        password: demoCustomerPassword,
-        role: UserRole.pelanggan,
-        blocked: false,
-      },
-      {
-        id: 'tari',
-        name: 'Tari Kusuma',
-        phone: '6285733334444',
-        password: demoCustomerPassword,
-        role: UserRole.pelanggan,
-        blocked: false,
-      },
-      {
-        id: 'owner',
-        name: 'Bu Ratih',
-        phone: '6281100001111',
-        password: demoOwnerPassword,
-        role: UserRole.pemilik,
-        blocked: false,
-      },
-      {
-        id: 'locked',
-        name: 'Akun diblokir',
-        phone: '6289999990000',
-        password: demoCustomerPassword,
-        role: UserRole.pelanggan,
-        blocked: true,
-      },
-    ] satisfies Account[]
-  ).map((account) => Object.freeze(account)),
-);
+export { demoAccounts };
 
 export interface AppStateOptions {
   /** The clock; the real one by default. */
@@ -183,8 +137,6 @@ class ReadonlySetView<T> implements ReadonlySet<T> {
     return true;
   }
 }
-
-const hourMs = 60 * 60 * 1000;
 
 export class AppState {
   private _account: Account | null = null;
@@ -592,83 +544,8 @@ export class AppState {
   }
 
   private _seed(): void {
-    const t = this._clock().getTime();
-    const at = (hoursBefore: number) => new Date(t - hoursBefore * hourMs);
-    const common = {
-      note: '',
-      walkIn: false,
-      promoCode: null,
-      discount: 0,
-      promoNote: null,
-      cancelReason: null,
-    };
-    const seeds: LaundryOrderFields[] = [
-      {
-        ...common,
-        id: 'LDR-0001',
-        customerName: 'Dimas Prakoso',
-        customerPhone: '6281211112222',
-        serviceId: 'cuci_kering',
-        pricePerKg: 6000,
-        estimatedKg: 4,
-        weighedKg: 4,
-        parfumId: 'lavender',
-        pickup: false,
-        slotId: null,
-        address: '',
-        subtotal: 24000,
-        deliveryFee: 0,
-        total: 24000,
-        status: OrderStatus.selesai,
-        paymentMethod: PaymentMethod.tunai,
-        paidAt: at(24),
-        createdAt: at(48),
-      },
-      {
-        ...common,
-        id: 'LDR-0002',
-        customerName: 'Ayu Lestari',
-        customerPhone: '6281322223333',
-        serviceId: 'cuci_kering',
-        pricePerKg: 6000,
-        estimatedKg: 6,
-        weighedKg: 6,
-        parfumId: 'lavender',
-        pickup: false,
-        slotId: null,
-        address: '',
-        subtotal: 36000,
-        deliveryFee: 0,
-        total: 36000,
-        status: OrderStatus.siapDiambil,
-        paymentMethod: null,
-        paidAt: null,
-        createdAt: at(24),
-      },
-      {
-        ...common,
-        id: 'LDR-0003',
-        customerName: 'Tari Kusuma',
-        customerPhone: '6285733334444',
-        serviceId: 'cuci_setrika',
-        pricePerKg: 8000,
-        estimatedKg: 5,
-        weighedKg: 5,
-        parfumId: 'sakura',
-        pickup: true,
-        slotId: 'pagi',
-        address: 'Jl. Dago No. 21, Bandung',
-        subtotal: 40000,
-        deliveryFee: 10000,
-        total: 50000,
-        status: OrderStatus.dicuci,
-        paymentMethod: PaymentMethod.qris,
-        paidAt: at(3),
-        createdAt: at(5),
-      },
-    ];
-    for (const fields of seeds) this._append(new LaundryOrder(fields));
-    this._counter = seeds.length;
+    for (const fields of seedOrders(this._clock())) this._append(new LaundryOrder(fields));
+    this._counter = this._orders.length;
   }
 }
 

@@ -69,6 +69,26 @@ describe.each(buttons)('%s', (_, Button) => {
   });
 });
 
+describe('disabled through TestId', () => {
+  it.each([
+    ['accessibility state', { accessibilityState: { disabled: true } }],
+    ['aria-disabled', { 'aria-disabled': true }],
+  ] as const)('a filled button given the %s looks disabled', (_, extra) => {
+    render(<FilledButton label="Simpan" testID="btn" onPress={() => {}} {...extra} />);
+    expect(flat('btn')).toMatchObject({ backgroundColor: AppPalette.fill });
+    expect(labelColor('Simpan')).toBe(AppPalette.inkMuted);
+  });
+
+  it.each(buttons)('%s inside TestId enabled false has the disabled label colour', (_, Button) => {
+    render(
+      <TestId id="btn" enabled={false}>
+        <Button label="Simpan" onPress={() => {}} color={AppPalette.danger} />
+      </TestId>,
+    );
+    expect(labelColor('Simpan')).toBe(AppPalette.inkMuted);
+  });
+});
+
 describe('button looks', () => {
   it.each([
     ['enabled', AppPalette.ink, white, false],

@@ -33,6 +33,23 @@ export interface AppButtonProps {
   minHeight?: number;
   accessibilityLabel?: string;
   accessibilityState?: AccessibilityState;
+  /** Set by `TestId` on web; counts as disabled like `accessibilityState.disabled`. */
+  'aria-disabled'?: boolean;
+}
+
+/** A button is disabled however that is said: the prop, the state `TestId` gives, or no action. */
+export function isButtonDisabled(props: {
+  disabled?: boolean;
+  onPress?: () => void;
+  accessibilityState?: AccessibilityState;
+  'aria-disabled'?: boolean;
+}): boolean {
+  return (
+    props.disabled === true ||
+    props.accessibilityState?.disabled === true ||
+    props['aria-disabled'] === true ||
+    !props.onPress
+  );
 }
 
 // The press feedback: the foreground colour, faint.
@@ -66,7 +83,7 @@ function BaseButton({ look, props }: { look: Look; props: AppButtonProps }) {
     accessibilityLabel,
     accessibilityState,
   } = props;
-  const disabled = props.disabled === true || accessibilityState?.disabled === true || !onPress;
+  const disabled = isButtonDisabled(props);
   const custom = children !== undefined && children !== null && children !== false;
   const content = custom ? (
     isValidElement(children) ? (
@@ -122,7 +139,7 @@ function BaseButton({ look, props }: { look: Look; props: AppButtonProps }) {
 /** The main action: `ink` with white text; `fill` with `inkMuted` text when disabled. */
 export function FilledButton(props: AppButtonProps) {
   const t = componentTokens.filledButton;
-  const disabled = props.disabled === true || !props.onPress;
+  const disabled = isButtonDisabled(props);
   const look: Look = {
     foreground: disabled ? t.disabledForeground : (props.color ?? t.foreground),
     background: disabled ? t.disabledBackground : (props.background ?? t.background),
@@ -138,7 +155,7 @@ export function FilledButton(props: AppButtonProps) {
 /** A secondary action: white with an `ink` label and a `line` border. */
 export function OutlinedButton(props: AppButtonProps) {
   const t = componentTokens.outlinedButton;
-  const disabled = props.disabled === true || !props.onPress;
+  const disabled = isButtonDisabled(props);
   const look: Look = {
     foreground: disabled ? t.disabledForeground : (props.color ?? t.foreground),
     background: props.background ?? t.background,
@@ -155,7 +172,7 @@ export function OutlinedButton(props: AppButtonProps) {
 /** A low-emphasis action: a `brand` label without a container. */
 export function TextButton(props: AppButtonProps) {
   const t = componentTokens.textButton;
-  const disabled = props.disabled === true || !props.onPress;
+  const disabled = isButtonDisabled(props);
   const look: Look = {
     foreground: disabled ? t.disabledForeground : (props.color ?? t.foreground),
     background: props.background,
@@ -187,6 +204,7 @@ export interface IconButtonProps {
   disabledBackground?: string;
   style?: StyleProp<ViewStyle>;
   accessibilityState?: AccessibilityState;
+  'aria-disabled'?: boolean;
 }
 
 /** A round icon-only button, `ink` by default. */
@@ -206,8 +224,14 @@ export function IconButton({
   disabledBackground,
   style,
   accessibilityState,
+  'aria-disabled': ariaDisabled,
 }: IconButtonProps) {
-  const disabled = disabledProp === true || accessibilityState?.disabled === true || !onPress;
+  const disabled = isButtonDisabled({
+    disabled: disabledProp,
+    onPress,
+    accessibilityState,
+    'aria-disabled': ariaDisabled,
+  });
   const foreground = disabled ? disabledColor : color;
   const fillColor = disabled ? (disabledBackground ?? background) : background;
   return (

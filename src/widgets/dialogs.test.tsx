@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Linking, Pressable } from 'react-native';
 
 import { AppState } from '../state/app_state';
-import { renderApp, renderScreen } from '../testing/render_app';
+import { renderApp, renderScreen } from '../test_support/render_app';
 import { openWhatsApp, whatsAppLink } from './common/dialogs';
 import { useScreenContext } from './overlay';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable } from 'react-native';
 
-import { renderScreen } from '../testing/render_app';
+import { renderScreen } from '../test_support/render_app';
 import { showAppSnackbar, snackbarDurationMs, useScreenContext } from './overlay';
 
 describe('showAppSnackbar', () => {

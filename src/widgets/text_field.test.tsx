@@ -150,6 +150,27 @@ describe('AppTextField', () => {
     expect(screen.getByText('8/100')).toBeOnTheScreen();
   });
 
+  it('uncontrolled, follows its own text for the counter and the label after blur', () => {
+    const labelStyle = () => StyleSheet.flatten(screen.getByText('Catatan').props.style);
+    const onChangeText = jest.fn();
+    render(
+      <AppTextField
+        testID="field"
+        label="Catatan"
+        defaultValue=""
+        maxLength={100}
+        onChangeText={onChangeText}
+      />,
+    );
+    const input = screen.getByTestId('field');
+    fireEvent(input, 'focus');
+    fireEvent.changeText(input, 'pisahkan');
+    fireEvent(input, 'blur');
+    expect(onChangeText).toHaveBeenCalledWith('pisahkan');
+    expect(screen.getByText('8/100')).toBeOnTheScreen();
+    expect(labelStyle()).toMatchObject({ color: AppPalette.ink, fontWeight: '600' });
+  });
+
   it('is one line unless more lines are asked for', () => {
     const { rerender } = render(<AppTextField testID="field" value="" />);
     expect(screen.getByTestId('field').props.multiline).toBe(false);

@@ -95,11 +95,14 @@ export function AppTextField({
   maxLength,
   testID,
   accessibilityLabel,
+  onChangeText,
   ...inputProps
 }: AppTextFieldProps) {
   const [focused, setFocused] = useState(false);
   const [inputX, setInputX] = useState(tokens.contentPadding);
-  const text = value ?? defaultValue ?? '';
+  // Uncontrolled, the field follows its own text for the label and the counter.
+  const [ownText, setOwnText] = useState(defaultValue ?? '');
+  const text = value ?? ownText;
   const floating = label === undefined || focused || text.length > 0;
   const [progress] = useState(() => new Animated.Value(floating ? 1 : 0));
 
@@ -114,6 +117,10 @@ export function AppTextField({
   const border = textFieldBorder({ focused, error });
   const multiline = maxLines > 1;
 
+  const handleChangeText = (next: string) => {
+    if (value === undefined) setOwnText(next);
+    onChangeText?.(next);
+  };
   const handleFocus = (e: FocusEvent) => {
     setFocused(true);
     onFocus?.(e);
@@ -151,6 +158,7 @@ export function AppTextField({
             accessibilityLabel={accessibilityLabel ?? label}
             value={value}
             defaultValue={defaultValue}
+            onChangeText={handleChangeText}
             placeholder={floating ? placeholder : undefined}
             placeholderTextColor={tokens.hint}
             maxLength={maxLength}

@@ -1,32 +1,18 @@
 import { NavShell, type ShellTab } from '../nav_shell';
 import { PlaceholderTab } from '../placeholder_tab';
+import { OwnerManageTab, OwnerReportTab } from './owner_manage_report';
 
-function OwnerHomeTab({ onSeeAllOrders }: { onSeeAllOrders: () => void }) {
+export function OwnerHomeTab({ onSeeAllOrders }: { onSeeAllOrders: () => void }) {
   void onSeeAllOrders;
   return <PlaceholderTab title="Beranda" testID="owner_home_screen" />;
 }
 
-function OwnerOrdersTab() {
+export function OwnerOrdersTab() {
   return <PlaceholderTab title="Pesanan" testID="owner_orders_screen" />;
 }
 
-function OwnerPickupTab() {
+export function OwnerPickupTab() {
   return <PlaceholderTab title="Antar-jemput" testID="owner_pickup_screen" />;
-}
-
-function OwnerReportTab() {
-  return <PlaceholderTab title="Laporan" testID="owner_report_screen" />;
-}
-
-function OwnerManageTab() {
-  return (
-    <PlaceholderTab
-      title="Kelola"
-      testID="owner_manage_screen"
-      aboutTestID="owner_about_button"
-      logoutTestID="owner_logout_button"
-    />
-  );
 }
 
 const ordersTabIndex = 1;

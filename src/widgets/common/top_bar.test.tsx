@@ -3,7 +3,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable } from 'react-native';
 
-import { AppProviders, stackOptions } from '../../main';
+import { AppProviders } from '../../main';
+import { stackOptions } from '../../screens/app_routes';
 import { AppState } from '../../state/app_state';
 import { TopBar } from './top_bar';
 

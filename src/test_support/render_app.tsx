@@ -1,8 +1,8 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { AppProviders, LaundryApp, stackOptions } from '../main';
+import { AppProviders, LaundryApp } from '../main';
+import { pushedScreens, Stack, stackOptions } from '../screens/app_routes';
 import { AppState } from '../state/app_state';
 
 /** A fresh store that signs in without the simulated delay. */
@@ -15,18 +15,17 @@ export function renderApp(store: AppState = testStore()) {
   return { store, ...render(<LaundryApp store={store} />) };
 }
 
-const TestStack = createNativeStackNavigator();
-
-/** Renders `ui` as the only screen of the app's stack, with everything a screen stands on. */
+/** Renders `ui` as the first screen of the app's stack, with everything a screen stands on. */
 export function renderScreen(ui: ReactElement, store: AppState = testStore()) {
   const Screen = () => ui;
   return {
     store,
     ...render(
       <AppProviders store={store}>
-        <TestStack.Navigator screenOptions={stackOptions}>
-          <TestStack.Screen name="test" component={Screen} />
-        </TestStack.Navigator>
+        <Stack.Navigator screenOptions={stackOptions}>
+          <Stack.Screen name="root" component={Screen} />
+          {pushedScreens()}
+        </Stack.Navigator>
       </AppProviders>,
     ),
   };

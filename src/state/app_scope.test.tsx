@@ -1,0 +1,51 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { PaymentMethod } from '../models/models';
+import { AppScope, useAppScope, useAppScopeRead, useStoreVersion } from './app_scope';
+import { AppState } from './app_state';
+
+const onReadingRender = jest.fn();
+
+function Observing() {
+  const store = useAppScope();
+  const version = useStoreVersion();
+  return <Text testID="paid">{`${store.findOrder('LDR-0002')?.isPaid} ${version}`}</Text>;
+}
+
+function Reading() {
+  useAppScopeRead();
+  onReadingRender();
+  return null;
+}
+
+describe('AppScope', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('re-renders observers after each notification with a new version; readers stay', () => {
+    const store = new AppState();
+    render(
+      <AppScope store={store}>
+        <Observing />
+        <Reading />
+      </AppScope>,
+    );
+    expect(screen.getByTestId('paid')).toHaveTextContent('false 0');
+    act(() => {
+      store.payOrder('LDR-0002', PaymentMethod.tunai);
+    });
+    expect(screen.getByTestId('paid')).toHaveTextContent('true 1');
+    // A refusal notifies nobody.
+    act(() => {
+      store.payOrder('LDR-0002', PaymentMethod.tunai);
+    });
+    expect(screen.getByTestId('paid')).toHaveTextContent('true 1');
+    expect(onReadingRender).toHaveBeenCalledTimes(1);
+  });
+
+  it('fails without a scope above', () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    expect(() => render(<Observing />)).toThrow('AppScope is missing');
+    expect(() => render(<Reading />)).toThrow('AppScope is missing');
+  });
+});
