@@ -287,3 +287,53 @@ export async function loginAs(
   await expect(byId(page, firstTabId(id))).toBeVisible();
   await expect(byId(page, 'login_screen')).toHaveCount(0);
 }
+
+export interface OrderChoice {
+  /** Service id of the home tab's row; cuci_kering by default. */
+  service?: string;
+  /** Typed into the weight field instead of the form's starting weight. */
+  kg?: string;
+  /** Courier pickup with this address and slot; drop-off when absent. */
+  pickup?: { address: string; slot?: 'pagi' | 'siang' | 'sore' };
+  note?: string;
+  /** Typed and applied; the promo line must then be shown. */
+  promo?: string;
+}
+
+/**
+ * Places an order as the signed-in customer, from the home tab through the form and its
+ * confirmation, and gives the new order's id. Leaves the app on the success screen.
+ */
+export async function placeOrder(page: Page, choice: OrderChoice = {}): Promise<string> {
+  await byId(page, 'nav_home').click();
+  await byId(page, `service_card_${choice.service ?? 'cuci_kering'}`).click();
+  await expect(byId(page, 'order_form_screen')).toBeVisible();
+  if (choice.kg !== undefined) await byId(page, 'weight_input').fill(choice.kg);
+  if (choice.pickup !== undefined) {
+    await byId(page, 'pickup_switch').click();
+    await byId(page, 'address_input').fill(choice.pickup.address);
+    if (choice.pickup.slot !== undefined) {
+      await byId(page, `pickup_slot_${choice.pickup.slot}`).click();
+    }
+  }
+  if (choice.note !== undefined) await byId(page, 'note_input').fill(choice.note);
+  if (choice.promo !== undefined) {
+    await byId(page, 'promo_input').fill(choice.promo);
+    await byId(page, 'promo_apply_button').click();
+    await expect(byId(page, 'promo_message_text')).toBeVisible();
+  }
+  await byId(page, 'order_submit_button').click();
+  await expect(byId(page, 'confirm_dialog')).toBeVisible();
+  await byId(page, 'confirm_dialog_ok_button').click();
+  await expect(byId(page, 'success_screen')).toBeVisible();
+  return (await byId(page, 'success_order_id').innerText()).trim();
+}
+
+/** Signs out from the profile tab (customer) or the manage tab (owner), confirming the dialog. */
+export async function signOut(page: Page, role: 'pelanggan' | 'pemilik'): Promise<void> {
+  const owner = role === 'pemilik';
+  await byId(page, owner ? 'owner_nav_manage' : 'nav_profile').click();
+  await byId(page, owner ? 'owner_logout_button' : 'logout_button').click();
+  await byId(page, 'logout_dialog_confirm_button').click();
+  await expect(byId(page, 'login_screen')).toBeVisible();
+}
