@@ -18,6 +18,11 @@ import {
   Text,
   View,
 } from 'react-native';
+import {
+  NavigationContext,
+  type NavigationProp,
+  type ParamListBase,
+} from '@react-navigation/native';
 import { Snackbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -221,12 +226,15 @@ export interface ScreenContext {
   overlay: OverlayApi;
   /** The store, read without subscribing. */
   store: AppState;
+  /** The navigation of the screen that asked; absent outside the navigation stack. */
+  navigation: NavigationProp<ParamListBase> | undefined;
 }
 
 export function useScreenContext(): ScreenContext {
   const overlay = useContext(OverlayContext);
   if (overlay === null) throw new Error('OverlayHost is missing above this component');
   const store = useAppScopeRead();
+  const navigation = useContext(NavigationContext);
   const mountedRef = useRef(false);
   useEffect(() => {
     mountedRef.current = true;
@@ -235,7 +243,10 @@ export function useScreenContext(): ScreenContext {
     };
   }, []);
   const mounted = useCallback(() => mountedRef.current, []);
-  return useMemo(() => ({ mounted, overlay, store }), [mounted, overlay, store]);
+  return useMemo(
+    () => ({ mounted, overlay, store, navigation }),
+    [mounted, overlay, store, navigation],
+  );
 }
 
 export function showAppSheet<T>(
