@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { demoOwnerPassword } from '../../config/settings';
 import { PaymentMethod } from '../../models/models';
@@ -13,6 +13,11 @@ const now = new Date(2026, 11, 19, 14, 0);
 
 function store(): AppState {
   return new AppState({ now: () => now, loginDelayMs: 0 });
+}
+
+interface HostNode {
+  type: unknown;
+  props: { style?: StyleProp<ViewStyle>; testID?: string };
 }
 
 const press = (id: string) => fireEvent.press(screen.getByTestId(id));
@@ -163,9 +168,10 @@ function bars() {
   return screen
     .getByTestId('owner_report_chart')
     .findAll(
-      (node) => typeof node.type === 'string' && StyleSheet.flatten(node.props.style)?.width === 22,
+      (node: HostNode) =>
+        typeof node.type === 'string' && StyleSheet.flatten(node.props.style)?.width === 22,
     )
-    .map((node) => {
+    .map((node: HostNode) => {
       const style = StyleSheet.flatten(node.props.style);
       return [style.height, style.backgroundColor];
     });

@@ -1,12 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { PaymentMethod } from '../../models/models';
 import { AppState } from '../../state/app_state';
 import { renderScreen } from '../../test_support/render_app';
 import { AppPalette } from '../../theme/app_theme';
 import { useAppNavigation } from '../routes';
-import { OwnerWalkinScreen } from './owner_walkin_screen';
 
 const now = new Date(2026, 11, 18, 15, 0);
 
@@ -29,6 +28,11 @@ async function openWalkin(s: AppState = store()) {
 
 const value = (id: string) => screen.getByTestId(id).props.value;
 const type = (id: string, text: string) => fireEvent.changeText(screen.getByTestId(id), text);
+interface HostNode {
+  type: unknown;
+  props: { style?: StyleProp<ViewStyle>; testID?: string };
+}
+
 const press = (id: string) => fireEvent.press(screen.getByTestId(id));
 const total = () => screen.getByTestId('owner_walkin_total');
 const error = () => screen.queryByTestId('owner_walkin_error_text');
@@ -36,8 +40,8 @@ const error = () => screen.queryByTestId('owner_walkin_error_text');
 /** Identifiers of the walk-in screen in the order they are laid out. */
 function layoutOrder(): string[] {
   return screen.UNSAFE_root.findAll(
-    (node) => typeof node.type === 'string' && typeof node.props.testID === 'string',
-  ).map((node) => node.props.testID as string);
+    (node: HostNode) => typeof node.type === 'string' && typeof node.props.testID === 'string',
+  ).map((node: HostNode) => node.props.testID as string);
 }
 
 /** The style of the tinted box around the weight field. */
