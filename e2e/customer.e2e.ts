@@ -203,7 +203,6 @@ test('screenshots of the customer screens', { tag: '@screens' }, async ({ page }
   await byId(page, 'address_input').fill('Jl. A');
   await byId(page, 'order_submit_button').click();
   await expect(byId(page, 'address_error_text')).toBeVisible();
-  await byId(page, 'weight_input').click();
   await shoot(page, 'order-form-error');
 
   await byId(page, 'weight_preset_8').click();
@@ -211,7 +210,10 @@ test('screenshots of the customer screens', { tag: '@screens' }, async ({ page }
   await byId(page, 'promo_input').fill('HEMAT10');
   await byId(page, 'promo_apply_button').click();
   await expect(byId(page, 'promo_message_text')).toBeInViewport({ ratio: 1 });
+  await expect(byId(page, 'snackbar_message')).toHaveCount(0, { timeout: 8000 });
   await shoot(page, 'order-form-promo');
+  await byId(page, 'summary_estimate').scrollIntoViewIfNeeded();
+  await shoot(page, 'order-form-summary');
 
   await byId(page, 'order_submit_button').click();
   await expect(byId(page, 'confirm_dialog')).toBeVisible();

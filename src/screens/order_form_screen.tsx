@@ -451,8 +451,6 @@ const styles = StyleSheet.create({
     backgroundColor: white,
     paddingHorizontal: 20,
     paddingTop: 12,
-    borderTopWidth: 1,
-    borderTopColor: AppPalette.line,
   },
   totalCaption: { fontFamily: sans, fontSize: 12, color: AppPalette.inkMuted },
   submitContent: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
