@@ -242,9 +242,8 @@ test.describe('walk-in orders and receipts', () => {
   });
 });
 
-// These go through the customer's home and order form.
 test.describe('prices and promos as the customer meets them', () => {
-  test.fixme('a new price shows on the home and in a new order; older orders keep theirs', async ({
+  test('a new price shows on the home and in a new order; older orders keep theirs', async ({
     page,
   }) => {
     await openAsOwner(page, friday);
@@ -256,25 +255,45 @@ test.describe('prices and promos as the customer meets them', () => {
 
     await loginAs(page, 'dimas');
     await expect(byId(page, 'service_price_cuci_kering')).toContainText('7.500');
+    await expect(byId(page, 'service_price_cuci_setrika')).toContainText('8.000');
     const id = await placeOrder(page, { kg: '4' });
+    await expect(byId(page, 'success_total')).toContainText('30.000');
+    await byId(page, 'success_home_button').click();
     await byId(page, 'nav_orders').click();
     await expect(byId(page, `order_card_${id}`)).toContainText('30.000');
+    // Dimas's seed order of 4 kg was made at 6.000 and keeps it.
     await expect(byId(page, 'order_card_LDR-0001')).toContainText('24.000');
   });
 
-  test.fixme('HEMAT10 switched off is refused on the order form', async ({ page }) => {
+  /** As Dimas, applies HEMAT10 to 8 kg of Cuci Kering and gives the form's answer. */
+  async function applyHemat10(page: Page) {
+    await loginAs(page, 'dimas');
+    await byId(page, 'service_card_cuci_kering').click();
+    await byId(page, 'weight_input').fill('8');
+    await byId(page, 'promo_input').fill('hemat10');
+    await byId(page, 'promo_apply_button').click();
+    return byId(page, 'promo_message_text');
+  }
+
+  test('HEMAT10 switched off is refused on the order form, and taken once on again', async ({
+    page,
+  }) => {
     await openAsOwner(page, friday);
     await openManage(page);
     await byId(page, 'owner_promo_switch_hemat10').click();
     await expect(byId(page, 'owner_promo_switch_hemat10')).not.toBeChecked();
     await signOut(page, 'pemilik');
 
-    await loginAs(page, 'dimas');
-    await byId(page, 'service_card_cuci_kering').click();
-    await byId(page, 'weight_input').fill('8');
-    await byId(page, 'promo_input').fill('hemat10');
-    await byId(page, 'promo_apply_button').click();
-    await expect(byId(page, 'promo_message_text')).toHaveText('Promo HEMAT10 sedang tidak aktif');
+    await expect(await applyHemat10(page)).toHaveText('Promo HEMAT10 sedang tidak aktif');
+    await byId(page, 'order_form_back_button').click();
+    await signOut(page, 'pelanggan');
+
+    await loginAs(page, 'owner');
+    await openManage(page);
+    await byId(page, 'owner_promo_switch_hemat10').click();
+    await expect(byId(page, 'owner_promo_switch_hemat10')).toBeChecked();
+    await signOut(page, 'pemilik');
+    await expect(await applyHemat10(page)).toHaveText('Promo HEMAT10 dipakai');
   });
 });
 
