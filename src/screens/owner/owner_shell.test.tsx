@@ -112,6 +112,7 @@ describe('OwnerHomeTab', () => {
     fireEvent.press(screen.getByTestId('owner_walkin_button'));
     await act(async () => {});
     expect(screen.getByTestId('owner_walkin_screen')).toBeTruthy();
+    await settleLists();
   });
 });
 
@@ -200,6 +201,7 @@ describe('OwnerPickupTab', () => {
     fireEvent.press(text(`owner_pickup_card_${pagi.id}`));
     await act(async () => {});
     expect(text('owner_customer_name')).toHaveTextContent('Dimas Prakoso');
+    await settleLists();
   });
 
   it('says when there is nothing to fetch or bring', async () => {

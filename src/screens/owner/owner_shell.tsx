@@ -290,9 +290,7 @@ function PickupCard({ order, showPickups }: { order: LaundryOrder; showPickups: 
         <Text style={styles.badgeText}>{showPickups ? slotStart(order) : order.tagNumber}</Text>
       </View>
       <View style={styles.pickupLines}>
-        <Text style={styles.pickupName} numberOfLines={1}>
-          {`${order.customerName}  ·  ${order.tagNumber}`}
-        </Text>
+        <Text style={styles.pickupName}>{`${order.customerName}  ·  ${order.tagNumber}`}</Text>
         <Text style={styles.pickupAddress}>{order.address}</Text>
         <Text style={styles.pickupTask}>{pickupTask(order, showPickups)}</Text>
       </View>

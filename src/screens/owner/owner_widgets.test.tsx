@@ -223,6 +223,7 @@ describe('the card quick actions', () => {
     expect(snack()).toHaveTextContent('Berat disimpan: 5 kg');
     expect(store.findOrder(order.id)).toMatchObject({ weighedKg: 5, status: diterima });
     expect(screen.queryByTestId(`owner_order_card_${order.id}`)).toBeNull();
+    await settleLists();
   });
 
   it('takes payment of a ready order; the home list empties', async () => {
@@ -237,6 +238,7 @@ describe('the card quick actions', () => {
     expect(screen.getByTestId('owner_orders_empty_text')).toHaveTextContent(
       'Tidak ada yang perlu ditindak',
     );
+    await settleLists();
   });
 
   it('opens the order detail when the card is tapped', async () => {
@@ -244,5 +246,6 @@ describe('the card quick actions', () => {
     fireEvent.press(screen.getByTestId('owner_order_card_LDR-0002'));
     await act(async () => {});
     expect(screen.getByTestId('owner_customer_name')).toHaveTextContent('Ayu Lestari');
+    await settleLists();
   });
 });
