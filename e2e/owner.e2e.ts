@@ -326,7 +326,7 @@ test.describe.fixme('booked orders from customers', () => {
 test('owner counter screenshots', { tag: '@screens' }, async ({ page }) => {
   await openApp(page);
   await signInOwner(page);
-  await shoot(page, 'owner-home');
+  await shoot(page, 'owner-counter-home');
 
   await byId(page, 'owner_nav_orders').click();
   await byId(page, 'owner_filter_dicuci').click();
