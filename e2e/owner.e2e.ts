@@ -222,8 +222,7 @@ test.describe('seed orders', () => {
 });
 
 // The rest needs booked orders, which only a customer places through the order form.
-// Waiting for the customer order form: marked fixme until it has landed.
-test.describe.fixme('booked orders from customers', () => {
+test.describe('booked orders from customers', () => {
   const address = 'Jl. Cihampelas No. 8, Bandung';
 
   /** Dimas books an order and signs out; the owner signs in. */
@@ -231,6 +230,7 @@ test.describe.fixme('booked orders from customers', () => {
     await openApp(page);
     await loginAs(page, 'dimas');
     const id = await placeOrder(page, choice);
+    await byId(page, 'success_home_button').click();
     await signOut(page, 'pelanggan');
     await signInOwner(page);
     return id;
@@ -280,6 +280,8 @@ test.describe.fixme('booked orders from customers', () => {
     await byId(page, 'owner_weigh_save_button').click();
     await expectSnack(page, 'Berat disimpan: 6 kg');
     await expect(byId(page, 'owner_weigh_button')).toHaveText('Timbang ulang');
+    // The picture below shows the sheet's buttons, not the snack bar over them.
+    await expect(byId(page, 'snackbar_message')).toBeHidden({ timeout: 6000 });
 
     const sheet = await opened(page, 'owner_weigh_sheet', () =>
       byId(page, 'owner_weigh_button').click(),
@@ -307,10 +309,12 @@ test.describe.fixme('booked orders from customers', () => {
     await expect(confirm).toHaveAttribute('aria-disabled', 'true');
     await byId(page, 'owner_cancel_reason_input').fill('Pelanggan tidak di rumah');
     await expect(confirm).not.toHaveAttribute('aria-disabled', 'true');
+    await shoot(page, 'owner-cancel-dialog');
     await confirm.click();
     await expectSnack(page, 'Pesanan dibatalkan');
     await expect(byId(page, 'owner_detail_status')).toHaveText('BATAL');
     await expect(byId(page, 'owner_cancel_button')).toHaveCount(0);
+    await shoot(page, 'owner-detail-cancelled');
 
     await byId(page, 'owner_detail_back_button').click();
     await signOut(page, 'pemilik');
