@@ -174,9 +174,8 @@ async function openWalkin(page: Page): Promise<void> {
   await expect(byId(page, 'owner_walkin_screen')).toBeVisible();
 }
 
-// These go through the owner home's walk-in button.
 test.describe('walk-in orders and receipts', () => {
-  test.fixme('a paid walk-in for a registered customer, its receipt shared', async ({ page }) => {
+  test('a paid walk-in for a registered customer, its receipt shared', async ({ page }) => {
     await openAsOwner(page, friday);
     await openWalkin(page);
     await byId(page, 'owner_walkin_phone_input').fill('0812-1111-2222');
@@ -212,9 +211,11 @@ test.describe('walk-in orders and receipts', () => {
     await byId(page, 'owner_receipt_done_button').click();
     await expect(byId(page, 'owner_home_screen')).toBeVisible();
     await expect(byId(page, 'owner_walkin_screen')).toHaveCount(0);
+    await byId(page, 'owner_nav_orders').click();
+    await expect(byId(page, 'owner_order_card_LDR-0004')).toContainText('lunas Tunai');
   });
 
-  test.fixme('an unpaid walk-in for a new customer, after its refusals', async ({ page }) => {
+  test('an unpaid walk-in for a new customer, after its refusals', async ({ page }) => {
     await openAsOwner(page, friday);
     await openWalkin(page);
     await byId(page, 'owner_walkin_phone_input').fill('812 9999 8888');
@@ -234,11 +235,29 @@ test.describe('walk-in orders and receipts', () => {
     await expect(byId(page, 'owner_receipt_status')).toHaveText('BELUM LUNAS');
     await expect(byId(page, 'owner_receipt_screen')).toContainText('saat ambil');
     await byId(page, 'owner_receipt_done_button').click();
+    await byId(page, 'owner_nav_orders').click();
+    await expect(byId(page, 'owner_order_card_LDR-0004')).toContainText('walk-in, belum bayar');
     await openWalkin(page);
     await byId(page, 'owner_walkin_phone_input').fill('813 2222 3333');
+    await byId(page, 'owner_walkin_pay_qris').click();
     await byId(page, 'owner_walkin_save_button').click();
     // The double tap made one order: the next one is 0005.
     await expect(byId(page, 'owner_receipt_tag')).toHaveText('0005');
+    await expect(byId(page, 'owner_receipt_status')).toHaveText('LUNAS');
+  });
+
+  test("an order's receipt from its detail, and back to the detail", async ({ page }) => {
+    await openAsOwner(page, friday);
+    await byId(page, 'owner_order_card_LDR-0002').click();
+    await expect(byId(page, 'owner_order_detail_screen')).toBeVisible();
+    await byId(page, 'owner_detail_receipt_button').click();
+    await expect(byId(page, 'owner_receipt_screen')).toBeVisible();
+    await expect(byId(page, 'owner_receipt_tag')).toHaveText('0002');
+    await expect(byId(page, 'owner_receipt_status')).toHaveText('BELUM LUNAS');
+    await expect(byId(page, 'owner_receipt_total')).toHaveText('Rp36.000');
+    await expect(byId(page, 'owner_receipt_screen')).toContainText('Antar sendiri');
+    await byId(page, 'owner_receipt_done_button').click();
+    await expect(byId(page, 'owner_order_detail_screen')).toBeVisible();
   });
 });
 
@@ -315,7 +334,7 @@ test('screenshots of the owner tools', { tag: '@screens' }, async ({ page }) => 
   }
 });
 
-test.fixme('screenshots of the walk-in and its receipt', { tag: '@screens' }, async ({ page }) => {
+test('screenshots of the walk-in and its receipt', { tag: '@screens' }, async ({ page }) => {
   await openAsOwner(page, friday);
   await openWalkin(page);
   await shoot(page, 'owner-walkin');

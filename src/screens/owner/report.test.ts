@@ -8,7 +8,8 @@ import {
   services,
 } from '../../models/models';
 import { AppState } from '../../state/app_state';
-import { reportFigures, reportPeriods, startOfDay } from './report';
+import { startOfDay } from './owner_rules';
+import { reportFigures, reportPeriods } from './report';
 
 const hour = 60 * 60 * 1000;
 const day = 24 * hour;
@@ -168,11 +169,6 @@ describe('reportFigures at the edges of a day', () => {
 
   it('drops the remainder of the thousands', () => {
     expect(reportFigures({ orders: [at(midnight, 1500)] }, now, 1).chart[6].thousands).toBe(1);
-  });
-
-  it('starts the day at local midnight', () => {
-    expect(startOfDay(now)).toEqual(new Date(2026, 11, 19));
-    expect(startOfDay(new Date(2026, 11, 19, 23, 59, 59, 999))).toEqual(new Date(2026, 11, 19));
   });
 });
 

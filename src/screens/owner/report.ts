@@ -3,6 +3,7 @@
 // local midnight.
 
 import { type LaundryOrder, type LaundryService, OrderStatus, services } from '../../models/models';
+import { startOfDay } from './owner_rules';
 
 export interface ReportPeriod {
   readonly key: string;
@@ -55,11 +56,6 @@ export interface ReportFigures {
   readonly chart: readonly ChartDay[];
   /** Every service, most ordered first; equal counts keep catalogue order. */
   readonly services: readonly ServiceCount[];
-}
-
-/** Local midnight of the day of `now`. */
-export function startOfDay(now: Date): Date {
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate());
 }
 
 /** The report of the `days` up to and including today, over the store's orders. */
