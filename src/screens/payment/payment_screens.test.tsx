@@ -6,21 +6,14 @@ import {
   within,
 } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
-import { Pressable, Text, View } from 'react-native';
 
 import { demoCustomerPassword } from '../../config/settings';
 import { PaymentMethod, type LaundryOrder } from '../../models/models';
-import { useAppScope } from '../../state/app_scope';
 import { AppState } from '../../state/app_state';
 import { renderScreen, testStore } from '../../test_support/render_app';
-import { useScreenContext } from '../../widgets/overlay';
+import { OrderDetailScreen } from '../order_detail_screen';
 import { paymentTimeText } from './payment_texts';
-import {
-  PaymentSuccessScreen,
-  QrisPaymentScreen,
-  startPayment,
-  TransferPaymentScreen,
-} from './payment_screens';
+import { PaymentSuccessScreen, QrisPaymentScreen, TransferPaymentScreen } from './payment_screens';
 
 // The system clipboard is a platform module.
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn() }));
@@ -69,23 +62,9 @@ function notifications(store: AppState): () => number {
   return () => count;
 }
 
-/** Stands in for the order detail: a pay button that starts the payment, and the paid state. */
-function OrderHost({ orderId }: { orderId: string }) {
-  const context = useScreenContext();
-  const order = useAppScope().findOrder(orderId);
-  return (
-    <View testID="host_screen">
-      <Text testID="host_paid">
-        {order?.paidAt ? `lunas ${order.paymentMethod?.key}` : 'belum'}
-      </Text>
-      <Pressable testID="host_pay_button" onPress={() => void startPayment(context, orderId)} />
-    </View>
-  );
-}
-
 async function openSheet(orderId: string, store: AppState) {
-  renderScreen(<OrderHost orderId={orderId} />, store);
-  fireEvent.press(await screen.findByTestId('host_pay_button'));
+  renderScreen(<OrderDetailScreen orderId={orderId} />, store);
+  fireEvent.press(await screen.findByTestId('order_pay_button'));
   return screen.findByTestId('pay_method_sheet');
 }
 
@@ -134,15 +113,18 @@ describe('method sheet', () => {
     const store = testStore();
     await signInAyu(store);
     const order = bookOrder(store, true);
-    const sheet = await openSheet(order.id, store);
-    expect(screen.getByTestId('pay_method_tunai')).toHaveTextContent(/Tunai saat diantar/);
-    expect(within(sheet).getByTestId('pay_amount')).toHaveTextContent('Rp50.000');
-
     act(() => {
       expect(store.weighOrder(order.id, 3)).toBeNull();
     });
+    const sheet = await openSheet(order.id, store);
+    expect(screen.getByTestId('pay_method_tunai')).toHaveTextContent(/Tunai saat diantar/);
     // 3 kg × Rp8.000 and the courier fee.
     expect(within(sheet).getByTestId('pay_amount')).toHaveTextContent('Rp34.000');
+
+    act(() => {
+      expect(store.weighOrder(order.id, 4)).toBeNull();
+    });
+    expect(within(sheet).getByTestId('pay_amount')).toHaveTextContent('Rp42.000');
   });
 
   it.each([
@@ -158,7 +140,7 @@ describe('method sheet', () => {
     expect(screen.queryByTestId('pay_method_sheet')).toBeNull();
 
     fireEvent.press(screen.getByTestId('pay_back_button'));
-    expect(await screen.findByTestId('host_screen')).toBeTruthy();
+    expect(await screen.findByTestId('order_detail_screen')).toBeTruthy();
     expect(screen.queryByTestId(target)).toBeNull();
   });
 
@@ -173,7 +155,7 @@ describe('method sheet', () => {
       fireEvent.press(screen.getByTestId('modal_barrier'));
       await act(async () => {});
       expect(screen.queryByTestId('pay_method_sheet')).toBeNull();
-      expect(screen.getByTestId('host_screen')).toBeTruthy();
+      expect(screen.getByTestId('order_detail_screen')).toBeTruthy();
       expect(screen.queryByTestId('pay_qris_screen')).toBeNull();
       expect(screen.queryByTestId('pay_transfer_screen')).toBeNull();
       expect(snackbarText()).toBeNull();
@@ -191,7 +173,7 @@ describe('method sheet', () => {
     await act(async () => {});
     expect(snackbarText()).toBe('Siapkan uang pas, bayar tunai ke kurir/kasir');
     expect(screen.queryByTestId('pay_method_sheet')).toBeNull();
-    expect(screen.getByTestId('host_screen')).toBeTruthy();
+    expect(screen.getByTestId('order_detail_screen')).toBeTruthy();
     expect(store.findOrder(payable)?.paidAt).toBeNull();
     expect(notified()).toBe(0);
   });
@@ -199,8 +181,8 @@ describe('method sheet', () => {
   it('opens one sheet for a double tap on the pay button', async () => {
     const store = testStore();
     await signInAyu(store);
-    renderScreen(<OrderHost orderId={payable} />, store);
-    const pay = await screen.findByTestId('host_pay_button');
+    renderScreen(<OrderDetailScreen orderId={payable} />, store);
+    const pay = await screen.findByTestId('order_pay_button');
     fireEvent.press(pay);
     fireEvent.press(pay);
     await screen.findByTestId('pay_method_sheet');
@@ -273,8 +255,9 @@ describe('paying and the success screen', () => {
     expect(receipt).toHaveTextContent(/Rp36\.000/);
 
     fireEvent.press(screen.getByTestId('pay_done_button'));
-    expect(await screen.findByTestId('host_screen')).toBeTruthy();
-    expect(screen.getByTestId('host_paid')).toHaveTextContent('lunas qris');
+    expect(await screen.findByTestId('order_detail_screen')).toBeTruthy();
+    expect(screen.getByTestId('order_detail_payment')).toHaveTextContent('Lunas, QRIS');
+    expect(screen.queryByTestId('order_pay_button')).toBeNull();
     expect(screen.queryByTestId('pay_success_screen')).toBeNull();
   });
 
@@ -401,13 +384,13 @@ describe('copying the virtual-account number', () => {
     setClipboard.mockImplementation(() => new Promise((resolve) => (finish = resolve)));
     const store = testStore();
     await signInAyu(store);
-    renderScreen(<OrderHost orderId={payable} />, store);
-    fireEvent.press(await screen.findByTestId('host_pay_button'));
+    renderScreen(<OrderDetailScreen orderId={payable} />, store);
+    fireEvent.press(await screen.findByTestId('order_pay_button'));
     fireEvent.press(await screen.findByTestId('pay_method_transfer'));
     fireEvent.press(screen.getByTestId('pay_continue_button'));
     fireEvent.press(await screen.findByTestId('pay_va_copy_button'));
     fireEvent.press(screen.getByTestId('pay_back_button'));
-    await screen.findByTestId('host_screen');
+    await screen.findByTestId('order_detail_screen');
     await act(async () => {
       await Promise.resolve();
     });
