@@ -153,6 +153,7 @@ function MethodTile({ testID, icon, title, subtitle, selected, onTap }: MethodTi
       onPress={onTap}
       accessibilityRole="radio"
       accessibilityState={{ selected, checked: selected }}
+      aria-checked={selected}
       android_ripple={{ color: AppPalette.line }}
       style={[sheet.tile, selected ? sheet.tileSelected : sheet.tileIdle]}
     >
@@ -197,12 +198,12 @@ const sheet = StyleSheet.create({
     borderColor: AppPalette.brand,
     borderWidth: 1.5,
   },
-  // The thinner border gets a margin, so a tile keeps its size and content when it is selected.
+  // Half a point more padding inside the thinner border keeps the content still on selection.
   tileIdle: {
     backgroundColor: white,
     borderColor: AppPalette.line,
     borderWidth: 1,
-    margin: 0.5,
+    padding: 14.5,
   },
   plate: {
     width: 40,
