@@ -14,13 +14,7 @@ import type { AppState } from '../../state/app_state';
 import { AppPalette } from '../../theme/app_theme';
 import type { IconName } from '../../theme/icon';
 import { formatKg, formatPhone, parseKg, rupiah, rupiahPlain } from '../../utils/format';
-import {
-  maxWeightKg,
-  minWeightKg,
-  roundHalfAwayFromZero,
-  validateWeight,
-  weightStepKg,
-} from '../../utils/pricing';
+import { maxWeightKg, minWeightKg, snapWeight, validateWeight } from '../../utils/pricing';
 
 // ---- Clock texts ----
 
@@ -458,9 +452,7 @@ export function weighCaption(kg: number | null, estimatedKg: number): string {
  * snapped to the nearest half kilo and kept within 2 to 50.
  */
 export function stepWeight(text: string, delta: number): string {
-  const base = parseKg(text) ?? minWeightKg;
-  const snapped = roundHalfAwayFromZero((base + delta) / weightStepKg) * weightStepKg;
-  return formatKg(Math.min(maxWeightKg, Math.max(minWeightKg, snapped)));
+  return formatKg(snapWeight((parseKg(text) ?? minWeightKg) + delta));
 }
 
 export interface WeighView {
