@@ -14,9 +14,9 @@ export interface StoreTiming {
   us: number;
 }
 
-const rounds = 5;
+const rounds = 7;
 
-/** The median over five rounds of the time per call of `fn`, after a warm-up round. */
+/** The median over seven rounds of the time per call of `fn`, after a warm-up round. */
 function measure(name: string, iterations: number, fn: (i: number) => unknown): StoreTiming {
   let sink = 0;
   let i = 0;
