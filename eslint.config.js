@@ -44,6 +44,7 @@ module.exports = defineConfig([
   {
     ignores: [
       'dist/*',
+      'dist-native/*',
       'bench/*/dist/*',
       'test-results/*',
       'playwright-report/*',
