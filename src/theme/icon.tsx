@@ -1,3 +1,4 @@
+import { Platform } from 'react-native';
 import { parse, SvgAst, type JsxAST } from 'react-native-svg';
 
 import { AppPalette } from './app_theme';
@@ -22,6 +23,16 @@ function iconAst(name: IconName): JsxAST | null {
   return ast;
 }
 
+// Kept out of the accessibility tree; the browser's svg element takes only the ARIA attribute.
+const hidden =
+  Platform.OS === 'web'
+    ? { 'aria-hidden': true }
+    : {
+        accessibilityElementsHidden: true,
+        importantForAccessibility: 'no-hide-descendants',
+        'aria-hidden': true,
+      };
+
 export interface AppIconProps {
   name: IconName;
   size?: number;
@@ -40,9 +51,7 @@ export function AppIcon({ name, size = 24, color = AppPalette.ink, testID }: App
         color,
         testID,
         pointerEvents: 'none',
-        accessibilityElementsHidden: true,
-        importantForAccessibility: 'no-hide-descendants',
-        'aria-hidden': true,
+        ...hidden,
       }}
     />
   );
