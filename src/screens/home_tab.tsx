@@ -1,6 +1,167 @@
-import { PlaceholderTab } from './placeholder_tab';
+import { Fragment } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-/** The customer's first tab. */
+import { isClosed, services, type LaundryService } from '../models/models';
+import { useAppScope } from '../state/app_scope';
+import { TestIds } from '../testing/test_ids';
+import { AppPalette, display, fontFamilies, mono, white, withAlpha } from '../theme/app_theme';
+import { AppIcon } from '../theme/icon';
+import { rupiah } from '../utils/format';
+import { FilledButton } from '../widgets/buttons';
+import { Eyebrow, IconTile } from '../widgets/common/display';
+import { LaundryTag } from '../widgets/common/laundry_tag';
+import { activeOrderMeta, firstName, reorderLine, serviceRowIcon } from './customer_texts';
+import { useAppNavigation } from './routes';
+
+/** The customer's first tab: greeting, the order in progress, reorder and the services. */
 export function HomeTab() {
-  return <PlaceholderTab title="Beranda" testID="home_screen" />;
+  const store = useAppScope();
+  const navigation = useAppNavigation();
+  const active = store.myOrders.filter((order) => !isClosed(order.status));
+  const current = active.length > 0 ? active[0] : null;
+  const last = store.lastMyOrder;
+
+  return (
+    <ScrollView testID="home_screen" contentContainerStyle={styles.page}>
+      <Text testID="home_greeting_text" style={styles.greeting}>
+        {`Halo, ${firstName(store.account?.name)}`}
+      </Text>
+      <Text style={[display(28), styles.headline]}>Kirim kotor, terima rapi.</Text>
+
+      <View style={styles.eyebrowRow}>
+        <View style={styles.grow}>
+          <Eyebrow text={current !== null ? 'Sedang diproses' : 'Belum ada yang diproses'} />
+        </View>
+        <Text
+          testID="home_active_order_count"
+          style={mono(11, { weight: 700, color: AppPalette.inkMuted })}
+        >
+          {String(store.activeOrderCount)}
+        </Text>
+      </View>
+      {current !== null ? (
+        <LaundryTag
+          order={current}
+          title={current.service.name}
+          subtitle={activeOrderMeta(current)}
+          testId="home_active_order_card"
+          onTap={() => navigation.push('orderDetail', { orderId: current.id })}
+        />
+      ) : (
+        <View style={styles.hintBox}>
+          <Text style={styles.hintText}>
+            Pilih layanan di bawah, kurir bisa menjemput cucianmu hari ini.
+          </Text>
+        </View>
+      )}
+
+      {last !== null ? (
+        <FilledButton
+          testID="home_reorder_button"
+          minHeight={58}
+          style={styles.reorder}
+          onPress={() =>
+            navigation.push('orderForm', { serviceId: last.serviceId, reorderFromId: last.id })
+          }
+        >
+          <View style={styles.reorderRow}>
+            <AppIcon name="replay" size={22} color={white} />
+            <View style={styles.reorderText}>
+              <Text style={styles.reorderTitle} numberOfLines={1}>
+                Pesan lagi seperti terakhir
+              </Text>
+              <Text style={styles.reorderLine} numberOfLines={1} ellipsizeMode="tail">
+                {reorderLine(last)}
+              </Text>
+            </View>
+            <AppIcon name="arrow_forward" size={20} color={white} />
+          </View>
+        </FilledButton>
+      ) : null}
+
+      <View style={styles.servicesHead}>
+        <Eyebrow text="Layanan · per kg" />
+      </View>
+      <View style={styles.services}>
+        {services.map((service, i) => (
+          <Fragment key={service.id}>
+            {i > 0 ? <View style={styles.divider} /> : null}
+            <ServiceRow
+              service={service}
+              price={store.priceOf(service.id)}
+              onTap={() => navigation.push('orderForm', { serviceId: service.id })}
+            />
+          </Fragment>
+        ))}
+      </View>
+    </ScrollView>
+  );
 }
+
+function ServiceRow({
+  service,
+  price,
+  onTap,
+}: {
+  service: LaundryService;
+  price: number;
+  onTap: () => void;
+}) {
+  return (
+    <Pressable
+      testID={TestIds.serviceCard(service.id)}
+      accessibilityRole="button"
+      onPress={onTap}
+      android_ripple={{ color: AppPalette.line }}
+      style={({ pressed }) => [styles.serviceRow, pressed && styles.pressed]}
+    >
+      <IconTile icon={serviceRowIcon(service.id)} size={40} iconSize={22} />
+      <View style={styles.serviceText}>
+        <Text style={styles.serviceName}>{service.name}</Text>
+        <Text style={styles.serviceDetail}>
+          {`${service.description}  ·  ${service.days} hari`}
+        </Text>
+      </View>
+      <Text testID={TestIds.servicePrice(service.id)} style={mono(13, { weight: 600 })}>
+        {`${rupiah(price)}/kg`}
+      </Text>
+      <AppIcon name="chevron_right" size={18} color={AppPalette.inkMuted} />
+    </Pressable>
+  );
+}
+
+const sans = fontFamilies.sans;
+
+const styles = StyleSheet.create({
+  page: { paddingHorizontal: 20, paddingTop: 20, paddingBottom: 28 },
+  greeting: { fontFamily: sans, fontSize: 14, fontWeight: '600', color: AppPalette.inkSoft },
+  headline: { marginTop: 4 },
+  eyebrowRow: { flexDirection: 'row', alignItems: 'center', marginTop: 24, marginBottom: 10 },
+  grow: { flex: 1 },
+  hintBox: { backgroundColor: AppPalette.fill, borderRadius: 16, padding: 16 },
+  hintText: { fontFamily: sans, fontSize: 14, lineHeight: 14 * 1.45, color: AppPalette.inkSoft },
+  reorder: { marginTop: 12, alignSelf: 'stretch', paddingHorizontal: 16 },
+  reorderRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  reorderText: { flex: 1 },
+  reorderTitle: { fontFamily: sans, fontSize: 15, fontWeight: '700', color: white },
+  reorderLine: {
+    fontFamily: sans,
+    fontSize: 12,
+    fontWeight: '400',
+    color: withAlpha(white, 180),
+  },
+  servicesHead: { marginTop: 28, marginBottom: 6 },
+  services: {},
+  divider: { height: 1, backgroundColor: AppPalette.line },
+  serviceRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingVertical: 12,
+    borderRadius: 12,
+  },
+  pressed: { backgroundColor: AppPalette.fill },
+  serviceText: { flex: 1 },
+  serviceName: { fontFamily: sans, fontSize: 16, fontWeight: '700', color: AppPalette.ink },
+  serviceDetail: { marginTop: 2, fontFamily: sans, fontSize: 13, color: AppPalette.inkMuted },
+});

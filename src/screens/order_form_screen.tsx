@@ -1,5 +1,54 @@
-import type { LaundryOrder, LaundryService } from '../models/models';
-import { PlaceholderScreen } from './placeholder_tab';
+import { useEffect, useRef, useState } from 'react';
+import {
+  Keyboard,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import {
+  parfums,
+  pickupSlots,
+  type LaundryOrder,
+  type LaundryService,
+  type PriceBreakdown,
+} from '../models/models';
+import { useAppScope } from '../state/app_scope';
+import { AppPalette, componentTokens, display, fontFamilies, white } from '../theme/app_theme';
+import { AppIcon } from '../theme/icon';
+import { formatKg, rupiah } from '../utils/format';
+import { FilledButton, OutlinedButton, TextButton } from '../widgets/buttons';
+import { DialogLayout } from '../widgets/common/dialogs';
+import { InlineMessage, SectionTitle, SummaryRow } from '../widgets/common/display';
+import { ChoicePill } from '../widgets/common/pills';
+import { ScaleInput } from '../widgets/common/scale_input';
+import { TopBar } from '../widgets/common/top_bar';
+import { showAppDialog, showAppSnackbar, useScreenContext } from '../widgets/overlay';
+import { AppSwitch } from '../widgets/switch';
+import { AppTextField } from '../widgets/text_field';
+import {
+  applyPromo,
+  confirmDescription,
+  deriveForm,
+  formSubtitle,
+  initialFormState,
+  noteMaxLength,
+  orderPayload,
+  pickupHint,
+  pickupSubtitle,
+  releasePromoIfInvalid,
+  stepWeight,
+  summaryLines,
+  totalText,
+  weightPresets,
+  type OrderFormState,
+} from './order_form';
+import { useAppNavigation } from './routes';
 
 export interface OrderFormScreenProps {
   service: LaundryService;
@@ -8,12 +57,407 @@ export interface OrderFormScreenProps {
 }
 
 /** A new order for one service, priced live. */
-export function OrderFormScreen({ service }: OrderFormScreenProps) {
+export function OrderFormScreen({ service, reorderFrom }: OrderFormScreenProps) {
+  const store = useAppScope();
+  const context = useScreenContext();
+  const navigation = useAppNavigation();
+  const insets = useSafeAreaInsets();
+  const [form, setForm] = useState<OrderFormState>(() => initialFormState(reorderFrom));
+  // The latest state for handlers, which may run twice before a render (every change goes
+  // through `update`).
+  const formRef = useRef(form);
+  const submitting = useRef(false);
+
+  const pricePerKg = store.priceOf(service.id);
+  const derived = deriveForm(form, pricePerKg);
+
+  const update = (next: OrderFormState) => {
+    formRef.current = next;
+    setForm(next);
+  };
+  /** Every edit that changes the price: an applied code that no longer holds is dropped. */
+  const pricingChanged = (change: Partial<OrderFormState>) =>
+    update(releasePromoIfInvalid({ ...formRef.current, ...change }, store.priceOf(service.id)));
+  const edit = (change: Partial<OrderFormState>) => update({ ...formRef.current, ...change });
+
+  const setWeight = (kg: number) => pricingChanged({ weightText: formatKg(kg) });
+  const step = (delta: number) => {
+    const weight = deriveForm(formRef.current, pricePerKg).weight;
+    if (weight !== null) setWeight(stepWeight(weight, delta));
+  };
+
+  // ---- Scrolling the promo line into view after "Pakai" ----
+  const scrollRef = useRef<ScrollView>(null);
+  const contentRef = useRef<View>(null);
+  const promoLineRef = useRef<View>(null);
+  const scrollY = useRef(0);
+  const viewportHeight = useRef(0);
+  const [promoScrollRequest, setPromoScrollRequest] = useState(0);
+
+  useEffect(() => {
+    if (promoScrollRequest === 0) return undefined;
+    // After the frame with the new line is drawn, measure where it ended up.
+    const frame = requestAnimationFrame(() => {
+      const line = promoLineRef.current;
+      const content = contentRef.current;
+      if (line === null || content === null) return;
+      line.measureLayout(content, (_x, y, _w, height) => {
+        const bottom = y + height;
+        if (bottom > scrollY.current + viewportHeight.current) {
+          scrollRef.current?.scrollTo({ y: bottom - viewportHeight.current, animated: true });
+        }
+      });
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [promoScrollRequest]);
+
+  const onApplyPromo = () => {
+    Keyboard.dismiss();
+    update(applyPromo(formRef.current, store.priceOf(service.id), context.store.inactivePromos));
+    setPromoScrollRequest((n) => n + 1);
+  };
+
+  const submit = async () => {
+    if (submitting.current) return;
+    Keyboard.dismiss();
+    const state: OrderFormState = { ...formRef.current, submitted: true };
+    update(state);
+    const check = deriveForm(state, context.store.priceOf(service.id));
+    if (check.weightError !== null || check.addressError !== null) {
+      showAppSnackbar(context, 'Periksa kembali data pesanan');
+      return;
+    }
+    const price = check.price;
+    const weight = check.weight;
+    if (price === null || weight === null) return;
+    submitting.current = true;
+    const answer = await showAppDialog<boolean>(context, (close) => (
+      <ConfirmDialog
+        description={confirmDescription(service, weight, state.pickup, state.slotId)}
+        price={price}
+        onAnswer={close}
+      />
+    ));
+    if (answer !== true || !context.mounted()) {
+      submitting.current = false;
+      return;
+    }
+    const order = context.store.createOrder(orderPayload(service, state, weight, price));
+    if (context.mounted()) navigation.replace('orderSuccess', { orderId: order.id });
+  };
+
+  const summary = summaryLines(service, form.pickup, derived.weight, derived.price, pricePerKg);
+  const showAddressError = form.submitted && derived.addressError !== null;
+
   return (
-    <PlaceholderScreen
-      title={service.name}
-      testID="order_form_screen"
-      backTestID="order_form_back_button"
-    />
+    <View testID="order_form_screen" style={styles.screen}>
+      <TopBar
+        backTestId="order_form_back_button"
+        title={service.name}
+        titleTestId="order_service_name"
+        subtitle={formSubtitle(service, pricePerKg)}
+      />
+      <ScrollView
+        ref={scrollRef}
+        style={styles.scroll}
+        keyboardShouldPersistTaps="handled"
+        scrollEventThrottle={16}
+        onScroll={(e: NativeSyntheticEvent<NativeScrollEvent>) => {
+          scrollY.current = e.nativeEvent.contentOffset.y;
+        }}
+        onLayout={(e: LayoutChangeEvent) => {
+          viewportHeight.current = e.nativeEvent.layout.height;
+        }}
+      >
+        <View ref={contentRef} style={styles.content} collapsable={false}>
+          <View style={styles.section}>
+            <SectionTitle
+              title="Perkiraan berat"
+              icon="scale_outlined"
+              hint="ditimbang lagi di outlet"
+            />
+            <ScaleInput
+              value={form.weightText}
+              onChanged={(text) => pricingChanged({ weightText: text })}
+              testId="weight_input"
+              decrementTestId="weight_decrement_button"
+              incrementTestId="weight_increment_button"
+              canDecrement={derived.canDecrement}
+              canIncrement={derived.canIncrement}
+              onDecrement={() => step(-0.5)}
+              onIncrement={() => step(0.5)}
+              caption="perkiraan"
+              measured={false}
+              hasError={derived.weightError !== null}
+            />
+            <View style={[styles.row, styles.gapTop]}>
+              {weightPresets.map((kg) => (
+                <ChoicePill
+                  key={kg}
+                  testId={`weight_preset_${formatKg(kg)}`}
+                  label={`${formatKg(kg)} kg`}
+                  selected={derived.weight === kg}
+                  onTap={() => setWeight(kg)}
+                  expand
+                />
+              ))}
+            </View>
+            {derived.weightError !== null ? (
+              <View style={styles.gapTop}>
+                <InlineMessage
+                  testId="weight_error_text"
+                  text={derived.weightError}
+                  color={AppPalette.danger}
+                  icon="error_outline"
+                />
+              </View>
+            ) : null}
+            <Text style={styles.hint}>Min. 2 kg, maks. 50 kg, kelipatan 0,5 kg.</Text>
+          </View>
+
+          <View style={styles.section}>
+            <SectionTitle title="Parfum" icon="local_florist_outlined" />
+            {[parfums.slice(0, 2), parfums.slice(2)].map((pair, i) => (
+              <View key={i} style={[styles.row, i > 0 && styles.gapTop]}>
+                {pair.map((parfum) => (
+                  <ChoicePill
+                    key={parfum.id}
+                    testId={`parfum_chip_${parfum.id}`}
+                    label={parfum.label}
+                    selected={form.parfumId === parfum.id}
+                    onTap={() => edit({ parfumId: parfum.id })}
+                    expand
+                  />
+                ))}
+              </View>
+            ))}
+          </View>
+
+          <View style={styles.section}>
+            <SectionTitle title="Antar-jemput" icon="local_shipping_outlined" hint={pickupHint} />
+            <View style={styles.switchBox}>
+              <View style={styles.grow}>
+                <Text style={styles.switchTitle}>Jemput & antar</Text>
+                <Text style={styles.switchSubtitle}>{pickupSubtitle}</Text>
+              </View>
+              <AppSwitch
+                testID="pickup_switch"
+                accessibilityLabel="Jemput & antar"
+                value={form.pickup}
+                onValueChange={(on) => pricingChanged({ pickup: on })}
+              />
+            </View>
+            {form.pickup ? (
+              <View style={styles.pickupBlock}>
+                <AppTextField
+                  testID="address_input"
+                  label="Alamat penjemputan"
+                  placeholder="Jl. Contoh No. 1, Bandung"
+                  value={form.addressText}
+                  onChangeText={(text) => edit({ addressText: text })}
+                  maxLines={2}
+                  error={showAddressError}
+                />
+                {showAddressError && derived.addressError !== null ? (
+                  <View style={styles.gapTop}>
+                    <InlineMessage
+                      testId="address_error_text"
+                      text={derived.addressError}
+                      color={AppPalette.danger}
+                      icon="error_outline"
+                    />
+                  </View>
+                ) : null}
+                <Text style={styles.slotLabel}>Jadwal jemput hari ini</Text>
+                <View style={styles.row}>
+                  {pickupSlots.map((slot) => (
+                    <ChoicePill
+                      key={slot.id}
+                      testId={`pickup_slot_${slot.id}`}
+                      label={slot.label}
+                      selected={form.slotId === slot.id}
+                      onTap={() => edit({ slotId: slot.id })}
+                      expand
+                    />
+                  ))}
+                </View>
+              </View>
+            ) : null}
+          </View>
+
+          <View style={styles.section}>
+            <SectionTitle title="Catatan" icon="edit_note" hint="opsional" />
+            <AppTextField
+              testID="note_input"
+              accessibilityLabel="Catatan"
+              placeholder="Contoh: pisahkan pakaian putih"
+              value={form.noteText}
+              onChangeText={(text) => edit({ noteText: text })}
+              maxLength={noteMaxLength}
+            />
+          </View>
+
+          <View style={styles.section}>
+            <SectionTitle title="Kode promo" icon="sell_outlined" />
+            <View style={styles.promoRow}>
+              <AppTextField
+                testID="promo_input"
+                accessibilityLabel="Kode promo"
+                placeholder="HEMAT10"
+                autoCapitalize="characters"
+                autoCorrect={false}
+                value={form.promoText}
+                onChangeText={(text) => edit({ promoText: text })}
+                style={styles.grow}
+              />
+              <OutlinedButton
+                testID="promo_apply_button"
+                label="Pakai"
+                minWidth={92}
+                minHeight={56}
+                onPress={onApplyPromo}
+              />
+            </View>
+            {form.promoMessage !== null ? (
+              <View ref={promoLineRef} style={styles.gapTop} collapsable={false}>
+                <InlineMessage
+                  testId="promo_message_text"
+                  text={form.promoMessage}
+                  color={form.promoIsError ? AppPalette.danger : AppPalette.success}
+                  icon={form.promoIsError ? 'error_outline' : 'check_circle_outline'}
+                />
+              </View>
+            ) : null}
+          </View>
+
+          <View style={styles.summary}>
+            {summary.map((line) => (
+              <SummaryRow
+                key={line.testId}
+                label={line.label}
+                value={line.value}
+                valueTestId={line.testId}
+                valueColor={line.color}
+              />
+            ))}
+          </View>
+        </View>
+      </ScrollView>
+
+      <View style={[styles.bottomBar, { paddingBottom: 12 + insets.bottom }]}>
+        <View style={styles.grow}>
+          <Text style={styles.totalCaption}>Estimasi total</Text>
+          <Text testID="summary_total" style={display(24)} numberOfLines={1}>
+            {totalText(derived.price)}
+          </Text>
+        </View>
+        <FilledButton
+          testID="order_submit_button"
+          minWidth={150}
+          minHeight={54}
+          onPress={() => void submit()}
+        >
+          <View style={styles.submitContent}>
+            <Text style={styles.submitLabel} numberOfLines={1}>
+              Pesan Sekarang
+            </Text>
+            <AppIcon name="arrow_forward" size={20} color={white} />
+          </View>
+        </FilledButton>
+      </View>
+    </View>
   );
 }
+
+function ConfirmDialog({
+  description,
+  price,
+  onAnswer,
+}: {
+  description: string;
+  price: PriceBreakdown;
+  onAnswer: (yes: boolean) => void;
+}) {
+  return (
+    <DialogLayout
+      title="Konfirmasi Pesanan"
+      testID="confirm_dialog"
+      actions={
+        <>
+          <TextButton
+            label="Batal"
+            testID="confirm_dialog_cancel_button"
+            onPress={() => onAnswer(false)}
+          />
+          <FilledButton
+            label="Ya, Pesan"
+            testID="confirm_dialog_ok_button"
+            minWidth={110}
+            minHeight={44}
+            onPress={() => onAnswer(true)}
+          />
+        </>
+      }
+    >
+      <Text style={styles.dialogLine}>{description}</Text>
+      <Text style={styles.dialogTotalRow}>
+        <Text style={styles.dialogTotalCaption}>Estimasi total </Text>
+        <Text testID="confirm_dialog_total" style={styles.dialogTotal}>
+          {rupiah(price.total)}
+        </Text>
+      </Text>
+      <Text style={styles.dialogNote}>Total final mengikuti berat hasil timbang di outlet.</Text>
+    </DialogLayout>
+  );
+}
+
+const sans = fontFamilies.sans;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppPalette.canvas },
+  scroll: { flex: 1 },
+  content: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 24 },
+  section: { marginBottom: 24 },
+  row: { flexDirection: 'row', gap: 8 },
+  gapTop: { marginTop: 10 },
+  grow: { flex: 1 },
+  hint: { marginTop: 8, fontFamily: sans, fontSize: 12, color: AppPalette.inkMuted },
+  switchBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    backgroundColor: white,
+    borderRadius: 14,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
+  switchTitle: { fontFamily: sans, fontSize: 15, fontWeight: '700', color: AppPalette.ink },
+  switchSubtitle: { marginTop: 2, fontFamily: sans, fontSize: 12, color: AppPalette.inkMuted },
+  pickupBlock: { marginTop: 16 },
+  slotLabel: {
+    marginTop: 16,
+    marginBottom: 8,
+    fontFamily: sans,
+    fontSize: 13,
+    fontWeight: '600',
+    color: AppPalette.inkSoft,
+  },
+  promoRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
+  summary: { backgroundColor: white, borderRadius: 16, paddingHorizontal: 16, paddingVertical: 11 },
+  bottomBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 16,
+    backgroundColor: white,
+    paddingHorizontal: 20,
+    paddingTop: 12,
+  },
+  totalCaption: { fontFamily: sans, fontSize: 12, color: AppPalette.inkMuted },
+  submitContent: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
+  submitLabel: { ...componentTokens.filledButton.label, color: white },
+  dialogLine: { fontFamily: sans, fontSize: 14, lineHeight: 14 * 1.5, color: AppPalette.ink },
+  dialogTotalRow: { marginTop: 12 },
+  dialogTotalCaption: { fontFamily: sans, fontSize: 14, color: AppPalette.inkSoft },
+  dialogTotal: { fontFamily: sans, fontSize: 16, fontWeight: '800', color: AppPalette.ink },
+  dialogNote: { marginTop: 8, fontFamily: sans, fontSize: 12, color: AppPalette.inkMuted },
+});

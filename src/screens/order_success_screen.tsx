@@ -1,6 +1,106 @@
-import { PlaceholderScreen } from './placeholder_tab';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useAppScope } from '../state/app_scope';
+import { AppPalette, display, fontFamilies, mono, white } from '../theme/app_theme';
+import { AppIcon } from '../theme/icon';
+import { rupiah } from '../utils/format';
+import { FilledButton, OutlinedButton } from '../widgets/buttons';
+import { LaundryTag } from '../widgets/common/laundry_tag';
+import { successNextStep, successTagSubtitle } from './customer_texts';
+import { useAppNavigation } from './routes';
 
 /** Confirms a newly created order. */
 export function OrderSuccessScreen({ orderId }: { orderId: string }) {
-  return <PlaceholderScreen title={orderId} testID="success_screen" backTestID="success_back" />;
+  const store = useAppScope();
+  const navigation = useAppNavigation();
+  const order = store.findOrder(orderId);
+
+  return (
+    <SafeAreaView testID="success_screen" style={styles.screen}>
+      {/* Scrolls only where a short screen cannot hold the whole column. */}
+      <ScrollView contentContainerStyle={styles.column}>
+        <View style={styles.check}>
+          <AppIcon name="check" size={30} color={white} />
+        </View>
+        <Text style={[display(28), styles.heading]}>Pesanan berhasil dibuat!</Text>
+        {order !== null ? (
+          <>
+            <Text style={styles.nextStep}>{successNextStep(order)}</Text>
+            <View style={styles.tag}>
+              <LaundryTag
+                order={order}
+                title={order.service.name}
+                subtitle={successTagSubtitle(order)}
+              />
+            </View>
+            <View style={styles.box}>
+              <Text style={styles.boxLabel}>Nomor pesanan</Text>
+              <Text testID="success_order_id" style={mono(15, { weight: 700 })}>
+                {order.id}
+              </Text>
+            </View>
+            <View style={styles.box}>
+              <Text style={styles.boxLabel}>Estimasi total</Text>
+              <Text testID="success_total" style={display(20)}>
+                {rupiah(order.total)}
+              </Text>
+            </View>
+          </>
+        ) : null}
+        <View style={styles.spacer} />
+        <FilledButton
+          testID="success_view_order_button"
+          label="Lihat Detail Pesanan"
+          style={styles.button}
+          onPress={() => navigation.replace('orderDetail', { orderId })}
+        />
+        <OutlinedButton
+          testID="success_home_button"
+          label="Kembali ke Beranda"
+          style={[styles.button, styles.secondButton]}
+          onPress={() => {
+            if (navigation.canGoBack()) navigation.goBack();
+          }}
+        />
+      </ScrollView>
+    </SafeAreaView>
+  );
 }
+
+const sans = fontFamilies.sans;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppPalette.canvas },
+  column: { flexGrow: 1, paddingHorizontal: 20, paddingTop: 32, paddingBottom: 20 },
+  check: {
+    width: 56,
+    height: 56,
+    borderRadius: 18,
+    backgroundColor: AppPalette.brand,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  heading: { marginTop: 20 },
+  nextStep: {
+    marginTop: 8,
+    fontFamily: sans,
+    fontSize: 14,
+    lineHeight: 14 * 1.5,
+    color: AppPalette.inkSoft,
+  },
+  tag: { marginTop: 24 },
+  box: {
+    marginTop: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: white,
+    borderRadius: 16,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+  },
+  boxLabel: { flex: 1, fontFamily: sans, fontSize: 14, color: AppPalette.inkSoft },
+  spacer: { flex: 1, minHeight: 24 },
+  button: { alignSelf: 'stretch' },
+  secondButton: { marginTop: 10 },
+});

@@ -1,13 +1,113 @@
-import { PlaceholderTab } from './placeholder_tab';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useAppScope } from '../state/app_scope';
+import { AppPalette, fontFamilies, white, withAlpha } from '../theme/app_theme';
+import { AppIcon } from '../theme/icon';
+import { formatPhone } from '../utils/format';
+import { AboutMenuRow } from '../widgets/about_sheet';
+import { OutlinedButton } from '../widgets/buttons';
+import { confirmLogout } from '../widgets/common/dialogs';
+import { IconTile } from '../widgets/common/display';
+import { useScreenContext } from '../widgets/overlay';
 
 /** The signed-in customer, the about sheet and the sign-out. */
 export function ProfileTab() {
+  const store = useAppScope();
+  const context = useScreenContext();
+  const account = store.account;
+
   return (
-    <PlaceholderTab
-      title="Profil"
+    <ScrollView
       testID="profile_screen"
-      aboutTestID="about_button"
-      logoutTestID="logout_button"
-    />
+      contentContainerStyle={styles.page}
+      alwaysBounceVertical
+      overScrollMode="always"
+    >
+      <View style={styles.avatar}>
+        <AppIcon name="person" size={48} color={AppPalette.brand} />
+      </View>
+      <Text testID="profile_name" style={styles.name}>
+        {account?.name ?? ''}
+      </Text>
+      <Text testID="profile_phone" style={styles.phone}>
+        {account !== null ? formatPhone(account.phone) : ''}
+      </Text>
+
+      <View style={styles.card}>
+        <View style={styles.totalRow}>
+          <IconTile icon="receipt_long" size={40} iconSize={22} />
+          <Text style={styles.totalLabel}>Total pesanan</Text>
+          <Text testID="profile_total_orders" style={styles.totalValue}>
+            {String(store.myOrders.length)}
+          </Text>
+        </View>
+        <View style={styles.divider} />
+        <AboutMenuRow testID="about_button" />
+      </View>
+
+      <View style={styles.spacer} />
+      <OutlinedButton
+        testID="logout_button"
+        label="Keluar"
+        icon="logout"
+        color={AppPalette.danger}
+        borderColor={withAlpha(AppPalette.danger, 102)}
+        minHeight={52}
+        style={styles.logout}
+        onPress={() => void confirmLogout(context)}
+      />
+    </ScrollView>
   );
 }
+
+const sans = fontFamilies.sans;
+
+const styles = StyleSheet.create({
+  // Fills the screen, so the free space of a tall one falls above the sign-out button.
+  page: { flexGrow: 1, padding: 20, paddingTop: 32 },
+  avatar: {
+    alignSelf: 'center',
+    width: 88,
+    height: 88,
+    borderRadius: 44,
+    backgroundColor: AppPalette.brandTint,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  name: {
+    marginTop: 14,
+    textAlign: 'center',
+    fontFamily: sans,
+    fontSize: 22,
+    lineHeight: 28,
+    fontWeight: '700',
+    color: AppPalette.ink,
+  },
+  phone: {
+    marginTop: 4,
+    textAlign: 'center',
+    fontFamily: sans,
+    fontSize: 14,
+    lineHeight: 20,
+    color: AppPalette.inkSoft,
+  },
+  card: {
+    marginTop: 24,
+    backgroundColor: white,
+    borderRadius: 16,
+    paddingHorizontal: 16,
+    paddingVertical: 6,
+  },
+  totalRow: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingVertical: 10 },
+  totalLabel: { flex: 1, fontFamily: sans, fontSize: 16, color: AppPalette.ink },
+  totalValue: {
+    fontFamily: sans,
+    fontSize: 16,
+    lineHeight: 24,
+    fontWeight: '700',
+    color: AppPalette.ink,
+  },
+  divider: { height: 1, backgroundColor: AppPalette.line },
+  spacer: { flex: 1, minHeight: 24 },
+  logout: { alignSelf: 'stretch' },
+});

@@ -438,6 +438,11 @@ export class AppState {
 
   // ---- Queries ----
 
+  /** The time now by the store's clock, as a fresh Date; screens take "today" from it. */
+  now(): Date {
+    return this._now();
+  }
+
   /** Every order, newest first, as a frozen list of the store's own records. */
   get orders(): readonly LaundryOrder[] {
     const list = this._orders;

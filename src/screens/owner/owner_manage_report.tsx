@@ -1,18 +1,332 @@
-import { PlaceholderTab } from '../placeholder_tab';
+import { useRef, useState, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-/** Revenue, orders, the seven-day chart and the services' counts. */
+import { type LaundryService, services } from '../../models/models';
+import { useAppScope } from '../../state/app_scope';
+import { AppPalette, componentTokens, fontFamilies, withAlpha } from '../../theme/app_theme';
+import { rupiah } from '../../utils/format';
+import { AboutMenuRow } from '../../widgets/about_sheet';
+import { FilledButton, IconButton, OutlinedButton, TextButton } from '../../widgets/buttons';
+import { confirmLogout, DialogLayout } from '../../widgets/common/dialogs';
+import { IconTile, InlineMessage, OwnerTitle, SectionTitle } from '../../widgets/common/display';
+import { SelectChip } from '../../widgets/common/pills';
+import {
+  showAppDialog,
+  showAppSnackbar,
+  useScreenContext,
+  type CloseModal,
+  type ScreenContext,
+} from '../../widgets/overlay';
+import { AppSwitch } from '../../widgets/switch';
+import { AppTextField } from '../../widgets/text_field';
+import { parsePrice, promoRows, promoSwitchId } from './manage';
+import { defaultReportDays, reportFigures, reportPeriods, type ChartDay } from './report';
+
+/** Light blue of the chart's past days. */
+const pastBarColor = '#90CAF9';
+
+// ---------------------------------------------------------------------------------------------
+// Report
+
+/** Revenue, orders, the seven-day chart and the services' counts of a chosen period. */
 export function OwnerReportTab() {
-  return <PlaceholderTab title="Laporan" testID="owner_report_screen" />;
+  const store = useAppScope();
+  const [days, setDays] = useState(defaultReportDays);
+  const figures = reportFigures(store, store.now(), days);
+
+  return (
+    <ScrollView testID="owner_report_screen" contentContainerStyle={styles.page}>
+      <OwnerTitle text="Laporan" />
+      <View style={styles.periods}>
+        {reportPeriods.map((period) => (
+          <SelectChip
+            key={period.key}
+            testId={`owner_report_period_${period.key}`}
+            label={period.label}
+            selected={period.days === days}
+            onTap={() => setDays(period.days)}
+          />
+        ))}
+      </View>
+
+      <Card style={styles.reportCard}>
+        <Text style={styles.caption}>Omzet lunas</Text>
+        <View style={styles.revenueRow}>
+          <Text testID="owner_report_revenue" style={styles.revenue}>
+            {rupiah(figures.revenue)}
+          </Text>
+          <Text testID="owner_report_orders" style={styles.orders}>
+            {`${figures.orders} pesanan`}
+          </Text>
+        </View>
+        <View testID="owner_report_chart" style={styles.chart}>
+          {figures.chart.map((day, i) => (
+            <ChartColumn key={i} day={day} />
+          ))}
+        </View>
+        <Text style={styles.chartCaption}>dalam ribu rupiah, 7 hari terakhir</Text>
+      </Card>
+
+      <Card style={styles.reportCard}>
+        <SectionTitle title="Layanan terlaris" />
+        <View style={styles.serviceList}>
+          {figures.services.map(({ service, count, fraction }) => (
+            <View key={service.id} testID={`owner_report_service_${service.id}`}>
+              <View style={styles.serviceRow}>
+                <Text style={styles.serviceName}>{service.name}</Text>
+                <Text style={styles.serviceCount}>{`${count} pesanan`}</Text>
+              </View>
+              <View style={styles.track}>
+                <View style={[styles.progress, { width: `${fraction * 100}%` }]} />
+              </View>
+            </View>
+          ))}
+        </View>
+      </Card>
+    </ScrollView>
+  );
 }
+
+function ChartColumn({ day }: { day: ChartDay }) {
+  return (
+    <View style={styles.column}>
+      <Text style={styles.amount}>{String(day.thousands)}</Text>
+      <View
+        style={[
+          styles.bar,
+          {
+            height: day.barHeight,
+            backgroundColor: day.today ? AppPalette.brand : pastBarColor,
+          },
+        ]}
+      />
+      <Text style={styles.weekday}>{day.label}</Text>
+    </View>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// Manage
 
 /** Prices, promo switches, the about sheet and the sign-out. */
 export function OwnerManageTab() {
+  const store = useAppScope();
+  const context = useScreenContext();
+
   return (
-    <PlaceholderTab
-      title="Kelola"
-      testID="owner_manage_screen"
-      aboutTestID="owner_about_button"
-      logoutTestID="owner_logout_button"
-    />
+    <ScrollView testID="owner_manage_screen" contentContainerStyle={styles.page}>
+      <OwnerTitle text="Kelola" />
+      <Card style={styles.pricesCard}>
+        <SectionTitle title="Layanan & harga /kg" />
+        {services.map((service) => (
+          <View key={service.id} style={styles.priceRow}>
+            <IconTile icon={service.icon} size={36} iconSize={20} />
+            <Text style={styles.priceName}>{service.name}</Text>
+            <Text testID={`owner_service_price_${service.id}`} style={styles.price}>
+              {rupiah(store.priceOf(service.id))}
+            </Text>
+            <IconButton
+              testID={`owner_service_edit_${service.id}`}
+              icon="edit_outlined"
+              iconSize={20}
+              accessibilityLabel={`Ubah harga ${service.name}`}
+              onPress={() => void _editPrice(context, service)}
+            />
+          </View>
+        ))}
+        <Text style={styles.note}>Harga baru berlaku untuk pesanan baru</Text>
+      </Card>
+
+      <Card style={styles.promoCard}>
+        <SectionTitle title="Promo" />
+        {promoRows.map((promo) => {
+          const active = !store.inactivePromos.has(promo.code);
+          const toggle = () => store.setPromoActive(promo.code, !active);
+          return (
+            <Pressable
+              key={promo.code}
+              testID={promoSwitchId(promo.code)}
+              accessibilityRole="switch"
+              accessibilityLabel={promo.code}
+              accessibilityState={{ checked: active }}
+              aria-checked={active}
+              onPress={toggle}
+              style={styles.promoRow}
+            >
+              <View style={styles.promoTexts}>
+                <Text style={styles.promoCode}>{promo.code}</Text>
+                <Text style={styles.promoDescription}>{promo.description}</Text>
+              </View>
+              {/* The row is the control; the switch only shows its state. */}
+              <View
+                pointerEvents="none"
+                accessibilityElementsHidden
+                importantForAccessibility="no-hide-descendants"
+                aria-hidden
+              >
+                <AppSwitch value={active} onValueChange={toggle} />
+              </View>
+            </Pressable>
+          );
+        })}
+      </Card>
+
+      <Card style={styles.aboutCard}>
+        <AboutMenuRow testID="owner_about_button" />
+      </Card>
+
+      <OutlinedButton
+        testID="owner_logout_button"
+        icon="logout"
+        label="Keluar"
+        color={AppPalette.danger}
+        borderColor={withAlpha(AppPalette.danger, 102)}
+        minHeight={52}
+        onPress={() => void confirmLogout(context)}
+        style={styles.logout}
+      />
+    </ScrollView>
   );
 }
+
+/** Opens the price dialog of `service`; a saved price is told in the snack bar. */
+export async function _editPrice(context: ScreenContext, service: LaundryService): Promise<void> {
+  const saved = await showAppDialog<boolean>(context, (close) => (
+    <PriceDialog service={service} close={close} />
+  ));
+  if (saved === true && context.mounted()) {
+    showAppSnackbar(context, `Harga ${service.name} disimpan`);
+  }
+}
+
+/**
+ * The price of one service, checked by the store: closes with true once a price is saved and
+ * with false on "Batal"; a refused price keeps it open with the store's message.
+ */
+function PriceDialog({ service, close }: { service: LaundryService; close: CloseModal<boolean> }) {
+  const context = useScreenContext();
+  const [text, setText] = useState(() => String(context.store.priceOf(service.id)));
+  const [error, setError] = useState<string | null>(null);
+  const done = useRef(false);
+
+  const save = () => {
+    if (done.current) return;
+    const message = context.store.setPrice(service.id, parsePrice(text));
+    if (message !== null) {
+      setError(message);
+      return;
+    }
+    done.current = true;
+    close(true);
+  };
+
+  return (
+    <DialogLayout
+      title={`Harga ${service.name}`}
+      testID="owner_price_dialog"
+      actions={
+        <>
+          <TextButton
+            label="Batal"
+            testID="owner_price_cancel_button"
+            onPress={() => close(false)}
+          />
+          <FilledButton label="Simpan" testID="owner_price_save_button" onPress={save} />
+        </>
+      }
+    >
+      <AppTextField
+        testID="owner_price_input"
+        accessibilityLabel={`Harga ${service.name} per kg`}
+        value={text}
+        onChangeText={(next) => {
+          setText(next);
+          setError(null);
+        }}
+        prefixText="Rp "
+        suffixText="/kg"
+        keyboardType="number-pad"
+        inputMode="numeric"
+        selectTextOnFocus
+        onSubmitEditing={save}
+        error={error !== null}
+      />
+      {error !== null ? (
+        <View style={styles.dialogError}>
+          <InlineMessage
+            testId="owner_price_error_text"
+            text={error}
+            color={AppPalette.danger}
+            icon="error_outline"
+          />
+        </View>
+      ) : null}
+      <Text style={[styles.note, styles.dialogNote]}>Harga baru berlaku untuk pesanan baru.</Text>
+    </DialogLayout>
+  );
+}
+
+export const _PriceDialog = PriceDialog;
+
+function Card({ style, children }: { style: object; children: ReactNode }) {
+  return <View style={[styles.card, style]}>{children}</View>;
+}
+
+const sans = fontFamilies.sans;
+
+const styles = StyleSheet.create({
+  page: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 20 },
+  card: {
+    backgroundColor: componentTokens.card.background,
+    borderRadius: componentTokens.card.borderRadius,
+  },
+
+  // Report
+  periods: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 14 },
+  reportCard: { marginTop: 14, padding: 16 },
+  caption: { fontFamily: sans, fontSize: 13, color: AppPalette.inkSoft },
+  revenueRow: { flexDirection: 'row', alignItems: 'flex-end', marginTop: 4 },
+  revenue: { flex: 1, fontFamily: sans, fontSize: 26, fontWeight: '700', color: AppPalette.ink },
+  orders: {
+    marginLeft: 12,
+    marginBottom: 4,
+    fontFamily: sans,
+    fontSize: 14,
+    fontWeight: '500',
+    color: AppPalette.success,
+  },
+  chart: { height: 140, flexDirection: 'row', alignItems: 'flex-end', marginTop: 16 },
+  column: { flex: 1, alignItems: 'center', justifyContent: 'flex-end' },
+  amount: { fontFamily: sans, fontSize: 10, color: AppPalette.inkSoft, marginBottom: 4 },
+  bar: { width: 22, borderTopLeftRadius: 6, borderTopRightRadius: 6 },
+  weekday: { fontFamily: sans, fontSize: 11, color: AppPalette.inkSoft, marginTop: 6 },
+  chartCaption: { fontFamily: sans, fontSize: 11, color: AppPalette.inkSoft, marginTop: 8 },
+  serviceList: { gap: 14 },
+  serviceRow: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 6 },
+  serviceName: { flex: 1, fontFamily: sans, fontSize: 14, color: AppPalette.ink },
+  serviceCount: { fontFamily: sans, fontSize: 14, color: AppPalette.inkSoft },
+  track: { height: 6, borderRadius: 3, backgroundColor: AppPalette.line, overflow: 'hidden' },
+  progress: { height: 6, borderRadius: 3, backgroundColor: componentTokens.progress.color },
+
+  // Manage
+  pricesCard: {
+    marginTop: 14,
+    paddingLeft: 16,
+    paddingTop: 16,
+    paddingRight: 8,
+    paddingBottom: 12,
+  },
+  priceRow: { flexDirection: 'row', alignItems: 'center', minHeight: 56 },
+  priceName: { flex: 1, marginLeft: 12, fontFamily: sans, fontSize: 15, color: AppPalette.ink },
+  price: { fontFamily: sans, fontSize: 15, fontWeight: '700', color: AppPalette.brand },
+  note: { marginTop: 4, fontFamily: sans, fontSize: 12, color: AppPalette.inkSoft },
+  promoCard: { marginTop: 12, paddingHorizontal: 16, paddingTop: 16, paddingBottom: 8 },
+  promoRow: { flexDirection: 'row', alignItems: 'center', minHeight: 64, gap: 12 },
+  promoTexts: { flex: 1 },
+  promoCode: { fontFamily: sans, fontSize: 16, fontWeight: '700', color: AppPalette.ink },
+  promoDescription: { fontFamily: sans, fontSize: 14, color: AppPalette.inkSoft },
+  aboutCard: { marginTop: 12, paddingHorizontal: 16 },
+  logout: { marginTop: 24, alignSelf: 'stretch' },
+  dialogError: { marginTop: 8 },
+  dialogNote: { marginTop: 8 },
+});

@@ -1,12 +1,279 @@
-import { PlaceholderScreen } from '../placeholder_tab';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { serviceById } from '../../models/models';
+import { useAppScope } from '../../state/app_scope';
+import { TestId } from '../../testing/test_id';
+import { AppPalette, fontFamilies, white } from '../../theme/app_theme';
+import { formatPhone, rupiah } from '../../utils/format';
+import { FilledButton, IconButton, OutlinedButton, TextButton } from '../../widgets/buttons';
+import { DialogLayout, openWhatsApp } from '../../widgets/common/dialogs';
+import { InlineMessage } from '../../widgets/common/display';
+import { LaundryTag } from '../../widgets/common/laundry_tag';
+import { NotaCard } from '../../widgets/common/nota_card';
+import { TopBar } from '../../widgets/common/top_bar';
+import {
+  showAppDialog,
+  showAppSnackbar,
+  useScreenContext,
+  type CloseModal,
+  type ScreenContext,
+} from '../../widgets/overlay';
+import { AppTextField } from '../../widgets/text_field';
+import { useAppNavigation } from '../routes';
+import { showOwnerPaySheet } from './owner_pay_sheet';
+import {
+  advanceLabel,
+  advanceMessage,
+  canConfirmCancel,
+  chatMessage,
+  detailActions,
+  detailFacts,
+  detailPriceLines,
+  detailTagSubtitle,
+} from './owner_rules';
+import { showWeighSheet } from './owner_weigh_sheet';
+
+export { advanceLabel as _advanceLabel };
 
 /** The owner's full view of one order, with every step of its handling. */
 export function OwnerOrderDetailScreen({ orderId }: { orderId: string }) {
+  const store = useAppScope();
+  const context = useScreenContext();
+  const navigation = useAppNavigation();
+  const order = store.findOrder(orderId);
+  if (order === null) {
+    return (
+      <View testID="owner_order_detail_screen" style={styles.screen}>
+        <TopBar backTestId="owner_detail_back_button" title={orderId} />
+      </View>
+    );
+  }
+  const actions = detailActions(store, order);
+  const advance = actions.advance;
+
   return (
-    <PlaceholderScreen
-      title={orderId}
-      testID="owner_order_detail_screen"
-      backTestID="owner_detail_back_button"
-    />
+    <View testID="owner_order_detail_screen" style={styles.screen}>
+      <TopBar
+        backTestId="owner_detail_back_button"
+        title={order.customerName}
+        titleTestId="owner_customer_name"
+        subtitle={`${order.id}  ·  ${formatPhone(order.customerPhone)}`}
+        trailing={
+          <IconButton
+            icon="chat_outlined"
+            accessibilityLabel="Chat pelanggan di WhatsApp"
+            testID="owner_chat_customer_button"
+            size={44}
+            iconSize={22}
+            background={AppPalette.brand}
+            color={white}
+            onPress={() => void openWhatsApp(context, order.customerPhone, chatMessage(order))}
+          />
+        }
+      />
+      <ScrollView contentContainerStyle={styles.content}>
+        <LaundryTag
+          order={order}
+          title={serviceById(order.serviceId).name}
+          subtitle={detailTagSubtitle(order)}
+          statusTestId="owner_detail_status"
+        />
+        <View style={styles.facts}>
+          {detailFacts(order).map((row) => (
+            <_Row
+              key={row.label}
+              label={row.label}
+              value={row.value}
+              testId={row.testId}
+              color={row.color}
+            />
+          ))}
+        </View>
+        <View style={styles.priceCard}>
+          <NotaCard
+            lines={detailPriceLines(order)}
+            totalLabel={order.weighedKg === null ? 'Estimasi total' : 'Total'}
+            totalValue={rupiah(order.total)}
+            totalTestId="owner_detail_total"
+          />
+        </View>
+        {order.promoNote !== null ? (
+          <View style={styles.promoNote}>
+            <InlineMessage
+              testId="owner_detail_promo_note"
+              text={order.promoNote}
+              color={AppPalette.danger}
+              icon="info_outline"
+            />
+          </View>
+        ) : null}
+        <View style={styles.actions}>
+          {actions.weigh !== null ? (
+            <OutlinedButton
+              label={actions.weigh}
+              icon="scale_outlined"
+              testID="owner_weigh_button"
+              style={styles.actionGap}
+              onPress={() => void showWeighSheet(context, orderId)}
+            />
+          ) : null}
+          {actions.pay ? (
+            <FilledButton
+              label={`Terima pembayaran  ·  ${rupiah(order.total)}`}
+              icon="payments_outlined"
+              testID="owner_mark_paid_button"
+              background={AppPalette.brand}
+              style={styles.actionGap}
+              onPress={() => void showOwnerPaySheet(context, orderId)}
+            />
+          ) : null}
+          {advance !== null ? (
+            <>
+              {advance.blockReason !== null ? (
+                <View style={styles.hint}>
+                  <InlineMessage
+                    testId="owner_advance_hint"
+                    text={advance.blockReason}
+                    color={AppPalette.inkSoft}
+                    icon="info_outline"
+                  />
+                </View>
+              ) : null}
+              <TestId id="owner_advance_button" enabled={advance.blockReason === null}>
+                <FilledButton
+                  label={advance.label}
+                  icon={advance.icon}
+                  disabled={advance.blockReason !== null}
+                  onPress={() => showAppSnackbar(context, advanceMessage(store, orderId))}
+                />
+              </TestId>
+            </>
+          ) : null}
+        </View>
+        <View style={styles.bottomRow}>
+          <TextButton
+            label="Lihat struk"
+            icon="receipt_long_outlined"
+            iconSize={20}
+            testID="owner_detail_receipt_button"
+            minHeight={48}
+            onPress={() => navigation.push('ownerReceipt', { orderId })}
+          />
+          {actions.cancel ? (
+            <TextButton
+              label="Batalkan Pesanan"
+              testID="owner_cancel_button"
+              color={AppPalette.danger}
+              minHeight={48}
+              onPress={() => void _confirmCancel(context, orderId)}
+            />
+          ) : null}
+        </View>
+      </ScrollView>
+    </View>
   );
 }
+
+/** One fact of the order: a muted label column and the value beside it. */
+export function _Row({
+  label,
+  value,
+  testId,
+  color,
+}: {
+  label: string;
+  value: string;
+  testId?: string;
+  color?: string;
+}) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.rowLabel}>{label}</Text>
+      <Text testID={testId} style={[styles.rowValue, { color: color ?? AppPalette.ink }]}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+/**
+ * Asks for a cancel reason; when one is given and the screen is still shown, the store cancels
+ * the order with it and the snack bar tells the outcome.
+ */
+export async function _confirmCancel(context: ScreenContext, orderId: string): Promise<void> {
+  const reason = await showAppDialog<string>(context, (close) => (
+    <_CancelReasonDialog close={close} />
+  ));
+  if (reason === undefined || !context.mounted()) return;
+  const refusal = context.store.cancelByOwner(orderId, reason);
+  showAppSnackbar(context, refusal ?? 'Pesanan dibatalkan');
+}
+
+/** Closes with the typed reason, untrimmed, or with nothing when dismissed. */
+export const _CancelReasonDialog = function CancelReasonDialog({
+  close,
+}: {
+  close: CloseModal<string>;
+}) {
+  const [reason, setReason] = useState('');
+  const enabled = canConfirmCancel(reason);
+  return (
+    <DialogLayout
+      title="Batalkan pesanan?"
+      testID="owner_cancel_dialog"
+      actions={
+        <>
+          <TextButton label="Tidak" testID="cancel_dialog_dismiss_button" onPress={() => close()} />
+          <TestId id="cancel_dialog_confirm_button" enabled={enabled}>
+            <FilledButton
+              label="Ya, Batalkan"
+              background={AppPalette.danger}
+              minWidth={120}
+              minHeight={44}
+              disabled={!enabled}
+              onPress={() => close(reason)}
+            />
+          </TestId>
+        </>
+      }
+    >
+      <Text style={styles.dialogText}>Pelanggan akan melihat alasan pembatalan.</Text>
+      <AppTextField
+        label="Alasan"
+        placeholder="Contoh: pelanggan tidak di rumah"
+        testID="owner_cancel_reason_input"
+        value={reason}
+        onChangeText={setReason}
+        style={styles.reasonField}
+      />
+    </DialogLayout>
+  );
+};
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppPalette.canvas },
+  content: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 24 },
+  facts: { marginTop: 16 },
+  row: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 4, paddingVertical: 6 },
+  rowLabel: {
+    width: 100,
+    fontFamily: fontFamilies.sans,
+    fontSize: 14,
+    color: AppPalette.inkMuted,
+  },
+  rowValue: { flex: 1, fontFamily: fontFamilies.sans, fontSize: 14, fontWeight: '600' },
+  priceCard: { marginTop: 12 },
+  promoNote: { marginTop: 12 },
+  actions: { marginTop: 20 },
+  actionGap: { marginBottom: 10 },
+  hint: { marginBottom: 8 },
+  bottomRow: {
+    marginTop: 4,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+  },
+  dialogText: { fontFamily: fontFamilies.sans, fontSize: 14, color: AppPalette.inkSoft },
+  reasonField: { marginTop: 12 },
+});

@@ -1,7 +1,125 @@
-import type { ScreenContext } from '../../widgets/overlay';
+import { useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-/** Records a counter payment chosen in a bottom sheet and reports the outcome. */
+import { PaymentMethod } from '../../models/models';
+import { useAppScope } from '../../state/app_scope';
+import { AppPalette, display, fontFamilies } from '../../theme/app_theme';
+import { rupiah } from '../../utils/format';
+import { FilledButton } from '../../widgets/buttons';
+import { ChoicePill } from '../../widgets/common/pills';
+import {
+  showAppSheet,
+  showAppSnackbar,
+  type CloseModal,
+  type ScreenContext,
+} from '../../widgets/overlay';
+import { MockQr } from '../payment/mock_qr';
+import { ownerPayMethods } from './owner_rules';
+
+/**
+ * Takes a counter payment: the owner picks the method in a sheet; once it closes with one and
+ * the asking screen is still shown, the store records it and the snack bar tells the outcome.
+ */
 export async function showOwnerPaySheet(context: ScreenContext, orderId: string): Promise<void> {
-  void context;
-  void orderId;
+  const method = await showAppSheet<PaymentMethod>(context, (close) => (
+    <_OwnerPaySheet orderId={orderId} close={close} />
+  ));
+  if (method === undefined || !context.mounted()) return;
+  const refusal = context.store.payOrder(orderId, method);
+  showAppSnackbar(context, refusal ?? `Lunas, ${method.label}`);
 }
+
+/** The pay sheet's content: the amount, the three methods and, for QRIS, the code to scan. */
+export const _OwnerPaySheet = function OwnerPaySheet({
+  orderId,
+  close,
+}: {
+  orderId: string;
+  close: CloseModal<PaymentMethod>;
+}) {
+  const [method, setMethod] = useState<PaymentMethod>(PaymentMethod.tunai);
+  const order = useAppScope().findOrder(orderId);
+  if (order === null) return null;
+  return (
+    <ScrollView
+      testID="owner_pay_sheet"
+      style={styles.scroll}
+      contentContainerStyle={styles.content}
+    >
+      <Text style={display(22)}>Terima pembayaran</Text>
+      <Text style={styles.subtitle}>{`${order.customerName}, tag ${order.tagNumber}`}</Text>
+      <View style={styles.amountBox}>
+        <Text style={styles.amountCaption}>Jumlah</Text>
+        <Text testID="owner_pay_amount" style={display(36)}>
+          {rupiah(order.total)}
+        </Text>
+      </View>
+      <Text style={styles.methodCaption}>Metode</Text>
+      <View style={styles.methods}>
+        {ownerPayMethods.map((m) => (
+          <ChoicePill
+            key={m.key}
+            testId={`owner_pay_method_${m.key}`}
+            label={m.label}
+            selected={m === method}
+            onTap={() => setMethod(m)}
+            expand
+          />
+        ))}
+      </View>
+      {method === PaymentMethod.qris ? (
+        <View style={styles.qris}>
+          <MockQr data={order.id} size={200} testID="owner_pay_qris_code" />
+          <View style={styles.waiting}>
+            <ActivityIndicator size={14} color={AppPalette.brand} />
+            <Text style={styles.waitingText}>Minta pelanggan scan, lalu tandai lunas.</Text>
+          </View>
+        </View>
+      ) : null}
+      <FilledButton
+        label={`Tandai lunas  ·  ${method.label}`}
+        icon="check"
+        testID="owner_pay_confirm_button"
+        background={AppPalette.brand}
+        style={styles.confirm}
+        onPress={() => close(method)}
+      />
+    </ScrollView>
+  );
+};
+
+const styles = StyleSheet.create({
+  scroll: { flexGrow: 0, alignSelf: 'stretch' },
+  content: { paddingHorizontal: 24, paddingBottom: 16 },
+  subtitle: {
+    marginTop: 4,
+    fontFamily: fontFamilies.sans,
+    fontSize: 13,
+    color: AppPalette.inkMuted,
+  },
+  amountBox: {
+    marginTop: 16,
+    paddingHorizontal: 18,
+    paddingVertical: 14,
+    borderRadius: 16,
+    backgroundColor: AppPalette.fill,
+  },
+  amountCaption: { fontFamily: fontFamilies.sans, fontSize: 12, color: AppPalette.inkMuted },
+  methodCaption: {
+    marginTop: 16,
+    fontFamily: fontFamilies.sans,
+    fontSize: 13,
+    fontWeight: '600',
+    color: AppPalette.inkSoft,
+  },
+  methods: { marginTop: 8, flexDirection: 'row', gap: 8 },
+  qris: { marginTop: 16, alignItems: 'center' },
+  waiting: { marginTop: 10, flexDirection: 'row', alignItems: 'center', gap: 8 },
+  waitingText: {
+    fontFamily: fontFamilies.sans,
+    fontSize: 13,
+    fontWeight: '600',
+    color: AppPalette.brand,
+  },
+  confirm: { marginTop: 20 },
+});

@@ -1,18 +1,302 @@
+import { useCallback, useMemo, useState } from 'react';
+import {
+  FlatList,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+
+import { outletName, type LaundryOrder, type OrderStatus } from '../../models/models';
+import { useAppScope, useStoreVersion } from '../../state/app_scope';
+import { AppPalette, display, fontFamilies, mono, white } from '../../theme/app_theme';
+import { AppIcon } from '../../theme/icon';
+import { rupiah } from '../../utils/format';
+import { FilledButton, TextButton } from '../../widgets/buttons';
+import { EmptyMessage, Eyebrow, OwnerTitle } from '../../widgets/common/display';
+import { SelectChip } from '../../widgets/common/pills';
+import { useScreenContext } from '../../widgets/overlay';
+import { AppTextField } from '../../widgets/text_field';
 import { NavShell, type ShellTab } from '../nav_shell';
-import { PlaceholderTab } from '../placeholder_tab';
+import { useAppNavigation } from '../routes';
 import { OwnerManageTab, OwnerReportTab } from './owner_manage_report';
+import {
+  dateCaption,
+  deliveryList,
+  filterChips,
+  filterOrders,
+  homeTiles,
+  needsAction,
+  pickupList,
+  pickupTask,
+  slotStart,
+  startOfDay,
+} from './owner_rules';
+import { OwnerListScreenContext, OwnerOrderCard } from './owner_widgets';
 
+// The lists grow all year: they are virtualized, with the figures, search and chips in the list
+// header. Cards are memoized on their order, so the list passes the store's version as
+// `extraData` and rows stay stable across keystrokes.
+
+const keyOfOrder = (order: LaundryOrder) => order.id;
+
+const renderCard: ListRenderItem<LaundryOrder> = ({ item }) => (
+  <View style={styles.cardGap}>
+    <OwnerOrderCard order={item} />
+  </View>
+);
+
+/** A small figure pill; in warning look when it asks for attention. */
+export function _Pill({ testId, text, warn }: { testId: string; text: string; warn: boolean }) {
+  return (
+    <View testID={testId} style={[styles.pill, warn ? styles.pillWarn : styles.pillPlain]}>
+      <Text style={[styles.pillText, { color: warn ? AppPalette.warning : AppPalette.inkSoft }]}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+/** The owner's first tab: the day's figures, the status counts and what needs action. */
 export function OwnerHomeTab({ onSeeAllOrders }: { onSeeAllOrders: () => void }) {
-  void onSeeAllOrders;
-  return <PlaceholderTab title="Beranda" testID="owner_home_screen" />;
+  const store = useAppScope();
+  const version = useStoreVersion();
+  const context = useScreenContext();
+  const navigation = useAppNavigation();
+  const now = new Date();
+  const today = startOfDay(now);
+  const list = useMemo(
+    () => needsAction(store.orders),
+    // The store changes in place; its version says when.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [store, version],
+  );
+  const unpaid = store.unpaidTotal;
+
+  const header = (
+    <View>
+      <View style={styles.headerRow}>
+        <View style={styles.headerTitles}>
+          <Eyebrow text={dateCaption(now)} />
+          <Text testID="owner_shop_name" style={display(22)}>
+            {outletName}
+          </Text>
+        </View>
+        <FilledButton
+          label="Walk-in"
+          icon="add"
+          iconSize={20}
+          testID="owner_walkin_button"
+          minWidth={0}
+          minHeight={44}
+          style={styles.walkin}
+          onPress={() => navigation.push('ownerWalkin')}
+        />
+      </View>
+      <View style={styles.dayCard}>
+        <Text style={styles.dayCaption}>Omzet hari ini, sudah dibayar</Text>
+        <Text testID="owner_today_revenue" style={display(40)}>
+          {rupiah(store.revenueSince(today))}
+        </Text>
+        <View style={styles.pills}>
+          <_Pill
+            testId="owner_today_orders"
+            text={`${store.ordersSince(today)} pesanan masuk`}
+            warn={false}
+          />
+          <_Pill
+            testId="owner_today_unpaid"
+            text={`${rupiah(unpaid)} belum dibayar`}
+            warn={unpaid > 0}
+          />
+        </View>
+      </View>
+      <View style={styles.tiles}>
+        {homeTiles.map((tile) => (
+          <View key={tile.status.key} testID={`owner_stat_${tile.status.key}`} style={styles.tile}>
+            <View style={styles.tileBar} />
+            <AppIcon name={tile.icon} size={18} color={AppPalette.inkSoft} />
+            <Text style={styles.tileCount}>{store.countByStatus(tile.status)}</Text>
+            <Text style={styles.tileLabel}>{tile.label}</Text>
+          </View>
+        ))}
+      </View>
+      <View style={styles.sectionRow}>
+        <Text style={styles.sectionTitle}>Perlu tindakan</Text>
+        <TextButton label="Semua" testID="owner_see_all_button" onPress={onSeeAllOrders} />
+      </View>
+    </View>
+  );
+
+  return (
+    <OwnerListScreenContext.Provider value={context}>
+      <FlatList
+        testID="owner_home_screen"
+        data={list}
+        extraData={version}
+        keyExtractor={keyOfOrder}
+        renderItem={renderCard}
+        ListHeaderComponent={header}
+        ListEmptyComponent={
+          <EmptyMessage testId="owner_orders_empty_text" text="Tidak ada yang perlu ditindak" />
+        }
+        contentContainerStyle={styles.page}
+      />
+    </OwnerListScreenContext.Provider>
+  );
 }
 
+/** Every order, narrowed by a status chip and a search over id, name and phone. */
 export function OwnerOrdersTab() {
-  return <PlaceholderTab title="Pesanan" testID="owner_orders_screen" />;
+  const store = useAppScope();
+  const version = useStoreVersion();
+  const context = useScreenContext();
+  const [statusFilter, setStatusFilter] = useState<OrderStatus | null>(null);
+  const [query, setQuery] = useState('');
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const orders = useMemo(() => store.orders, [store, version]);
+  const chips = useMemo(() => filterChips(orders), [orders]);
+  const list = useMemo(
+    () => filterOrders(orders, statusFilter, query),
+    [orders, statusFilter, query],
+  );
+
+  // An element, not a component: the header is updated in place, so the search field keeps
+  // its focus while the list below it changes.
+  const header = (
+    <View style={styles.ordersHeader}>
+      <OwnerTitle text="Pesanan" />
+      <AppTextField
+        testID="owner_search_input"
+        placeholder="Nama, nomor WA, atau nomor tag"
+        accessibilityLabel="Cari pesanan"
+        left={<AppIcon name="search" size={22} color={AppPalette.inkMuted} />}
+        onChangeText={setQuery}
+        autoCorrect={false}
+        autoCapitalize="none"
+        style={styles.search}
+      />
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={styles.chipScroll}
+        contentContainerStyle={styles.chips}
+        keyboardShouldPersistTaps="handled"
+      >
+        {chips.map((chip) => (
+          <SelectChip
+            key={chip.key}
+            testId={chip.testId}
+            label={chip.label}
+            selected={chip.status === statusFilter}
+            onTap={() => setStatusFilter(chip.status)}
+          />
+        ))}
+      </ScrollView>
+    </View>
+  );
+
+  return (
+    <OwnerListScreenContext.Provider value={context}>
+      <FlatList
+        testID="owner_orders_screen"
+        data={list}
+        extraData={version}
+        keyExtractor={keyOfOrder}
+        renderItem={renderCard}
+        ListHeaderComponent={header}
+        ListEmptyComponent={
+          <EmptyMessage testId="owner_orders_empty_text" text="Belum ada pesanan" />
+        }
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.page}
+      />
+    </OwnerListScreenContext.Provider>
+  );
 }
 
+/** The courier's work: booked courier orders to fetch, ready ones to bring back. */
 export function OwnerPickupTab() {
-  return <PlaceholderTab title="Antar-jemput" testID="owner_pickup_screen" />;
+  const store = useAppScope();
+  const version = useStoreVersion();
+  const [showPickups, setShowPickups] = useState(true);
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const orders = useMemo(() => store.orders, [store, version]);
+  const pickups = useMemo(() => pickupList(orders), [orders]);
+  const deliveries = useMemo(() => deliveryList(orders), [orders]);
+
+  const renderPickup = useCallback<ListRenderItem<LaundryOrder>>(
+    ({ item }) => <PickupCard order={item} showPickups={showPickups} />,
+    [showPickups],
+  );
+
+  const header = (
+    <View style={styles.pickupHeader}>
+      <OwnerTitle text="Antar-jemput" />
+      <View style={styles.pickupSwitch}>
+        <SelectChip
+          testId="owner_pickup_tab_jemput"
+          label={`Jemput ${pickups.length}`}
+          selected={showPickups}
+          onTap={() => setShowPickups(true)}
+        />
+        <SelectChip
+          testId="owner_pickup_tab_antar"
+          label={`Antar ${deliveries.length}`}
+          selected={!showPickups}
+          onTap={() => setShowPickups(false)}
+        />
+      </View>
+    </View>
+  );
+
+  return (
+    <FlatList
+      testID="owner_pickup_screen"
+      data={showPickups ? pickups : deliveries}
+      extraData={version}
+      keyExtractor={keyOfOrder}
+      renderItem={renderPickup}
+      ListHeaderComponent={header}
+      ListEmptyComponent={
+        <EmptyMessage
+          testId="owner_pickup_empty_text"
+          text={showPickups ? 'Tidak ada jadwal jemput' : 'Tidak ada jadwal antar'}
+        />
+      }
+      contentContainerStyle={styles.page}
+    />
+  );
+}
+
+function PickupCard({ order, showPickups }: { order: LaundryOrder; showPickups: boolean }) {
+  const navigation = useAppNavigation();
+  return (
+    <Pressable
+      testID={`owner_pickup_card_${order.id}`}
+      accessibilityRole="button"
+      android_ripple={{ color: AppPalette.line }}
+      onPress={() => navigation.push('ownerOrderDetail', { orderId: order.id })}
+      style={styles.pickupCard}
+    >
+      <View style={styles.badge}>
+        <AppIcon
+          name={showPickups ? 'local_shipping_outlined' : 'dry_cleaning_outlined'}
+          size={18}
+          color={AppPalette.brand}
+        />
+        <Text style={styles.badgeText}>{showPickups ? slotStart(order) : order.tagNumber}</Text>
+      </View>
+      <View style={styles.pickupLines}>
+        <Text style={styles.pickupName}>{`${order.customerName}  ·  ${order.tagNumber}`}</Text>
+        <Text style={styles.pickupAddress}>{order.address}</Text>
+        <Text style={styles.pickupTask}>{pickupTask(order, showPickups)}</Text>
+      </View>
+      <AppIcon name="chevron_right" size={24} color={AppPalette.inkMuted} />
+    </Pressable>
+  );
 }
 
 const ordersTabIndex = 1;
@@ -64,3 +348,66 @@ const tabs: readonly ShellTab[] = [
 export function OwnerShell() {
   return <NavShell tabs={tabs} topBorder={false} />;
 }
+
+const sans = fontFamilies.sans;
+
+const styles = StyleSheet.create({
+  page: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 24 },
+  cardGap: { marginBottom: 12 },
+  headerRow: { flexDirection: 'row', alignItems: 'center' },
+  headerTitles: { flex: 1, marginRight: 12 },
+  walkin: { borderRadius: 12, paddingHorizontal: 16 },
+  dayCard: { marginTop: 18, padding: 20, borderRadius: 16, backgroundColor: white },
+  dayCaption: { fontFamily: sans, fontSize: 13, color: AppPalette.inkMuted },
+  pills: { marginTop: 12, flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  pill: { borderRadius: 8, paddingHorizontal: 10, paddingVertical: 6 },
+  pillPlain: { backgroundColor: AppPalette.fill },
+  pillWarn: { backgroundColor: AppPalette.warningTint },
+  pillText: { fontFamily: sans, fontSize: 12, fontWeight: '700' },
+  tiles: { marginTop: 18, flexDirection: 'row', gap: 8 },
+  tile: {
+    flex: 1,
+    padding: 12,
+    gap: 6,
+    borderRadius: 14,
+    backgroundColor: white,
+  },
+  tileBar: { height: 6, borderRadius: 3, backgroundColor: AppPalette.brandTint, marginBottom: 4 },
+  tileCount: mono(22, { weight: 700 }),
+  tileLabel: { fontFamily: sans, fontSize: 12, fontWeight: '600', color: AppPalette.inkMuted },
+  sectionRow: { marginTop: 22, marginBottom: 6, flexDirection: 'row', alignItems: 'center' },
+  sectionTitle: {
+    flex: 1,
+    fontFamily: sans,
+    fontSize: 16,
+    fontWeight: '800',
+    color: AppPalette.ink,
+  },
+  ordersHeader: { marginBottom: 14 },
+  search: { marginTop: 14 },
+  chipScroll: { marginTop: 12, marginHorizontal: -20 },
+  chips: { gap: 8, paddingHorizontal: 20 },
+  pickupHeader: { marginBottom: 14 },
+  pickupSwitch: { marginTop: 14, flexDirection: 'row', gap: 8 },
+  pickupCard: {
+    marginBottom: 10,
+    padding: 16,
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    borderRadius: 16,
+    backgroundColor: white,
+    overflow: 'hidden',
+  },
+  badge: {
+    width: 58,
+    paddingVertical: 8,
+    alignItems: 'center',
+    borderRadius: 12,
+    backgroundColor: AppPalette.brandTint,
+  },
+  badgeText: mono(13, { weight: 700, color: AppPalette.brand }),
+  pickupLines: { flex: 1, marginLeft: 12, marginRight: 8 },
+  pickupName: { fontFamily: sans, fontSize: 14, fontWeight: '700', color: AppPalette.ink },
+  pickupAddress: { marginTop: 2, fontFamily: sans, fontSize: 13, color: AppPalette.inkSoft },
+  pickupTask: { marginTop: 2, fontFamily: sans, fontSize: 12, color: AppPalette.inkMuted },
+});

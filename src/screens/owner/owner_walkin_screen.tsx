@@ -1,12 +1,240 @@
-import { PlaceholderScreen } from '../placeholder_tab';
+import { useRef, useState } from 'react';
+import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-/** A counter order, weighed on the spot. */
+import { type PaymentMethod, services } from '../../models/models';
+import { useAppScope } from '../../state/app_scope';
+import { TestIds } from '../../testing/test_ids';
+import { AppPalette, fontFamilies, mono } from '../../theme/app_theme';
+import { formatKg, PhoneInputFormatter } from '../../utils/format';
+import { minWeightKg } from '../../utils/pricing';
+import { FilledButton } from '../../widgets/buttons';
+import { InlineMessage, SectionTitle } from '../../widgets/common/display';
+import { NotaCard } from '../../widgets/common/nota_card';
+import { ChoicePill } from '../../widgets/common/pills';
+import { ScaleInput } from '../../widgets/common/scale_input';
+import { TopBar } from '../../widgets/common/top_bar';
+import { showAppSnackbar, useScreenContext } from '../../widgets/overlay';
+import { AppTextField } from '../../widgets/text_field';
+import { useAppNavigation } from '../routes';
+import {
+  registeredCustomer,
+  stepWeight,
+  walkinCard,
+  walkinPayChoices,
+  walkinServiceIcon,
+  walkinWeight,
+} from './walkin';
+
+interface Selection {
+  start: number;
+  end: number;
+}
+
+const phoneFormatter = new PhoneInputFormatter();
+const phonePrefixStyle = mono(15, { weight: 500, color: AppPalette.inkMuted });
+
+function atEnd(text: string): Selection {
+  return { start: text.length, end: text.length };
+}
+
+/** The services in rows of two. */
+const serviceRows = [services.slice(0, 2), services.slice(2, 4)];
+
+/** A counter order, weighed on the spot; saving it opens its receipt. */
 export function OwnerWalkinScreen() {
+  const store = useAppScope();
+  const context = useScreenContext();
+  const navigation = useAppNavigation();
+  const [phone, setPhone] = useState('');
+  const [phoneSelection, setPhoneSelection] = useState<Selection>(atEnd(''));
+  const [name, setName] = useState('');
+  const [kgText, setKgText] = useState(formatKg(minWeightKg));
+  const [serviceId, setServiceId] = useState('cuci_kering');
+  const [payMethod, setPayMethod] = useState<PaymentMethod | null>(null);
+  const [error, setError] = useState<string | null>(null);
+  // Set once an order is made: a second tap before the receipt replaces the screen makes none.
+  const saved = useRef(false);
+
+  const customer = registeredCustomer(phone, (p) => store.accountByPhone(p));
+  const weight = walkinWeight(kgText);
+  const card = walkinCard(serviceId, kgText, store.priceOf(serviceId));
+
+  const onPhoneChanged = (text: string) => {
+    const next = phoneFormatter.formatEditUpdate({ text: phone }, { text });
+    setPhone(next.text);
+    setPhoneSelection(next.selection);
+    setError(null);
+  };
+  const onNameChanged = (text: string) => {
+    setName(text);
+    setError(null);
+  };
+  const onKgChanged = (text: string) => {
+    setKgText(text);
+    setError(null);
+  };
+  const step = (delta: number) => {
+    setKgText(stepWeight(kgText, delta));
+    setError(null);
+  };
+
+  const save = () => {
+    Keyboard.dismiss();
+    if (saved.current) return;
+    const result = context.store.createWalkIn(name, payMethod, phone, serviceId, weight.kg);
+    if (result.order === null) {
+      setError(result.message);
+      return;
+    }
+    saved.current = true;
+    const order = result.order;
+    showAppSnackbar(context, `Pesanan ${order.tagNumber} dibuat untuk ${order.customerName}`);
+    navigation.replace('ownerReceipt', { orderId: order.id });
+  };
+
   return (
-    <PlaceholderScreen
-      title="Pesanan walk-in"
-      testID="owner_walkin_screen"
-      backTestID="owner_walkin_back_button"
-    />
+    <View testID="owner_walkin_screen" style={styles.screen}>
+      <TopBar backTestId="owner_walkin_back_button" title="Pesanan walk-in" backIcon="close" />
+      <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
+        <Text style={styles.intro}>
+          Pelanggan datang langsung ke konter. Timbang di sini, pesanan masuk sebagai Diterima
+          dengan tag baru.
+        </Text>
+        <AppTextField
+          testID="owner_walkin_phone_input"
+          label="Nomor WhatsApp pelanggan"
+          placeholder="812 1111 2222"
+          prefixText="+62"
+          prefixStyle={phonePrefixStyle}
+          value={phone}
+          onChangeText={onPhoneChanged}
+          selection={phoneSelection}
+          onSelectionChange={setPhoneSelection}
+          onFocus={() => setPhoneSelection(atEnd(phone))}
+          onTap={() => setPhoneSelection(atEnd(phone))}
+          keyboardType="phone-pad"
+          style={styles.phone}
+        />
+        {customer === null ? (
+          <AppTextField
+            testID="owner_walkin_name_input"
+            label="Nama pelanggan"
+            value={name}
+            onChangeText={onNameChanged}
+            autoCapitalize="words"
+            style={styles.name}
+          />
+        ) : (
+          <View style={styles.hint}>
+            <InlineMessage
+              testId="owner_walkin_customer_hint"
+              text={`Pelanggan terdaftar: ${customer.name}`}
+              color={AppPalette.success}
+              icon="verified_outlined"
+            />
+          </View>
+        )}
+
+        <View style={styles.section}>
+          <SectionTitle title="Layanan" icon="local_laundry_service_outlined" />
+          {serviceRows.map((row, i) => (
+            <View key={i} style={styles.pillRow}>
+              {row.map((service) => (
+                <ChoicePill
+                  key={service.id}
+                  testId={`owner_walkin_service_${service.id}`}
+                  label={service.name}
+                  icon={walkinServiceIcon(service.id)}
+                  selected={service.id === serviceId}
+                  onTap={() => setServiceId(service.id)}
+                  expand
+                />
+              ))}
+            </View>
+          ))}
+        </View>
+
+        <View style={styles.weighSection}>
+          <SectionTitle title="Hasil timbang" icon="scale_outlined" />
+          <ScaleInput
+            value={kgText}
+            onChanged={onKgChanged}
+            testId="owner_walkin_weight_input"
+            decrementTestId="owner_walkin_weight_decrement"
+            incrementTestId="owner_walkin_weight_increment"
+            canDecrement={weight.canDecrement}
+            canIncrement={weight.canIncrement}
+            onDecrement={() => step(-0.5)}
+            onIncrement={() => step(0.5)}
+            caption="berat asli"
+            measured
+            hasError={weight.error !== null}
+          />
+        </View>
+
+        <View style={styles.section}>
+          <SectionTitle title="Pembayaran" icon="payments_outlined" />
+          <View style={styles.payRow}>
+            {walkinPayChoices.map((choice) => (
+              <ChoicePill
+                key={choice.key}
+                testId={TestIds.ownerWalkinPay(choice.key)}
+                label={choice.label}
+                selected={choice.method === payMethod}
+                onTap={() => setPayMethod(choice.method)}
+                expand
+              />
+            ))}
+          </View>
+        </View>
+
+        <View style={styles.card}>
+          <NotaCard
+            lines={card.lines}
+            totalLabel="Total"
+            totalValue={card.totalValue}
+            totalTestId="owner_walkin_total"
+          />
+        </View>
+        {error !== null ? (
+          <View style={styles.error}>
+            <InlineMessage
+              testId="owner_walkin_error_text"
+              text={error}
+              color={AppPalette.danger}
+              icon="error_outline"
+            />
+          </View>
+        ) : null}
+        <FilledButton
+          testID="owner_walkin_save_button"
+          icon="receipt_long_outlined"
+          label="Simpan & buat struk"
+          onPress={save}
+          style={styles.save}
+        />
+      </ScrollView>
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  page: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 24 },
+  intro: {
+    fontFamily: fontFamilies.sans,
+    fontSize: 13,
+    lineHeight: 13 * 1.5,
+    color: AppPalette.inkSoft,
+  },
+  phone: { marginTop: 20 },
+  name: { marginTop: 12 },
+  hint: { marginTop: 6 },
+  section: { marginTop: 24 },
+  weighSection: { marginTop: 16 },
+  pillRow: { flexDirection: 'row', gap: 8, marginBottom: 8 },
+  payRow: { flexDirection: 'row', gap: 8 },
+  card: { marginTop: 20 },
+  error: { marginTop: 12 },
+  save: { marginTop: 20 },
+});

@@ -1,7 +1,184 @@
-import type { ScreenContext } from '../../widgets/overlay';
+import { useEffect, useRef, useState } from 'react';
+import { Keyboard, Platform, StyleSheet, Text, View } from 'react-native';
 
-/** Weighs an order in a bottom sheet and reports the saved weight. */
+import { useAppScope, useAppScopeRead } from '../../state/app_scope';
+import { TestId } from '../../testing/test_id';
+import { AppPalette, display, fontFamilies } from '../../theme/app_theme';
+import { formatKg, parseKg, rupiah } from '../../utils/format';
+import { FilledButton, OutlinedButton } from '../../widgets/buttons';
+import { InlineMessage, SummaryRow } from '../../widgets/common/display';
+import { ScaleInput } from '../../widgets/common/scale_input';
+import {
+  showAppSheet,
+  showAppSnackbar,
+  type CloseModal,
+  type ScreenContext,
+} from '../../widgets/overlay';
+import { initialWeighText, stepWeight, weighView } from './owner_rules';
+
+/**
+ * Weighs an order in a bottom sheet. Once a weight was saved and the asking screen is still
+ * shown, says so in the snack bar.
+ */
 export async function showWeighSheet(context: ScreenContext, orderId: string): Promise<void> {
-  void context;
-  void orderId;
+  const kg = await showAppSheet<number>(context, (close) => (
+    <_WeighSheet orderId={orderId} close={close} />
+  ));
+  if (kg !== undefined && context.mounted()) {
+    showAppSnackbar(context, `Berat disimpan: ${formatKg(kg)} kg`);
+  }
 }
+
+/** Height of the on-screen keyboard while it is shown; 0 on the web, which reports none. */
+function useKeyboardHeight(): number {
+  const [height, setHeight] = useState(0);
+  useEffect(() => {
+    const showEvent = Platform.OS === 'ios' ? 'keyboardWillShow' : 'keyboardDidShow';
+    const hideEvent = Platform.OS === 'ios' ? 'keyboardWillHide' : 'keyboardDidHide';
+    const shown = Keyboard.addListener(showEvent, (e) => setHeight(e.endCoordinates.height));
+    const hidden = Keyboard.addListener(hideEvent, () => setHeight(0));
+    return () => {
+      shown.remove();
+      hidden.remove();
+    };
+  }, []);
+  return height;
+}
+
+/** The weigh sheet's content: the scale, old against new total, and the save button. */
+export const _WeighSheet = function WeighSheet({
+  orderId,
+  close,
+}: {
+  orderId: string;
+  close: CloseModal<number>;
+}) {
+  const read = useAppScopeRead();
+  const [text, setText] = useState(() => {
+    const order = read.findOrder(orderId);
+    return order === null ? '' : initialWeighText(order);
+  });
+  const [refusal, setRefusal] = useState<string | null>(null);
+  const saved = useRef(false);
+  const keyboard = useKeyboardHeight();
+  const store = useAppScope();
+  const order = store.findOrder(orderId);
+  if (order === null) return null;
+
+  const view = weighView(store, order, text, refusal);
+
+  const edit = (next: string) => {
+    setText(next);
+    setRefusal(null);
+  };
+  const step = (delta: number) => edit(stepWeight(text, delta));
+
+  const save = () => {
+    // One weighing per sheet, however often the button is pressed before it closes.
+    if (saved.current) return;
+    const kg = parseKg(text);
+    const message = read.weighOrder(orderId, kg);
+    if (message !== null) {
+      setRefusal(message);
+      return;
+    }
+    saved.current = true;
+    close(kg as number);
+  };
+
+  return (
+    <View testID="owner_weigh_sheet" style={[styles.sheet, { paddingBottom: 24 + keyboard }]}>
+      <Text style={display(22)}>
+        {order.weighedKg === null ? 'Terima & timbang' : 'Timbang ulang'}
+      </Text>
+      <Text style={styles.subtitle}>
+        {`${order.customerName}, tag ${order.tagNumber}. Perkiraan pelanggan ±${formatKg(order.estimatedKg)} kg.`}
+      </Text>
+      <View style={styles.scale}>
+        <ScaleInput
+          value={text}
+          onChanged={edit}
+          testId="owner_weight_input"
+          decrementTestId="owner_weight_decrement_button"
+          incrementTestId="owner_weight_increment_button"
+          canDecrement={view.canDecrement}
+          canIncrement={view.canIncrement}
+          onDecrement={() => step(-0.5)}
+          onIncrement={() => step(0.5)}
+          caption={view.caption}
+          measured
+          hasError={view.error !== null}
+        />
+      </View>
+      {view.error !== null ? (
+        <View style={styles.error}>
+          <InlineMessage
+            testId="owner_weight_error_text"
+            text={view.error}
+            color={AppPalette.danger}
+            icon="error_outline"
+          />
+        </View>
+      ) : null}
+      <View style={styles.compare}>
+        <SummaryRow
+          label="Total lama"
+          value={rupiah(order.total)}
+          valueTestId="owner_weigh_old_total"
+          valueColor={AppPalette.inkMuted}
+        />
+        <SummaryRow
+          label="Total baru"
+          value={view.newTotal}
+          valueTestId="owner_weigh_new_total"
+          emphasis
+        />
+        {view.promoNote !== null ? (
+          <Text testID="owner_weigh_promo_note" style={styles.note}>
+            {view.promoNote}
+          </Text>
+        ) : null}
+      </View>
+      <View style={styles.buttons}>
+        <OutlinedButton
+          label="Batal"
+          testID="owner_weigh_cancel_button"
+          minWidth={0}
+          style={styles.cancel}
+          onPress={() => close()}
+        />
+        <TestId id="owner_weigh_save_button" enabled={view.error === null}>
+          <FilledButton
+            label="Simpan berat"
+            minWidth={0}
+            style={styles.save}
+            disabled={view.error !== null}
+            onPress={save}
+          />
+        </TestId>
+      </View>
+    </View>
+  );
+};
+
+const styles = StyleSheet.create({
+  sheet: { paddingHorizontal: 24, alignSelf: 'stretch' },
+  subtitle: {
+    marginTop: 4,
+    fontFamily: fontFamilies.sans,
+    fontSize: 13,
+    color: AppPalette.inkMuted,
+  },
+  scale: { marginTop: 16 },
+  error: { marginTop: 8 },
+  compare: { marginTop: 16, padding: 16, borderRadius: 16, backgroundColor: AppPalette.canvas },
+  note: {
+    marginTop: 6,
+    fontFamily: fontFamilies.sans,
+    fontSize: 12,
+    color: AppPalette.danger,
+  },
+  buttons: { marginTop: 20, flexDirection: 'row' },
+  cancel: { flex: 1, marginRight: 12 },
+  save: { flex: 2 },
+});

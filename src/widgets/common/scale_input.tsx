@@ -1,4 +1,4 @@
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { Platform, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
 
 import { AppPalette, fontFamilies, mono, white, withAlpha } from '../../theme/app_theme';
 import type { IconName } from '../../theme/icon';
@@ -103,6 +103,9 @@ function StepButton({ testId, icon, label, enabled, onPress }: StepButtonProps) 
   );
 }
 
+// The field has no border of its own: the browser's focus ring around the <input> goes too.
+const webNoFocusRing = { outlineStyle: 'none' } as unknown as TextStyle;
+
 const styles = StyleSheet.create({
   box: {
     flexDirection: 'row',
@@ -126,6 +129,7 @@ const styles = StyleSheet.create({
     margin: 0,
     borderWidth: 0,
     backgroundColor: 'transparent',
+    ...(Platform.OS === 'web' ? webNoFocusRing : null),
   },
   unit: mono(16, { weight: 600, color: AppPalette.inkMuted }),
   caption: { fontFamily: fontFamilies.sans, fontSize: 12, fontWeight: '600', textAlign: 'center' },

@@ -1,0 +1,217 @@
+import { serviceById } from '../models/models';
+import { AppPalette } from '../theme/app_theme';
+import {
+  applyPromo,
+  cutNote,
+  deriveForm,
+  initialFormState,
+  orderPayload,
+  releasePromoIfInvalid,
+  stepWeight,
+  summaryLines,
+  type OrderFormState,
+} from './order_form';
+
+const cuciKering = serviceById('cuci_kering');
+const none: ReadonlySet<string> = new Set();
+
+function form(change: Partial<OrderFormState>): OrderFormState {
+  return { ...initialFormState(), ...change };
+}
+
+describe('stepWeight', () => {
+  it.each([
+    [3.3, 0.5, 4],
+    [3.3, -0.5, 3],
+    [49.5, 0.5, 50],
+    [2.5, -0.5, 2],
+    [2.3, -0.5, 2],
+    [2.3, 0.5, 3],
+    // Halves of a step round away from zero: 3.25 lies between 3 and 3,5.
+    [2.75, 0.5, 3.5],
+    [1, 0.5, 2],
+    [1000, -0.5, 50],
+    [50, 0.5, 50],
+  ])('%p %p gives %p', (weight, delta, expected) => {
+    expect(stepWeight(weight, delta)).toBe(expected);
+  });
+});
+
+describe('deriveForm', () => {
+  it.each([
+    // text, weight, error, price shown, minus, plus
+    ['2', 2, null, true, false, true],
+    ['4,5', 4.5, null, true, true, true],
+    ['50', 50, null, true, true, false],
+    ['2,3', 2.3, 'Harus kelipatan 0,5 kg', false, true, true],
+    ['1', 1, 'Minimal 2 kg', false, false, true],
+    ['51', 51, 'Maksimal 50 kg', false, true, false],
+    ['abc', null, 'Berat tidak valid', false, false, false],
+    ['', null, 'Berat tidak valid', false, false, false],
+    ['🧺🧺', null, 'Berat tidak valid', false, false, false],
+    ['1e400', null, 'Berat tidak valid', false, false, false],
+  ])('%p', (text, weight, error, priced, minus, plus) => {
+    const d = deriveForm(form({ weightText: text }), 6000);
+    expect(d.weight).toBe(weight);
+    expect(d.weightError).toBe(error);
+    expect(d.price !== null).toBe(priced);
+    expect([d.canDecrement, d.canIncrement]).toEqual([minus, plus]);
+  });
+
+  it('prices with the applied code and the pickup choice', () => {
+    const d = deriveForm(form({ weightText: '5', pickup: true, appliedPromo: 'HEMAT10' }), 8000);
+    expect(d.price).toEqual({ subtotal: 40000, deliveryFee: 10000, discount: 4000, total: 46000 });
+  });
+
+  it('asks for an address only for a pickup', () => {
+    expect(deriveForm(form({ pickup: false, addressText: '' }), 6000).addressError).toBeNull();
+    expect(deriveForm(form({ pickup: true, addressText: ' Jl. A    ' }), 6000).addressError).toBe(
+      'Alamat wajib diisi (min. 10 karakter)',
+    );
+  });
+});
+
+describe('releasePromoIfInvalid', () => {
+  const hemat = { appliedPromo: 'HEMAT10', promoMessage: 'Promo HEMAT10 dipakai' };
+  const ongkir = {
+    appliedPromo: 'GRATISONGKIR',
+    promoMessage: 'Promo GRATISONGKIR dipakai',
+    pickup: true,
+  };
+
+  it.each([
+    ['HEMAT10 above the minimum stays', { ...hemat, weightText: '5' }, 'HEMAT10', null],
+    [
+      'HEMAT10 below the minimum goes',
+      { ...hemat, weightText: '3' },
+      null,
+      'Promo dilepas: Minimal subtotal Rp30.000 untuk HEMAT10',
+    ],
+    [
+      'HEMAT10 goes while the weight is invalid',
+      { ...hemat, weightText: '' },
+      null,
+      'Promo dilepas: Minimal subtotal Rp30.000 untuk HEMAT10',
+    ],
+    [
+      'GRATISONGKIR stays with an invalid weight',
+      { ...ongkir, weightText: 'x' },
+      'GRATISONGKIR',
+      null,
+    ],
+    [
+      'GRATISONGKIR goes with the switch off',
+      { ...ongkir, pickup: false },
+      null,
+      'Promo dilepas: GRATISONGKIR hanya untuk antar-jemput',
+    ],
+  ])('%s', (_, change, code, message) => {
+    const before = form(change);
+    const after = releasePromoIfInvalid(before, 8000);
+    expect(after.appliedPromo).toBe(code);
+    if (message === null) {
+      expect(after).toBe(before);
+    } else {
+      expect(after.promoMessage).toBe(message);
+      expect(after.promoIsError).toBe(true);
+    }
+  });
+});
+
+describe('applyPromo', () => {
+  it.each([
+    ['lower case with blanks', ' hemat10 ', '5', none, 'HEMAT10', 'Promo HEMAT10 dipakai'],
+    ['empty field', '', '5', none, null, 'Masukkan kode promo'],
+    [
+      'switched off',
+      'hemat10',
+      '5',
+      new Set(['HEMAT10']),
+      null,
+      'Promo HEMAT10 sedang tidak aktif',
+    ],
+    ['subtotal too low', 'HEMAT10', '3', none, null, 'Minimal subtotal Rp30.000 untuk HEMAT10'],
+    ['unknown', 'DISKON', '5', none, null, 'Kode promo tidak valid'],
+  ])('%s', (_, typed, weight, inactive, code, message) => {
+    const after = applyPromo(
+      form({ promoText: typed, weightText: weight, appliedPromo: 'GRATISONGKIR', pickup: true }),
+      8000,
+      inactive,
+    );
+    // A refusal also removes the code applied before.
+    expect(after.appliedPromo).toBe(code);
+    expect(after.promoMessage).toBe(message);
+    expect(after.promoIsError).toBe(code === null);
+  });
+});
+
+describe('cutNote', () => {
+  it.each([
+    ['short, trimmed', '  pisahkan putih  ', 'pisahkan putih'],
+    ['120 characters keep the first 100', 'a'.repeat(120), 'a'.repeat(100)],
+    ['blanks at the cut are trimmed', `${'a'.repeat(98)}  bbb`, 'a'.repeat(98)],
+    ['no half emoji at the cut', `${'a'.repeat(99)}🧺`, 'a'.repeat(99)],
+    ['a whole emoji before the cut stays', `${'a'.repeat(98)}🧺b`, `${'a'.repeat(98)}🧺`],
+  ])('%s', (_, text, stored) => {
+    expect(cutNote(text)).toBe(stored);
+  });
+});
+
+describe('orderPayload', () => {
+  const price = { subtotal: 30000, deliveryFee: 10000, discount: 0, total: 40000 };
+
+  it('sends the slot and the trimmed address only for a pickup', () => {
+    const state = form({ addressText: '  Jl. Dago No. 21  ', slotId: 'sore', noteText: ' hi ' });
+    expect(orderPayload(cuciKering, { ...state, pickup: true }, 5, price)).toMatchObject({
+      serviceId: 'cuci_kering',
+      estimatedKg: 5,
+      parfumId: 'lavender',
+      pickup: true,
+      slotId: 'sore',
+      address: 'Jl. Dago No. 21',
+      note: 'hi',
+      promoCode: null,
+      total: 40000,
+    });
+    expect(orderPayload(cuciKering, { ...state, pickup: false }, 5, price)).toMatchObject({
+      pickup: false,
+      slotId: null,
+      address: '',
+    });
+  });
+});
+
+describe('summaryLines', () => {
+  const values = (lines: ReturnType<typeof summaryLines>) =>
+    lines.map((l) => [l.label, l.value, l.color]);
+
+  it('shows "-" and the plain label while the weight is invalid', () => {
+    expect(values(summaryLines(cuciKering, true, null, null, 6000))).toEqual([
+      ['Subtotal', '-', AppPalette.ink],
+      ['Ongkir', '-', AppPalette.ink],
+      ['Diskon', '-', AppPalette.ink],
+      ['Estimasi selesai', '2 hari', AppPalette.ink],
+    ]);
+  });
+
+  it.each([
+    ['drop-off', false, 5, 0, 'Tidak ada', AppPalette.ink],
+    ['pickup below the threshold', true, 5, 0, 'Rp10.000', AppPalette.ink],
+    ['pickup from the threshold', true, 17, 0, 'Gratis', AppPalette.success],
+  ])('%s', (_, pickup, kg, discount, fee, feeColor) => {
+    const subtotal = kg * 6000;
+    const deliveryFee = pickup && subtotal < 100000 ? 10000 : 0;
+    const price = { subtotal, deliveryFee, discount, total: subtotal + deliveryFee };
+    const lines = summaryLines(cuciKering, pickup, kg, price, 6000);
+    expect(lines[0].label).toBe(`Cuci Kering ${kg} kg × 6.000`);
+    expect(lines[1].value).toBe(fee);
+    expect(lines[1].color).toBe(feeColor);
+    expect([lines[2].value, lines[2].color]).toEqual(['Rp0', AppPalette.ink]);
+  });
+
+  it('shows a discount with a minus sign in green', () => {
+    const price = { subtotal: 50000, deliveryFee: 0, discount: 5000, total: 45000 };
+    const discount = summaryLines(cuciKering, false, 8.5, price, 6000)[2];
+    expect([discount.value, discount.color]).toEqual(['-Rp5.000', AppPalette.success]);
+  });
+});

@@ -1,0 +1,255 @@
+// The order form's decisions: its state, the values derived from it, weight steps, promo
+// release, the summary and dialog texts and the order handed to the store. Pure functions.
+
+import {
+  slotById,
+  type LaundryOrder,
+  type LaundryService,
+  type PriceBreakdown,
+} from '../models/models';
+import type { CreateOrderInput } from '../state/app_state';
+import { AppPalette } from '../theme/app_theme';
+import { formatKg, parseKg, rupiah, rupiahPlain } from '../utils/format';
+import {
+  calculatePrice,
+  checkPromo,
+  deliveryFeeAmount,
+  freeDeliveryFromSubtotal,
+  maxWeightKg,
+  minWeightKg,
+  roundHalfAwayFromZero,
+  validateAddress,
+  validateWeight,
+  weightStepKg,
+} from '../utils/pricing';
+
+/** Weights offered as one-tap presets, in kilograms. */
+export const weightPresets: readonly number[] = Object.freeze([3, 5, 8, 12]);
+
+/** Longest note the outlet receives. */
+export const noteMaxLength = 100;
+
+/** Everything the customer has entered or chosen. */
+export interface OrderFormState {
+  readonly weightText: string;
+  readonly addressText: string;
+  readonly noteText: string;
+  readonly promoText: string;
+  readonly parfumId: string;
+  readonly pickup: boolean;
+  readonly slotId: string;
+  /** A submit was attempted; from then on the address error is shown. */
+  readonly submitted: boolean;
+  readonly appliedPromo: string | null;
+  readonly promoMessage: string | null;
+  readonly promoIsError: boolean;
+}
+
+/** A fresh form, or one prefilled from an earlier order (never its note, promo or price). */
+export function initialFormState(reorderFrom?: LaundryOrder): OrderFormState {
+  return {
+    weightText: formatKg(reorderFrom?.estimatedKg ?? minWeightKg),
+    addressText: reorderFrom?.address ?? '',
+    noteText: '',
+    promoText: '',
+    parfumId: reorderFrom?.parfumId ?? 'lavender',
+    pickup: reorderFrom?.pickup ?? false,
+    slotId: reorderFrom?.slotId ?? 'pagi',
+    submitted: false,
+    appliedPromo: null,
+    promoMessage: null,
+    promoIsError: false,
+  };
+}
+
+/** What the form shows for its current input. */
+export interface FormDerived {
+  /** The weight text as a number, or null when it is not one. */
+  readonly weight: number | null;
+  readonly weightError: string | null;
+  readonly addressError: string | null;
+  /** Null while the weight is invalid. */
+  readonly price: PriceBreakdown | null;
+  readonly canDecrement: boolean;
+  readonly canIncrement: boolean;
+}
+
+export function deriveForm(state: OrderFormState, pricePerKg: number): FormDerived {
+  const weight = parseKg(state.weightText);
+  const weightError = validateWeight(weight);
+  const price =
+    weightError === null && weight !== null
+      ? calculatePrice(state.pickup, pricePerKg, weight, { promoCode: state.appliedPromo })
+      : null;
+  return {
+    weight,
+    weightError,
+    addressError: validateAddress(state.pickup, state.addressText),
+    price,
+    canDecrement: weight !== null && weight > minWeightKg,
+    canIncrement: weight !== null && weight < maxWeightKg,
+  };
+}
+
+/** One step of ±0.5 kg from `weight`, snapped to the half-kilo grid and kept within 2 to 50. */
+export function stepWeight(weight: number, delta: number): number {
+  const snapped = roundHalfAwayFromZero((weight + delta) / weightStepKg) * weightStepKg;
+  return Math.min(maxWeightKg, Math.max(minWeightKg, snapped));
+}
+
+/** The subtotal of the entered weight; 0 while the weight is invalid. */
+export function inputSubtotal(state: OrderFormState, pricePerKg: number): number {
+  const weight = parseKg(state.weightText);
+  if (validateWeight(weight) !== null || weight === null) return 0;
+  return roundHalfAwayFromZero(weight * pricePerKg);
+}
+
+/**
+ * After an edit that changes the price: an applied code that no longer holds for the new input
+ * is dropped, and the promo line says why. A code that still holds keeps its line.
+ */
+export function releasePromoIfInvalid(state: OrderFormState, pricePerKg: number): OrderFormState {
+  if (state.appliedPromo === null) return state;
+  const result = checkPromo(state.appliedPromo, state.pickup, inputSubtotal(state, pricePerKg));
+  if (result.ok) return state;
+  return {
+    ...state,
+    appliedPromo: null,
+    promoMessage: `Promo dilepas: ${result.message}`,
+    promoIsError: true,
+  };
+}
+
+/** "Pakai": checks the typed code; a refusal also removes a code applied earlier. */
+export function applyPromo(
+  state: OrderFormState,
+  pricePerKg: number,
+  inactive: ReadonlySet<string>,
+): OrderFormState {
+  const result = checkPromo(state.promoText, state.pickup, inputSubtotal(state, pricePerKg), {
+    inactive,
+  });
+  return {
+    ...state,
+    appliedPromo: result.ok ? result.code : null,
+    promoMessage: result.message,
+    promoIsError: !result.ok,
+  };
+}
+
+/** The note as the outlet receives it: at most 100 characters, trimmed, no half emoji. */
+export function cutNote(text: string): string {
+  let cut = text.slice(0, noteMaxLength);
+  // A cut between the two halves of a surrogate pair would leave a lone half behind.
+  const last = cut.charCodeAt(cut.length - 1);
+  if (cut.length === noteMaxLength && last >= 0xd800 && last <= 0xdbff) cut = cut.slice(0, -1);
+  return cut.trim();
+}
+
+/** The order handed to the store for a validated form and the price it was confirmed at. */
+export function orderPayload(
+  service: LaundryService,
+  state: OrderFormState,
+  weight: number,
+  price: PriceBreakdown,
+): CreateOrderInput {
+  return {
+    serviceId: service.id,
+    estimatedKg: weight,
+    parfumId: state.parfumId,
+    pickup: state.pickup,
+    slotId: state.pickup ? state.slotId : null,
+    address: state.pickup ? state.addressText.trim() : '',
+    note: cutNote(state.noteText),
+    promoCode: state.appliedPromo,
+    subtotal: price.subtotal,
+    deliveryFee: price.deliveryFee,
+    discount: price.discount,
+    total: price.total,
+  };
+}
+
+/** The top bar's second line: "Rp6.000 per kg  ·  selesai 2 hari". */
+export function formSubtitle(service: LaundryService, pricePerKg: number): string {
+  return `${rupiah(pricePerKg)} per kg  ·  selesai ${service.days} hari`;
+}
+
+/** The pickup section's hint: "10.000, gratis mulai 100.000". */
+export const pickupHint = `${rupiahPlain(deliveryFeeAmount)}, gratis mulai ${rupiahPlain(
+  freeDeliveryFromSubtotal,
+)}`;
+
+/** The pickup switch's subtitle. */
+export const pickupSubtitle = `Kurir datang ke alamatmu  ·  ${rupiah(
+  deliveryFeeAmount,
+)}, gratis jika subtotal ≥ ${rupiah(freeDeliveryFromSubtotal)}`;
+
+export interface SummaryLine {
+  readonly label: string;
+  readonly value: string;
+  readonly testId: string;
+  readonly color: string;
+}
+
+/** The four rows of the price summary card. */
+export function summaryLines(
+  service: LaundryService,
+  pickup: boolean,
+  weight: number | null,
+  price: PriceBreakdown | null,
+  pricePerKg: number,
+): SummaryLine[] {
+  const none = price === null || weight === null;
+  const fee =
+    price === null
+      ? '-'
+      : !pickup
+        ? 'Tidak ada'
+        : price.deliveryFee > 0
+          ? rupiah(price.deliveryFee)
+          : 'Gratis';
+  return [
+    {
+      label: none
+        ? 'Subtotal'
+        : `${service.name} ${formatKg(weight)} kg × ${rupiahPlain(pricePerKg)}`,
+      value: price === null ? '-' : rupiah(price.subtotal),
+      testId: 'summary_subtotal',
+      color: AppPalette.ink,
+    },
+    {
+      label: 'Ongkir',
+      value: fee,
+      testId: 'summary_delivery_fee',
+      color: fee === 'Gratis' ? AppPalette.success : AppPalette.ink,
+    },
+    {
+      label: 'Diskon',
+      value: price === null ? '-' : rupiah(-price.discount),
+      testId: 'summary_discount',
+      color: price !== null && price.discount > 0 ? AppPalette.success : AppPalette.ink,
+    },
+    {
+      label: 'Estimasi selesai',
+      value: `${service.days} hari`,
+      testId: 'summary_estimate',
+      color: AppPalette.ink,
+    },
+  ];
+}
+
+/** The total of the bottom bar: the amount, or "-" while the weight is invalid. */
+export function totalText(price: PriceBreakdown | null): string {
+  return price === null ? '-' : rupiah(price.total);
+}
+
+/** The confirmation dialog's first line: "Cuci Kering, ±5 kg" and the pickup slot below it. */
+export function confirmDescription(
+  service: LaundryService,
+  weight: number,
+  pickup: boolean,
+  slotId: string,
+): string {
+  const head = `${service.name}, ±${formatKg(weight)} kg`;
+  return pickup ? `${head}\nJemput hari ini ${slotById(slotId).label}` : head;
+}

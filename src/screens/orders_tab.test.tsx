@@ -1,0 +1,124 @@
+import {
+  act,
+  fireEvent,
+  getDefaultNormalizer,
+  screen,
+  within,
+} from '@testing-library/react-native';
+
+import { demoCustomerPassword, demoOwnerPassword } from '../config/settings';
+import { PaymentMethod } from '../models/models';
+import type { AppState, CreateOrderInput } from '../state/app_state';
+import { renderScreen, testStore } from '../test_support/render_app';
+import { OrdersTab } from './orders_tab';
+
+async function signIn(store: AppState, phone: string) {
+  await act(async () => {
+    expect(await store.login(phone, demoCustomerPassword)).toBeNull();
+  });
+}
+
+const dropOff: CreateOrderInput = {
+  serviceId: 'cuci_kering',
+  estimatedKg: 4.5,
+  parfumId: 'lavender',
+  pickup: false,
+  slotId: null,
+  address: '',
+  note: '',
+  promoCode: null,
+  subtotal: 27000,
+  deliveryFee: 0,
+  discount: 0,
+  total: 27000,
+};
+
+// Keeps the double blanks around the middle dot that the lines are made of.
+const exact = { normalizer: getDefaultNormalizer({ collapseWhitespace: false }) };
+const line = (id: string, text: string) => within(screen.getByTestId(id)).getByText(text, exact);
+
+const cards = () =>
+  screen.queryAllByTestId(/^order_card_LDR-\d+$/).map((card) => card.props.testID as string);
+
+/** A store change while the list is shown, waiting out the list's batched re-render. */
+async function change(operation: () => unknown) {
+  await act(async () => {
+    operation();
+    await new Promise((resolve) => setTimeout(resolve, 60));
+  });
+}
+
+async function showTab(phone = '081322223333') {
+  const store = testStore();
+  await signIn(store, phone);
+  renderScreen(<OrdersTab />, store);
+  return store;
+}
+
+describe('OrdersTab', () => {
+  it('counts each filter over all orders, whichever is chosen', async () => {
+    const store = await showTab();
+    await change(() => store.createOrder(dropOff));
+    await change(() => store.cancelOrder('LDR-0004'));
+    for (const [key, label] of [
+      ['semua', 'Semua'],
+      ['aktif', 'Berjalan 1'],
+      ['selesai', 'Selesai 0'],
+      ['dibatalkan', 'Batal 1'],
+    ]) {
+      expect(screen.getByTestId(`orders_filter_${key}`)).toHaveTextContent(label);
+    }
+    expect(cards()).toEqual(['order_card_LDR-0004', 'order_card_LDR-0002']);
+
+    fireEvent.press(screen.getByTestId('orders_filter_selesai'));
+    expect(screen.getByTestId('orders_filter_selesai')).toBeSelected();
+    expect(screen.getByTestId('orders_empty_text')).toHaveTextContent('Belum ada pesanan');
+    expect(screen.getByTestId('orders_filter_aktif')).toHaveTextContent('Berjalan 1');
+
+    fireEvent.press(screen.getByTestId('orders_filter_dibatalkan'));
+    expect(cards()).toEqual(['order_card_LDR-0004']);
+    line('order_card_LDR-0004', 'Dibatalkan pelanggan');
+    expect(screen.getByTestId('order_card_status_LDR-0004')).toHaveTextContent('BATAL');
+  });
+
+  it('shows "Belum ada pesanan" under every filter for a customer without orders', async () => {
+    const store = testStore();
+    await act(async () => {
+      expect(await store.login('081100001111', demoOwnerPassword)).toBeNull();
+    });
+    renderScreen(<OrdersTab />, store);
+    for (const key of ['semua', 'aktif', 'selesai', 'dibatalkan']) {
+      fireEvent.press(screen.getByTestId(`orders_filter_${key}`));
+      expect(screen.getByTestId('orders_empty_text')).toBeTruthy();
+      expect(cards()).toEqual([]);
+    }
+    expect(screen.getByTestId('orders_filter_aktif')).toHaveTextContent('Berjalan 0');
+  });
+
+  it('follows orders that change in place while the tab is shown', async () => {
+    const store = await showTab();
+    fireEvent.press(screen.getByTestId('orders_filter_aktif'));
+    await change(() => store.createOrder(dropOff));
+    expect(cards()).toEqual(['order_card_LDR-0004', 'order_card_LDR-0002']);
+    line('order_card_LDR-0004', '±4,5 kg  ·  ambil sendiri');
+    expect(screen.getByTestId('orders_filter_aktif')).toHaveTextContent('Berjalan 2');
+
+    // The same record is weighed and paid: the card must not stay as it was drawn.
+    await change(() => store.weighOrder('LDR-0004', 5));
+    await change(() => store.payOrder('LDR-0004', PaymentMethod.qris));
+    line('order_card_LDR-0004', '5 kg  ·  lunas');
+    expect(screen.getByTestId('order_card_status_LDR-0004')).toHaveTextContent('DITERIMA');
+
+    await change(() => store.createOrder(dropOff));
+    await change(() => store.cancelOrder('LDR-0005'));
+    expect(cards()).toEqual(['order_card_LDR-0004', 'order_card_LDR-0002']);
+    expect(screen.getByTestId('orders_filter_dibatalkan')).toHaveTextContent('Batal 1');
+  });
+
+  it('opens the detail of a tapped card', async () => {
+    await showTab('085733334444');
+    line('order_card_LDR-0003', '5 kg  ·  lunas');
+    fireEvent.press(screen.getByTestId('order_card_LDR-0003'));
+    expect(await screen.findByTestId('order_detail_id')).toHaveTextContent('LDR-0003');
+  });
+});

@@ -1,0 +1,267 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+
+import { OrderStatus, PaymentMethod } from '../../models/models';
+import type { AppState, CreateOrderInput } from '../../state/app_state';
+import { AppPalette } from '../../theme/app_theme';
+import { renderScreen, testStore } from '../../test_support/render_app';
+import { OwnerOrderDetailScreen } from './owner_order_detail_screen';
+
+async function signInDimas(store: AppState) {
+  await act(async () => {
+    expect(await store.login('081211112222', 'rapikan708')).toBeNull();
+  });
+}
+
+function input(fields: Partial<CreateOrderInput> = {}): CreateOrderInput {
+  return {
+    serviceId: 'cuci_kering',
+    estimatedKg: 4,
+    parfumId: 'lavender',
+    pickup: false,
+    slotId: null,
+    address: '',
+    note: '',
+    promoCode: null,
+    subtotal: 24000,
+    deliveryFee: 0,
+    discount: 0,
+    total: 24000,
+    ...fields,
+  };
+}
+
+/** Dimas's booked order, through the store; the detail screen opened on it. */
+async function openBooked(fields: Partial<CreateOrderInput> = {}) {
+  const store = testStore();
+  await signInDimas(store);
+  const order = store.createOrder(input(fields));
+  renderScreen(<OwnerOrderDetailScreen orderId={order.id} />, store);
+  return { store, order };
+}
+
+const byId = (id: string) => screen.getByTestId(id);
+const shown = (id: string) => screen.queryByTestId(id) !== null;
+const snack = () => byId('snackbar_message');
+
+/** Which of the action controls are shown. */
+function offered() {
+  return {
+    weigh: shown('owner_weigh_button'),
+    pay: shown('owner_mark_paid_button'),
+    advance: shown('owner_advance_button'),
+    hint: shown('owner_advance_hint') ? byId('owner_advance_hint').props.children : null,
+    cancel: shown('owner_cancel_button'),
+    receipt: shown('owner_detail_receipt_button'),
+  };
+}
+
+describe('OwnerOrderDetailScreen', () => {
+  it('walks a booked order through weighing, payment and every status', async () => {
+    const { store, order } = await openBooked();
+    expect(byId('owner_customer_name')).toHaveTextContent('Dimas Prakoso');
+    expect(screen.getByText('LDR-0004  ·  0812 1111 2222')).toBeTruthy();
+    expect(byId('owner_detail_weight')).toHaveTextContent('±4 kg (perkiraan pelanggan)');
+    expect(byId('owner_detail_weight')).toHaveStyle({ color: AppPalette.warning });
+    expect(screen.getByText('Estimasi total')).toBeTruthy();
+    expect(byId('owner_weigh_button')).toHaveTextContent('Terima & timbang');
+    expect(offered()).toMatchObject({ pay: false, hint: 'Timbang dulu sebelum mulai cuci' });
+    expect(byId('owner_advance_button')).toBeDisabled();
+    expect(byId('owner_advance_button')).toHaveTextContent('Mulai Cuci');
+    expect(offered()).toMatchObject({ cancel: true, receipt: true });
+
+    act(() => {
+      expect(store.weighOrder(order.id, 5)).toBeNull();
+    });
+    expect(byId('owner_weigh_button')).toHaveTextContent('Timbang ulang');
+    expect(byId('owner_mark_paid_button')).toHaveTextContent('Terima pembayaran  ·  Rp30.000');
+    expect(byId('owner_advance_button')).toBeEnabled();
+    expect(offered()).toMatchObject({ hint: null, cancel: true });
+    expect(byId('owner_detail_weight')).toHaveTextContent('5 kg (ditimbang)');
+    expect(byId('owner_detail_weight')).toHaveStyle({ color: AppPalette.ink });
+    expect(screen.getByText('Total')).toBeTruthy();
+    expect(byId('owner_detail_total')).toHaveTextContent('Rp30.000');
+
+    fireEvent.press(byId('owner_advance_button'));
+    expect(snack()).toHaveTextContent('Status: Sedang Dicuci');
+    expect(byId('owner_advance_button')).toHaveTextContent('Tandai Siap Diambil');
+    expect(offered()).toMatchObject({ weigh: false, pay: true, cancel: false });
+
+    fireEvent.press(byId('owner_advance_button'));
+    expect(snack()).toHaveTextContent('Status: Siap Diambil');
+    expect(byId('owner_advance_button')).toHaveTextContent('Selesai, sudah diambil');
+    expect(byId('owner_advance_button')).toBeDisabled();
+    expect(byId('owner_advance_hint')).toHaveTextContent('Terima pembayaran dulu sebelum selesai');
+    // A disabled button does nothing.
+    fireEvent.press(byId('owner_advance_button'));
+    expect(store.findOrder(order.id)?.status).toBe(OrderStatus.siapDiambil);
+
+    act(() => {
+      expect(store.payOrder(order.id, PaymentMethod.transfer)).toBeNull();
+    });
+    expect(byId('owner_detail_payment')).toHaveTextContent('Lunas, Transfer');
+    expect(byId('owner_detail_payment')).toHaveStyle({ color: AppPalette.success });
+    expect(byId('owner_advance_button')).toBeEnabled();
+    fireEvent.press(byId('owner_advance_button'));
+    expect(snack()).toHaveTextContent('Status: Selesai');
+    expect(offered()).toEqual({
+      weigh: false,
+      pay: false,
+      advance: false,
+      hint: null,
+      cancel: false,
+      receipt: true,
+    });
+    expect(byId('owner_detail_status')).toHaveTextContent('SELESAI');
+  });
+
+  it('reads a courier order with its slot, fee and promo, and says when a promo was released', async () => {
+    const { store, order } = await openBooked({
+      estimatedKg: 6,
+      pickup: true,
+      slotId: 'siang',
+      address: 'Jl. Dago No. 21, Bandung',
+      note: 'Titip satpam',
+      promoCode: 'HEMAT10',
+      subtotal: 36000,
+      deliveryFee: 10000,
+      discount: 3600,
+      total: 42400,
+    });
+    expect(screen.getByText('Parfum Lavender  ·  jemput 11-14')).toBeTruthy();
+    expect(screen.getByText('Jl. Dago No. 21, Bandung')).toBeTruthy();
+    expect(screen.getByText('Titip satpam')).toBeTruthy();
+    expect(screen.getByText('HEMAT10')).toBeTruthy();
+    expect(screen.getByText('-3.600')).toHaveStyle({ color: AppPalette.success });
+    expect(shown('owner_detail_promo_note')).toBe(false);
+
+    act(() => {
+      expect(store.weighOrder(order.id, 4)).toBeNull();
+    });
+    expect(byId('owner_detail_promo_note')).toHaveTextContent(
+      'Promo HEMAT10 dilepas: Minimal subtotal Rp30.000 untuk HEMAT10',
+    );
+    expect(screen.getByText('Promo')).toBeTruthy();
+    expect(screen.getByText('10.000')).toBeTruthy();
+    expect(byId('owner_detail_total')).toHaveTextContent('Rp34.000');
+  });
+
+  it('shows a paid walk-in only the advance and the receipt', async () => {
+    const store = testStore();
+    const { order } = store.createWalkIn(
+      'Budi',
+      PaymentMethod.tunai,
+      '0812 5555 6666',
+      'setrika',
+      3,
+    );
+    renderScreen(<OwnerOrderDetailScreen orderId={order!.id} />, store);
+    expect(screen.getByText('Parfum Tanpa Parfum  ·  walk-in')).toBeTruthy();
+    expect(offered()).toEqual({
+      weigh: false,
+      pay: false,
+      advance: true,
+      hint: null,
+      cancel: false,
+      receipt: true,
+    });
+    expect(screen.getAllByText('tidak ada')).toHaveLength(2);
+  });
+
+  it('sends the customer a status update on WhatsApp', async () => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    renderScreen(<OwnerOrderDetailScreen orderId="LDR-0003" />);
+    expect(byId('owner_chat_customer_button')).toHaveProp(
+      'accessibilityLabel',
+      'Chat pelanggan di WhatsApp',
+    );
+    fireEvent.press(byId('owner_chat_customer_button'));
+    await act(async () => {});
+    expect(open).toHaveBeenCalledWith(
+      `https://wa.me/6285733334444?text=${encodeURIComponent('Halo Tari, update pesanan LDR-0003: Sedang Dicuci.')}`,
+    );
+    open.mockRestore();
+  });
+
+  it('opens the receipt', async () => {
+    renderScreen(<OwnerOrderDetailScreen orderId="LDR-0001" />);
+    fireEvent.press(byId('owner_detail_receipt_button'));
+    await act(async () => {});
+    expect(byId('owner_receipt_screen')).toBeTruthy();
+  });
+});
+
+describe('cancelling with a reason', () => {
+  async function openDialog() {
+    const opened = await openBooked();
+    fireEvent.press(byId('owner_cancel_button'));
+    return opened;
+  }
+  const confirm = () => byId('cancel_dialog_confirm_button');
+  const type = (text: string) => fireEvent.changeText(byId('owner_cancel_reason_input'), text);
+
+  it('enables "Ya, Batalkan" only for a trimmed reason of five', async () => {
+    await openDialog();
+    expect(screen.getByText('Pelanggan akan melihat alasan pembatalan.')).toBeTruthy();
+    expect(confirm()).toBeDisabled();
+    for (const [reason, enabled] of [
+      ['abcd', false],
+      ['       ', false],
+      ['  abcd ', false],
+      ['ab de', true],
+    ] as const) {
+      type(reason);
+      if (enabled) expect(confirm()).toBeEnabled();
+      else expect(confirm()).toBeDisabled();
+    }
+  });
+
+  it('cancels with the trimmed reason; the screen shows the cancelled order', async () => {
+    const { store, order } = await openDialog();
+    type('  Pelanggan tidak di rumah  ');
+    fireEvent.press(confirm());
+    await act(async () => {});
+    expect(snack()).toHaveTextContent('Pesanan dibatalkan');
+    expect(store.findOrder(order.id)).toMatchObject({
+      status: OrderStatus.dibatalkan,
+      cancelReason: 'Pelanggan tidak di rumah',
+    });
+    expect(screen.getByText('Alasan batal')).toBeTruthy();
+    expect(screen.getByText('Pelanggan tidak di rumah')).toBeTruthy();
+    expect(shown('owner_detail_payment')).toBe(false);
+    expect(offered()).toEqual({
+      weigh: false,
+      pay: false,
+      advance: false,
+      hint: null,
+      cancel: false,
+      receipt: true,
+    });
+  });
+
+  it('changes nothing on "Tidak"', async () => {
+    const { store, order } = await openDialog();
+    type('Pelanggan pindah');
+    fireEvent.press(byId('cancel_dialog_dismiss_button'));
+    await act(async () => {});
+    expect(shown('owner_cancel_dialog')).toBe(false);
+    expect(shown('snackbar_message')).toBe(false);
+    expect(store.findOrder(order.id)?.status).toBe(OrderStatus.dipesan);
+  });
+
+  it("reports the store's refusal when the order was paid meanwhile", async () => {
+    const { store, order } = await openDialog();
+    act(() => {
+      store.weighOrder(order.id, 4);
+      store.payOrder(order.id, PaymentMethod.tunai);
+    });
+    type('Pelanggan pindah');
+    fireEvent.press(confirm());
+    await act(async () => {});
+    expect(snack()).toHaveTextContent('Pesanan tidak bisa dibatalkan');
+    expect(store.findOrder(order.id)).toMatchObject({
+      status: OrderStatus.diterima,
+      cancelReason: null,
+    });
+  });
+});

@@ -1,0 +1,215 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { PaymentMethod } from '../../models/models';
+import { AppState } from '../../state/app_state';
+import { AppPalette } from '../../theme/app_theme';
+import { renderApp, renderScreen, testStore } from '../../test_support/render_app';
+import { settleLists } from '../../test_support/settle';
+import { OwnerHomeTab, OwnerOrdersTab, OwnerPickupTab } from './owner_shell';
+
+async function signIn(store: AppState, phone: string, password: string) {
+  await act(async () => {
+    expect(await store.login(phone, password)).toBeNull();
+  });
+}
+const signInDimas = (store: AppState) => signIn(store, '081211112222', 'rapikan708');
+const signInOwner = (store: AppState) => signIn(store, '081100001111', 'juragan964');
+
+/** A booked order of the signed-in customer. */
+function book(store: AppState, slotId: string | null = null) {
+  const pickup = slotId !== null;
+  return store.createOrder({
+    serviceId: 'cuci_kering',
+    estimatedKg: 4,
+    parfumId: 'lavender',
+    pickup,
+    slotId,
+    address: pickup ? 'Jl. Dago No. 21, Bandung' : '',
+    note: '',
+    promoCode: null,
+    subtotal: 24000,
+    deliveryFee: pickup ? 10000 : 0,
+    discount: 0,
+    total: pickup ? 34000 : 24000,
+  });
+}
+
+const cardIds = () =>
+  screen
+    .queryAllByTestId(/^owner_order_card_LDR-\d+$/)
+    .map((c) => String(c.props.testID).replace('owner_order_card_', ''));
+const text = (id: string) => screen.getByTestId(id);
+
+describe('OwnerHomeTab', () => {
+  // The seeds dated from noon today: LDR-0003 was made at 07:00 and paid at 09:00 today,
+  // LDR-0001 and LDR-0002 were made yesterday or before.
+  function todayAtNoon(): AppState {
+    const noon = new Date();
+    noon.setHours(12, 0, 0, 0);
+    return new AppState({ now: () => noon, loginDelayMs: 0 });
+  }
+
+  it("shows the day's figures and counts, and follows the store", async () => {
+    const store = todayAtNoon();
+    renderScreen(<OwnerHomeTab onSeeAllOrders={() => {}} />, store);
+    expect(text('owner_shop_name')).toHaveTextContent('Laundry Bu Ratih');
+    expect(text('owner_today_revenue')).toHaveTextContent('Rp50.000');
+    expect(text('owner_today_orders')).toHaveTextContent('1 pesanan masuk');
+    expect(text('owner_today_unpaid')).toHaveTextContent('Rp36.000 belum dibayar');
+    expect(text('owner_today_unpaid')).toHaveStyle({ backgroundColor: AppPalette.warningTint });
+    expect(text('owner_today_orders')).toHaveStyle({ backgroundColor: AppPalette.fill });
+    expect(text('owner_stat_diterima')).toHaveTextContent(/^0Diterima$/);
+    expect(text('owner_stat_dipesan')).toHaveTextContent(/^0Dipesan$/);
+    expect(text('owner_stat_dicuci')).toHaveTextContent(/^1Dicuci$/);
+    expect(text('owner_stat_siap_diambil')).toHaveTextContent(/^1Siap$/);
+
+    act(() => {
+      expect(store.payOrder('LDR-0002', PaymentMethod.tunai)).toBeNull();
+    });
+    expect(text('owner_today_revenue')).toHaveTextContent('Rp86.000');
+    expect(text('owner_today_unpaid')).toHaveTextContent('Rp0 belum dibayar');
+    expect(text('owner_today_unpaid')).toHaveStyle({ backgroundColor: AppPalette.fill });
+    expect(text('owner_orders_empty_text')).toHaveTextContent('Tidak ada yang perlu ditindak');
+
+    // An order made and cancelled today drops out of the day's count.
+    await signInDimas(store);
+    const order = await act(async () => book(store));
+    expect(text('owner_today_orders')).toHaveTextContent('2 pesanan masuk');
+    expect(text('owner_stat_dipesan')).toHaveTextContent(/^1Dipesan$/);
+    act(() => {
+      expect(store.cancelByOwner(order.id, 'Salah input')).toBeNull();
+    });
+    expect(text('owner_today_orders')).toHaveTextContent('1 pesanan masuk');
+    await settleLists();
+  });
+
+  it('lists booked and unpaid ready orders, newest first', async () => {
+    const store = testStore();
+    await signInDimas(store);
+    const first = book(store, 'pagi');
+    const second = book(store);
+    const weighed = book(store);
+    store.weighOrder(weighed.id, 4);
+    renderScreen(<OwnerHomeTab onSeeAllOrders={() => {}} />, store);
+    expect(cardIds()).toEqual([second.id, first.id, 'LDR-0002']);
+
+    act(() => {
+      store.advanceStatus(weighed.id);
+      store.advanceStatus(weighed.id);
+    });
+    expect(cardIds()).toEqual([weighed.id, second.id, first.id, 'LDR-0002']);
+    await settleLists();
+  });
+
+  it('"Semua" switches to the orders tab; "Walk-in" opens the walk-in screen', async () => {
+    const { store } = renderApp();
+    await signInOwner(store);
+    fireEvent.press(screen.getByTestId('owner_see_all_button'));
+    expect(screen.getByTestId('owner_orders_screen')).toBeTruthy();
+    expect(screen.getByTestId('owner_nav_orders')).toBeSelected();
+
+    fireEvent.press(screen.getByTestId('owner_nav_home'));
+    fireEvent.press(screen.getByTestId('owner_walkin_button'));
+    await act(async () => {});
+    expect(screen.getByTestId('owner_walkin_screen')).toBeTruthy();
+    await settleLists();
+  });
+});
+
+describe('OwnerOrdersTab', () => {
+  it('searches as typed without losing the field; the counts stay over all orders', async () => {
+    renderScreen(<OwnerOrdersTab />);
+    expect(cardIds()).toEqual(['LDR-0003', 'LDR-0002', 'LDR-0001']);
+    const field = screen.getByTestId('owner_search_input');
+    for (const typed of ['a', 'ay', 'ayu']) fireEvent.changeText(field, typed);
+    // Still the same field: the header was not rebuilt from scratch.
+    expect(screen.getByTestId('owner_search_input')).toBe(field);
+    expect(cardIds()).toEqual(['LDR-0002']);
+    expect(text('owner_filter_semua')).toHaveTextContent('Semua 3');
+
+    fireEvent.changeText(field, '0857 3333');
+    expect(cardIds()).toEqual(['LDR-0003']);
+    fireEvent.press(screen.getByTestId('owner_filter_selesai'));
+    expect(cardIds()).toEqual([]);
+    expect(text('owner_orders_empty_text')).toHaveTextContent('Belum ada pesanan');
+    fireEvent.changeText(field, '  ');
+    expect(cardIds()).toEqual(['LDR-0001']);
+    expect(screen.getByTestId('owner_filter_selesai')).toBeSelected();
+    expect(screen.getByTestId('owner_filter_semua')).not.toBeSelected();
+    await settleLists();
+  });
+
+  it('starts unfiltered again after another tab', async () => {
+    const { store } = renderApp();
+    await signInOwner(store);
+    fireEvent.press(screen.getByTestId('owner_nav_orders'));
+    fireEvent.press(screen.getByTestId('owner_filter_dicuci'));
+    fireEvent.changeText(screen.getByTestId('owner_search_input'), 'tari');
+    expect(cardIds()).toEqual(['LDR-0003']);
+
+    fireEvent.press(screen.getByTestId('owner_nav_pickup'));
+    fireEvent.press(screen.getByTestId('owner_nav_orders'));
+    expect(screen.getByTestId('owner_search_input').props.value ?? '').toBe('');
+    expect(screen.getByTestId('owner_filter_semua')).toBeSelected();
+    expect(cardIds()).toEqual(['LDR-0003', 'LDR-0002', 'LDR-0001']);
+    await settleLists();
+  });
+});
+
+describe('OwnerPickupTab', () => {
+  it('lists pickups by slot and deliveries with what to collect', async () => {
+    const store = testStore();
+    await signInDimas(store);
+    const sore = book(store, 'sore');
+    const pagi = book(store, 'pagi');
+    const siang = book(store, 'siang');
+    book(store); // drop-off: never on this tab
+    renderScreen(<OwnerPickupTab />, store);
+
+    const cards = () =>
+      screen
+        .queryAllByTestId(/^owner_pickup_card_/)
+        .map((c) => String(c.props.testID).replace('owner_pickup_card_', ''));
+    expect(cards()).toEqual([pagi.id, siang.id, sore.id]);
+    expect(text(`owner_pickup_card_${pagi.id}`)).toHaveTextContent(
+      /^08Dimas Prakoso · 0005Jl\. Dago No\. 21, BandungJemput 08-11$/,
+    );
+    expect(text(`owner_pickup_card_${sore.id}`)).toHaveTextContent(/^14.*Jemput 14-17$/);
+    expect(text('owner_pickup_tab_jemput')).toHaveTextContent('Jemput 3');
+    expect(text('owner_pickup_tab_antar')).toHaveTextContent('Antar 0');
+
+    act(() => {
+      store.weighOrder(pagi.id, 5);
+      store.advanceStatus('LDR-0003');
+    });
+    expect(cards()).toEqual([siang.id, sore.id]);
+    expect(text('owner_pickup_tab_jemput')).toHaveTextContent('Jemput 2');
+    expect(text('owner_pickup_tab_antar')).toHaveTextContent('Antar 1');
+
+    fireEvent.press(screen.getByTestId('owner_pickup_tab_antar'));
+    expect(cards()).toEqual(['LDR-0003']);
+    expect(text('owner_pickup_card_LDR-0003')).toHaveTextContent(
+      /^0003Tari Kusuma · 0003.*Antar, sudah lunas$/,
+    );
+    act(() => {
+      store.advanceStatus(pagi.id);
+      store.advanceStatus(pagi.id);
+    });
+    expect(cards()).toEqual([pagi.id, 'LDR-0003']);
+    expect(text(`owner_pickup_card_${pagi.id}`)).toHaveTextContent(/Antar, tagih Rp40\.000$/);
+
+    fireEvent.press(text(`owner_pickup_card_${pagi.id}`));
+    await act(async () => {});
+    expect(text('owner_customer_name')).toHaveTextContent('Dimas Prakoso');
+    await settleLists();
+  });
+
+  it('says when there is nothing to fetch or bring', async () => {
+    renderScreen(<OwnerPickupTab />);
+    expect(text('owner_pickup_empty_text')).toHaveTextContent('Tidak ada jadwal jemput');
+    fireEvent.press(screen.getByTestId('owner_pickup_tab_antar'));
+    expect(text('owner_pickup_empty_text')).toHaveTextContent('Tidak ada jadwal antar');
+    expect(screen.getByTestId('owner_pickup_tab_antar')).toBeSelected();
+    await settleLists();
+  });
+});

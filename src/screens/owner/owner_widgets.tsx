@@ -1,0 +1,111 @@
+import { createContext, memo, useContext } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { LaundryOrder } from '../../models/models';
+import { useAppScope } from '../../state/app_scope';
+import type { AppState } from '../../state/app_state';
+import { TestIds } from '../../testing/test_ids';
+import { AppPalette, fontFamilies } from '../../theme/app_theme';
+import { FilledButton, OutlinedButton, type AppButtonProps } from '../../widgets/buttons';
+import { LaundryTag } from '../../widgets/common/laundry_tag';
+import { showAppSnackbar, useScreenContext, type ScreenContext } from '../../widgets/overlay';
+import { useAppNavigation } from '../routes';
+import { showOwnerPaySheet } from './owner_pay_sheet';
+import { advanceMessage, cardHint, nextStep, ownerMeta } from './owner_rules';
+import { showWeighSheet } from './owner_weigh_sheet';
+
+export { hhmm, ownerMeta } from './owner_rules';
+
+/** The single next step for an order, as a card's button offers it. */
+export interface NextAction {
+  readonly label: string;
+  /** Filled button when true, outlined otherwise. */
+  readonly primary: boolean;
+  /** Opens a sheet or calls the store; the card does not wait for it. */
+  readonly run: (context: ScreenContext) => void;
+}
+
+/** The card's next step for an order, or null for a finished or cancelled one. */
+export function nextActionFor(store: AppState, order: LaundryOrder): NextAction | null {
+  const next = nextStep(order);
+  if (next === null) return null;
+  const id = order.id;
+  let run: (context: ScreenContext) => void;
+  switch (next.kind) {
+    case 'weigh':
+      run = (context) => void showWeighSheet(context, id);
+      break;
+    case 'pay':
+      run = (context) => void showOwnerPaySheet(context, id);
+      break;
+    default:
+      run = (context) => showAppSnackbar(context, advanceMessage(store, id));
+  }
+  return Object.freeze({ label: next.label, primary: next.primary, run });
+}
+
+/**
+ * The screen that lists the cards. A card's action reports its outcome as long as this screen is
+ * shown, also when the action took the card itself off the list (a weighed order leaves the
+ * need-action list before its sheet has finished closing).
+ */
+export const OwnerListScreenContext = createContext<ScreenContext | null>(null);
+
+/**
+ * An order as a laundry tag with the customer's name, its summary line and, while it is open, a
+ * footer with the next step. Memoized on the order; it observes the store itself, because orders
+ * change in place.
+ */
+export const OwnerOrderCard = memo(function OwnerOrderCard({ order }: { order: LaundryOrder }) {
+  const store = useAppScope();
+  const own = useScreenContext();
+  const context = useContext(OwnerListScreenContext) ?? own;
+  const navigation = useAppNavigation();
+  const action = nextActionFor(store, order);
+  const buttonProps: AppButtonProps = {
+    label: action?.label,
+    testID: TestIds.ownerQuickAction(order.id),
+    minWidth: 0,
+    minHeight: 38,
+    style: styles.button,
+    labelStyle: styles.buttonLabel,
+    onPress: () => action?.run(context),
+  };
+  return (
+    <LaundryTag
+      order={order}
+      title={order.customerName}
+      subtitle={ownerMeta(order)}
+      testId={TestIds.ownerOrderCard(order.id)}
+      statusTestId={TestIds.ownerOrderCardStatus(order.id)}
+      onTap={() => navigation.push('ownerOrderDetail', { orderId: order.id })}
+      footer={
+        action === null ? undefined : (
+          <View style={styles.footer}>
+            <Text style={styles.hint} numberOfLines={1}>
+              {cardHint(order)}
+            </Text>
+            {action.primary ? (
+              <FilledButton {...buttonProps} />
+            ) : (
+              <OutlinedButton {...buttonProps} />
+            )}
+          </View>
+        )
+      }
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  footer: { flexDirection: 'row', alignItems: 'center' },
+  hint: {
+    flex: 1,
+    marginRight: 10,
+    fontFamily: fontFamilies.sans,
+    fontSize: 12,
+    color: AppPalette.inkMuted,
+  },
+  button: { borderRadius: 10, paddingHorizontal: 14 },
+  buttonLabel: { fontSize: 13, fontWeight: '700' },
+});

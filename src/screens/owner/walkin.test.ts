@@ -1,0 +1,91 @@
+import { demoAccounts } from '../../state/app_state';
+import { AppPalette } from '../../theme/app_theme';
+import {
+  registeredCustomer,
+  stepWeight,
+  walkinCard,
+  walkinServiceIcon,
+  walkinWeight,
+} from './walkin';
+
+const byPhone = (phone: string) => demoAccounts.find((a) => a.phone === phone) ?? null;
+
+describe('registeredCustomer', () => {
+  it.each([
+    ['the grouped subscriber number', '812 1111 2222', 'Dimas Prakoso'],
+    ['with a trunk zero', '0812 1111 2222', 'Dimas Prakoso'],
+    ['the owner', '811 0000 1111', 'Bu Ratih'],
+    ['a number of no account', '812 9999 8888', null],
+    ['a blocked account', '899 9999 0000', null],
+    ['a number too short', '812', null],
+    ['an empty field', '', null],
+  ])('%s', (_, text, name) => {
+    expect(registeredCustomer(text, byPhone)?.name ?? null).toBe(name);
+  });
+});
+
+describe('stepWeight', () => {
+  it.each([
+    ['2', 0.5, '2,5'],
+    ['2,5', -0.5, '2'],
+    ['2', -0.5, '2'],
+    ['50', 0.5, '50'],
+    ['49,5', 0.5, '50'],
+    ['3,3', 0.5, '4'],
+    ['3,2', 0.5, '3,5'],
+    ['3,25', -0.5, '3'],
+    ['', 0.5, '2,5'],
+    ['abc', -0.5, '2'],
+    ['1', 0.5, '2'],
+    ['99', -0.5, '50'],
+    ['1e308', 0.5, '50'],
+    ['-1e308', -0.5, '2'],
+  ])('%j %d gives %j', (text, delta, result) => {
+    expect(stepWeight(text, delta)).toBe(result);
+  });
+});
+
+describe('walkinWeight', () => {
+  it.each([
+    ['2', { kg: 2, error: null, canDecrement: false, canIncrement: true }],
+    ['2,5', { kg: 2.5, error: null, canDecrement: true, canIncrement: true }],
+    ['50', { kg: 50, error: null, canDecrement: true, canIncrement: false }],
+    ['', { kg: null, error: 'Berat tidak valid', canDecrement: false, canIncrement: false }],
+    ['2,3', { kg: 2.3, error: 'Harus kelipatan 0,5 kg', canDecrement: true, canIncrement: true }],
+    ['60', { kg: 60, error: 'Maksimal 50 kg', canDecrement: true, canIncrement: false }],
+  ])('%j', (text, weight) => {
+    expect(walkinWeight(text)).toEqual(weight);
+  });
+});
+
+describe('walkinCard', () => {
+  it('prices the kilos at the given price, with no courier fee', () => {
+    expect(walkinCard('cuci_setrika', '4,5', 8000)).toEqual({
+      lines: [
+        { label: 'Cuci Setrika 4,5 kg × 8.000', value: '36.000' },
+        { label: 'Ongkir', value: 'tidak ada', color: AppPalette.inkMuted },
+      ],
+      totalValue: 'Rp36.000',
+    });
+  });
+
+  it.each([
+    ['no number', 'abc', 'Cuci Kering - kg × 6.000'],
+    ['a weight off the step', '2,3', 'Cuci Kering 2,3 kg × 6.000'],
+    ['a weight over the limit', '51', 'Cuci Kering 51 kg × 6.000'],
+  ])('shows dashes for %s', (_, text, label) => {
+    const card = walkinCard('cuci_kering', text, 6000);
+    expect(card.lines[0]).toEqual({ label, value: '-' });
+    expect(card.totalValue).toBe('-');
+  });
+});
+
+it.each([
+  ['cuci_kering', 'local_laundry_service_outlined'],
+  ['cuci_setrika', 'iron_outlined'],
+  ['setrika', 'checkroom'],
+  ['express', 'timer_outlined'],
+  ['anything_else', 'timer_outlined'],
+])('the pill of %s shows %s', (id, icon) => {
+  expect(walkinServiceIcon(id)).toBe(icon);
+});

@@ -1,0 +1,106 @@
+// The walk-in screen's decisions: who the number belongs to, the weight steps and the live
+// receipt card. Pure functions of the typed texts and the current price.
+
+import { type Account, PaymentMethod, serviceById } from '../../models/models';
+import { AppPalette } from '../../theme/app_theme';
+import type { IconName } from '../../theme/icon';
+import { formatKg, normalizePhone, parseKg, rupiah, rupiahPlain } from '../../utils/format';
+import {
+  calculatePrice,
+  maxWeightKg,
+  minWeightKg,
+  roundHalfAwayFromZero,
+  validateWeight,
+  weightStepKg,
+} from '../../utils/pricing';
+
+/** The payment choices of a walk-in: later, on collecting, or now in cash or by QRIS. */
+export const walkinPayChoices: readonly {
+  key: string;
+  label: string;
+  method: PaymentMethod | null;
+}[] = [
+  { key: 'nanti', label: 'Saat ambil', method: null },
+  { key: 'tunai', label: 'Tunai', method: PaymentMethod.tunai },
+  { key: 'qris', label: 'QRIS', method: PaymentMethod.qris },
+];
+
+/** The pill icon of a service on this screen. */
+export function walkinServiceIcon(serviceId: string): IconName {
+  switch (serviceId) {
+    case 'cuci_kering':
+      return 'local_laundry_service_outlined';
+    case 'cuci_setrika':
+      return 'iron_outlined';
+    case 'setrika':
+      return 'checkroom';
+    default:
+      return 'timer_outlined';
+  }
+}
+
+/**
+ * The account the typed number belongs to, or null: also for a number that cannot be read and
+ * for a blocked account, which counts as not registered.
+ */
+export function registeredCustomer(
+  phoneText: string,
+  accountByPhone: (phone: string) => Account | null,
+): Account | null {
+  const phone = normalizePhone(phoneText);
+  if (phone === null) return null;
+  const account = accountByPhone(phone);
+  return account === null || account.blocked ? null : account;
+}
+
+/**
+ * The weight field after a minus or plus step: from the typed weight (2 when it is not a
+ * number), snapped to 0,5 kg and kept within 2 to 50.
+ */
+export function stepWeight(text: string, delta: number): string {
+  const start = parseKg(text) ?? minWeightKg;
+  const snapped = roundHalfAwayFromZero((start + delta) / weightStepKg) * weightStepKg;
+  return formatKg(Math.min(maxWeightKg, Math.max(minWeightKg, snapped)));
+}
+
+export interface WalkinWeight {
+  kg: number | null;
+  /** `validateWeight`'s message, or null when the weight can be saved. */
+  error: string | null;
+  canDecrement: boolean;
+  canIncrement: boolean;
+}
+
+/** What the scale shows for the typed weight. */
+export function walkinWeight(text: string): WalkinWeight {
+  const kg = parseKg(text);
+  return {
+    kg,
+    error: validateWeight(kg),
+    canDecrement: kg !== null && kg > minWeightKg,
+    canIncrement: kg !== null && kg < maxWeightKg,
+  };
+}
+
+export interface WalkinCard {
+  lines: { label: string; value: string; color?: string }[];
+  totalValue: string;
+}
+
+/** The live receipt card: the kilos at the current price, no courier fee, the total. */
+export function walkinCard(serviceId: string, kgText: string, pricePerKg: number): WalkinCard {
+  const { kg, error } = walkinWeight(kgText);
+  const subtotal =
+    kg !== null && error === null ? calculatePrice(false, pricePerKg, kg).subtotal : null;
+  const kgShown = kg === null ? '-' : formatKg(kg);
+  return {
+    lines: [
+      {
+        label: `${serviceById(serviceId).name} ${kgShown} kg × ${rupiahPlain(pricePerKg)}`,
+        value: subtotal === null ? '-' : rupiahPlain(subtotal),
+      },
+      { label: 'Ongkir', value: 'tidak ada', color: AppPalette.inkMuted },
+    ],
+    totalValue: subtotal === null ? '-' : rupiah(subtotal),
+  };
+}

@@ -1,0 +1,66 @@
+import {
+  LaundryOrder,
+  type LaundryOrderFields,
+  OrderStatus,
+  type PaymentMethod,
+} from '../models/models';
+
+/** How an order came in: dropped off by a customer, fetched by the courier, or at the counter. */
+export type OrderKind = 'drop' | 'courier' | 'walkin';
+
+const kinds: Record<OrderKind, Partial<LaundryOrderFields>> = {
+  drop: {},
+  courier: { pickup: true, slotId: 'pagi', address: 'Jl. Dago No. 21, Bandung' },
+  walkin: { walkIn: true, parfumId: 'tanpa' },
+};
+
+/**
+ * An order record for rule tables: Dimas Prakoso's 4 kg of "Cuci Setrika", booked at 07:05 on
+ * 16 December 2026, unless `fields` say otherwise. For screens, build orders through the store.
+ */
+export function orderFixture(fields: Partial<LaundryOrderFields> = {}): LaundryOrder {
+  return new LaundryOrder({
+    id: 'LDR-0004',
+    customerName: 'Dimas Prakoso',
+    customerPhone: '6281211112222',
+    serviceId: 'cuci_setrika',
+    pricePerKg: 8000,
+    estimatedKg: 4,
+    weighedKg: null,
+    parfumId: 'lavender',
+    pickup: false,
+    slotId: null,
+    address: '',
+    note: '',
+    walkIn: false,
+    promoCode: null,
+    subtotal: 32000,
+    deliveryFee: 0,
+    discount: 0,
+    total: 32000,
+    status: OrderStatus.dipesan,
+    paymentMethod: null,
+    paidAt: null,
+    createdAt: new Date(2026, 11, 16, 7, 5),
+    promoNote: null,
+    cancelReason: null,
+    ...fields,
+  });
+}
+
+/** An order of a kind in a status, weighed once past booking, paid by `paidBy` if given. */
+export function orderIn(
+  status: OrderStatus,
+  kind: OrderKind,
+  paidBy: PaymentMethod | null = null,
+  fields: Partial<LaundryOrderFields> = {},
+): LaundryOrder {
+  return orderFixture({
+    ...kinds[kind],
+    status,
+    weighedKg: status === OrderStatus.dipesan ? null : 4,
+    paymentMethod: paidBy,
+    paidAt: paidBy === null ? null : new Date(2026, 11, 16, 9, 0),
+    ...fields,
+  });
+}
