@@ -1,4 +1,4 @@
-import { byId, expect, loginAs, openApp, test } from './fixtures';
+import { byId, expect, loginAs, openApp, placeOrder, test } from './fixtures';
 
 // The installable web app: its manifest, and the service worker that lets it open and work with
 // no network after the first visit. These tests let service workers run.
@@ -34,7 +34,7 @@ test('the page links a manifest that makes the app installable', async ({ page }
   }
 });
 
-test('after the first visit the app opens and signs in with no network', async ({
+test('after the first visit the app opens, signs in and takes an order with no network', async ({
   page,
   context,
 }) => {
@@ -60,4 +60,6 @@ test('after the first visit the app opens and signs in with no network', async (
     expect.arrayContaining(['JetBrainsMono 600', 'PlusJakartaSans 400', 'PlusJakartaSans 800']),
   );
   await loginAs(page, 'dimas');
+  const id = await placeOrder(page, { pickup: { address: 'Jl. Braga No. 12, Bandung' } });
+  expect(id).toMatch(/^LDR-\d{4,}$/);
 });
