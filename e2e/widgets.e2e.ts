@@ -37,3 +37,29 @@ test('screenshot of a snack bar', { tag: '@screens' }, async ({ page }) => {
   await expect(byId(page, 'snackbar_message')).toBeVisible();
   await shoot(page, 'widget-snackbar');
 });
+
+test('a snack bar lets taps through and leaves after 3 s, even with the clock standing still', async ({
+  page,
+}) => {
+  await openApp(page);
+  await page.clock.setFixedTime(new Date('2025-12-17T09:00:00+07:00'));
+  await page.evaluate(() => {
+    window.open = () => {
+      throw new Error('blocked by the browser');
+    };
+  });
+  await byId(page, 'login_about_button').click();
+  await byId(page, 'about_website_button').click();
+  const message = byId(page, 'snackbar_message');
+  await expect(message).toBeVisible();
+  await page.mouse.click(200, 40);
+  await expect(byId(page, 'about_sheet')).toBeHidden();
+
+  // The bar lies over the about button, which still takes the tap.
+  const bar = (await message.boundingBox())!;
+  const about = (await byId(page, 'login_about_button').boundingBox())!;
+  expect(about.y + about.height).toBeGreaterThan(bar.y);
+  await byId(page, 'login_about_button').click();
+  await expect(byId(page, 'about_sheet')).toBeVisible();
+  await expect(message).toHaveCount(0, { timeout: 5000 });
+});
