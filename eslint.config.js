@@ -42,7 +42,14 @@ module.exports = defineConfig([
   expoConfig,
   prettierConfig,
   {
-    ignores: ['dist/*', 'test-results/*', 'playwright-report/*', 'src/theme/icon_data.ts'],
+    ignores: [
+      'dist/*',
+      'dist-native/*',
+      'bench/*/dist/*',
+      'test-results/*',
+      'playwright-report/*',
+      'src/theme/icon_data.ts',
+    ],
   },
   { files: ['src/**/*.ts', 'src/**/*.tsx'], ignores: tests, rules: restrict(testOnly) },
   {

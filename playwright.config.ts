@@ -1,37 +1,12 @@
-import { accessSync, constants } from 'node:fs';
-import { delimiter, isAbsolute, join } from 'node:path';
-
 import { defineConfig } from '@playwright/test';
 
+import { chromiumArgs, chromiumPath, freePort } from './scripts/chromium';
+
 // Browser tests run against the exported web app (dist/) in the system's Chromium; no browser is
-// ever downloaded.
-
-function isExecutable(path: string): boolean {
-  try {
-    accessSync(path, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-function chromiumPath(): string {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured) {
-    if (isAbsolute(configured) && isExecutable(configured)) return configured;
-    throw new Error(`CHROMIUM_PATH is not an executable file: ${configured}`);
-  }
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    if (!dir) continue;
-    for (const name of ['chromium', 'chromium-browser']) {
-      const candidate = join(dir, name);
-      if (isExecutable(candidate)) return candidate;
-    }
-  }
-  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
-}
-
-const port = Number(process.env.E2E_PORT ?? 4173);
+// ever downloaded. The build is served on E2E_PORT, or on a free port: the choice is kept in the
+// environment, so the test workers (which load this file again) use the same one.
+process.env.E2E_PORT ||= String(freePort());
+const port = Number(process.env.E2E_PORT);
 const baseURL = `http://127.0.0.1:${port}`;
 
 export default defineConfig({
@@ -59,14 +34,7 @@ export default defineConfig({
     screenshot: 'only-on-failure',
     launchOptions: {
       executablePath: chromiumPath(),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      args: [...chromiumArgs],
     },
   },
   webServer: {

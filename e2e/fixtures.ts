@@ -11,7 +11,8 @@ import { demoCustomerPassword, demoOwnerPassword } from '../src/config/settings'
 
 // Every browser test imports `test` from here. The fixture keeps the app offline (any request
 // that leaves the loopback interface gets a stub answer), records the links the app opens
-// instead of following them, and fails the test on any uncaught page error or console error.
+// instead of following them, and fails the test on any uncaught page error, console error or
+// console warning.
 
 export { expect };
 
@@ -29,7 +30,7 @@ interface ContextLog {
   opened: string[];
   /** Every outside request that is not a top-level navigation (the app should make none). */
   outsideRequests: string[];
-  /** Uncaught page errors and console errors. */
+  /** Uncaught page errors, console errors and console warnings. */
   problems: string[];
 }
 
@@ -62,6 +63,13 @@ function reportWindowOpen() {
     }
     return original(url, target, features);
   };
+}
+
+// Said by Playwright itself where a test blocks service workers (the default here).
+const harnessWarnings = new Set(['Service Worker registration blocked by Playwright']);
+
+function isAppWarning(type: string, text: string): boolean {
+  return type === 'warning' && !harnessWarnings.has(text);
 }
 
 function describeConsole(type: string, text: string, where: string): string {
@@ -122,7 +130,9 @@ export const test = base.extend<{ e2eGuard: void }>({
       log.problems.push(`page error: ${error.stack ?? error.message}`);
     });
     page.on('console', (message) => {
-      if (message.type() === 'error') {
+      // A warning counts too: it is how the web build reports options it cannot honour (a native
+      // driver for animations, for one).
+      if (message.type() === 'error' || isAppWarning(message.type(), message.text())) {
         const where = message.location();
         log.problems.push(
           describeConsole(message.type(), message.text(), `${where.url}:${where.lineNumber}`),
@@ -135,7 +145,7 @@ export const test = base.extend<{ e2eGuard: void }>({
   e2eGuard: [
     async ({ page }, provide) => {
       await provide();
-      expect(logOf(page).problems, 'page errors and console errors').toEqual([]);
+      expect(logOf(page).problems, 'page errors, console errors and warnings').toEqual([]);
     },
     { auto: true },
   ],

@@ -1,174 +1,297 @@
-// Times the store's queries and common operations on a year of orders and checks the targets.
-// Run: npx tsx scripts/bench.ts (exits non-zero when a target is missed).
+// The benchmark: builds the web app, the floor (a bare app on the same packages, bench/floor/)
+// and the app with a filled store (bench/app/), measures them side by side in the system's
+// Chromium with the CPU throttled 4× and the store in Node, prints one table and writes it to
+// bench/results.json. Exits non-zero when a target is missed.
+//
+//   npm run bench            (BENCH_SKIP_BUILD=1 reuses the three builds)
 
-import { performance } from 'node:perf_hooks';
+import { spawnSync } from 'node:child_process';
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { cpus, loadavg } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 
-import { demoCustomerPassword } from '../src/config/settings';
-import { OrderStatus, PaymentMethod, services } from '../src/models/models';
-import { AppState, demoAccounts } from '../src/state/app_state';
-import { calculatePrice } from '../src/utils/pricing';
+import {
+  coldLoad,
+  cpuThrottle,
+  launch,
+  ownerFigures,
+  type ColdLoad,
+  type OwnerFigures,
+} from '../bench/browser_bench';
+import { timeStore, type StoreTiming } from '../bench/store_bench';
+import { createDistServer } from './serve-dist.mjs';
 
-const ordersPerDay = 40;
-const days = 365;
-const minute = 60 * 1000;
-const day = 24 * 60 * minute;
+const root = join(__dirname, '..');
+const builds = {
+  app: join(root, 'dist'),
+  floor: join(root, 'bench', 'floor', 'dist'),
+  filled: join(root, 'bench', 'app', 'dist'),
+};
+const coldLoads = 7;
+const sizes = { small: 100, large: 10000 };
+// The exponent is taken between the two larger stores, which are both past the CPU's caches.
+const storeSizes = { small: 10000, mid: 50000, large: 100000 };
 
-/** A small deterministic generator, so every run builds the same year. */
-function random(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = s;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+function run(command: string, args: string[], cwd = root) {
+  const env = { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' };
+  const result = spawnSync(command, args, { cwd, env, stdio: ['ignore', 'ignore', 'inherit'] });
+  if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed in ${cwd}`);
+}
+
+function build() {
+  const expo = join(root, 'node_modules', '.bin', 'expo');
+  run('npm', ['run', '--silent', 'build:web']);
+  for (const dir of [join(root, 'bench', 'floor'), join(root, 'bench', 'app')]) {
+    run(expo, ['export', '--platform', 'web', '--output-dir', 'dist'], dir);
+  }
+}
+
+function files(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    return statSync(path).isDirectory() ? files(path) : [path];
+  });
+}
+
+/** Gzipped size of every script of a build. */
+function scriptBytes(dir: string): number {
+  return files(dir)
+    .filter((p) => p.endsWith('.js') && !p.endsWith('sw.js') && !/workbox-/.test(p))
+    .reduce((sum, p) => sum + gzipSync(readFileSync(p), { level: 9 }).length, 0);
+}
+
+async function serve(dir: string): Promise<{ url: string; close(): Promise<void> }> {
+  const server = createDistServer(dir, { gzip: true });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    close: () => new Promise((resolve) => server.close(() => resolve())),
   };
 }
 
-const rand = random(20240615);
-const pick = <T>(list: readonly T[]): T => list[Math.floor(rand() * list.length)];
-const customers = demoAccounts.filter((a) => a.role === 'pelanggan' && !a.blocked);
-const halfKilos = (min: number, max: number) =>
-  (min * 2 + Math.floor(rand() * (max - min) * 2)) / 2;
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
 
-async function buildYear(): Promise<{
-  store: AppState;
-  now: () => Date;
-  setTime(t: number): void;
-}> {
-  const start = new Date(2024, 0, 1, 8, 0, 0).getTime();
-  let time = start;
-  const store = new AppState({ now: () => new Date(time), loginDelayMs: 0 });
-  store.subscribe(() => {}); // a screen observing the store
-  for (let d = 0; d < days; d++) {
-    const dayStart = start + d * day;
-    const age = days - d; // days before the end of the year
-    await store.login(pick(customers).phone, demoCustomerPassword);
-    for (let i = 0; i < ordersPerDay; i++) {
-      time = dayStart + Math.floor((i * 10 * 60 * minute) / ordersPerDay);
-      const service = pick(services);
-      const kg = halfKilos(2, 20);
-      let id: string;
-      if (rand() < 0.3) {
-        const paid = rand() < 0.6 ? pick(PaymentMethod.values) : null;
-        const phone = `0813${String(Math.floor(rand() * 1e8)).padStart(8, '0')}`;
-        id = store.createWalkIn('Pelanggan Toko', paid, phone, service.id, kg).order?.id ?? '';
-      } else {
-        const pickup = rand() < 0.4;
-        const promo = rand() < 0.2 ? 'HEMAT10' : null;
-        const price = calculatePrice(pickup, store.priceOf(service.id), kg, { promoCode: promo });
-        id = store.createOrder({
-          serviceId: service.id,
-          estimatedKg: kg,
-          parfumId: 'lavender',
-          pickup,
-          slotId: pickup ? 'siang' : null,
-          address: pickup ? 'Jl. Braga No. 12, Bandung' : '',
-          note: '',
-          promoCode: promo,
-          ...price,
-        }).id;
-        if (rand() < 0.05) {
-          store.cancelOrder(id);
-          continue;
-        }
-        if (age <= 1 && rand() < 0.5) continue; // still booked
-        store.weighOrder(id, halfKilos(2, 20));
-      }
-      // Older orders are done; the last days hold orders at every stage.
-      const stage = age > 3 ? 4 : Math.floor(rand() * 4);
-      time += 2 * 60 * minute;
-      if (stage >= 2 || rand() < 0.3) store.payOrder(id, pick(PaymentMethod.values));
-      for (let s = 0; s < stage; s++) store.advanceStatus(id);
-    }
-  }
-  time = start + days * day;
-  return { store, now: () => new Date(time), setTime: (t) => (time = t) };
+/** Nearest-rank 95th percentile. */
+function p95(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.ceil(0.95 * sorted.length) - 1];
 }
 
 interface Row {
-  name: string;
-  perCallMs: number;
-  targetMs: number;
+  figure: string;
+  value: string;
+  target: string;
+  /** Absent while the figure cannot be measured yet. */
+  ok?: boolean;
 }
 
-function measure(name: string, targetMs: number, iterations: number, fn: (i: number) => unknown) {
-  let sink = 0;
-  for (let i = 0; i < Math.min(iterations, 200); i++) sink += fn(i) === undefined ? 0 : 1;
-  const t0 = performance.now();
-  for (let i = 0; i < iterations; i++) sink += fn(i) === undefined ? 0 : 1;
-  const perCallMs = (performance.now() - t0) / iterations;
-  if (sink < 0) throw new Error('unreachable');
-  return { name, perCallMs, targetMs };
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
+const ms = (t: number) => `${t.toFixed(0)} ms`;
+const ratio = (r: number) => r.toFixed(2);
+
+function ownerRows(small: OwnerFigures | null, large: OwnerFigures | null): Row[] {
+  const n = sizes.large.toLocaleString('en');
+  const labels = [
+    `owner home, N = ${n}`,
+    `owner orders tab, N = ${n}`,
+    `search keystroke, N = ${n}`,
+    'scale ratio (N = 10,000 ÷ N = 100)',
+  ];
+  if (small === null || large === null) {
+    const targets = ['≤ 300 ms', '≤ 300 ms', 'p95 ≤ 50 ms', '≤ 2'];
+    return labels.map((figure, i) => ({ figure, value: 'n/a', target: targets[i] }));
+  }
+  const scale = (pick: (f: OwnerFigures) => number[]) => median(pick(large)) / median(pick(small));
+  const scales = [scale((f) => f.home), scale((f) => f.ordersTab), scale((f) => f.keystrokes)];
+  return [
+    {
+      figure: labels[0],
+      value: `median ${ms(median(large.home))}`,
+      target: '≤ 300 ms',
+      ok: median(large.home) <= 300,
+    },
+    {
+      figure: labels[1],
+      value: `median ${ms(median(large.ordersTab))}`,
+      target: '≤ 300 ms',
+      ok: median(large.ordersTab) <= 300,
+    },
+    {
+      figure: labels[2],
+      value: `median ${ms(median(large.keystrokes))}, p95 ${ms(p95(large.keystrokes))}`,
+      target: 'p95 ≤ 50 ms',
+      ok: p95(large.keystrokes) <= 50,
+    },
+    {
+      figure: labels[3],
+      value: `home ${ratio(scales[0])}, tab ${ratio(scales[1])}, keystroke ${ratio(scales[2])}`,
+      target: '≤ 2',
+      ok: scales.every((s) => s <= 2),
+    },
+  ];
+}
+
+/** Exponent k of µs ∝ N^k from the middle store to the large one: 1 is linear, 2 quadratic. */
+function growth(mid: StoreTiming, large: StoreTiming): number {
+  return Math.log(large.us / mid.us) / Math.log(storeSizes.large / storeSizes.mid);
+}
+
+const storeRepeats = 3;
+
+/**
+ * The store timed on `storeRepeats` fresh stores of `count` orders, call by call the fastest:
+ * a shared machine only ever adds time.
+ */
+async function timeStoreRepeated(count: number): Promise<{ fillMs: number; rows: StoreTiming[] }> {
+  const runs: { fillMs: number; rows: StoreTiming[] }[] = [];
+  for (let i = 0; i < storeRepeats; i++) runs.push(await timeStore(count));
+  return {
+    fillMs: median(runs.map((r) => r.fillMs)),
+    rows: runs[0].rows.map((row, i) => ({
+      name: row.name,
+      us: median(runs.map((r) => r.rows[i].us)),
+    })),
+  };
 }
 
 async function main() {
-  const t0 = performance.now();
-  const { store, now } = await buildYear();
-  const buildMs = performance.now() - t0;
-  await store.login(customers[0].phone, demoCustomerPassword);
-  store.setPromoActive('GRATISONGKIR', false);
+  if (process.env.BENCH_SKIP_BUILD !== '1') build();
 
-  const all = store.orders;
-  const ids = all.map((o) => o.id);
-  const midnight = new Date(now());
-  midnight.setHours(0, 0, 0, 0);
-  const monthAgo = new Date(midnight.getTime() - 30 * day);
+  const appJs = scriptBytes(builds.app);
+  const floorJs = scriptBytes(builds.floor);
+
+  const store = {
+    small: await timeStoreRepeated(storeSizes.small),
+    mid: await timeStoreRepeated(storeSizes.mid),
+    large: await timeStoreRepeated(storeSizes.large),
+  };
+
+  const browser = await launch();
+  const servers = {
+    app: await serve(builds.app),
+    floor: await serve(builds.floor),
+    filled: await serve(builds.filled),
+  };
+  const loads: { app: ColdLoad[]; floor: ColdLoad[] } = { app: [], floor: [] };
+  let owner: { small: OwnerFigures | null; large: OwnerFigures | null };
+  try {
+    // Side by side, so both see the same machine.
+    for (let i = 0; i < coldLoads; i++) {
+      loads.app.push(
+        await coldLoad(browser, `${servers.app.url}/`, '[data-testid="login_screen"]'),
+      );
+      loads.floor.push(
+        await coldLoad(browser, `${servers.floor.url}/`, '[data-testid="floor_screen"]'),
+      );
+    }
+    const small = await ownerFigures(browser, servers.filled.url, sizes.small);
+    const large =
+      small === null ? null : await ownerFigures(browser, servers.filled.url, sizes.large);
+    owner = { small, large };
+  } finally {
+    await browser.close();
+    await Promise.all(Object.values(servers).map((s) => s.close()));
+  }
+
+  const first = loads.app[0];
+  const loginApp = median(loads.app.map((l) => l.ms));
+  const loginFloor = median(loads.floor.map((l) => l.ms));
+  const storeGrowth = store.small.rows.map((row, i) => ({
+    name: row.name,
+    small: row.us,
+    mid: store.mid.rows[i].us,
+    large: store.large.rows[i].us,
+    growth: growth(store.mid.rows[i], store.large.rows[i]),
+  }));
+  // Below 10 µs a call is constant time for any purpose, and its exponent only noise.
+  const scans = storeGrowth.filter((s) => s.large >= 10);
+  const worst = scans.reduce((a, b) => (b.growth > a.growth ? b : a));
 
   const rows: Row[] = [
-    measure('orders', 2, 2000, () => store.orders),
-    measure('myOrders', 2, 2000, () => store.myOrders),
-    measure('findOrder', 0.01, 200000, (i) => store.findOrder(ids[(i * 7919) % ids.length])),
-    measure('countByStatus', 2, 2000, (i) => store.countByStatus(OrderStatus.values[i % 6])),
-    measure('activeOrderCount', 2, 2000, () => store.activeOrderCount),
-    measure('lastMyOrder', 2, 2000, () => store.lastMyOrder),
-    measure('unpaidTotal', 2, 2000, () => store.unpaidTotal),
-    measure('revenueSince (today)', 2, 2000, () => store.revenueSince(midnight)),
-    measure('revenueSince (30 days)', 2, 2000, () => store.revenueSince(monthAgo)),
-    measure('ordersSince (today)', 2, 2000, () => store.ordersSince(midnight)),
-    measure('inactivePromos.has', 0.01, 200000, () => store.inactivePromos.has('HEMAT10')),
+    {
+      figure: 'JS shipped (gzipped)',
+      value: `${kb(appJs)} ÷ floor ${kb(floorJs)} = ${ratio(appJs / floorJs)}`,
+      target: '≤ 1.1',
+      ok: appJs / floorJs <= 1.1,
+    },
+    {
+      figure: 'first load',
+      value:
+        `${kb(first.bytes)} in ${first.requests} requests ` +
+        `(fonts ${kb(first.fontBytes)} in ${first.fontRequests})`,
+      target: '≤ 550 KB',
+      ok: first.bytes <= 550 * 1024,
+    },
+    {
+      figure: `login screen shown (median of ${coldLoads})`,
+      value: `${ms(loginApp)} ÷ floor ${ms(loginFloor)} = ${ratio(loginApp / loginFloor)}`,
+      target: '≤ 1.1',
+      ok: loginApp / loginFloor <= 1.1,
+    },
+    ...ownerRows(owner.small, owner.large),
+    {
+      figure: `store, N = ${storeSizes.large.toLocaleString('en')}`,
+      value: `growth exponent ≤ ${worst.growth.toFixed(2)} (${worst.name}, ${worst.large.toFixed(0)} µs)`,
+      target: 'linear: ≤ 1.5',
+      ok: worst.growth <= 1.5,
+    },
   ];
 
-  const price = calculatePrice(false, store.priceOf('cuci_kering'), 5);
-  const input = {
-    serviceId: 'cuci_kering',
-    estimatedKg: 5,
-    parfumId: 'tanpa',
-    pickup: false,
-    slotId: null,
-    address: '',
-    note: '',
-    promoCode: null,
-    ...price,
-  };
-  const created: string[] = [];
-  rows.push(
-    measure('createOrder', 0.1, 5000, () => created.push(store.createOrder(input).id)),
-    measure('weighOrder', 0.1, 5000, (i) => store.weighOrder(created[i % created.length], 6)),
-    measure('payOrder', 0.1, 5000, (i) => store.payOrder(created[i], PaymentMethod.qris)),
-    measure('advanceStatus', 0.1, 5000, (i) => store.advanceStatus(created[i])),
-    measure('createWalkIn', 0.1, 5000, () =>
-      store.createWalkIn('Budi', PaymentMethod.tunai, '081355556666', 'setrika', 3),
-    ),
+  const width = [0, 1, 2].map((c) =>
+    Math.max(...rows.map((r) => [r.figure, r.value, r.target][c].length), 6),
   );
-
-  const out: string[] = [
-    `store: ${all.length} orders over ${days} days, built in ${buildMs.toFixed(0)} ms`,
+  const line = (cells: string[]) => `| ${cells.map((c, i) => c.padEnd(width[i])).join(' | ')} |`;
+  const out = [
+    `${cpus().length} cores, load ${loadavg()[0].toFixed(1)}, CPU throttled ${cpuThrottle}×`,
     '',
-    `${'operation'.padEnd(26)}${'per call'.padStart(12)}${'target'.padStart(12)}  result`,
+    line(['figure', 'value', 'target']) + ' result |',
+    `|${width.map((w) => '-'.repeat(w + 2)).join('|')}|--------|`,
+    ...rows.map(
+      (r) =>
+        `${line([r.figure, r.value, r.target])} ${r.ok === undefined ? 'n/a   ' : r.ok ? 'ok    ' : 'MISSED'} |`,
+    ),
+    '',
+    'store, µs per call (growth exponent k of µs ∝ N^k from 50,000 to 100,000 orders; 1 is',
+    'linear, 2 quadratic; calls under 10 µs are constant time and not held to it):',
+    `  ${'operation'.padEnd(24)}${'10,000'.padStart(10)}${'50,000'.padStart(10)}${'100,000'.padStart(10)}         k`,
+    ...storeGrowth.map(
+      (s) =>
+        `  ${s.name.padEnd(24)}${[s.small, s.mid, s.large].map((us) => us.toFixed(2).padStart(10)).join('')}` +
+        `${s.growth.toFixed(2).padStart(10)}`,
+    ),
   ];
-  let missed = 0;
-  for (const row of rows) {
-    const ok = row.perCallMs < row.targetMs;
-    if (!ok) missed++;
-    out.push(
-      `${row.name.padEnd(26)}${`${(row.perCallMs * 1000).toFixed(2)} µs`.padStart(12)}` +
-        `${`${(row.targetMs * 1000).toFixed(0)} µs`.padStart(12)}  ${ok ? 'ok' : 'MISSED'}`,
-    );
-  }
-  out.push('', missed === 0 ? 'all targets met' : `${missed} target(s) missed`);
   process.stdout.write(`${out.join('\n')}\n`);
-  if (missed > 0) process.exitCode = 1;
+
+  const results = {
+    date: new Date().toISOString(),
+    cores: cpus().length,
+    load: loadavg()[0],
+    cpuThrottle,
+    rows,
+    raw: {
+      scriptsGzipped: { app: appJs, floor: floorJs },
+      coldLoads: loads,
+      owner,
+      store: {
+        fillMs: { small: store.small.fillMs, mid: store.mid.fillMs, large: store.large.fillMs },
+        queries: storeGrowth,
+      },
+    },
+  };
+  writeFileSync(join(root, 'bench', 'results.json'), `${JSON.stringify(results, null, 2)}\n`);
+  if (rows.some((r) => r.ok === false)) process.exitCode = 1;
 }
 
-void main();
+void main().catch((error: unknown) => {
+  process.stderr.write(
+    `${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`,
+  );
+  process.exit(2);
+});

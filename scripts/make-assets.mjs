@@ -104,9 +104,16 @@ const images = {
   // Splash image, shown centred on the canvas-coloured splash background.
   'splash-icon.png': drawTag(1024, 0.56 * 1024, undefined),
   'favicon.png': drawTag(48, 0.8 * 48, canvas),
+  // Installed web app: icons of any purpose, on the canvas background ...
+  'web/icon-192.png': drawTag(192, 0.7 * 192, canvas),
+  'web/icon-512.png': drawTag(512, 0.7 * 512, canvas),
+  'web/apple-touch-icon.png': drawTag(180, 0.7 * 180, canvas),
+  // ... and maskable ones: full bleed, the tag inside the safe circle (80 % of the side).
+  'web/maskable-192.png': drawTag(192, 0.5 * 192, canvas),
+  'web/maskable-512.png': drawTag(512, 0.5 * 512, canvas),
 };
 
-mkdirSync(assetsDir, { recursive: true });
 for (const [name, png] of Object.entries(images)) {
+  mkdirSync(dirname(join(assetsDir, name)), { recursive: true });
   writeFileSync(join(assetsDir, name), png);
 }

@@ -3,10 +3,11 @@
 //
 //   node scripts/serve-dist.mjs [port]      (default 4173, or $PORT; host 127.0.0.1 or $HOST)
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { dirname, extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { gzipSync } from 'node:zlib';
 
 const here = dirname(fileURLToPath(import.meta.url));
 
@@ -16,6 +17,7 @@ export const contentTypes = {
   '.mjs': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
   '.map': 'application/json; charset=utf-8',
   '.txt': 'text/plain; charset=utf-8',
   '.ttf': 'font/ttf',
@@ -40,9 +42,29 @@ async function fileAt(path) {
   }
 }
 
-/** Creates (but does not start) a server for the files under `rootDir`. */
-export function createDistServer(rootDir = join(here, '..', 'dist')) {
+// Types worth compressing; WOFF2 and PNG are compressed already.
+const compressible = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.webmanifest',
+  '.map',
+  '.txt',
+  '.svg',
+  '.ttf',
+  '.otf',
+  '.ico',
+]);
+
+/**
+ * Creates (but does not start) a server for the files under `rootDir`. With `gzip`, compressible
+ * files go out gzipped to clients that accept it, as a production host would send them.
+ */
+export function createDistServer(rootDir = join(here, '..', 'dist'), { gzip = false } = {}) {
   const root = resolve(rootDir);
+  const gzipped = new Map();
   return createServer(async (req, res) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405, { Allow: 'GET, HEAD' }).end();
@@ -73,8 +95,30 @@ export function createDistServer(rootDir = join(here, '..', 'dist')) {
       res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
       return;
     }
+    const type = contentTypes[extname(file).toLowerCase()] ?? 'application/octet-stream';
+    if (
+      gzip &&
+      compressible.has(extname(file).toLowerCase()) &&
+      /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')
+    ) {
+      const key = `${file}:${info.mtimeMs}`;
+      let body = gzipped.get(key);
+      if (body === undefined) {
+        body = gzipSync(await readFile(file), { level: 9 });
+        gzipped.set(key, body);
+      }
+      res.writeHead(200, {
+        'Content-Type': type,
+        'Content-Encoding': 'gzip',
+        'Content-Length': body.length,
+        'Cache-Control': 'no-cache',
+        Vary: 'Accept-Encoding',
+      });
+      res.end(req.method === 'HEAD' ? undefined : body);
+      return;
+    }
     res.writeHead(200, {
-      'Content-Type': contentTypes[extname(file).toLowerCase()] ?? 'application/octet-stream',
+      'Content-Type': type,
       'Content-Length': info.size,
       'Cache-Control': 'no-cache',
     });

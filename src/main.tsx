@@ -2,7 +2,6 @@ import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation
 import { StatusBar } from 'expo-status-bar';
 import { useMemo, type ReactNode } from 'react';
 import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { UserRole } from './models/models';
@@ -12,43 +11,43 @@ import { LoginScreen } from './screens/login_screen';
 import { MainShell } from './screens/main_shell';
 import { OwnerShell } from './screens/owner/owner_shell';
 import { pushedScreens, Stack, stackOptions } from './screens/app_routes';
-import { AppPalette, buildAppTheme } from './theme/app_theme';
+import { AppPalette, buildAppTheme, type AppTheme } from './theme/app_theme';
 import { useAppFonts } from './theme/fonts';
-import { paperSettings } from './theme/icon';
 import { OverlayHost } from './widgets/overlay';
 
-const navigationTheme: Theme = {
-  ...DefaultTheme,
-  colors: {
-    ...DefaultTheme.colors,
-    primary: AppPalette.brand,
-    background: AppPalette.canvas,
-    card: AppPalette.canvas,
-    text: AppPalette.ink,
-    border: AppPalette.line,
-  },
-};
+/** The navigation container's colours, from the app's theme. */
+function navigationTheme(theme: AppTheme): Theme {
+  return {
+    ...DefaultTheme,
+    colors: {
+      ...DefaultTheme.colors,
+      primary: theme.colors.primary,
+      background: theme.colors.background,
+      card: theme.colors.background,
+      text: theme.textColor,
+      border: AppPalette.line,
+    },
+  };
+}
 
 /** Everything a screen stands on: the store's scope, theme, fonts, navigation and overlays. */
 export function AppProviders({ store, children }: { store: AppState; children: ReactNode }) {
-  const theme = useMemo(() => buildAppTheme(), []);
+  const theme = useMemo(() => navigationTheme(buildAppTheme()), []);
   const fontsReady = useAppFonts();
   return (
     <AppScope store={store}>
       <SafeAreaProvider>
-        <PaperProvider theme={theme} settings={paperSettings}>
-          <StatusBar style="dark" />
-          <PhoneColumn>
-            {fontsReady ? (
-              <NavigationContainer
-                theme={navigationTheme}
-                documentTitle={{ formatter: () => 'Laundry Rapinesa' }}
-              >
-                <OverlayHost>{children}</OverlayHost>
-              </NavigationContainer>
-            ) : null}
-          </PhoneColumn>
-        </PaperProvider>
+        <StatusBar style="dark" />
+        <PhoneColumn>
+          {fontsReady ? (
+            <NavigationContainer
+              theme={theme}
+              documentTitle={{ formatter: () => 'Laundry Rapinesa' }}
+            >
+              <OverlayHost>{children}</OverlayHost>
+            </NavigationContainer>
+          ) : null}
+        </PhoneColumn>
       </SafeAreaProvider>
     </AppScope>
   );

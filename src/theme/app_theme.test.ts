@@ -1,19 +1,24 @@
-import { argbFromHex, Hct } from '@material/material-color-utilities';
-import { MD3LightTheme } from 'react-native-paper';
+import {
+  argbFromHex,
+  type DynamicColor,
+  Hct,
+  hexFromArgb,
+  MaterialDynamicColors,
+  SchemeTonalSpot,
+} from '@material/material-color-utilities';
 
 import {
   AppPalette,
   buildAppTheme,
   componentTokens,
   display,
-  generatedColors,
   mono,
   navigationIconColor,
   navigationLabelStyle,
   switchTrackColor,
   white,
-  withAlpha,
 } from './app_theme';
+import { generatedScheme, schemeSeed } from './scheme_data';
 
 function hue(color: string): number {
   return Hct.fromInt(argbFromHex(color)).hue;
@@ -84,44 +89,33 @@ describe('buildAppTheme', () => {
     expect(theme.colors[role]).toBe(color);
   });
 
-  it('takes the other roles from the scheme generated from brand, not from Paper defaults', () => {
-    const generated = generatedColors();
+  it('takes the other roles from the scheme generated from brand', () => {
     for (const role of ['secondary', 'secondaryContainer', 'tertiary', 'outline'] as const) {
-      expect(theme.colors[role]).toBe(generated[role]);
-      expect(theme.colors[role]).not.toBe(MD3LightTheme.colors[role]);
+      expect(theme.colors[role]).toBe(generatedScheme[role]);
     }
     // Tonal spot keeps the secondary roles on the seed's hue.
-    expect(hueDistance(hue(generated.secondary), hue(AppPalette.brand))).toBeLessThan(10);
-    expect(hueDistance(hue(generated.primary), hue(AppPalette.brand))).toBeLessThan(10);
+    expect(hueDistance(hue(generatedScheme.secondary), hue(AppPalette.brand))).toBeLessThan(10);
+    expect(hueDistance(hue(generatedScheme.primary), hue(AppPalette.brand))).toBeLessThan(10);
   });
 
-  it('disabled colours are ink at 12 % and 38 %', () => {
-    expect(theme.colors.surfaceDisabled).toBe(withAlpha(AppPalette.ink, 0.12 * 255));
-    expect(theme.colors.onSurfaceDisabled).toBe(withAlpha(AppPalette.ink, 0.38 * 255));
+  it('draws all text in PlusJakartaSans, body and display in ink', () => {
+    expect(theme.fontFamily).toBe('PlusJakartaSans');
+    expect(theme.textColor).toBe(AppPalette.ink);
   });
+});
 
-  it('elevation levels are opaque tints of white that deepen level by level', () => {
-    const levels = [1, 2, 3, 4, 5].map((n) => theme.colors.elevation[`level${n}` as 'level1']);
-    const tint = levels.map((c) => {
-      const [r, g, b] = c.match(/\d+/g)!.map(Number);
-      expect(c).toMatch(/^rgb\(/);
-      return 255 * 3 - (r + g + b);
-    });
-    expect(theme.colors.elevation.level0).toBe('transparent');
-    expect(tint[0]).toBeGreaterThan(0);
-    for (let i = 1; i < tint.length; i++) expect(tint[i]).toBeGreaterThan(tint[i - 1]);
-  });
-
-  it('uses PlusJakartaSans for every font variant and keeps each variant weight', () => {
-    const fonts = theme.fonts as unknown as Record<
-      string,
-      { fontFamily: string; fontWeight: string }
-    >;
-    const defaults = MD3LightTheme.fonts as unknown as typeof fonts;
-    expect(Object.keys(fonts).sort()).toEqual(Object.keys(defaults).sort());
-    for (const [variant, font] of Object.entries(fonts)) {
-      expect(font.fontFamily).toBe('PlusJakartaSans');
-      expect(font.fontWeight).toBe(defaults[variant].fontWeight);
+describe('generated scheme', () => {
+  it('is what the colour library makes of brand today (npx tsx scripts/gen-scheme.ts)', () => {
+    expect(schemeSeed).toBe(AppPalette.brand);
+    const scheme = new SchemeTonalSpot(Hct.fromInt(argbFromHex(AppPalette.brand)), false, 0);
+    const roles = Object.keys(generatedScheme) as (keyof typeof generatedScheme)[];
+    expect(roles.length).toBeGreaterThan(30);
+    for (const role of roles) {
+      const color = MaterialDynamicColors[role] as DynamicColor;
+      expect([role, generatedScheme[role]]).toEqual([
+        role,
+        hexFromArgb(color.getArgb(scheme)).toUpperCase(),
+      ]);
     }
   });
 });

@@ -1,13 +1,6 @@
-import {
-  argbFromHex,
-  type DynamicColor,
-  Hct,
-  hexFromArgb,
-  MaterialDynamicColors,
-  SchemeTonalSpot,
-} from '@material/material-color-utilities';
 import type { TextStyle } from 'react-native';
-import { configureFonts, MD3LightTheme, type MD3Theme } from 'react-native-paper';
+
+import { generatedScheme } from './scheme_data';
 
 /** The app's fixed light colours. */
 export const AppPalette = {
@@ -78,109 +71,42 @@ export function display(size: number): TextStyle {
 }
 
 // ---------------------------------------------------------------------------------------------
-// Paper theme
+// Theme
 
-export type MD3Colors = MD3Theme['colors'];
+/** The Material 3 colour roles, by their Material names. */
+export type SchemeColors = { -readonly [Role in keyof typeof generatedScheme]: string };
 
-/** `color` (#RRGGBB) at opacity `opacity` (0 to 1). */
-function rgba(color: string, opacity: number): string {
-  return withAlpha(color, opacity * 255);
+/** The app's single light theme. */
+export interface AppTheme {
+  /** The scheme generated from the seed `brand` (at build time), with the app's overrides. */
+  colors: SchemeColors;
+  /** Default family of all text. */
+  fontFamily: string;
+  /** Colour of body and display text. */
+  textColor: string;
 }
 
-/** The opaque colour of `top` at `opacity` laid over `base` (both #RRGGBB). */
-function blend(base: string, top: string, opacity: number): string {
-  const channel = (hex: string, i: number) => parseInt(hex.slice(1 + i * 2, 3 + i * 2), 16);
-  const mixed = [0, 1, 2].map((i) =>
-    Math.round(channel(base, i) * (1 - opacity) + channel(top, i) * opacity),
-  );
-  return `rgb(${mixed.join(', ')})`;
-}
-
-/** The Material colour scheme generated from the seed `brand`, before the app's overrides. */
-export function generatedColors(): MD3Colors {
-  const scheme = new SchemeTonalSpot(Hct.fromInt(argbFromHex(AppPalette.brand)), false, 0);
-  const role = (color: DynamicColor) => hexFromArgb(color.getArgb(scheme));
-  const c = MaterialDynamicColors;
-  const surface = role(c.surface);
-  const primary = role(c.primary);
-  const onSurface = role(c.onSurface);
+/** Builds the theme the app root installs: the generated scheme with the palette's overrides. */
+export function buildAppTheme(): AppTheme {
   return {
-    primary,
-    primaryContainer: role(c.primaryContainer),
-    secondary: role(c.secondary),
-    secondaryContainer: role(c.secondaryContainer),
-    tertiary: role(c.tertiary),
-    tertiaryContainer: role(c.tertiaryContainer),
-    surface,
-    surfaceVariant: role(c.surfaceVariant),
-    surfaceDisabled: rgba(onSurface, 0.12),
-    background: role(c.background),
-    error: role(c.error),
-    errorContainer: role(c.errorContainer),
-    onPrimary: role(c.onPrimary),
-    onPrimaryContainer: role(c.onPrimaryContainer),
-    onSecondary: role(c.onSecondary),
-    onSecondaryContainer: role(c.onSecondaryContainer),
-    onTertiary: role(c.onTertiary),
-    onTertiaryContainer: role(c.onTertiaryContainer),
-    onSurface,
-    onSurfaceVariant: role(c.onSurfaceVariant),
-    onSurfaceDisabled: rgba(onSurface, 0.38),
-    onError: role(c.onError),
-    onErrorContainer: role(c.onErrorContainer),
-    onBackground: role(c.onBackground),
-    outline: role(c.outline),
-    outlineVariant: role(c.outlineVariant),
-    inverseSurface: role(c.inverseSurface),
-    inverseOnSurface: role(c.inverseOnSurface),
-    inversePrimary: role(c.inversePrimary),
-    shadow: role(c.shadow),
-    scrim: role(c.scrim),
-    backdrop: rgba(hexFromArgb(scheme.neutralVariantPalette.tone(20)), 0.4),
-    elevation: elevationColors(surface, primary),
-  };
-}
-
-// Tonal elevation: the surface tinted with the primary colour, kept opaque so that shadows stay on
-// the surface itself.
-function elevationColors(surface: string, primary: string): MD3Colors['elevation'] {
-  return {
-    level0: 'transparent',
-    level1: blend(surface, primary, 0.05),
-    level2: blend(surface, primary, 0.08),
-    level3: blend(surface, primary, 0.11),
-    level4: blend(surface, primary, 0.12),
-    level5: blend(surface, primary, 0.14),
-  };
-}
-
-/** The app's single light theme for `PaperProvider`. */
-export function buildAppTheme(): MD3Theme {
-  const generated = generatedColors();
-  const colors: MD3Colors = {
-    ...generated,
-    primary: AppPalette.brand,
-    onPrimary: AppPalette.onBrand,
-    primaryContainer: AppPalette.brandTint,
-    surface: white,
-    onSurface: AppPalette.ink,
-    error: AppPalette.danger,
-    background: AppPalette.canvas,
-    onBackground: AppPalette.ink,
-    surfaceDisabled: rgba(AppPalette.ink, 0.12),
-    onSurfaceDisabled: rgba(AppPalette.ink, 0.38),
-    elevation: elevationColors(white, AppPalette.brand),
-  };
-  return {
-    ...MD3LightTheme,
-    colors,
-    fonts: configureFonts({ config: { fontFamily: fontFamilies.sans } }),
+    colors: {
+      ...generatedScheme,
+      primary: AppPalette.brand,
+      onPrimary: AppPalette.onBrand,
+      primaryContainer: AppPalette.brandTint,
+      surface: white,
+      onSurface: AppPalette.ink,
+      error: AppPalette.danger,
+      background: AppPalette.canvas,
+      onBackground: AppPalette.ink,
+    },
+    fontFamily: fontFamilies.sans,
+    textColor: AppPalette.ink,
   };
 }
 
 // ---------------------------------------------------------------------------------------------
-// Component settings. Paper has no per-component theme overrides, so the themed components read
-// their looks from here.
+// Component settings: the app's own components read their looks from here.
 
 type Weight = TextStyle['fontWeight'];
 

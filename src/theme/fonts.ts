@@ -1,55 +1,24 @@
-import { JetBrainsMono_400Regular } from '@expo-google-fonts/jetbrains-mono/400Regular';
-import { JetBrainsMono_500Medium } from '@expo-google-fonts/jetbrains-mono/500Medium';
-import { JetBrainsMono_600SemiBold } from '@expo-google-fonts/jetbrains-mono/600SemiBold';
-import { JetBrainsMono_700Bold } from '@expo-google-fonts/jetbrains-mono/700Bold';
-import { PlusJakartaSans_400Regular } from '@expo-google-fonts/plus-jakarta-sans/400Regular';
-import { PlusJakartaSans_500Medium } from '@expo-google-fonts/plus-jakarta-sans/500Medium';
-import { PlusJakartaSans_600SemiBold } from '@expo-google-fonts/plus-jakarta-sans/600SemiBold';
-import { PlusJakartaSans_700Bold } from '@expo-google-fonts/plus-jakarta-sans/700Bold';
-import { PlusJakartaSans_800ExtraBold } from '@expo-google-fonts/plus-jakarta-sans/800ExtraBold';
 import { Asset } from 'expo-asset';
+import * as Font from 'expo-font';
 import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
-import { fontFamilies, type FontWeightValue } from './app_theme';
+import { fontFaceCss, fontFaceSpecs, fontStyleId, webFaceRules } from './font_faces';
+import { fontSources } from './font_sources';
 
-export interface FontFace {
-  family: string;
-  weight: FontWeightValue;
-  /** The bundled font file (a module id, or its address on web). */
-  source: number | string;
+const loadTimeoutMs = 10000;
+
+/** Waits for `work`, or for a generous time, so that a missing file cannot keep the app hidden. */
+async function atMostWhile(work: Promise<unknown>): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, loadTimeoutMs);
+  });
+  await Promise.race([work.catch(() => undefined), timeout]);
+  clearTimeout(timer);
 }
 
-/** Every face the app draws, registered under its family name and weight. */
-export const fontFaces: readonly FontFace[] = [
-  { family: fontFamilies.sans, weight: 400, source: PlusJakartaSans_400Regular },
-  { family: fontFamilies.sans, weight: 500, source: PlusJakartaSans_500Medium },
-  { family: fontFamilies.sans, weight: 600, source: PlusJakartaSans_600SemiBold },
-  { family: fontFamilies.sans, weight: 700, source: PlusJakartaSans_700Bold },
-  { family: fontFamilies.sans, weight: 800, source: PlusJakartaSans_800ExtraBold },
-  { family: fontFamilies.mono, weight: 400, source: JetBrainsMono_400Regular },
-  { family: fontFamilies.mono, weight: 500, source: JetBrainsMono_500Medium },
-  { family: fontFamilies.mono, weight: 600, source: JetBrainsMono_600SemiBold },
-  { family: fontFamilies.mono, weight: 700, source: JetBrainsMono_700Bold },
-];
-
-function sourceUri(source: number | string): string {
-  return typeof source === 'string' ? source : Asset.fromModule(source).uri;
-}
-
-/**
- * The style sheet that registers `faces` by family and weight. Text never gets a synthesized bold
- * or italic, so a weight without its own face shows up as wrong instead of being faked.
- */
-export function fontFaceCss(faces: readonly { family: string; weight: number; uri: string }[]) {
-  const rules = faces.map(
-    (face) =>
-      `@font-face { font-family: '${face.family}'; font-style: normal; ` +
-      `font-weight: ${face.weight}; src: url('${face.uri}') format('truetype'); ` +
-      `font-display: block; }`,
-  );
-  return [...rules, 'html, body { font-synthesis: none; }'].join('\n');
-}
+// ---- Web ----
 
 /** The parts of `document` the web loader uses. */
 export interface FontDocument {
@@ -59,54 +28,90 @@ export interface FontDocument {
   fonts: { load(font: string): Promise<unknown> };
 }
 
-const styleId = 'app-font-faces';
-const loadTimeoutMs = 10000;
-
 let webLoad: Promise<void> | undefined;
 let webReady = false;
 
 /**
- * Registers every face with the browser and waits until each one has loaded (or a generous time
- * has passed, so that a missing file cannot keep the app hidden). Runs once per document.
+ * Registers every face with the browser, unless the page already does (the web build writes the
+ * faces into it and preloads them beside the script), and waits until each has loaded. Runs once
+ * per document.
  */
 export function loadWebFonts(doc: FontDocument = document as unknown as FontDocument) {
   if (webLoad === undefined) {
     webLoad = (async () => {
-      if (doc.getElementById(styleId) === null) {
+      if (doc.getElementById(fontStyleId) === null) {
         const style = doc.createElement('style');
-        style.id = styleId;
+        style.id = fontStyleId;
         style.textContent = fontFaceCss(
-          fontFaces.map((face) => ({ ...face, uri: sourceUri(face.source) })),
+          webFaceRules((file) => Asset.fromModule(fontSources[file]).uri),
         );
         doc.head.appendChild(style);
       }
-      const loads = Promise.all(
-        fontFaces.map((face) =>
-          doc.fonts.load(`${face.weight} 16px '${face.family}'`).catch(() => undefined),
+      await atMostWhile(
+        Promise.all(
+          fontFaceSpecs.map((face) =>
+            doc.fonts.load(`${face.weight} 16px '${face.family}'`).catch(() => undefined),
+          ),
         ),
       );
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      const timeout = new Promise<void>((resolve) => {
-        timer = setTimeout(resolve, loadTimeoutMs);
-      });
-      await Promise.race([loads, timeout]);
-      clearTimeout(timer);
       webReady = true;
     })();
   }
   return webLoad;
 }
 
+// ---- Native ----
+
+/** The parts of expo-font the native loader uses. */
+export interface NativeFonts {
+  isLoaded(name: string): boolean;
+  loadAsync(map: Record<string, number>): Promise<void>;
+}
+
+/** Whether the app's binary carries every face (the expo-font config plugin embeds them). */
+export function nativeFontsEmbedded(fonts: NativeFonts = Font): boolean {
+  return fontFaceSpecs.every(
+    // iOS lists embedded faces by PostScript name, Android by family.
+    (face) => fonts.isLoaded(face.postScriptName) || fonts.isLoaded(face.family),
+  );
+}
+
 /**
- * True once the app's fonts can be drawn. Native builds embed the faces (expo-font config plugin),
- * so they are ready at once; on web the faces are registered and loaded first.
+ * What to load at run time where the faces are not embedded (Expo Go). On iOS every face under
+ * its PostScript name: the files carry the family the theme asks for, so iOS then picks each
+ * weight by itself. Android keeps one face per loaded name, so there each family gets its
+ * regular face.
+ */
+export function nativeFontMap(os: string = Platform.OS): Record<string, number> {
+  const map: Record<string, number> = {};
+  for (const face of fontFaceSpecs) {
+    if (os === 'android') {
+      if (face.weight === 400) map[face.family] = fontSources[face.postScriptName];
+    } else {
+      map[face.postScriptName] = fontSources[face.postScriptName];
+    }
+  }
+  return map;
+}
+
+/** Loads the faces at run time unless the binary carries them. */
+export async function loadNativeFonts(fonts: NativeFonts = Font, os: string = Platform.OS) {
+  if (nativeFontsEmbedded(fonts)) return;
+  await atMostWhile(fonts.loadAsync(nativeFontMap(os)));
+}
+
+/**
+ * True once the app's fonts can be drawn: at once in native builds that embed them; after they
+ * have loaded on web and in Expo Go.
  */
 export function useAppFonts(): boolean {
-  const [ready, setReady] = useState(() => Platform.OS !== 'web' || webReady);
+  const [ready, setReady] = useState(() =>
+    Platform.OS === 'web' ? webReady : nativeFontsEmbedded(),
+  );
   useEffect(() => {
     if (ready) return;
     let live = true;
-    void loadWebFonts().then(() => {
+    void (Platform.OS === 'web' ? loadWebFonts() : loadNativeFonts()).then(() => {
       if (live) setReady(true);
     });
     return () => {

@@ -3,14 +3,10 @@ import { execFileSync, spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { Text } from 'react-native';
-import { IconButton, PaperProvider, TextInput } from 'react-native-paper';
 
 import { AppPalette } from './app_theme';
-import { AppIcon, iconForPaper, paperIconNames, paperSettings, type IconName } from './icon';
+import { AppIcon, type IconName } from './icon';
 import { iconData } from './icon_data';
-
-type HostNode = ReturnType<typeof screen.getByTestId>;
 
 const root = join(__dirname, '..', '..');
 const script = join(root, 'scripts', 'gen-icons.mjs');
@@ -73,54 +69,5 @@ describe('AppIcon', () => {
     expect(screen.getByTestId('icon', { includeHiddenElements: true }).props).toEqual(
       expect.objectContaining({ width: 24, height: 24, color: AppPalette.ink }),
     );
-  });
-});
-
-describe('Paper icons', () => {
-  it.each([
-    ['close', 'close'],
-    ['arrow-left', 'arrow_back'],
-    ['eye', 'visibility'],
-    ['eye-off', 'visibility_off'],
-    ['menu-down', 'arrow_drop_down'],
-    ['magnify', 'search'],
-    // our own names pass straight through
-    ['receipt_long_outlined', 'receipt_long_outlined'],
-  ])('%s is drawn as %s', (paperName, ours) => {
-    expect(iconForPaper(paperName)).toBe(ours);
-  });
-
-  it('maps only to icons that exist', () => {
-    for (const name of Object.values(paperIconNames)) expect(iconData[name]).toBeDefined();
-  });
-
-  it('an unknown name draws nothing', () => {
-    render(<>{paperSettings.icon({ name: 'no-such-icon', size: 24, color: 'red' })}</>);
-    expect(screen.toJSON()).toBeNull();
-  });
-
-  it("Paper's own components draw through AppIcon, never the icon-font fallback", () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    try {
-      render(
-        <PaperProvider settings={paperSettings}>
-          <IconButton icon="close" testID="paper-close" onPress={() => {}} />
-          <TextInput label="x" right={<TextInput.Icon icon="eye" testID="paper-eye" />} />
-          <Text>ok</Text>
-        </PaperProvider>,
-      );
-      expect(screen.getByText('ok')).toBeOnTheScreen();
-      expect(warn).not.toHaveBeenCalled();
-      // Each Paper icon rendered an svg with our path data.
-      const svgs = screen.UNSAFE_root.findAll(
-        (node: HostNode) => typeof node.type === 'string' && node.type === 'RNSVGPath',
-      );
-      const drawn = svgs.map((node: HostNode) => node.props.d as string);
-      expect(drawn).toEqual(
-        expect.arrayContaining([...pathData(iconData.close), ...pathData(iconData.visibility)]),
-      );
-    } finally {
-      warn.mockRestore();
-    }
   });
 });

@@ -1,5 +1,7 @@
 import { isValidElement, type ReactNode } from 'react';
 import {
+  Platform,
+  Pressable,
   StyleSheet,
   Text,
   View,
@@ -8,7 +10,6 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { TouchableRipple } from 'react-native-paper';
 
 import { componentTokens, white, withAlpha } from '../theme/app_theme';
 import { AppIcon, type IconName } from '../theme/icon';
@@ -55,6 +56,42 @@ export function isButtonDisabled(props: {
 // The press feedback: the foreground colour, faint.
 function rippleFor(foreground: string): string {
   return /^#[0-9a-f]{6}$/i.test(foreground) ? withAlpha(foreground, 31) : withAlpha(white, 31);
+}
+
+interface SurfaceProps {
+  testID?: string;
+  onPress?: () => void;
+  disabled: boolean;
+  accessibilityLabel?: string;
+  accessibilityState: AccessibilityState;
+  rippleColor: string;
+  style: StyleProp<ViewStyle>;
+  children: ReactNode;
+}
+
+/**
+ * A button's touch surface: the platform ripple on Android, elsewhere a layer of the ripple colour
+ * over the whole button while it is pressed.
+ */
+function PressSurface({ rippleColor, children, ...props }: SurfaceProps) {
+  const android = Platform.OS === 'android';
+  return (
+    <Pressable
+      {...props}
+      onPress={props.disabled ? undefined : props.onPress}
+      accessibilityRole="button"
+      android_ripple={android ? { color: rippleColor, foreground: true } : undefined}
+    >
+      {({ pressed }) => (
+        <>
+          {children}
+          {pressed && !android ? (
+            <View pointerEvents="none" style={[styles.pressed, { backgroundColor: rippleColor }]} />
+          ) : null}
+        </>
+      )}
+    </Pressable>
+  );
 }
 
 interface Look {
@@ -106,14 +143,12 @@ function BaseButton({ look, props }: { look: Look; props: AppButtonProps }) {
     </View>
   );
   return (
-    <TouchableRipple
+    <PressSurface
       testID={testID}
-      onPress={disabled ? undefined : onPress}
+      onPress={onPress}
       disabled={disabled}
-      accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ ...accessibilityState, disabled }}
-      borderless
       rippleColor={rippleFor(look.foreground)}
       style={[
         styles.button,
@@ -132,7 +167,7 @@ function BaseButton({ look, props }: { look: Look; props: AppButtonProps }) {
       ]}
     >
       {content}
-    </TouchableRipple>
+    </PressSurface>
   );
 }
 
@@ -235,14 +270,12 @@ export function IconButton({
   const foreground = disabled ? disabledColor : color;
   const fillColor = disabled ? (disabledBackground ?? background) : background;
   return (
-    <TouchableRipple
+    <PressSurface
       testID={testID}
-      onPress={disabled ? undefined : onPress}
+      onPress={onPress}
       disabled={disabled}
-      accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ ...accessibilityState, disabled }}
-      borderless
       rippleColor={rippleFor(color)}
       style={[
         styles.iconButton,
@@ -253,7 +286,7 @@ export function IconButton({
       ]}
     >
       <AppIcon name={icon} size={iconSize} color={foreground} />
-    </TouchableRipple>
+    </PressSurface>
   );
 }
 
@@ -274,4 +307,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     overflow: 'hidden',
   },
+  pressed: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
 });

@@ -11,6 +11,7 @@ import {
 import {
   Animated,
   BackHandler,
+  Easing,
   PanResponder,
   Platform,
   Pressable,
@@ -23,7 +24,6 @@ import {
   type NavigationProp,
   type ParamListBase,
 } from '@react-navigation/native';
-import { Snackbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppScopeRead } from '../state/app_scope';
@@ -43,6 +43,8 @@ export interface OverlayApi {
 }
 
 export const snackbarDurationMs = 3000;
+const fadeInMs = 200;
+const fadeOutMs = 100;
 const useNativeDriver = Platform.OS !== 'web';
 
 interface ModalEntry {
@@ -88,6 +90,8 @@ export function OverlayHost({ children }: { children: ReactNode }) {
     [],
   );
 
+  const hideSnack = useCallback((id: number) => setSnack((s) => (s?.id === id ? null : s)), []);
+
   const top = modals.length > 0 ? modals[modals.length - 1] : null;
   useBackAction(top?.dismiss ?? null);
 
@@ -107,21 +111,73 @@ export function OverlayHost({ children }: { children: ReactNode }) {
           ),
         )}
         {snack !== null ? (
-          <Snackbar
-            key={snack.id}
-            visible
-            duration={snackbarDurationMs}
-            onDismiss={() => setSnack((s) => (s?.id === snack.id ? null : s))}
-            style={styles.snackbar}
-            wrapperStyle={styles.snackbarWrapper}
-          >
-            <Text testID="snackbar_message" style={styles.snackbarText}>
-              {snack.message}
-            </Text>
-          </Snackbar>
+          <Snackbar key={snack.id} id={snack.id} message={snack.message} onHidden={hideSnack} />
         ) : null}
       </View>
     </OverlayContext.Provider>
+  );
+}
+
+/**
+ * The floating snack bar: fades and grows in, stays `snackbarDurationMs` from its start, fades
+ * out, then calls `onHidden` with its id. A newer message replaces it at once (its host renders a new one).
+ */
+function Snackbar({
+  id,
+  message,
+  onHidden,
+}: {
+  id: number;
+  message: string;
+  onHidden: (id: number) => void;
+}) {
+  const [opacity] = useState(() => new Animated.Value(0));
+  const insets = useSafeAreaInsets();
+
+  useEffect(() => {
+    // Timed by the clock's timers alone, so the bar leaves on time even when animation frames
+    // stall or the wall clock jumps.
+    const show = Animated.timing(opacity, {
+      toValue: 1,
+      duration: fadeInMs,
+      easing: Easing.out(Easing.ease),
+      useNativeDriver,
+    });
+    const hide = Animated.timing(opacity, { toValue: 0, duration: fadeOutMs, useNativeDriver });
+    show.start();
+    const leave = setTimeout(() => {
+      show.stop();
+      hide.start();
+    }, snackbarDurationMs);
+    const gone = setTimeout(() => onHidden(id), snackbarDurationMs + fadeOutMs);
+    return () => {
+      clearTimeout(leave);
+      clearTimeout(gone);
+      show.stop();
+      hide.stop();
+    };
+  }, [opacity, id, onHidden]);
+
+  const scale = opacity.interpolate({ inputRange: [0, 1], outputRange: [0.9, 1] });
+  return (
+    <View
+      pointerEvents="box-none"
+      style={[
+        styles.snackbarWrapper,
+        { paddingBottom: insets.bottom, paddingHorizontal: Math.max(insets.left, insets.right) },
+      ]}
+    >
+      {/* A message only: taps go through to what lies beneath. */}
+      <Animated.View
+        accessibilityLiveRegion="polite"
+        pointerEvents="none"
+        style={[styles.snackbar, { opacity, transform: [{ scale }] }]}
+      >
+        <Text testID="snackbar_message" style={styles.snackbarText}>
+          {message}
+        </Text>
+      </Animated.View>
+    </View>
   );
 }
 
@@ -302,10 +358,21 @@ const styles = StyleSheet.create({
     backgroundColor: componentTokens.dialog.background,
     borderRadius: componentTokens.dialog.borderRadius,
   },
+  snackbarWrapper: { position: 'absolute', bottom: 0, width: '100%', zIndex: 10 },
   snackbar: {
+    // Floating: detached from the bottom edge, raised at elevation level 2.
+    margin: 8,
+    minHeight: 48,
+    flexDirection: 'row',
     backgroundColor: componentTokens.snackbar.background,
     borderRadius: componentTokens.snackbar.borderRadius,
+    boxShadow: '0px 1px 2px rgba(0, 0, 0, 0.3), 0px 2px 6px 2px rgba(0, 0, 0, 0.15)',
   },
-  snackbarWrapper: { zIndex: 10 },
-  snackbarText: { fontSize: 14, ...componentTokens.snackbar.text },
+  snackbarText: {
+    flex: 1,
+    marginHorizontal: 16,
+    marginVertical: 14,
+    fontSize: 14,
+    ...componentTokens.snackbar.text,
+  },
 });

@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-import Svg, { Rect } from 'react-native-svg';
+import Svg, { Path } from 'react-native-svg';
 
 import type { LaundryOrder } from '../../models/models';
 import { AppPalette, fontFamilies, mono, white } from '../../theme/app_theme';
@@ -21,24 +21,24 @@ export function perforationDashTops(height: number): number[] {
   return tops;
 }
 
-/** The perforated edge between a tag's stub and body: a 2-wide strip of vertical dashes. */
+/** Path data of the dashes: one rectangle, `perforationWidth` by 5, at each top. */
+function perforationPath(tops: readonly number[]): string {
+  return tops.map((top) => `M0 ${top}h${perforationWidth}v${dashLength}H0z`).join('');
+}
+
+/**
+ * The perforated edge between a tag's stub and body: a 2-wide strip of vertical dashes, drawn
+ * as one path (a list shows many tags at once).
+ */
 export function Perforation() {
   const [height, setHeight] = useState(0);
   const onLayout = (event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height);
+  const tops = perforationDashTops(height);
   return (
     <View style={styles.perforation} onLayout={onLayout}>
-      {height > 0 ? (
+      {tops.length > 0 ? (
         <Svg width={perforationWidth} height={height}>
-          {perforationDashTops(height).map((top) => (
-            <Rect
-              key={top}
-              x={0}
-              y={top}
-              width={perforationWidth}
-              height={dashLength}
-              fill={AppPalette.line}
-            />
-          ))}
+          <Path d={perforationPath(tops)} fill={AppPalette.line} />
         </Svg>
       ) : null}
     </View>

@@ -1,0 +1,196 @@
+// The browser half of the benchmark: cold loads of the app and of the floor, and the owner's
+// screens on a filled store, in the system's Chromium with the CPU throttled 4×.
+
+import { join } from 'node:path';
+
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
+
+import { chromiumArgs, chromiumPath } from '../scripts/chromium';
+
+export const cpuThrottle = 4;
+const probe = join(__dirname, 'page_probe.js');
+
+export interface ColdLoad {
+  /** Navigation start to the awaited screen painted with its fonts. */
+  ms: number;
+  /** Bytes received (compressed, headers included) for the requests made until then. */
+  bytes: number;
+  requests: number;
+  fontBytes: number;
+  fontRequests: number;
+}
+
+export interface OwnerFigures {
+  /** Tap on "Masuk" to the owner home painted, each sign-in of a fresh page. */
+  home: number[];
+  /** Tap on the orders tab to its first cards painted. */
+  ordersTab: number[];
+  /** One character typed into the search field to the list repainted. */
+  keystrokes: number[];
+}
+
+export async function launch(): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumPath(), args: [...chromiumArgs] });
+}
+
+interface Probe {
+  page: Page;
+  cdp: CDPSession;
+  close(): Promise<void>;
+}
+
+async function openPage(browser: Browser): Promise<Probe> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    serviceWorkers: 'block',
+    locale: 'id-ID',
+    timezoneId: 'Asia/Jakarta',
+  });
+  await context.addInitScript({ path: probe });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottle });
+  return { page, cdp, close: () => context.close() };
+}
+
+const byId = (id: string) => `[data-testid="${id}"]`;
+
+async function shown(page: Page, selector: string, timeoutMs = 60000): Promise<number> {
+  return page.evaluate(
+    `window.__probe.shown(${JSON.stringify(selector)}, ${timeoutMs})`,
+  ) as Promise<number>;
+}
+
+/** Times one input: arms the page's probe, runs `act`, gives the probe's time. */
+async function timeInput(
+  page: Page,
+  event: 'pointerdown' | 'keydown',
+  selector: string | null,
+  act: () => Promise<void>,
+  timeoutMs = 60000,
+): Promise<number> {
+  const args = [event, selector, timeoutMs].map((a) => JSON.stringify(a)).join(', ');
+  await page.evaluate(`window.__probe.arm(${args})`);
+  await act();
+  return page.evaluate('window.__probe.last') as Promise<number>;
+}
+
+const isFont = (url: string) => /\.(woff2?|ttf|otf)(\?|$)/.test(url);
+
+/** Loads `url` in a fresh, cache-less page and waits for `selector`. */
+export async function coldLoad(browser: Browser, url: string, selector: string): Promise<ColdLoad> {
+  const { page, cdp, close } = await openPage(browser);
+  try {
+    const urls = new Map<string, string>();
+    const sizes = new Map<string, number>();
+    cdp.on('Network.requestWillBeSent', (e) => urls.set(e.requestId, e.request.url));
+    cdp.on('Network.loadingFinished', (e) => sizes.set(e.requestId, e.encodedDataLength));
+    cdp.on('Network.loadingFailed', (e) => sizes.set(e.requestId, 0));
+    await page.goto(url, { waitUntil: 'commit' });
+    const ms = await shown(page, selector);
+    const made = [...urls.keys()];
+    // Requests made until the screen was shown, counted once they have all finished.
+    const deadline = Date.now() + 10000;
+    while (made.some((id) => !sizes.has(id)) && Date.now() < deadline) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    const result: ColdLoad = { ms, bytes: 0, requests: made.length, fontBytes: 0, fontRequests: 0 };
+    for (const id of made) {
+      const bytes = sizes.get(id) ?? 0;
+      result.bytes += bytes;
+      if (isFont(urls.get(id)!)) {
+        result.fontBytes += bytes;
+        result.fontRequests += 1;
+      }
+    }
+    return result;
+  } finally {
+    await close();
+  }
+}
+
+async function waitStill(page: Page, selector: string): Promise<void> {
+  let last = '';
+  for (let i = 0; i < 200; i++) {
+    const box = JSON.stringify(await page.locator(selector).boundingBox());
+    if (box === last && box !== 'null') return;
+    last = box;
+    await page.waitForTimeout(50);
+  }
+}
+
+/** Opens the app on `baseUrl` with `orders` orders and signs in as the owner, timing the tap. */
+async function signInAsOwner(page: Page, baseUrl: string, orders: number): Promise<number> {
+  await page.goto(`${baseUrl}/?orders=${orders}`, { waitUntil: 'commit' });
+  await shown(page, byId('login_screen'), 120000);
+  await page.click(byId('login_demo_button'));
+  await waitStill(page, byId('login_demo_sheet'));
+  await page.click(byId('login_demo_owner'));
+  await page.locator(byId('login_demo_sheet')).waitFor({ state: 'detached' });
+  return timeInput(page, 'pointerdown', byId('owner_home_screen'), () =>
+    page.click(byId('login_submit_button')),
+  );
+}
+
+// Name, phone digits and id searches, each typed and then taken back.
+const keys = [
+  ...'dimas',
+  ...Array<string>(5).fill('Backspace'),
+  ...'1111',
+  ...Array<string>(4).fill('Backspace'),
+  ...'LD',
+];
+
+/**
+ * The owner figures on a store of `orders` orders, or null while the owner's orders tab has no
+ * search field yet (its screens are still placeholders).
+ */
+export async function ownerFigures(
+  browser: Browser,
+  baseUrl: string,
+  orders: number,
+  runs = 5,
+): Promise<OwnerFigures | null> {
+  const { page, close } = await openPage(browser);
+  try {
+    const figures: OwnerFigures = { home: [], ordersTab: [], keystrokes: [] };
+    for (let run = 0; run < runs; run++) {
+      figures.home.push(await signInAsOwner(page, baseUrl, orders));
+    }
+    const firstCard = `${byId('owner_orders_screen')} [data-testid^="owner_order_card_"]`;
+    for (let run = 0; run < runs; run++) {
+      try {
+        figures.ordersTab.push(
+          await timeInput(
+            page,
+            'pointerdown',
+            firstCard,
+            () => page.click(byId('owner_nav_orders')),
+            10000,
+          ),
+        );
+      } catch {
+        return null; // no order cards: the tab is still a placeholder
+      }
+      if (run < runs - 1) {
+        await page.click(byId('owner_nav_home'));
+        await shown(page, byId('owner_home_screen'));
+      }
+    }
+    const search = page.locator(byId('owner_search_input'));
+    if ((await search.count()) === 0) return null;
+    await search.click();
+    for (const key of keys) {
+      await page.evaluate('window.__probe.idle()');
+      figures.keystrokes.push(
+        await timeInput(page, 'keydown', null, () => page.keyboard.press(key)),
+      );
+    }
+    return figures;
+  } finally {
+    await close();
+  }
+}

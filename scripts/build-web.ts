@@ -1,0 +1,147 @@
+// The web build: exports the app into dist/, then makes it a lighter first load and an
+// installable web app that works offline:
+// - the fonts' faces are written into the page and preloaded beside the script;
+// - a web app manifest with the app's icons;
+// - a service worker (Workbox) that caches every built file, registered by the page.
+//
+//   npm run build:web
+
+import { spawnSync } from 'node:child_process';
+import {
+  copyFileSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
+import { basename, join, relative, sep } from 'node:path';
+
+import { generateSW } from 'workbox-build';
+
+import { AppPalette } from '../src/theme/app_theme';
+import { fontFaceCss, fontStyleId, webFaceRules } from '../src/theme/font_faces';
+
+const root = join(__dirname, '..');
+const dist = join(root, 'dist');
+
+function files(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    return statSync(path).isDirectory() ? files(path) : [path];
+  });
+}
+
+const urlOf = (path: string) => `/${relative(dist, path).split(sep).join('/')}`;
+
+/** Metro's content hash in a bundled file's name: `name.<32 hex>.ext`. */
+const hashed = /\.[0-9a-f]{32}\.[a-z0-9]+$/;
+
+function exportApp() {
+  const expo = join(root, 'node_modules', '.bin', 'expo');
+  const result = spawnSync(expo, ['export', '--platform', 'web', '--output-dir', 'dist'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_NO_TELEMETRY: '1' },
+  });
+  if (result.status !== 0) process.exit(result.status ?? 1);
+}
+
+/** The page's font faces and their preloads, pointing at the bundled WOFF2 files. */
+function fontHead(): string {
+  const bundled = new Map<string, string>();
+  for (const path of files(dist).filter((p) => p.endsWith('.woff2'))) {
+    bundled.set(basename(path).replace(/\.[0-9a-f]{32}(?=\.woff2$)/, ''), urlOf(path));
+  }
+  const rules = webFaceRules((file) => {
+    const url = bundled.get(file);
+    if (url === undefined) throw new Error(`font file not in the build: ${file}`);
+    return url;
+  });
+  const preloads = rules
+    .filter((r) => r.preload)
+    .map((r) => `<link rel="preload" href="${r.uri}" as="font" type="font/woff2" crossorigin />`);
+  return [...preloads, `<style id="${fontStyleId}">\n${fontFaceCss(rules)}\n</style>`].join('\n');
+}
+
+const icons = [
+  { file: 'icon-192.png', size: 192, purpose: 'any' },
+  { file: 'icon-512.png', size: 512, purpose: 'any' },
+  { file: 'maskable-192.png', size: 192, purpose: 'maskable' },
+  { file: 'maskable-512.png', size: 512, purpose: 'maskable' },
+];
+
+/** The web app manifest and its icons (drawn by scripts/make-assets.mjs). */
+function writeManifest(): string {
+  const web = JSON.parse(readFileSync(join(root, 'app.json'), 'utf8')).expo.web;
+  mkdirSync(join(dist, 'icons'), { recursive: true });
+  for (const icon of [...icons.map((i) => i.file), 'apple-touch-icon.png']) {
+    copyFileSync(join(root, 'assets', 'web', icon), join(dist, 'icons', icon));
+  }
+  const manifest = {
+    name: web.name,
+    short_name: web.shortName,
+    description: web.description,
+    lang: web.lang,
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    orientation: 'portrait',
+    theme_color: AppPalette.brand.toLowerCase(),
+    background_color: AppPalette.canvas.toLowerCase(),
+    icons: icons.map((i) => ({
+      src: `/icons/${i.file}`,
+      sizes: `${i.size}x${i.size}`,
+      type: 'image/png',
+      purpose: i.purpose,
+    })),
+  };
+  writeFileSync(join(dist, 'manifest.webmanifest'), `${JSON.stringify(manifest, null, 2)}\n`);
+  return [
+    '<link rel="manifest" href="/manifest.webmanifest" />',
+    '<link rel="apple-touch-icon" href="/icons/apple-touch-icon.png" />',
+  ].join('\n');
+}
+
+// Registered once the page has loaded, so it never competes with the first screen; a browser
+// that refuses service workers still runs the app.
+const registerWorker =
+  "<script>if ('serviceWorker' in navigator) window.addEventListener('load', function () {" +
+  " navigator.serviceWorker.register('/sw.js').catch(function () {}); });</script>";
+
+async function writeServiceWorker() {
+  const { warnings } = await generateSW({
+    globDirectory: dist,
+    globPatterns: ['**/*.{html,js,css,json,webmanifest,woff2,png,ico}'],
+    globIgnores: ['metadata.json'],
+    swDest: join(dist, 'sw.js'),
+    // Every path is the app, which then shows its own screen.
+    navigateFallback: '/index.html',
+    // Metro names bundled files by their content: no revision needed for them.
+    dontCacheBustURLsMatching: hashed,
+    maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
+    clientsClaim: true,
+    cleanupOutdatedCaches: true,
+    inlineWorkboxRuntime: true,
+    sourcemap: false,
+    mode: 'production',
+  });
+  for (const warning of warnings) process.stderr.write(`workbox: ${warning}\n`);
+}
+
+async function main() {
+  exportApp();
+  const page = join(dist, 'index.html');
+  const head = [fontHead(), writeManifest(), registerWorker].join('\n');
+  const html = readFileSync(page, 'utf8');
+  if (!html.includes('</head>')) throw new Error('index.html has no head');
+  writeFileSync(page, html.replace('</head>', `${head}\n</head>`));
+  await writeServiceWorker();
+}
+
+void main().catch((error: unknown) => {
+  process.stderr.write(
+    `${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`,
+  );
+  process.exit(1);
+});
