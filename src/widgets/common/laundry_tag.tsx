@@ -4,6 +4,7 @@ import Svg, { Path } from 'react-native-svg';
 
 import type { LaundryOrder } from '../../models/models';
 import { AppPalette, fontFamilies, mono, white } from '../../theme/app_theme';
+import { keepBlanks } from '../../theme/one_line';
 import { tagFace, tagSteps } from './tag_style';
 
 const dashInset = 8;
@@ -214,8 +215,13 @@ const styles = StyleSheet.create({
   body: { flex: 1, paddingLeft: 14, paddingTop: 14, paddingRight: 16, paddingBottom: 14 },
   headRow: { flexDirection: 'row', alignItems: 'flex-start' },
   titles: { flex: 1 },
-  title: { fontFamily: fontFamilies.sans, fontSize: 16, fontWeight: '700' },
-  subtitle: { fontFamily: fontFamilies.sans, fontSize: 13, color: AppPalette.inkMuted },
+  title: { fontFamily: fontFamilies.sans, fontSize: 16, fontWeight: '700', ...keepBlanks },
+  subtitle: {
+    fontFamily: fontFamilies.sans,
+    fontSize: 13,
+    color: AppPalette.inkMuted,
+    ...keepBlanks,
+  },
   price: { marginLeft: 8 },
   struck: { textDecorationLine: 'line-through' },
   statusRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
