@@ -16,13 +16,11 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const iconsDir = join(root, 'node_modules', '@material-design-icons', 'svg');
 const defaultOutFile = join(root, 'src', 'theme', 'icon_data.ts');
 
-/** Every icon the app draws, including the ones Paper asks for through its icon setting. */
+/** Every icon the app draws. */
 export const iconNames = [
   'account_balance_outlined',
   'add',
   'arrow_back',
-  'arrow_drop_down',
-  'arrow_drop_up',
   'arrow_forward',
   'bar_chart',
   'bar_chart_outlined',
@@ -30,11 +28,8 @@ export const iconNames = [
   'cancel_outlined',
   'chat_outlined',
   'check',
-  'check_box',
-  'check_box_outline_blank',
   'check_circle_outline',
   'checkroom',
-  'chevron_left',
   'chevron_right',
   'close',
   'content_copy',
@@ -44,16 +39,11 @@ export const iconNames = [
   'edit_note',
   'edit_outlined',
   'error_outline',
-  'expand_less',
-  'expand_more',
-  'first_page',
   'info_outline',
   'iron',
   'iron_outlined',
-  'keyboard_arrow_down',
   'keyboard_arrow_up',
   'language',
-  'last_page',
   'local_florist_outlined',
   'local_laundry_service',
   'local_laundry_service_outlined',
@@ -82,8 +72,6 @@ export const iconNames = [
   'tune',
   'tune_outlined',
   'verified_outlined',
-  'visibility',
-  'visibility_off',
   'visibility_off_outlined',
   'visibility_outlined',
 ];
