@@ -1,25 +1,543 @@
-import type { ScreenContext } from '../../widgets/overlay';
-import { PlaceholderScreen } from '../placeholder_tab';
+import * as Clipboard from 'expo-clipboard';
+import { useEffect, useRef, useState } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { outletName, outletQrisMerchantId, PaymentMethod } from '../../models/models';
+import { useAppScope } from '../../state/app_scope';
+import { AppPalette, display, fontFamilies, mono, white } from '../../theme/app_theme';
+import { AppIcon, type IconName } from '../../theme/icon';
+import { FilledButton, OutlinedButton, TextButton } from '../../widgets/buttons';
+import { LaundryTag } from '../../widgets/common/laundry_tag';
+import { ChoicePill } from '../../widgets/common/pills';
+import { TopBar } from '../../widgets/common/top_bar';
+import {
+  showAppSheet,
+  showAppSnackbar,
+  useScreenContext,
+  type CloseModal,
+  type ScreenContext,
+} from '../../widgets/overlay';
+import { rupiah } from '../../utils/format';
+import { useAppNavigation, type AppNavigation } from '../routes';
+import { MockQr } from './mock_qr';
+import {
+  banks,
+  cashTileTitle,
+  continueButtonText,
+  countdownText,
+  fitMonoSize,
+  paidTagSubtitle,
+  paymentTimeText,
+  qrisValidityMs,
+  referenceNumber,
+  transferMethodLabel,
+  transferSteps,
+  vaClipboardText,
+  vaNumber,
+} from './payment_texts';
+
+// ---------------------------------------------------------------------------------------------
+// Payment start and method sheet
+
+// Screens whose method sheet is open, so a second tap on the pay button opens no second sheet.
+const choosing = new WeakSet<ScreenContext>();
 
 /** Opens the payment method sheet for an order and whatever the chosen method leads to. */
 export async function startPayment(context: ScreenContext, orderId: string): Promise<void> {
-  void context;
-  void orderId;
+  if (choosing.has(context)) return;
+  choosing.add(context);
+  let method: PaymentMethod | undefined;
+  try {
+    method = await showAppSheet<PaymentMethod>(context, (close) => (
+      <MethodSheet orderId={orderId} close={close} />
+    ));
+  } finally {
+    choosing.delete(context);
+  }
+  if (method === undefined || !context.mounted()) return;
+  if (method === PaymentMethod.tunai) {
+    showAppSnackbar(context, 'Siapkan uang pas, bayar tunai ke kurir/kasir');
+    return;
+  }
+  const navigation = context.navigation as unknown as AppNavigation | undefined;
+  if (navigation === undefined) return;
+  navigation.push(method === PaymentMethod.qris ? 'qrisPayment' : 'transferPayment', { orderId });
+}
+
+interface MethodChoice {
+  method: PaymentMethod;
+  icon: IconName;
+  title: (pickup: boolean) => string;
+  subtitle: string;
+}
+
+const methodChoices: readonly MethodChoice[] = [
+  {
+    method: PaymentMethod.qris,
+    icon: 'qr_code_2',
+    title: () => 'QRIS',
+    subtitle: 'GoPay, OVO, DANA, ShopeePay, m-banking',
+  },
+  {
+    method: PaymentMethod.transfer,
+    icon: 'account_balance_outlined',
+    title: () => 'Transfer virtual account',
+    subtitle: 'BCA, BRI, Mandiri, BNI',
+  },
+  {
+    method: PaymentMethod.tunai,
+    icon: 'payments_outlined',
+    title: cashTileTitle,
+    subtitle: 'Bayar langsung, siapkan uang pas',
+  },
+];
+
+function MethodSheet({ orderId, close }: { orderId: string; close: CloseModal<PaymentMethod> }) {
+  const order = useAppScope().findOrder(orderId);
+  const [selected, setSelected] = useState<PaymentMethod>(PaymentMethod.qris);
+  if (order === null) return null;
+  return (
+    <View testID="pay_method_sheet" style={sheet.body}>
+      <View style={sheet.header}>
+        <View style={sheet.headerTitles}>
+          <Text style={display(20)}>{`Bayar pesanan ${order.tagNumber}`}</Text>
+          <Text style={sheet.headerHint}>Pilih cara bayar</Text>
+        </View>
+        <Text testID="pay_amount" style={display(22)}>
+          {rupiah(order.total)}
+        </Text>
+      </View>
+      <View accessibilityRole="radiogroup" style={sheet.tiles}>
+        {methodChoices.map((choice) => (
+          <MethodTile
+            key={choice.method.key}
+            testID={`pay_method_${choice.method.key}`}
+            icon={choice.icon}
+            title={choice.title(order.pickup)}
+            subtitle={choice.subtitle}
+            selected={choice.method === selected}
+            onTap={() => setSelected(choice.method)}
+          />
+        ))}
+      </View>
+      <FilledButton
+        testID="pay_continue_button"
+        label={continueButtonText(selected)}
+        onPress={() => close(selected)}
+      />
+    </View>
+  );
+}
+
+interface MethodTileProps {
+  testID: string;
+  icon: IconName;
+  title: string;
+  subtitle: string;
+  selected: boolean;
+  onTap: () => void;
+}
+
+function MethodTile({ testID, icon, title, subtitle, selected, onTap }: MethodTileProps) {
+  return (
+    <Pressable
+      testID={testID}
+      onPress={onTap}
+      accessibilityRole="radio"
+      accessibilityState={{ selected, checked: selected }}
+      aria-checked={selected}
+      android_ripple={{ color: AppPalette.line }}
+      style={[sheet.tile, selected ? sheet.tileSelected : sheet.tileIdle]}
+    >
+      <View
+        style={[sheet.plate, { backgroundColor: selected ? AppPalette.brand : AppPalette.fill }]}
+      >
+        <AppIcon name={icon} size={22} color={selected ? white : AppPalette.ink} />
+      </View>
+      <View style={sheet.tileTexts}>
+        <Text style={sheet.tileTitle}>{title}</Text>
+        <Text style={sheet.tileSubtitle}>{subtitle}</Text>
+      </View>
+      <AppIcon
+        name={selected ? 'radio_button_checked' : 'radio_button_off'}
+        size={24}
+        color={selected ? AppPalette.brand : AppPalette.line}
+      />
+    </Pressable>
+  );
+}
+
+const sheet = StyleSheet.create({
+  body: { paddingHorizontal: 24, paddingBottom: 16 },
+  header: { flexDirection: 'row', alignItems: 'flex-end', marginBottom: 18 },
+  headerTitles: { flex: 1, marginRight: 12 },
+  headerHint: {
+    marginTop: 2,
+    fontFamily: fontFamilies.sans,
+    fontSize: 13,
+    color: AppPalette.inkMuted,
+  },
+  tiles: { gap: 10, marginBottom: 18 },
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 14,
+    borderRadius: 14,
+    overflow: 'hidden',
+  },
+  tileSelected: {
+    backgroundColor: AppPalette.brandTint,
+    borderColor: AppPalette.brand,
+    borderWidth: 1.5,
+  },
+  // Half a point more padding inside the thinner border keeps the content still on selection.
+  tileIdle: {
+    backgroundColor: white,
+    borderColor: AppPalette.line,
+    borderWidth: 1,
+    padding: 14.5,
+  },
+  plate: {
+    width: 40,
+    height: 40,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tileTexts: { flex: 1, marginLeft: 14, marginRight: 12 },
+  tileTitle: {
+    fontFamily: fontFamilies.sans,
+    fontSize: 15,
+    fontWeight: '700',
+    color: AppPalette.ink,
+  },
+  tileSubtitle: {
+    marginTop: 2,
+    fontFamily: fontFamilies.sans,
+    fontSize: 12,
+    color: AppPalette.inkMuted,
+  },
+});
+
+// ---------------------------------------------------------------------------------------------
+// Paying the order: QRIS and transfer share the step that records the payment
+
+/**
+ * Records the payment once and replaces the screen with the success screen, or shows the store's
+ * refusal. A second tap while the first one is being handled does nothing.
+ */
+function usePay(orderId: string, method: PaymentMethod) {
+  const context = useScreenContext();
+  const navigation = useAppNavigation();
+  const paying = useRef(false);
+  return (methodLabel: string) => {
+    if (paying.current) return;
+    paying.current = true;
+    const message = context.store.payOrder(orderId, method);
+    if (message === null) {
+      navigation.replace('paymentSuccess', { orderId, methodLabel });
+      return;
+    }
+    paying.current = false;
+    showAppSnackbar(context, message);
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+// QRIS payment screen
+
+/** The time now, read when the caller is created and again every second while it is shown. */
+function useSecondClock(): number {
+  const [now, setNow] = useState(() => Date.now());
+  useEffect(() => {
+    const timer = setInterval(() => setNow(Date.now()), 1000);
+    return () => clearInterval(timer);
+  }, []);
+  return now;
 }
 
 /** Pays an order by scanning a drawn QRIS code. */
 export function QrisPaymentScreen({ orderId }: { orderId: string }) {
+  const order = useAppScope().findOrder(orderId);
+  const context = useScreenContext();
+  const pay = usePay(orderId, PaymentMethod.qris);
+  // Fixed when the screen is first drawn; the clock is read just after it.
+  const [expires] = useState(() => Date.now() + qrisValidityMs);
+  const now = useSecondClock();
+  const countdown = countdownText(expires - now);
+
   return (
-    <PlaceholderScreen title={orderId} testID="pay_qris_screen" backTestID="pay_back_button" />
+    <View testID="pay_qris_screen" style={page.screen}>
+      <TopBar
+        backTestId="pay_back_button"
+        title="Bayar dengan QRIS"
+        subtitle={order !== null ? `Pesanan ${order.tagNumber}` : undefined}
+      />
+      {order !== null ? (
+        <ScrollView contentContainerStyle={page.scroll}>
+          <View style={qris.card}>
+            <View style={qris.merchantRow}>
+              <View style={qris.merchant}>
+                <Text style={qris.outlet}>{outletName.toUpperCase()}</Text>
+                <Text style={mono(11, { color: AppPalette.inkMuted })}>{outletQrisMerchantId}</Text>
+              </View>
+              <View style={qris.badge}>
+                <Text style={qris.badgeText}>QRIS</Text>
+              </View>
+            </View>
+            <View style={qris.code}>
+              <MockQr data={order.id} size={232} testID="pay_qris_code" />
+            </View>
+            <Text style={qris.totalLabel}>Total bayar</Text>
+            <Text testID="pay_amount" style={display(30)}>
+              {rupiah(order.total)}
+            </Text>
+          </View>
+          <View testID="pay_qris_timer" style={qris.timer}>
+            <AppIcon name="timer_outlined" size={18} color={AppPalette.warning} />
+            <Text style={qris.timerText}>
+              {'Berlaku '}
+              <Text style={mono(13, { weight: 700, color: AppPalette.warning })}>{countdown}</Text>
+            </Text>
+          </View>
+          <Text style={qris.help}>
+            Buka e-wallet atau m-banking, pilih Scan QRIS, lalu bayar sesuai total. Status pesanan
+            otomatis jadi lunas.
+          </Text>
+          <View style={qris.actions}>
+            <OutlinedButton
+              icon="download_outlined"
+              label="Simpan QR"
+              onPress={() => showAppSnackbar(context, 'QR disimpan ke galeri')}
+              style={page.grow}
+            />
+            <FilledButton
+              testID="pay_check_status_button"
+              label="Cek status"
+              onPress={() => pay('QRIS')}
+              style={page.grow}
+            />
+          </View>
+        </ScrollView>
+      ) : null}
+    </View>
   );
 }
 
+const qris = StyleSheet.create({
+  card: { backgroundColor: white, borderRadius: 20, padding: 20, alignItems: 'center' },
+  merchantRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
+  merchant: { flex: 1, marginRight: 12 },
+  outlet: {
+    fontFamily: fontFamilies.sans,
+    fontSize: 14,
+    fontWeight: '800',
+    letterSpacing: 0.3,
+    color: AppPalette.ink,
+  },
+  badge: {
+    borderColor: AppPalette.ink,
+    borderWidth: 1.5,
+    borderRadius: 6,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+  },
+  badgeText: {
+    fontFamily: fontFamilies.sans,
+    fontSize: 12,
+    fontWeight: '800',
+    letterSpacing: 0.6,
+    color: AppPalette.ink,
+  },
+  code: { marginTop: 16, marginBottom: 16 },
+  totalLabel: { fontFamily: fontFamilies.sans, fontSize: 12, color: AppPalette.inkMuted },
+  timer: {
+    marginTop: 16,
+    alignSelf: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    backgroundColor: AppPalette.warningTint,
+    borderRadius: 10,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+  },
+  timerText: {
+    fontFamily: fontFamilies.sans,
+    fontSize: 13,
+    fontWeight: '600',
+    color: AppPalette.warning,
+  },
+  help: {
+    marginTop: 16,
+    textAlign: 'center',
+    fontFamily: fontFamilies.sans,
+    fontSize: 13,
+    lineHeight: 13 * 1.5,
+    color: AppPalette.inkSoft,
+  },
+  actions: { marginTop: 24, flexDirection: 'row', gap: 10 },
+});
+
+// ---------------------------------------------------------------------------------------------
+// Virtual-account transfer screen
+
 /** Pays an order by transfer to a virtual account. */
 export function TransferPaymentScreen({ orderId }: { orderId: string }) {
+  const order = useAppScope().findOrder(orderId);
+  const context = useScreenContext();
+  const pay = usePay(orderId, PaymentMethod.transfer);
+  const [bankIndex, setBankIndex] = useState(0);
+  const [numberWidth, setNumberWidth] = useState(0);
+  const bank = banks[bankIndex];
+  const va = order !== null ? vaNumber(bank, order.customerPhone) : '';
+
+  const copy = async () => {
+    let copied: boolean;
+    try {
+      copied = await Clipboard.setStringAsync(vaClipboardText(va));
+    } catch {
+      copied = false;
+    }
+    if (!context.mounted()) return;
+    showAppSnackbar(context, copied ? 'Nomor VA disalin' : 'Nomor VA gagal disalin');
+  };
+
   return (
-    <PlaceholderScreen title={orderId} testID="pay_transfer_screen" backTestID="pay_back_button" />
+    <View testID="pay_transfer_screen" style={page.screen}>
+      <TopBar
+        backTestId="pay_back_button"
+        title="Transfer virtual account"
+        subtitle={order !== null ? `Pesanan ${order.tagNumber}` : undefined}
+      />
+      {order !== null ? (
+        <ScrollView contentContainerStyle={page.scroll}>
+          <View style={transfer.banks}>
+            {banks.map((b, i) => (
+              <ChoicePill
+                key={b.key}
+                testId={`pay_bank_${b.key}`}
+                label={b.name}
+                selected={i === bankIndex}
+                onTap={() => setBankIndex(i)}
+                expand
+              />
+            ))}
+          </View>
+          <View style={transfer.card}>
+            <Text style={transfer.caption}>{`Nomor virtual account ${bank.name}`}</Text>
+            <View style={transfer.numberRow}>
+              <View
+                style={page.grow}
+                onLayout={(e: LayoutChangeEvent) => setNumberWidth(e.nativeEvent.layout.width)}
+              >
+                <Text
+                  testID="pay_va_number"
+                  numberOfLines={1}
+                  style={mono(fitMonoSize(numberWidth, va.length, 20), { weight: 700 })}
+                >
+                  {va}
+                </Text>
+              </View>
+              <TextButton
+                testID="pay_va_copy_button"
+                icon="content_copy"
+                iconSize={16}
+                label="Salin"
+                background={AppPalette.brandTint}
+                onPress={() => void copy()}
+                style={transfer.copy}
+              />
+            </View>
+            <View style={transfer.divider} />
+            <Text style={transfer.caption}>Jumlah transfer (harus sama)</Text>
+            <View style={transfer.amountRow}>
+              <Text testID="pay_amount" style={[display(26), page.grow]}>
+                {rupiah(order.total)}
+              </Text>
+              <Text style={transfer.payee}>{`a.n. ${outletName}`}</Text>
+            </View>
+          </View>
+          <Text style={transfer.stepsTitle}>{`Cara bayar lewat ${bank.name}`}</Text>
+          <View style={transfer.steps}>
+            {transferSteps(bank).map((step, i) => (
+              <View key={i} style={transfer.step}>
+                <View style={transfer.stepBadge}>
+                  <Text style={mono(12, { weight: 600 })}>{i + 1}</Text>
+                </View>
+                <Text style={transfer.stepText}>{step}</Text>
+              </View>
+            ))}
+          </View>
+          <FilledButton
+            testID="pay_check_status_button"
+            label="Saya sudah transfer"
+            onPress={() => pay(transferMethodLabel(bank))}
+            style={transfer.done}
+          />
+        </ScrollView>
+      ) : null}
+    </View>
   );
 }
+
+const transfer = StyleSheet.create({
+  banks: { flexDirection: 'row', gap: 8 },
+  card: { marginTop: 16, backgroundColor: white, borderRadius: 20, padding: 20 },
+  caption: { fontFamily: fontFamilies.sans, fontSize: 12, color: AppPalette.inkMuted },
+  numberRow: { marginTop: 6, flexDirection: 'row', alignItems: 'center' },
+  copy: { marginLeft: 8 },
+  divider: {
+    height: 1,
+    marginVertical: 27 / 2,
+    backgroundColor: AppPalette.line,
+  },
+  amountRow: { flexDirection: 'row', alignItems: 'flex-end' },
+  payee: {
+    marginLeft: 8,
+    marginBottom: 4,
+    fontFamily: fontFamilies.sans,
+    fontSize: 12,
+    color: AppPalette.inkMuted,
+  },
+  stepsTitle: {
+    marginTop: 20,
+    fontFamily: fontFamilies.sans,
+    fontSize: 15,
+    fontWeight: '800',
+    color: AppPalette.ink,
+  },
+  steps: { marginTop: 10 },
+  step: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 10 },
+  stepBadge: {
+    width: 24,
+    height: 24,
+    borderRadius: 8,
+    backgroundColor: AppPalette.fill,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  stepText: {
+    flex: 1,
+    marginLeft: 12,
+    fontFamily: fontFamilies.sans,
+    fontSize: 13,
+    lineHeight: 13 * 1.5,
+    color: AppPalette.inkSoft,
+  },
+  done: { marginTop: 16 },
+});
+
+// ---------------------------------------------------------------------------------------------
+// Payment success screen
 
 /** Confirms a recorded customer payment. */
 export function PaymentSuccessScreen({
@@ -29,11 +547,110 @@ export function PaymentSuccessScreen({
   orderId: string;
   methodLabel: string;
 }) {
+  const order = useAppScope().findOrder(orderId);
+  const navigation = useAppNavigation();
+  const insets = useSafeAreaInsets();
+  if (order === null) return <View testID="pay_success_screen" style={page.screen} />;
+
+  const paidAt = order.paidAt;
+  const rows: readonly { label: string; value: string; testID?: string }[] = [
+    { label: 'Metode', value: methodLabel, testID: 'pay_receipt_method' },
+    { label: 'Waktu', value: paidAt !== null ? paymentTimeText(paidAt) : '-' },
+    {
+      label: 'No. referensi',
+      value:
+        paidAt !== null && order.paymentMethod !== null
+          ? referenceNumber(order.paymentMethod, paidAt)
+          : '-',
+    },
+    { label: 'Jumlah', value: rupiah(order.total) },
+  ];
+
   return (
-    <PlaceholderScreen
-      title={`${orderId} ${methodLabel}`}
+    <ScrollView
       testID="pay_success_screen"
-      backTestID="pay_done_button"
-    />
+      style={page.screen}
+      contentContainerStyle={[
+        success.content,
+        { paddingTop: insets.top + 40, paddingBottom: insets.bottom + 20 },
+      ]}
+    >
+      <View style={success.plate}>
+        <AppIcon name="check" size={30} color={white} />
+      </View>
+      <Text style={[display(30), success.title]}>Pembayaran diterima</Text>
+      <Text style={success.body}>
+        {`Pesanan ${order.tagNumber} sudah lunas. Outlet langsung mendapat kabar, kamu tidak perlu kirim bukti transfer.`}
+      </Text>
+      <View style={success.tag}>
+        <LaundryTag
+          order={order}
+          title={order.service.name}
+          subtitle={paidTagSubtitle(order, methodLabel)}
+        />
+      </View>
+      <View testID="pay_receipt" style={success.receipt}>
+        {rows.map((row) => (
+          <View key={row.label} style={success.row}>
+            <Text style={success.rowLabel}>{row.label}</Text>
+            <Text testID={row.testID} style={success.rowValue}>
+              {row.value}
+            </Text>
+          </View>
+        ))}
+      </View>
+      <View style={page.grow} />
+      <FilledButton
+        testID="pay_done_button"
+        label="Kembali ke pesanan"
+        onPress={() => {
+          if (navigation.canGoBack()) navigation.goBack();
+        }}
+        style={success.done}
+      />
+    </ScrollView>
   );
 }
+
+const success = StyleSheet.create({
+  content: { flexGrow: 1, paddingHorizontal: 20 },
+  plate: {
+    width: 56,
+    height: 56,
+    borderRadius: 18,
+    backgroundColor: AppPalette.brand,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { marginTop: 16 },
+  body: {
+    marginTop: 8,
+    fontFamily: fontFamilies.sans,
+    fontSize: 14,
+    lineHeight: 14 * 1.5,
+    color: AppPalette.inkSoft,
+  },
+  tag: { marginTop: 20 },
+  receipt: { marginTop: 12, backgroundColor: white, borderRadius: 16, padding: 20 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 5,
+  },
+  rowLabel: {
+    flexShrink: 1,
+    marginRight: 12,
+    fontFamily: fontFamilies.sans,
+    fontSize: 14,
+    color: AppPalette.inkSoft,
+  },
+  rowValue: { ...mono(13, { weight: 600 }), textAlign: 'right' },
+  done: { marginTop: 20 },
+});
+
+const page = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppPalette.canvas },
+  scroll: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 24 },
+  grow: { flex: 1 },
+});
