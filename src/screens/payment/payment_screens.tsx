@@ -21,6 +21,7 @@ import { TopBar } from '../../widgets/common/top_bar';
 import {
   showAppSheet,
   showAppSnackbar,
+  useModalTitleId,
   useScreenContext,
   type CloseModal,
   type ScreenContext,
@@ -103,12 +104,15 @@ const methodChoices: readonly MethodChoice[] = [
 function MethodSheet({ orderId, close }: { orderId: string; close: CloseModal<PaymentMethod> }) {
   const order = useAppScope().findOrder(orderId);
   const [selected, setSelected] = useState<PaymentMethod>(PaymentMethod.qris);
+  const titleId = useModalTitleId();
   if (order === null) return null;
   return (
     <View testID="pay_method_sheet" style={sheet.body}>
       <View style={sheet.header}>
         <View style={sheet.headerTitles}>
-          <Text style={display(20)}>{`Bayar pesanan ${order.tagNumber}`}</Text>
+          <Text accessibilityRole="header" nativeID={titleId} style={display(20)}>
+            {`Bayar pesanan ${order.tagNumber}`}
+          </Text>
           <Text style={sheet.headerHint}>Pilih cara bayar</Text>
         </View>
         <Text testID="pay_amount" style={display(22)}>
