@@ -1,5 +1,12 @@
 import { useEffect, useState } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, type AccessibilityState } from 'react-native';
+import {
+  Animated,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type AccessibilityState,
+} from 'react-native';
 
 import { componentTokens, switchTrackColor } from '../theme/app_theme';
 
@@ -10,6 +17,11 @@ export interface AppSwitchProps {
   disabled?: boolean;
   accessibilityLabel?: string;
   accessibilityState?: AccessibilityState;
+  /**
+   * Only shows the state, for a row that is the control itself: not pressable, not focusable and
+   * left out of the accessibility tree (one control, not one inside another).
+   */
+  decorative?: boolean;
 }
 
 const trackWidth = 52;
@@ -25,6 +37,7 @@ export function AppSwitch({
   disabled: disabledProp,
   accessibilityLabel,
   accessibilityState,
+  decorative = false,
 }: AppSwitchProps) {
   const disabled = disabledProp === true || accessibilityState?.disabled === true || !onValueChange;
   const [position] = useState(() => new Animated.Value(value ? 1 : 0));
@@ -49,6 +62,21 @@ export function AppSwitch({
       { scale: position.interpolate({ inputRange: [0, 1], outputRange: [thumbOff / thumbOn, 1] }) },
     ],
   };
+
+  if (decorative) {
+    return (
+      <View
+        testID={testID}
+        pointerEvents="none"
+        aria-hidden
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+        style={[styles.track, { backgroundColor: switchTrackColor(value) }]}
+      >
+        <Animated.View style={[styles.thumb, thumbStyle]} />
+      </View>
+    );
+  }
 
   return (
     <Pressable

@@ -158,14 +158,7 @@ export function OwnerManageTab() {
                 <Text style={styles.promoDescription}>{promo.description}</Text>
               </View>
               {/* The row is the control; the switch only shows its state. */}
-              <View
-                pointerEvents="none"
-                accessibilityElementsHidden
-                importantForAccessibility="no-hide-descendants"
-                aria-hidden
-              >
-                <AppSwitch value={active} onValueChange={toggle} />
-              </View>
+              <AppSwitch value={active} decorative />
             </Pressable>
           );
         })}

@@ -57,9 +57,11 @@ export function ChoicePill({
   return (
     <Pressable
       testID={testId}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
-      aria-selected={selected}
+      // One choice among several: a radio, selected and checked when it is the chosen one (on
+      // the web a button cannot carry a selected state, so the browser is told aria-checked).
+      accessibilityRole="radio"
+      accessibilityState={{ selected, checked: selected }}
+      aria-checked={selected}
       onPress={onTap}
       android_ripple={{ color: selected ? white : AppPalette.line }}
       style={[
