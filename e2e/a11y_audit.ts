@@ -1,3 +1,5 @@
+import { mkdir, writeFile } from 'node:fs/promises';
+
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page, TestInfo } from '@playwright/test';
 import type { Result } from 'axe-core';
@@ -22,8 +24,8 @@ export interface Audit {
   controls: Finding[];
 }
 
-// Elements to leave to the page below: only while a modal is shown would they count twice.
 const contrastRule = 'color-contrast';
+const contrastDir = 'test-results/axe';
 
 function describe(screen: string, violation: Result): Finding[] {
   return violation.nodes.map((node) => ({
@@ -164,12 +166,15 @@ export class AuditLog {
     return [...byTarget].map(([target, screens]) => `${[...screens].join(', ')}: ${target}`);
   }
 
-  /** Attaches the contrast findings to the test's report and writes them beside the results. */
+  /**
+   * Attaches the contrast findings to the test's report and writes them to
+   * test-results/axe/<name>-contrast.txt.
+   */
   async attachContrast(info: TestInfo, name: string): Promise<void> {
-    await info.attach(`${name}-contrast.txt`, {
-      body: `${this.contrast.join('\n')}\n`,
-      contentType: 'text/plain',
-    });
+    const body = `${this.contrast.join('\n')}\n`;
+    await info.attach(`${name}-contrast.txt`, { body, contentType: 'text/plain' });
+    await mkdir(contrastDir, { recursive: true });
+    await writeFile(`${contrastDir}/${name}-contrast.txt`, body);
   }
 }
 
