@@ -186,6 +186,7 @@ for (const role of roles) {
         survey = await monkey.survey();
       }
 
+      const at = `#${i} [${survey.screens.at(-1) ?? '?'}${survey.modal ? ' + modal' : ''}]`;
       const fields = survey.targets.filter((t) => t.kind === 'field');
       const move = random.weighted([
         fields.length > 0 ? 30 : 0,
@@ -200,7 +201,7 @@ for (const role of roles) {
         const enter = random.chance(0.15);
         const target = survey.targets[index];
         log.push(
-          `#${i} ${typed ? 'type' : 'fill'} ${describeText(text)} into ${target.id ?? 'a field'}` +
+          `${at} ${typed ? 'type' : 'fill'} ${describeText(text)} into ${target.id ?? 'a field'}` +
             (enter ? ', then Enter' : ''),
         );
         await monkey.prepare(index);
@@ -214,13 +215,13 @@ for (const role of roles) {
         }
         counts.texts++;
       } else if (move === 1) {
-        log.push(`#${i} Escape`);
+        log.push(`${at} Escape`);
         await page.keyboard.press('Escape');
         counts.escapes++;
       } else if (move === 2) {
         const x = 10 + random.int(370);
         const y = 10 + random.int(50);
-        log.push(`#${i} tap outside at ${x},${y}`);
+        log.push(`${at} tap outside at ${x},${y}`);
         await page.mouse.click(x, y);
         counts.outside++;
       } else {
@@ -228,7 +229,7 @@ for (const role of roles) {
         // tabs that are always there, so that the walk gets deep into the screens.
         const weights = survey.targets.map((t) => {
           const control = t.role !== null && t.role !== 'dialog' && t.role !== 'heading';
-          return (control ? 4 : 1) / Math.sqrt(1 + (tapped.get(t.id ?? '') ?? 0));
+          return (control ? 8 : 1) / Math.sqrt(1 + (tapped.get(t.id ?? '') ?? 0));
         });
         const index = random.weighted(weights);
         const target = survey.targets[index];
@@ -237,7 +238,7 @@ for (const role of roles) {
         const double = random.chance(0.08);
         tapped.set(target.id ?? '', (tapped.get(target.id ?? '') ?? 0) + 1);
         log.push(
-          `#${i} ${double ? 'double tap' : 'tap'} ${target.id ?? 'a field'}` +
+          `${at} ${double ? 'double tap' : 'tap'} ${target.id ?? 'a field'}` +
             (target.role ? ` (${target.role})` : ''),
         );
         if (point !== null) {
