@@ -33,9 +33,8 @@ import {
 // is printed, and MONKEY_SEED=<n> replays a walk.
 
 const actions = Number(process.env.MONKEY_ACTIONS ?? 200);
-const seed = process.env.MONKEY_SEED
-  ? Number(process.env.MONKEY_SEED)
-  : Math.floor(Math.random() * 2 ** 31);
+// Drawn once per run by playwright.config.ts unless given.
+const seed = Number(process.env.MONKEY_SEED ?? Math.floor(Math.random() * 2 ** 31));
 const checkEvery = 25;
 const logTail = 40;
 /** Monday 2 March 2026, 09:00 in Jakarta: the seed orders and the report fall on known days. */
