@@ -58,7 +58,8 @@ interface ControlProblem {
 /**
  * Runs in the page, after axe has been injected: every visible control (focusable, or carrying a
  * control's role) has one of `roles`, a non-empty accessible name, and the state its role must
- * report (`aria-checked` for switches, checkboxes and radios; `aria-selected` for tabs).
+ * report (`aria-checked` for switches, checkboxes and radios; `aria-selected` for tabs); nothing
+ * hidden from screen readers can take the keyboard's focus.
  */
 function controlProblemsInPage(roles: readonly string[]): ControlProblem[] {
   type AxeInPage = {
@@ -77,9 +78,17 @@ function controlProblemsInPage(roles: readonly string[]): ControlProblem[] {
     for (const el of Array.from(document.body.querySelectorAll('*'))) {
       const rect = el.getBoundingClientRect();
       if (rect.width === 0 || rect.height === 0) continue;
-      if (!axe.commons.dom.isVisibleToScreenReaders(el)) continue;
-      const role = axe.commons.aria.getRole(el);
       const focusable = axe.commons.dom.isFocusable(el) && (el as HTMLElement).tabIndex >= 0;
+      const id = el.getAttribute('data-testid');
+      const target = id !== null ? id : el.outerHTML.slice(0, 100);
+      if (!axe.commons.dom.isVisibleToScreenReaders(el)) {
+        // Hidden from screen readers, a keyboard must not reach it either (axe lets this pass
+        // while a modal is open).
+        if (focusable)
+          problems.push({ target, problem: 'focusable but hidden from screen readers' });
+        continue;
+      }
+      const role = axe.commons.aria.getRole(el);
       const pressable = window.getComputedStyle(el).cursor === 'pointer';
       const hasControlRole = role !== null && roles.includes(role);
       if (!focusable && !hasControlRole && !pressable) continue;
@@ -87,8 +96,6 @@ function controlProblemsInPage(roles: readonly string[]): ControlProblem[] {
       if (!focusable && !hasControlRole && el.parentElement?.closest('[tabindex]') !== null) {
         continue;
       }
-      const id = el.getAttribute('data-testid');
-      const target = id !== null ? id : el.outerHTML.slice(0, 100);
       if (!hasControlRole) {
         problems.push({ target, problem: `no control role (role: ${role ?? 'none'})` });
         continue;

@@ -221,6 +221,8 @@ function Barrier({ onDismiss, opacity }: { onDismiss: () => void; opacity: Anima
         testID="modal_barrier"
         accessible={false}
         focusable={false}
+        // The web's Pressable takes its tab stop from tabIndex alone.
+        tabIndex={-1}
         style={styles.fill}
         onPress={onDismiss}
       />
