@@ -288,6 +288,47 @@ test.describe('controls report their role, name and state', () => {
   });
 });
 
+test('the keyboard presses radios, switches and tabs with Space as with Enter', async ({
+  page,
+}) => {
+  await openApp(page);
+  await loginAs(page, 'ayu');
+  const press = async (role: 'radio' | 'switch' | 'tab', name: string, key: string) => {
+    const control = page.getByRole(role, { name });
+    await control.focus();
+    await page.keyboard.press(key);
+    return control;
+  };
+  const profile = await press('tab', 'Profil', ' ');
+  await expect(profile).toHaveAttribute('aria-selected', 'true');
+  await expect(byId(page, 'profile_screen')).toBeVisible();
+  await press('tab', 'Beranda', 'Enter');
+  await byId(page, 'service_card_cuci_kering').click();
+  await shown(page, 'order_form_screen');
+
+  await expect(await press('radio', 'Sakura', ' ')).toBeChecked();
+  await expect(await press('radio', 'Ocean Fresh', 'Enter')).toBeChecked();
+  await expect(await press('switch', 'Jemput & antar', ' ')).toBeChecked();
+  await expect(await press('switch', 'Jemput & antar', 'Enter')).not.toBeChecked();
+  // Space does not scroll the form away under the control.
+  expect(await page.evaluate(() => document.activeElement?.getAttribute('role'))).toBe('switch');
+
+  await page.getByRole('button', { name: 'Kembali' }).click();
+  await byId(page, 'nav_orders').click();
+  await byId(page, 'order_card_LDR-0002').click();
+  await byId(page, 'order_pay_button').click();
+  await expect(await press('radio', 'Transfer virtual account', ' ')).toBeChecked();
+  await page.keyboard.press('Escape');
+  await byId(page, 'order_detail_back_button').click();
+
+  await byId(page, 'nav_profile').click();
+  await byId(page, 'logout_button').click();
+  await byId(page, 'logout_dialog_confirm_button').click();
+  await loginAs(page, 'owner');
+  await byId(page, 'owner_nav_manage').click();
+  await expect(await press('switch', 'HEMAT10', ' ')).not.toBeChecked();
+});
+
 test(
   'screenshots of the modals and controls the accessibility fixes touch',
   { tag: '@screens' },

@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import { componentTokens, switchTrackColor } from '../theme/app_theme';
+import { spacePress } from './keyboard';
 
 export interface AppSwitchProps {
   value: boolean;
@@ -78,10 +79,12 @@ export function AppSwitch({
     );
   }
 
+  const toggle = disabled ? undefined : () => onValueChange?.(!value);
   return (
     <Pressable
       testID={testID}
-      onPress={disabled ? undefined : () => onValueChange?.(!value)}
+      onPress={toggle}
+      {...spacePress(toggle)}
       disabled={disabled}
       accessibilityRole="switch"
       accessibilityLabel={accessibilityLabel}

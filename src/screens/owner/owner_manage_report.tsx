@@ -17,6 +17,7 @@ import {
   type CloseModal,
   type ScreenContext,
 } from '../../widgets/overlay';
+import { spacePress } from '../../widgets/keyboard';
 import { AppSwitch } from '../../widgets/switch';
 import { AppTextField } from '../../widgets/text_field';
 import { parsePrice, promoRows, promoSwitchId } from './manage';
@@ -151,6 +152,7 @@ export function OwnerManageTab() {
               accessibilityState={{ checked: active }}
               aria-checked={active}
               onPress={toggle}
+              {...spacePress(toggle)}
               style={styles.promoRow}
             >
               <View style={styles.promoTexts}>

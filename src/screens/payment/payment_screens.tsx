@@ -26,6 +26,7 @@ import {
   type CloseModal,
   type ScreenContext,
 } from '../../widgets/overlay';
+import { spacePress } from '../../widgets/keyboard';
 import { rupiah } from '../../utils/format';
 import { useAppNavigation, type AppNavigation } from '../routes';
 import { MockQr } from './mock_qr';
@@ -155,6 +156,7 @@ function MethodTile({ testID, icon, title, subtitle, selected, onTap }: MethodTi
     <Pressable
       testID={testID}
       onPress={onTap}
+      {...spacePress(onTap)}
       accessibilityRole="radio"
       accessibilityState={{ selected, checked: selected }}
       aria-checked={selected}

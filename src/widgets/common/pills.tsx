@@ -3,6 +3,7 @@ import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-nat
 
 import { AppPalette, fontFamilies, white } from '../../theme/app_theme';
 import { AppIcon, type IconName } from '../../theme/icon';
+import { spacePress } from '../keyboard';
 
 export interface ChoicePillProps {
   testId: string;
@@ -63,6 +64,7 @@ export function ChoicePill({
       accessibilityState={{ selected, checked: selected }}
       aria-checked={selected}
       onPress={onTap}
+      {...spacePress(onTap)}
       android_ripple={{ color: selected ? white : AppPalette.line }}
       style={[
         styles.pill,
