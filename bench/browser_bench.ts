@@ -184,6 +184,7 @@ export async function ownerFigures(
     if ((await search.count()) === 0) return null;
     await search.click();
     for (const key of keys) {
+      await page.evaluate('window.__probe.idle()');
       figures.keystrokes.push(
         await timeInput(page, 'keydown', null, () => page.keyboard.press(key)),
       );

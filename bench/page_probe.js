@@ -79,8 +79,19 @@
       });
     });
 
+  // Resolves once the page has had nothing to do for a frame's worth of idle time.
+  const idle = () =>
+    new Promise((resolve) => {
+      const wait = () =>
+        requestIdleCallback((deadline) => (deadline.timeRemaining() >= 40 ? resolve() : wait()), {
+          timeout: 5000,
+        });
+      wait();
+    });
+
   window.__probe = {
     last: null,
+    idle,
     shown: (selector, timeoutMs = 60000) => shownAt(selector, timeoutMs),
     arm(type, selector, timeoutMs = 60000) {
       this.last = new Promise((resolve, reject) => {

@@ -1,4 +1,4 @@
-import { byId, expect, openApp, pickDemo, shoot, test } from './fixtures';
+import { byId, expect, loginAs, openApp, pickDemo, shoot, test } from './fixtures';
 
 // Pictures of the shared widgets in their passing states (pressed, busy, snack bar), for a look
 // by eye; written to test-results/screens/.
@@ -36,4 +36,44 @@ test('screenshot of a snack bar', { tag: '@screens' }, async ({ page }) => {
   await byId(page, 'about_website_button').click();
   await expect(byId(page, 'snackbar_message')).toBeVisible();
   await shoot(page, 'widget-snackbar');
+});
+
+test('a snack bar lets taps through and leaves after 3 s, even with the clock standing still', async ({
+  page,
+}) => {
+  await openApp(page);
+  await page.clock.setFixedTime(new Date('2025-12-17T09:00:00+07:00'));
+  await page.evaluate(() => {
+    window.open = () => {
+      throw new Error('blocked by the browser');
+    };
+  });
+  await byId(page, 'login_about_button').click();
+  await byId(page, 'about_website_button').click();
+  const message = byId(page, 'snackbar_message');
+  await expect(message).toBeVisible();
+  await page.mouse.click(200, 40);
+  await expect(byId(page, 'about_sheet')).toBeHidden();
+
+  // The bar lies over the about button, which still takes the tap.
+  const bar = (await message.boundingBox())!;
+  const about = (await byId(page, 'login_about_button').boundingBox())!;
+  expect(about.y + about.height).toBeGreaterThan(bar.y);
+  await byId(page, 'login_about_button').click();
+  await expect(byId(page, 'about_sheet')).toBeVisible();
+  await expect(message).toHaveCount(0, { timeout: 5000 });
+});
+
+test('one-line texts keep their double blanks around the middle dot', async ({ page }) => {
+  await openApp(page);
+  await loginAs(page, 'owner');
+  await byId(page, 'owner_nav_orders').click();
+  // innerText follows the CSS white-space rule, so folded blanks would show here.
+  const card = byId(page, 'owner_order_card_LDR-0002');
+  await expect(card).toBeVisible();
+  expect(await card.innerText()).toContain('Cuci Kering 6 kg  ·  belum bayar');
+  await card.click();
+  const detail = byId(page, 'owner_order_detail_screen');
+  await expect(detail).toBeVisible();
+  expect(await detail.innerText()).toContain('LDR-0002  ·  0813 2222 3333');
 });

@@ -143,6 +143,24 @@ function growth(mid: StoreTiming, large: StoreTiming): number {
   return Math.log(large.us / mid.us) / Math.log(storeSizes.large / storeSizes.mid);
 }
 
+const storeRepeats = 3;
+
+/**
+ * The store timed on `storeRepeats` fresh stores of `count` orders, call by call the fastest:
+ * a shared machine only ever adds time.
+ */
+async function timeStoreRepeated(count: number): Promise<{ fillMs: number; rows: StoreTiming[] }> {
+  const runs: { fillMs: number; rows: StoreTiming[] }[] = [];
+  for (let i = 0; i < storeRepeats; i++) runs.push(await timeStore(count));
+  return {
+    fillMs: median(runs.map((r) => r.fillMs)),
+    rows: runs[0].rows.map((row, i) => ({
+      name: row.name,
+      us: median(runs.map((r) => r.rows[i].us)),
+    })),
+  };
+}
+
 async function main() {
   if (process.env.BENCH_SKIP_BUILD !== '1') build();
 
@@ -150,9 +168,9 @@ async function main() {
   const floorJs = scriptBytes(builds.floor);
 
   const store = {
-    small: await timeStore(storeSizes.small),
-    mid: await timeStore(storeSizes.mid),
-    large: await timeStore(storeSizes.large),
+    small: await timeStoreRepeated(storeSizes.small),
+    mid: await timeStoreRepeated(storeSizes.mid),
+    large: await timeStoreRepeated(storeSizes.large),
   };
 
   const browser = await launch();

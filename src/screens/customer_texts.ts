@@ -40,20 +40,6 @@ export function reorderLine(order: LaundryOrder): string {
   return `${serviceById(order.serviceId).name} ±${formatKg(order.estimatedKg)} kg${pickup}`;
 }
 
-/** The pictogram of a service row on the home tab. */
-export function serviceRowIcon(serviceId: string): IconName {
-  switch (serviceId) {
-    case 'cuci_kering':
-      return 'local_laundry_service_outlined';
-    case 'cuci_setrika':
-      return 'iron_outlined';
-    case 'setrika':
-      return 'checkroom';
-    default:
-      return 'timer_outlined';
-  }
-}
-
 /** A filter pill's label: "Semua" alone, the others with how many orders they keep. */
 export function filterLabel(filter: OrdersFilter, orders: readonly LaundryOrder[]): string {
   if (filter === OrdersFilter.semua) return filter.label;

@@ -10,7 +10,8 @@ import { rupiah } from '../utils/format';
 import { FilledButton } from '../widgets/buttons';
 import { Eyebrow, IconTile } from '../widgets/common/display';
 import { LaundryTag } from '../widgets/common/laundry_tag';
-import { activeOrderMeta, firstName, reorderLine, serviceRowIcon } from './customer_texts';
+import { activeOrderMeta, firstName, reorderLine } from './customer_texts';
+import { serviceIcon } from './service_icons';
 import { useAppNavigation } from './routes';
 
 /** The customer's first tab: greeting, the order in progress, reorder and the services. */
@@ -115,7 +116,7 @@ function ServiceRow({
       android_ripple={{ color: AppPalette.line }}
       style={({ pressed }) => [styles.serviceRow, pressed && styles.pressed]}
     >
-      <IconTile icon={serviceRowIcon(service.id)} size={40} iconSize={22} />
+      <IconTile icon={serviceIcon(service.id)} size={40} iconSize={22} />
       <View style={styles.serviceText}>
         <Text style={styles.serviceName}>{service.name}</Text>
         <Text style={styles.serviceDetail}>

@@ -18,9 +18,9 @@ import {
   maxWeightKg,
   minWeightKg,
   roundHalfAwayFromZero,
+  snapWeight,
   validateAddress,
   validateWeight,
-  weightStepKg,
 } from '../utils/pricing';
 
 /** Weights offered as one-tap presets, in kilograms. */
@@ -93,8 +93,7 @@ export function deriveForm(state: OrderFormState, pricePerKg: number): FormDeriv
 
 /** One step of ±0.5 kg from `weight`, snapped to the half-kilo grid and kept within 2 to 50. */
 export function stepWeight(weight: number, delta: number): number {
-  const snapped = roundHalfAwayFromZero((weight + delta) / weightStepKg) * weightStepKg;
-  return Math.min(maxWeightKg, Math.max(minWeightKg, snapped));
+  return snapWeight(weight + delta);
 }
 
 /** The subtotal of the entered weight; 0 while the weight is invalid. */

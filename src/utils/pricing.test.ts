@@ -7,6 +7,7 @@ import {
   promoCodes,
   reprice,
   roundHalfAwayFromZero,
+  snapWeight,
   validateAddress,
   validateWeight,
 } from './pricing';
@@ -233,5 +234,22 @@ describe('validateAddress', () => {
     [false, 'Jl. Dago ', null],
   ])('pickup %s, %j gives %p', (pickup, address, message) => {
     expect(validateAddress(pickup, address)).toBe(message);
+  });
+});
+
+describe('snapWeight', () => {
+  it.each([
+    [3.8, 4],
+    [2.8, 3],
+    // A quarter lies halfway between two steps and goes away from zero.
+    [3.25, 3.5],
+    [2.75, 3],
+    [4.5, 4.5],
+    [1.5, 2],
+    [-7, 2],
+    [50.25, 50],
+    [1e308, 50],
+  ])('%p snaps to %p', (kg, expected) => {
+    expect(snapWeight(kg)).toBe(expected);
   });
 });

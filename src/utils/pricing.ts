@@ -120,6 +120,12 @@ export function validateWeight(kg: number | null): string | null {
   return null;
 }
 
+/** The nearest weight on the half-kilo grid (halves away from zero), kept within 2 to 50 kg. */
+export function snapWeight(kg: number): number {
+  const snapped = roundHalfAwayFromZero(kg / weightStepKg) * weightStepKg;
+  return Math.min(maxWeightKg, Math.max(minWeightKg, snapped));
+}
+
 /** A message for a pickup address shorter than 10 characters after trimming, or null. */
 export function validateAddress(pickup: boolean, address: string): string | null {
   if (pickup && address.trim().length < minAddressLength) {

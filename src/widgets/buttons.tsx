@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { componentTokens, white, withAlpha } from '../theme/app_theme';
+import { keepBlanks } from '../theme/one_line';
 import { AppIcon, type IconName } from '../theme/icon';
 
 export interface AppButtonProps {
@@ -133,7 +134,7 @@ function BaseButton({ look, props }: { look: Look; props: AppButtonProps }) {
       {icon !== undefined ? <AppIcon name={icon} size={iconSize} color={look.foreground} /> : null}
       {label !== undefined ? (
         <Text
-          style={[look.label, { color: look.foreground }, labelStyle]}
+          style={[look.label, keepBlanks, { color: look.foreground }, labelStyle]}
           numberOfLines={1}
           selectable={false}
         >

@@ -43,6 +43,8 @@ export interface OverlayApi {
 }
 
 export const snackbarDurationMs = 3000;
+const fadeInMs = 200;
+const fadeOutMs = 100;
 const useNativeDriver = Platform.OS !== 'web';
 
 interface ModalEntry {
@@ -117,8 +119,8 @@ export function OverlayHost({ children }: { children: ReactNode }) {
 }
 
 /**
- * The floating snack bar: fades and grows in, stays `snackbarDurationMs`, fades out, then calls
- * `onHidden` with its id. A newer message replaces it at once (its host renders a new one).
+ * The floating snack bar: fades and grows in, stays `snackbarDurationMs` from its start, fades
+ * out, then calls `onHidden` with its id. A newer message replaces it at once (its host renders a new one).
  */
 function Snackbar({
   id,
@@ -133,23 +135,24 @@ function Snackbar({
   const insets = useSafeAreaInsets();
 
   useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
+    // Timed by the clock's timers alone, so the bar leaves on time even when animation frames
+    // stall or the wall clock jumps.
     const show = Animated.timing(opacity, {
       toValue: 1,
-      duration: 200,
+      duration: fadeInMs,
       easing: Easing.out(Easing.ease),
       useNativeDriver,
     });
-    const hide = Animated.timing(opacity, { toValue: 0, duration: 100, useNativeDriver });
-    show.start(({ finished }) => {
-      if (!finished) return;
-      timer = setTimeout(
-        () => hide.start(({ finished: gone }) => gone && onHidden(id)),
-        snackbarDurationMs,
-      );
-    });
+    const hide = Animated.timing(opacity, { toValue: 0, duration: fadeOutMs, useNativeDriver });
+    show.start();
+    const leave = setTimeout(() => {
+      show.stop();
+      hide.start();
+    }, snackbarDurationMs);
+    const gone = setTimeout(() => onHidden(id), snackbarDurationMs + fadeOutMs);
     return () => {
-      clearTimeout(timer);
+      clearTimeout(leave);
+      clearTimeout(gone);
       show.stop();
       hide.stop();
     };

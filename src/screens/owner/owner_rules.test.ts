@@ -1,3 +1,5 @@
+import * as fc from 'fast-check';
+
 import { type LaundryOrder, OrderStatus, PaymentMethod } from '../../models/models';
 import { AppPalette } from '../../theme/app_theme';
 import { orderFixture, orderIn } from '../../test_support/order_fixture';
@@ -17,6 +19,8 @@ import {
   filterChips,
   filterOrders,
   hhmm,
+  matchesQuery,
+  prepareQuery,
   needsAction,
   pickupList,
   pickupTask,
@@ -111,6 +115,23 @@ describe('orders tab search and filter', () => {
     ['a pasted 10,000-character text', 'a'.repeat(10_000), []],
   ])('%s: %j', (_, query, expected) => {
     expect(ids(filterOrders(orders, null, query))).toEqual(expected);
+  });
+
+  it('keeps exactly the orders that pass the status and matchesQuery, in order', () => {
+    const status = fc.option(fc.constantFrom(...OrderStatus.values), { nil: null });
+    const query = fc.oneof(
+      fc.string({ maxLength: 8 }),
+      fc.stringMatching(/^[0-9a-z -]{0,8}$/),
+      fc.constantFrom('ldr-00', 'dim', '1111', 'ayu 3', '0857'),
+    );
+    fc.assert(
+      fc.property(status, query, (s, q) => {
+        const expected = orders.filter(
+          (o) => (s === null || o.status === s) && matchesQuery(o, prepareQuery(q)),
+        );
+        expect(filterOrders(orders, s, q)).toEqual(expected);
+      }),
+    );
   });
 
   it('narrows by status and search together', () => {
@@ -412,6 +433,15 @@ describe('weigh sheet', () => {
     ['', 0.5, '2,5'],
     ['abc', -0.5, '2'],
     ['1e400', 0.5, '2,5'],
+    ['2', 0.5, '2,5'],
+    ['2,5', -0.5, '2'],
+    ['2', -0.5, '2'],
+    ['50', 0.5, '50'],
+    ['49,5', 0.5, '50'],
+    ['3,2', 0.5, '3,5'],
+    ['99', -0.5, '50'],
+    ['1e308', 0.5, '50'],
+    ['-1e308', -0.5, '2'],
   ])('%j stepped by %s gives %s', (text, delta, result) => {
     expect(stepWeight(text, delta)).toBe(result);
   });

@@ -14,13 +14,7 @@ import type { AppState } from '../../state/app_state';
 import { AppPalette } from '../../theme/app_theme';
 import type { IconName } from '../../theme/icon';
 import { formatKg, formatPhone, parseKg, rupiah, rupiahPlain } from '../../utils/format';
-import {
-  maxWeightKg,
-  minWeightKg,
-  roundHalfAwayFromZero,
-  validateWeight,
-  weightStepKg,
-} from '../../utils/pricing';
+import { maxWeightKg, minWeightKg, snapWeight, validateWeight } from '../../utils/pricing';
 
 // ---- Clock texts ----
 
@@ -215,16 +209,56 @@ export function matchesQuery(order: LaundryOrder, query: PreparedQuery): boolean
   return keys.phone.includes(query.digits);
 }
 
+/** The search keys of a list, side by side, so a search runs over plain strings. */
+interface SearchIndex {
+  readonly ids: readonly string[];
+  readonly names: readonly string[];
+  readonly phones: readonly string[];
+}
+
+// The store hands out a new list on every change; each list's index is made once.
+const searchIndexes = new WeakMap<readonly LaundryOrder[], SearchIndex>();
+
+function searchIndexOf(orders: readonly LaundryOrder[]): SearchIndex {
+  let index = searchIndexes.get(orders);
+  if (index === undefined) {
+    const keys = orders.map(keysOf);
+    index = {
+      ids: keys.map((k) => k.id),
+      names: keys.map((k) => k.name),
+      phones: keys.map((k) => k.phone),
+    };
+    searchIndexes.set(orders, index);
+  }
+  return index;
+}
+
 /** The orders tab's list: the store's order, narrowed by status and by the search. */
 export function filterOrders(
   orders: readonly LaundryOrder[],
   status: OrderStatus | null,
   query: string,
 ): LaundryOrder[] {
-  const prepared = prepareQuery(query);
-  return orders.filter(
-    (o) => (status === null || o.status === status) && matchesQuery(o, prepared),
-  );
+  // The index is made with the list, so the first keystroke does not wait for it.
+  const { ids, names, phones } = searchIndexOf(orders);
+  const { text, digits } = prepareQuery(query);
+  if (text === '') {
+    return status === null ? [...orders] : orders.filter((o) => o.status === status);
+  }
+  // The same rules as matchesQuery, over the list's index (this runs on every keystroke).
+  const byPhone = digits.length >= minPhoneQueryDigits;
+  const result: LaundryOrder[] = [];
+  for (let i = 0; i < orders.length; i++) {
+    if (status !== null && orders[i].status !== status) continue;
+    if (
+      ids[i].includes(text) ||
+      names[i].includes(text) ||
+      (byPhone && phones[i].includes(digits))
+    ) {
+      result.push(orders[i]);
+    }
+  }
+  return result;
 }
 
 export interface FilterChip {
@@ -458,9 +492,7 @@ export function weighCaption(kg: number | null, estimatedKg: number): string {
  * snapped to the nearest half kilo and kept within 2 to 50.
  */
 export function stepWeight(text: string, delta: number): string {
-  const base = parseKg(text) ?? minWeightKg;
-  const snapped = roundHalfAwayFromZero((base + delta) / weightStepKg) * weightStepKg;
-  return formatKg(Math.min(maxWeightKg, Math.max(minWeightKg, snapped)));
+  return formatKg(snapWeight((parseKg(text) ?? minWeightKg) + delta));
 }
 
 export interface WeighView {

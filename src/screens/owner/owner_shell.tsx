@@ -42,6 +42,9 @@ import { OwnerListScreenContext, OwnerOrderCard } from './owner_widgets';
 
 const keyOfOrder = (order: LaundryOrder) => order.id;
 
+/** About as many cards as a phone shows under the orders tab's header. */
+const firstCards = 4;
+
 const renderCard: ListRenderItem<LaundryOrder> = ({ item }) => (
   <View style={styles.cardGap}>
     <OwnerOrderCard order={item} />
@@ -65,7 +68,7 @@ export function OwnerHomeTab({ onSeeAllOrders }: { onSeeAllOrders: () => void })
   const version = useStoreVersion();
   const context = useScreenContext();
   const navigation = useAppNavigation();
-  const now = new Date();
+  const now = store.now();
   const today = startOfDay(now);
   const list = useMemo(
     () => needsAction(store.orders),
@@ -164,44 +167,51 @@ export function OwnerOrdersTab() {
   );
 
   // An element, not a component: the header is updated in place, so the search field keeps
-  // its focus while the list below it changes.
-  const header = (
-    <View style={styles.ordersHeader}>
-      <OwnerTitle text="Pesanan" />
-      <AppTextField
-        testID="owner_search_input"
-        placeholder="Nama, nomor WA, atau nomor tag"
-        accessibilityLabel="Cari pesanan"
-        left={<AppIcon name="search" size={22} color={AppPalette.inkMuted} />}
-        onChangeText={setQuery}
-        autoCorrect={false}
-        autoCapitalize="none"
-        style={styles.search}
-      />
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        style={styles.chipScroll}
-        contentContainerStyle={styles.chips}
-        keyboardShouldPersistTaps="handled"
-      >
-        {chips.map((chip) => (
-          <SelectChip
-            key={chip.key}
-            testId={chip.testId}
-            label={chip.label}
-            selected={chip.status === statusFilter}
-            onTap={() => setStatusFilter(chip.status)}
-          />
-        ))}
-      </ScrollView>
-    </View>
+  // its focus while the list below it changes. It depends on the chips only, so a keystroke
+  // renders the list and leaves the header alone.
+  const header = useMemo(
+    () => (
+      <View style={styles.ordersHeader}>
+        <OwnerTitle text="Pesanan" />
+        <AppTextField
+          testID="owner_search_input"
+          placeholder="Nama, nomor WA, atau nomor tag"
+          accessibilityLabel="Cari pesanan"
+          left={<AppIcon name="search" size={22} color={AppPalette.inkMuted} />}
+          onChangeText={setQuery}
+          autoCorrect={false}
+          autoCapitalize="none"
+          style={styles.search}
+        />
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          style={styles.chipScroll}
+          contentContainerStyle={styles.chips}
+          keyboardShouldPersistTaps="handled"
+        >
+          {chips.map((chip) => (
+            <SelectChip
+              key={chip.key}
+              testId={chip.testId}
+              label={chip.label}
+              selected={chip.status === statusFilter}
+              onTap={() => setStatusFilter(chip.status)}
+            />
+          ))}
+        </ScrollView>
+      </View>
+    ),
+    [chips, statusFilter],
   );
 
   return (
     <OwnerListScreenContext.Provider value={context}>
       <FlatList
         testID="owner_orders_screen"
+        initialNumToRender={firstCards}
+        maxToRenderPerBatch={firstCards}
+        windowSize={3}
         data={list}
         extraData={version}
         keyExtractor={keyOfOrder}

@@ -16,14 +16,9 @@ import { TopBar } from '../../widgets/common/top_bar';
 import { showAppSnackbar, useScreenContext } from '../../widgets/overlay';
 import { AppTextField } from '../../widgets/text_field';
 import { useAppNavigation } from '../routes';
-import {
-  registeredCustomer,
-  stepWeight,
-  walkinCard,
-  walkinPayChoices,
-  walkinServiceIcon,
-  walkinWeight,
-} from './walkin';
+import { serviceIcon } from '../service_icons';
+import { stepWeight } from './owner_rules';
+import { registeredCustomer, walkinCard, walkinPayChoices, walkinWeight } from './walkin';
 
 interface Selection {
   start: number;
@@ -144,7 +139,7 @@ export function OwnerWalkinScreen() {
                   key={service.id}
                   testId={`owner_walkin_service_${service.id}`}
                   label={service.name}
-                  icon={walkinServiceIcon(service.id)}
+                  icon={serviceIcon(service.id)}
                   selected={service.id === serviceId}
                   onTap={() => setServiceId(service.id)}
                   expand

@@ -1,12 +1,6 @@
 import { demoAccounts } from '../../state/app_state';
 import { AppPalette } from '../../theme/app_theme';
-import {
-  registeredCustomer,
-  stepWeight,
-  walkinCard,
-  walkinServiceIcon,
-  walkinWeight,
-} from './walkin';
+import { registeredCustomer, walkinCard, walkinWeight } from './walkin';
 
 const byPhone = (phone: string) => demoAccounts.find((a) => a.phone === phone) ?? null;
 
@@ -21,27 +15,6 @@ describe('registeredCustomer', () => {
     ['an empty field', '', null],
   ])('%s', (_, text, name) => {
     expect(registeredCustomer(text, byPhone)?.name ?? null).toBe(name);
-  });
-});
-
-describe('stepWeight', () => {
-  it.each([
-    ['2', 0.5, '2,5'],
-    ['2,5', -0.5, '2'],
-    ['2', -0.5, '2'],
-    ['50', 0.5, '50'],
-    ['49,5', 0.5, '50'],
-    ['3,3', 0.5, '4'],
-    ['3,2', 0.5, '3,5'],
-    ['3,25', -0.5, '3'],
-    ['', 0.5, '2,5'],
-    ['abc', -0.5, '2'],
-    ['1', 0.5, '2'],
-    ['99', -0.5, '50'],
-    ['1e308', 0.5, '50'],
-    ['-1e308', -0.5, '2'],
-  ])('%j %d gives %j', (text, delta, result) => {
-    expect(stepWeight(text, delta)).toBe(result);
   });
 });
 
@@ -78,14 +51,4 @@ describe('walkinCard', () => {
     expect(card.lines[0]).toEqual({ label, value: '-' });
     expect(card.totalValue).toBe('-');
   });
-});
-
-it.each([
-  ['cuci_kering', 'local_laundry_service_outlined'],
-  ['cuci_setrika', 'iron_outlined'],
-  ['setrika', 'checkroom'],
-  ['express', 'timer_outlined'],
-  ['anything_else', 'timer_outlined'],
-])('the pill of %s shows %s', (id, icon) => {
-  expect(walkinServiceIcon(id)).toBe(icon);
 });

@@ -3,16 +3,8 @@
 
 import { type Account, PaymentMethod, serviceById } from '../../models/models';
 import { AppPalette } from '../../theme/app_theme';
-import type { IconName } from '../../theme/icon';
 import { formatKg, normalizePhone, parseKg, rupiah, rupiahPlain } from '../../utils/format';
-import {
-  calculatePrice,
-  maxWeightKg,
-  minWeightKg,
-  roundHalfAwayFromZero,
-  validateWeight,
-  weightStepKg,
-} from '../../utils/pricing';
+import { calculatePrice, maxWeightKg, minWeightKg, validateWeight } from '../../utils/pricing';
 
 /** The payment choices of a walk-in: later, on collecting, or now in cash or by QRIS. */
 export const walkinPayChoices: readonly {
@@ -24,20 +16,6 @@ export const walkinPayChoices: readonly {
   { key: 'tunai', label: 'Tunai', method: PaymentMethod.tunai },
   { key: 'qris', label: 'QRIS', method: PaymentMethod.qris },
 ];
-
-/** The pill icon of a service on this screen. */
-export function walkinServiceIcon(serviceId: string): IconName {
-  switch (serviceId) {
-    case 'cuci_kering':
-      return 'local_laundry_service_outlined';
-    case 'cuci_setrika':
-      return 'iron_outlined';
-    case 'setrika':
-      return 'checkroom';
-    default:
-      return 'timer_outlined';
-  }
-}
 
 /**
  * The account the typed number belongs to, or null: also for a number that cannot be read and
@@ -51,16 +29,6 @@ export function registeredCustomer(
   if (phone === null) return null;
   const account = accountByPhone(phone);
   return account === null || account.blocked ? null : account;
-}
-
-/**
- * The weight field after a minus or plus step: from the typed weight (2 when it is not a
- * number), snapped to 0,5 kg and kept within 2 to 50.
- */
-export function stepWeight(text: string, delta: number): string {
-  const start = parseKg(text) ?? minWeightKg;
-  const snapped = roundHalfAwayFromZero((start + delta) / weightStepKg) * weightStepKg;
-  return formatKg(Math.min(maxWeightKg, Math.max(minWeightKg, snapped)));
 }
 
 export interface WalkinWeight {

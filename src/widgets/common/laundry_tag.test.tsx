@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
-import { Rect } from 'react-native-svg';
+import { Path } from 'react-native-svg';
 
 import { LaundryOrder, OrderStatus, type LaundryOrderFields } from '../../models/models';
 import { AppPalette } from '../../theme/app_theme';
@@ -190,13 +190,16 @@ describe('perforation', () => {
 
   it('draws the dashes for the height it is laid out at', () => {
     render(<Perforation />);
-    expect(screen.UNSAFE_queryAllByType(Rect)).toHaveLength(0);
+    expect(screen.UNSAFE_queryAllByType(Path)).toHaveLength(0);
     fireEvent(screen.root, 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 2, height: 120 } },
     });
-    const dashes = screen.UNSAFE_getAllByType(Rect);
-    expect(dashes.map((d) => d.props.y)).toEqual(perforationDashTops(120));
-    expect(dashes[0].props).toMatchObject({ width: 2, height: 5, fill: AppPalette.line });
+    const [dashes] = screen.UNSAFE_getAllByType(Path);
+    expect(dashes.props.fill).toBe(AppPalette.line);
+    // One 2 × 5 rectangle per top: 8, 18, …, 98.
+    const rects = [...dashes.props.d.matchAll(/M0 (\d+)h2v5H0z/g)].map((m) => Number(m[1]));
+    expect(rects).toEqual([8, 18, 28, 38, 48, 58, 68, 78, 88, 98]);
+    expect(dashes.props.d).toBe(rects.map((y) => `M0 ${y}h2v5H0z`).join(''));
   });
 });
 

@@ -1,9 +1,10 @@
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-import Svg, { Rect } from 'react-native-svg';
+import Svg, { Path } from 'react-native-svg';
 
 import type { LaundryOrder } from '../../models/models';
 import { AppPalette, fontFamilies, mono, white } from '../../theme/app_theme';
+import { keepBlanks } from '../../theme/one_line';
 import { tagFace, tagSteps } from './tag_style';
 
 const dashInset = 8;
@@ -21,24 +22,24 @@ export function perforationDashTops(height: number): number[] {
   return tops;
 }
 
-/** The perforated edge between a tag's stub and body: a 2-wide strip of vertical dashes. */
+/** Path data of the dashes: one rectangle, `perforationWidth` by 5, at each top. */
+function perforationPath(tops: readonly number[]): string {
+  return tops.map((top) => `M0 ${top}h${perforationWidth}v${dashLength}H0z`).join('');
+}
+
+/**
+ * The perforated edge between a tag's stub and body: a 2-wide strip of vertical dashes, drawn
+ * as one path (a list shows many tags at once).
+ */
 export function Perforation() {
   const [height, setHeight] = useState(0);
   const onLayout = (event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height);
+  const tops = perforationDashTops(height);
   return (
     <View style={styles.perforation} onLayout={onLayout}>
-      {height > 0 ? (
+      {tops.length > 0 ? (
         <Svg width={perforationWidth} height={height}>
-          {perforationDashTops(height).map((top) => (
-            <Rect
-              key={top}
-              x={0}
-              y={top}
-              width={perforationWidth}
-              height={dashLength}
-              fill={AppPalette.line}
-            />
-          ))}
+          <Path d={perforationPath(tops)} fill={AppPalette.line} />
         </Svg>
       ) : null}
     </View>
@@ -227,8 +228,13 @@ const styles = StyleSheet.create({
   body: { flex: 1, paddingLeft: 14, paddingTop: 14, paddingRight: 16, paddingBottom: 14 },
   headRow: { flexDirection: 'row', alignItems: 'flex-start' },
   titles: { flex: 1 },
-  title: { fontFamily: fontFamilies.sans, fontSize: 16, fontWeight: '700' },
-  subtitle: { fontFamily: fontFamilies.sans, fontSize: 13, color: AppPalette.inkMuted },
+  title: { fontFamily: fontFamilies.sans, fontSize: 16, fontWeight: '700', ...keepBlanks },
+  subtitle: {
+    fontFamily: fontFamilies.sans,
+    fontSize: 13,
+    color: AppPalette.inkMuted,
+    ...keepBlanks,
+  },
   price: { marginLeft: 8 },
   struck: { textDecorationLine: 'line-through' },
   statusRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppPalette, fontFamilies, white } from '../../theme/app_theme';
+import { keepBlanks } from '../../theme/one_line';
 import type { IconName } from '../../theme/icon';
 import { IconButton } from '../buttons';
 
@@ -70,5 +71,10 @@ const styles = StyleSheet.create({
     fontWeight: '800',
     color: AppPalette.ink,
   },
-  subtitle: { fontFamily: fontFamilies.sans, fontSize: 12, color: AppPalette.inkMuted },
+  subtitle: {
+    fontFamily: fontFamilies.sans,
+    fontSize: 12,
+    color: AppPalette.inkMuted,
+    ...keepBlanks,
+  },
 });
