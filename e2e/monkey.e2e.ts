@@ -24,8 +24,8 @@ import {
   type Survey,
 } from './monkey';
 
-// The random walk ("monkey"): per role, random taps on whatever visible element has an
-// identifier and random text (long, emoji, right-to-left, control characters, numbers with
+// The random walk ("monkey"): per role, random taps (and double taps) on whatever visible element
+// has an identifier, keys (Escape, Tab, Enter, Space), and random text (long, emoji, right-to-left, control characters, numbers with
 // commas and dots, markup) into whatever field is shown. It fails on any page error, console
 // error or warning, browser dialog or blank screen; every 25 actions and at the end, the store's
 // invariants must hold. It runs the test build (e2e/test_app/), the only one whose page can read
@@ -36,6 +36,7 @@ const actions = Number(process.env.MONKEY_ACTIONS ?? 200);
 // Drawn once per run by playwright.config.ts unless given.
 const seed = Number(process.env.MONKEY_SEED ?? Math.floor(Math.random() * 2 ** 31));
 const checkEvery = 25;
+const keys = ['Escape', 'Escape', 'Tab', 'Shift+Tab', 'Enter', 'Space'];
 const logTail = 40;
 /** Monday 2 March 2026, 09:00 in Jakarta: the seed orders and the report fall on known days. */
 const startTime = new Date('2026-03-02T09:00:00+07:00');
@@ -166,7 +167,7 @@ for (const role of roles) {
     await page.goto(`${testApp}/`);
     await expect(byId(page, 'login_screen')).toBeVisible();
     const monkey = probe(page);
-    const counts = { taps: 0, texts: 0, escapes: 0, outside: 0, signIns: 0 };
+    const counts = { taps: 0, texts: 0, keys: 0, outside: 0, signIns: 0 };
     const screens = new Set<string>();
     const tapped = new Map<string, number>();
 
@@ -189,7 +190,7 @@ for (const role of roles) {
       const fields = survey.targets.filter((t) => t.kind === 'field');
       const move = random.weighted([
         fields.length > 0 ? 30 : 0,
-        4,
+        8,
         survey.modal ? 6 : 0,
         survey.targets.length > 0 ? 60 : 0,
       ]);
@@ -214,9 +215,11 @@ for (const role of roles) {
         }
         counts.texts++;
       } else if (move === 1) {
-        log.push(`${at} Escape`);
-        await page.keyboard.press('Escape');
-        counts.escapes++;
+        // The system back action (Escape), or the keyboard moving focus and pressing.
+        const key = random.pick(keys);
+        log.push(`${at} key ${key}`);
+        await page.keyboard.press(key);
+        counts.keys++;
       } else if (move === 2) {
         const x = 10 + random.int(370);
         const y = 10 + random.int(50);
@@ -256,8 +259,8 @@ for (const role of roles) {
 
     keepLog();
     process.stdout.write(
-      `monkey ${role.name}: ${counts.taps} taps, ${counts.texts} texts, ${counts.escapes} ` +
-        `escapes, ${counts.outside} taps outside, ${counts.signIns} sign-ins, ` +
+      `monkey ${role.name}: ${counts.taps} taps, ${counts.texts} texts, ${counts.keys} ` +
+        `keys, ${counts.outside} taps outside, ${counts.signIns} sign-ins, ` +
         `${openedUrls(page).length} links opened; screens: ${[...screens].sort().join(', ')}\n`,
     );
   });
