@@ -46,6 +46,7 @@ module.exports = defineConfig([
       'dist/*',
       'dist-native/*',
       'bench/*/dist/*',
+      'e2e/test_app/dist/*',
       'test-results/*',
       'playwright-report/*',
       'src/theme/icon_data.ts',

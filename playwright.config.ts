@@ -7,6 +7,8 @@ import { chromiumArgs, chromiumPath, freePort } from './scripts/chromium';
 // environment, so the test workers (which load this file again) use the same one.
 process.env.E2E_PORT ||= String(freePort());
 const port = Number(process.env.E2E_PORT);
+// The random walk's seed, drawn once per run in the same way, so that every worker walks from it.
+process.env.MONKEY_SEED ||= String(Math.floor(Math.random() * 2 ** 31));
 const baseURL = `http://127.0.0.1:${port}`;
 
 export default defineConfig({

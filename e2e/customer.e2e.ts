@@ -119,7 +119,7 @@ test('a drop-off order cancelled; both orders under the right filters and in the
   ];
   for (const [key, ids] of expected) {
     await openOrdersFilter(page, key);
-    await expect(byId(page, `orders_filter_${key}`)).toHaveAttribute('aria-selected', 'true');
+    await expect(byId(page, `orders_filter_${key}`)).toHaveAttribute('aria-checked', 'true');
     expect(await cardIds(page)).toEqual(ids);
   }
 
@@ -147,8 +147,8 @@ test('the reorder button prefills the last order', async ({ page }) => {
   await expect(byId(page, 'weight_input')).toHaveValue('7,5');
   await expect(byId(page, 'pickup_switch')).toHaveAttribute('aria-checked', 'true');
   await expect(byId(page, 'address_input')).toHaveValue('Jl. Riau No. 8, Bandung');
-  await expect(byId(page, 'pickup_slot_sore')).toHaveAttribute('aria-selected', 'true');
-  await expect(byId(page, 'parfum_chip_lavender')).toHaveAttribute('aria-selected', 'true');
+  await expect(byId(page, 'pickup_slot_sore')).toHaveAttribute('aria-checked', 'true');
+  await expect(byId(page, 'parfum_chip_lavender')).toHaveAttribute('aria-checked', 'true');
   await expect(byId(page, 'note_input')).toHaveValue('');
   await expect(byId(page, 'promo_input')).toHaveValue('');
 });

@@ -195,7 +195,7 @@ test.describe('seed orders', () => {
     await byId(page, 'owner_nav_home').click();
     await byId(page, 'owner_nav_orders').click();
     await expect(byId(page, 'owner_search_input')).toHaveValue('');
-    await expect(byId(page, 'owner_filter_semua')).toHaveAttribute('aria-selected', 'true');
+    await expect(byId(page, 'owner_filter_semua')).toHaveAttribute('aria-checked', 'true');
   });
 
   test('the pickup tab lists a courier order once it is ready', async ({ page }) => {
@@ -209,7 +209,7 @@ test.describe('seed orders', () => {
     await byId(page, 'owner_quick_action_LDR-0003').click();
     await expectSnack(page, 'Status: Siap Diantar');
     await byId(page, 'owner_nav_pickup').click();
-    await expect(byId(page, 'owner_pickup_tab_jemput')).toHaveAttribute('aria-selected', 'true');
+    await expect(byId(page, 'owner_pickup_tab_jemput')).toHaveAttribute('aria-checked', 'true');
     await expect(byId(page, 'owner_pickup_tab_antar')).toHaveText('Antar 1');
     await byId(page, 'owner_pickup_tab_antar').click();
     const card = byId(page, 'owner_pickup_card_LDR-0003');

@@ -117,7 +117,7 @@ test.describe('report tab', () => {
   test('the seed figures of each period and the seven-day chart', async ({ page }) => {
     await openAsOwner(page, saturday);
     await byId(page, 'owner_nav_report').click();
-    await expect(byId(page, 'owner_report_period_7_hari')).toHaveAttribute('aria-selected', 'true');
+    await expect(byId(page, 'owner_report_period_7_hari')).toHaveAttribute('aria-checked', 'true');
 
     const periods = [
       { key: '7_hari', revenue: 'Rp74.000', orders: '3 pesanan', first: 'cuci_kering' },

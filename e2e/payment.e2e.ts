@@ -163,10 +163,10 @@ for (const bank of bankCases) {
     await byId(page, 'pay_continue_button').click();
     const screen = byId(page, 'pay_transfer_screen');
     await expect(screen).toBeVisible();
-    await expect(byId(page, 'pay_bank_bca')).toHaveAttribute('aria-selected', 'true');
+    await expect(byId(page, 'pay_bank_bca')).toHaveAttribute('aria-checked', 'true');
 
     await byId(page, `pay_bank_${bank.key}`).click();
-    await expect(byId(page, `pay_bank_${bank.key}`)).toHaveAttribute('aria-selected', 'true');
+    await expect(byId(page, `pay_bank_${bank.key}`)).toHaveAttribute('aria-checked', 'true');
     await expect(byId(page, 'pay_va_number')).toHaveText(bank.number);
     await expect(screen).toContainText(`Nomor virtual account ${bank.name}`);
     await expect(screen).toContainText(`Cara bayar lewat ${bank.name}`);

@@ -1,22 +1,40 @@
-// Browser tests: exports the web app to dist/ (skipped with E2E_SKIP_BUILD=1), then runs
-// Playwright. Extra arguments go to `playwright test`; its exit code is passed through.
+// Browser tests: exports the web app to dist/ and, when the random walk is among the tests, the
+// test build (e2e/test_app/, the app plus a read-only check of the store's invariants) to
+// e2e/test_app/dist/; both are skipped with E2E_SKIP_BUILD=1. Then runs Playwright. Extra
+// arguments go to `playwright test`; its exit code is passed through.
 import { spawnSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const env = { ...process.env, EXPO_NO_TELEMETRY: '1', NO_UPDATE_CHECK: '1' };
+const args = process.argv.slice(2);
 
-function run(command, args) {
-  const result = spawnSync(command, args, { cwd: root, env, stdio: 'inherit' });
+function run(command, args, cwd = root) {
+  const result = spawnSync(command, args, { cwd, env, stdio: 'inherit' });
   if (result.error) throw result.error;
   return result.status ?? 1;
 }
 
+/** Whether the tests named on the command line (all when none is) include the random walk. */
+function runsMonkey() {
+  const files = args.filter((a) => !a.startsWith('-') && /\.e2e\.ts$|^e2e\//.test(a));
+  return files.length === 0 || files.some((f) => f.includes('monkey'));
+}
+
 if (process.env.E2E_SKIP_BUILD !== '1') {
-  const status = run('npm', ['run', '--silent', 'build:web']);
+  let status = run('npm', ['run', '--silent', 'build:web']);
   if (status !== 0) process.exit(status);
+  if (runsMonkey()) {
+    const expo = join(root, 'node_modules', '.bin', 'expo');
+    status = run(
+      expo,
+      ['export', '--platform', 'web', '--output-dir', 'dist'],
+      join(root, 'e2e', 'test_app'),
+    );
+    if (status !== 0) process.exit(status);
+  }
 }
 
 const playwright = join(root, 'node_modules', '.bin', 'playwright');
-process.exit(run(playwright, ['test', ...process.argv.slice(2)]));
+process.exit(run(playwright, ['test', ...args]));

@@ -42,6 +42,8 @@ describe('LoginScreen', () => {
     await pickDemo('locked');
     fireEvent.press(screen.getByTestId('login_submit_button'));
     expect(screen.getByTestId('login_submit_button')).toBeDisabled();
+    // The spinner takes the label's place; the button keeps its name.
+    expect(screen.getByRole('button', { name: 'Masuk' }).props.testID).toBe('login_submit_button');
     expect(screen.queryByTestId('login_error_text')).toBeNull();
 
     expect(await screen.findByTestId('login_error_text')).toHaveTextContent(

@@ -21,7 +21,12 @@ import { formatPhone, groupPhone, PhoneInputFormatter } from '../utils/format';
 import { showAboutAppSheet } from '../widgets/about_sheet';
 import { FilledButton, IconButton, OutlinedButton } from '../widgets/buttons';
 import { TagMark } from '../widgets/common/laundry_tag';
-import { showAppSheet, useScreenContext, type CloseModal } from '../widgets/overlay';
+import {
+  showAppSheet,
+  useModalTitleId,
+  useScreenContext,
+  type CloseModal,
+} from '../widgets/overlay';
 import { AppTextField } from '../widgets/text_field';
 
 interface Selection {
@@ -146,11 +151,14 @@ export function LoginScreen() {
         <FilledButton
           testID="login_submit_button"
           label="Masuk"
+          accessibilityLabel="Masuk"
           disabled={busy}
           onPress={() => void submit()}
           style={styles.submit}
         >
-          {busy ? <ActivityIndicator size={22} color={white} /> : undefined}
+          {busy ? (
+            <ActivityIndicator size={22} color={white} accessibilityLabel="Sedang masuk" />
+          ) : undefined}
         </FilledButton>
         <View style={styles.spacer} />
         <OutlinedButton testID="login_demo_button" onPress={() => void pickDemo()}>
@@ -199,10 +207,13 @@ export function initials(name: string): string {
 function DemoSheet({ onPick }: { onPick: CloseModal<Account> }) {
   const customers = demoAccounts.filter((a) => a.role === UserRole.pelanggan && !a.blocked);
   const others = demoAccounts.filter((a) => a.role === UserRole.pemilik || a.blocked);
+  const titleId = useModalTitleId();
   return (
     <SafeAreaView edges={['bottom', 'left', 'right']} testID="login_demo_sheet">
       <View style={styles.sheet}>
-        <Text style={display(22)}>Akun demo</Text>
+        <Text accessibilityRole="header" nativeID={titleId} style={display(22)}>
+          Akun demo
+        </Text>
         <Text style={styles.sheetHint}>
           Ketuk untuk mengisi form. Password pelanggan {demoCustomerPassword}, pemilik{' '}
           {demoOwnerPassword}.

@@ -9,6 +9,7 @@ import {
   navigationLabelStyle,
 } from '../theme/app_theme';
 import { AppIcon, type IconName } from '../theme/icon';
+import { spacePress } from '../widgets/keyboard';
 
 export interface ShellTab {
   key: string;
@@ -62,6 +63,7 @@ function NavigationBar({
             accessibilityState={{ selected }}
             aria-selected={selected}
             onPress={() => onSelect(i)}
+            {...spacePress(() => onSelect(i))}
             style={styles.item}
           >
             <AppIcon

@@ -12,7 +12,7 @@ import { AppPalette, fontFamilies, white } from '../theme/app_theme';
 import { AppIcon } from '../theme/icon';
 import { openLink } from './common/dialogs';
 import { TagMark } from './common/laundry_tag';
-import { showAppSheet, useScreenContext, type ScreenContext } from './overlay';
+import { showAppSheet, useModalTitleId, useScreenContext, type ScreenContext } from './overlay';
 
 /** Opens the about sheet; resolves when it is closed. */
 export async function showAboutAppSheet(context: ScreenContext): Promise<void> {
@@ -43,11 +43,14 @@ function open(context: ScreenContext, url: string): Promise<void> {
 
 function AboutSheet() {
   const context = useScreenContext();
+  const titleId = useModalTitleId();
   return (
     <View testID="about_sheet" style={styles.sheet}>
       <View style={styles.wordmark}>
         <TagMark color={AppPalette.brand} size={22} />
-        <Text style={styles.appName}>Laundry Rapinesa</Text>
+        <Text accessibilityRole="header" nativeID={titleId} style={styles.appName}>
+          Laundry Rapinesa
+        </Text>
       </View>
       <Text style={styles.blurb}>
         Laundry rapinesa untuk pelanggan antar-jemput dan pemilik outlet. Versi 1.3.0 · data demo

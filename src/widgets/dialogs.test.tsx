@@ -57,7 +57,7 @@ describe('confirmLogout', () => {
 
   it('keeps the account when dismissed by a tap outside', async () => {
     const store = await openLogoutDialog();
-    fireEvent.press(screen.getByTestId('modal_barrier'));
+    fireEvent.press(screen.getByTestId('modal_barrier', { includeHiddenElements: true }));
     await waitFor(() => expect(screen.queryByTestId('logout_dialog')).toBeNull());
     expect(store.account?.id).toBe('dimas');
   });

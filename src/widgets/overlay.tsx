@@ -101,11 +101,11 @@ export function OverlayHost({ children }: { children: ReactNode }) {
         {children}
         {modals.map((m) =>
           m.kind === 'sheet' ? (
-            <SheetFrame key={m.id} onDismiss={m.dismiss}>
+            <SheetFrame key={m.id} titleId={modalTitleId(m.id)} onDismiss={m.dismiss}>
               {m.node}
             </SheetFrame>
           ) : (
-            <DialogFrame key={m.id} onDismiss={m.dismiss}>
+            <DialogFrame key={m.id} titleId={modalTitleId(m.id)} onDismiss={m.dismiss}>
               {m.node}
             </DialogFrame>
           ),
@@ -167,7 +167,7 @@ function Snackbar({
         { paddingBottom: insets.bottom, paddingHorizontal: Math.max(insets.left, insets.right) },
       ]}
     >
-      {/* A message only: taps go through to what lies beneath. */}
+      {/* A message without an action: taps go through it to the controls below. */}
       <Animated.View
         accessibilityLiveRegion="polite"
         pointerEvents="none"
@@ -209,12 +209,23 @@ function useAppear(): Animated.Value {
   return progress;
 }
 
+/**
+ * The dimmed page behind a modal; a tap on it dismisses the modal. It is left out of the
+ * accessibility tree and of keyboard focus: screen readers and keyboards dismiss through the
+ * modal's own escape action (the Escape key, Android's back, VoiceOver's escape gesture).
+ */
 function Barrier({ onDismiss, opacity }: { onDismiss: () => void; opacity: Animated.Value }) {
   return (
-    <Animated.View style={[StyleSheet.absoluteFill, styles.barrier, { opacity }]}>
+    <Animated.View
+      style={[StyleSheet.absoluteFill, styles.barrier, { opacity }]}
+      {...hiddenFromAccessibility}
+    >
       <Pressable
         testID="modal_barrier"
-        accessibilityLabel="Tutup"
+        accessible={false}
+        focusable={false}
+        // The web's Pressable takes its tab stop from tabIndex alone.
+        tabIndex={-1}
         style={styles.fill}
         onPress={onDismiss}
       />
@@ -222,12 +233,42 @@ function Barrier({ onDismiss, opacity }: { onDismiss: () => void; opacity: Anima
   );
 }
 
+const hiddenFromAccessibility = {
+  'aria-hidden': true,
+  accessibilityElementsHidden: true,
+  importantForAccessibility: 'no-hide-descendants',
+} as const;
+
+/** Names a modal after its title: the title's element id, given to the modal's frame. */
+const ModalTitleContext = createContext<string | undefined>(undefined);
+
+/**
+ * The element id a modal's title takes (`nativeID`), so that the modal is announced by it; absent
+ * outside a modal.
+ */
+export function useModalTitleId(): string | undefined {
+  return useContext(ModalTitleContext);
+}
+
+/** The modal's box says what it is: a modal dialog, named by its title. */
+function dialogProps(titleId: string) {
+  return { role: 'dialog', 'aria-modal': true, 'aria-labelledby': titleId } as const;
+}
+
 /** Distance or speed of a downward drag that dismisses a sheet. */
 export function shouldDismissDrag(dy: number, vy: number): boolean {
   return dy > 80 || vy > 0.8;
 }
 
-function SheetFrame({ onDismiss, children }: { onDismiss: () => void; children: ReactNode }) {
+interface FrameProps {
+  titleId: string;
+  onDismiss: () => void;
+  children: ReactNode;
+}
+
+const modalTitleId = (id: number) => `modal_title_${id}`;
+
+function SheetFrame({ titleId, onDismiss, children }: FrameProps) {
   const appear = useAppear();
   const [drag] = useState(() => new Animated.Value(0));
   const insets = useSafeAreaInsets();
@@ -249,28 +290,39 @@ function SheetFrame({ onDismiss, children }: { onDismiss: () => void; children: 
 
   const slide = appear.interpolate({ inputRange: [0, 1], outputRange: [240, 0] });
   return (
-    <View style={StyleSheet.absoluteFill} accessibilityViewIsModal>
+    <View
+      style={StyleSheet.absoluteFill}
+      accessibilityViewIsModal
+      onAccessibilityEscape={onDismiss}
+    >
       <Barrier onDismiss={onDismiss} opacity={appear} />
       <Animated.View
         {...pan.panHandlers}
+        {...dialogProps(titleId)}
         style={[
           styles.sheet,
           { paddingBottom: insets.bottom, transform: [{ translateY: Animated.add(slide, drag) }] },
         ]}
       >
         <View style={styles.handle} />
-        {children}
+        <ModalTitleContext.Provider value={titleId}>{children}</ModalTitleContext.Provider>
       </Animated.View>
     </View>
   );
 }
 
-function DialogFrame({ onDismiss, children }: { onDismiss: () => void; children: ReactNode }) {
+function DialogFrame({ titleId, onDismiss, children }: FrameProps) {
   const appear = useAppear();
   return (
-    <View style={[StyleSheet.absoluteFill, styles.dialogWrap]} accessibilityViewIsModal>
+    <View
+      style={[StyleSheet.absoluteFill, styles.dialogWrap]}
+      accessibilityViewIsModal
+      onAccessibilityEscape={onDismiss}
+    >
       <Barrier onDismiss={onDismiss} opacity={appear} />
-      <Animated.View style={[styles.dialog, { opacity: appear }]}>{children}</Animated.View>
+      <Animated.View {...dialogProps(titleId)} style={[styles.dialog, { opacity: appear }]}>
+        <ModalTitleContext.Provider value={titleId}>{children}</ModalTitleContext.Provider>
+      </Animated.View>
     </View>
   );
 }

@@ -38,6 +38,19 @@ describe('AppSwitch', () => {
     expect(onValueChange).not.toHaveBeenCalled();
   });
 
+  it.each([
+    [true, AppPalette.brand],
+    [false, AppPalette.line],
+  ])('decorative at %s shows its track colour without being a control', (value, color) => {
+    render(<AppSwitch value={value} decorative testID="s" />);
+    expect(screen.queryByRole('switch')).toBeNull();
+    expect(screen.getByTestId('s', { includeHiddenElements: true }).props.onPress).toBeUndefined();
+    expect(
+      StyleSheet.flatten(screen.getByTestId('s', { includeHiddenElements: true }).props.style)
+        .backgroundColor,
+    ).toBe(color);
+  });
+
   it('has a white thumb and no outline in either state', () => {
     for (const value of [false, true]) {
       const { unmount } = render(<AppSwitch value={value} onValueChange={() => {}} testID="s" />);

@@ -1,7 +1,15 @@
 import { useEffect, useState } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, type AccessibilityState } from 'react-native';
+import {
+  Animated,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type AccessibilityState,
+} from 'react-native';
 
 import { componentTokens, switchTrackColor } from '../theme/app_theme';
+import { spacePress } from './keyboard';
 
 export interface AppSwitchProps {
   value: boolean;
@@ -10,6 +18,11 @@ export interface AppSwitchProps {
   disabled?: boolean;
   accessibilityLabel?: string;
   accessibilityState?: AccessibilityState;
+  /**
+   * Only shows the state, for a row that is the control itself: not pressable, not focusable and
+   * left out of the accessibility tree (one control, not one inside another).
+   */
+  decorative?: boolean;
 }
 
 const trackWidth = 52;
@@ -25,6 +38,7 @@ export function AppSwitch({
   disabled: disabledProp,
   accessibilityLabel,
   accessibilityState,
+  decorative = false,
 }: AppSwitchProps) {
   const disabled = disabledProp === true || accessibilityState?.disabled === true || !onValueChange;
   const [position] = useState(() => new Animated.Value(value ? 1 : 0));
@@ -50,10 +64,27 @@ export function AppSwitch({
     ],
   };
 
+  if (decorative) {
+    return (
+      <View
+        testID={testID}
+        pointerEvents="none"
+        aria-hidden
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+        style={[styles.track, { backgroundColor: switchTrackColor(value) }]}
+      >
+        <Animated.View style={[styles.thumb, thumbStyle]} />
+      </View>
+    );
+  }
+
+  const toggle = disabled ? undefined : () => onValueChange?.(!value);
   return (
     <Pressable
       testID={testID}
-      onPress={disabled ? undefined : () => onValueChange?.(!value)}
+      onPress={toggle}
+      {...spacePress(toggle)}
       disabled={disabled}
       accessibilityRole="switch"
       accessibilityLabel={accessibilityLabel}

@@ -21,6 +21,9 @@ interface HostNode {
 }
 
 const press = (id: string) => fireEvent.press(screen.getByTestId(id));
+// The barrier is hidden from screen readers; a finger still reaches it.
+const tapOutside = () =>
+  fireEvent.press(screen.getByTestId('modal_barrier', { includeHiddenElements: true }));
 const snackbar = () => screen.queryByTestId('snackbar_message');
 
 describe('OwnerManageTab prices', () => {
@@ -89,7 +92,7 @@ describe('OwnerManageTab prices', () => {
 
   it.each([
     ['"Batal"', () => press('owner_price_cancel_button')],
-    ['a tap outside', () => press('modal_barrier')],
+    ['a tap outside', tapOutside],
   ])('leaves the price as it was on %s', async (_, leave) => {
     const s = store();
     renderScreen(<OwnerManageTab />, s);
@@ -153,7 +156,7 @@ describe('OwnerManageTab promos and account', () => {
     press('owner_nav_manage');
     press('owner_about_button');
     expect(await screen.findByTestId('about_sheet')).toBeTruthy();
-    press('modal_barrier');
+    tapOutside();
     await waitFor(() => expect(screen.queryByTestId('about_sheet')).toBeNull());
 
     press('owner_logout_button');

@@ -17,6 +17,7 @@ import {
   type CloseModal,
   type ScreenContext,
 } from '../../widgets/overlay';
+import { spacePress } from '../../widgets/keyboard';
 import { AppSwitch } from '../../widgets/switch';
 import { AppTextField } from '../../widgets/text_field';
 import { parsePrice, promoRows, promoSwitchId } from './manage';
@@ -151,6 +152,7 @@ export function OwnerManageTab() {
               accessibilityState={{ checked: active }}
               aria-checked={active}
               onPress={toggle}
+              {...spacePress(toggle)}
               style={styles.promoRow}
             >
               <View style={styles.promoTexts}>
@@ -158,14 +160,7 @@ export function OwnerManageTab() {
                 <Text style={styles.promoDescription}>{promo.description}</Text>
               </View>
               {/* The row is the control; the switch only shows its state. */}
-              <View
-                pointerEvents="none"
-                accessibilityElementsHidden
-                importantForAccessibility="no-hide-descendants"
-                aria-hidden
-              >
-                <AppSwitch value={active} onValueChange={toggle} />
-              </View>
+              <AppSwitch value={active} decorative />
             </Pressable>
           );
         })}

@@ -10,6 +10,7 @@ import { ChoicePill } from '../../widgets/common/pills';
 import {
   showAppSheet,
   showAppSnackbar,
+  useModalTitleId,
   type CloseModal,
   type ScreenContext,
 } from '../../widgets/overlay';
@@ -39,6 +40,7 @@ export const _OwnerPaySheet = function OwnerPaySheet({
 }) {
   const [method, setMethod] = useState<PaymentMethod>(PaymentMethod.tunai);
   const order = useAppScope().findOrder(orderId);
+  const titleId = useModalTitleId();
   if (order === null) return null;
   return (
     <ScrollView
@@ -46,7 +48,9 @@ export const _OwnerPaySheet = function OwnerPaySheet({
       style={styles.scroll}
       contentContainerStyle={styles.content}
     >
-      <Text style={display(22)}>Terima pembayaran</Text>
+      <Text accessibilityRole="header" nativeID={titleId} style={display(22)}>
+        Terima pembayaran
+      </Text>
       <Text style={styles.subtitle}>{`${order.customerName}, tag ${order.tagNumber}`}</Text>
       <View style={styles.amountBox}>
         <Text style={styles.amountCaption}>Jumlah</Text>
@@ -71,7 +75,11 @@ export const _OwnerPaySheet = function OwnerPaySheet({
         <View style={styles.qris}>
           <MockQr data={order.id} size={200} testID="owner_pay_qris_code" />
           <View style={styles.waiting}>
-            <ActivityIndicator size={14} color={AppPalette.brand} />
+            <ActivityIndicator
+              size={14}
+              color={AppPalette.brand}
+              accessibilityLabel="Menunggu pembayaran"
+            />
             <Text style={styles.waitingText}>Minta pelanggan scan, lalu tandai lunas.</Text>
           </View>
         </View>

@@ -294,7 +294,7 @@ describe('owner pay sheet', () => {
 
   it('records nothing when dismissed', async () => {
     const store = await payOpen();
-    fireEvent.press(screen.getByTestId('modal_barrier'));
+    fireEvent.press(screen.getByTestId('modal_barrier', { includeHiddenElements: true }));
     await act(async () => {});
     expect(shown('owner_pay_sheet')).toBe(false);
     expect(snack()).toBeNull();

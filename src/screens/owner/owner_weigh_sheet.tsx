@@ -11,6 +11,7 @@ import { ScaleInput } from '../../widgets/common/scale_input';
 import {
   showAppSheet,
   showAppSnackbar,
+  useModalTitleId,
   type CloseModal,
   type ScreenContext,
 } from '../../widgets/overlay';
@@ -54,6 +55,7 @@ export const _WeighSheet = function WeighSheet({
   close: CloseModal<number>;
 }) {
   const read = useAppScopeRead();
+  const titleId = useModalTitleId();
   const [text, setText] = useState(() => {
     const order = read.findOrder(orderId);
     return order === null ? '' : initialWeighText(order);
@@ -88,7 +90,7 @@ export const _WeighSheet = function WeighSheet({
 
   return (
     <View testID="owner_weigh_sheet" style={[styles.sheet, { paddingBottom: 24 + keyboard }]}>
-      <Text style={display(22)}>
+      <Text accessibilityRole="header" nativeID={titleId} style={display(22)}>
         {order.weighedKg === null ? 'Terima & timbang' : 'Timbang ulang'}
       </Text>
       <Text style={styles.subtitle}>

@@ -243,7 +243,8 @@ describe('the card quick actions', () => {
 
   it('opens the order detail when the card is tapped', async () => {
     renderScreen(<OwnerHomeTab onSeeAllOrders={() => {}} />);
-    fireEvent.press(screen.getByTestId('owner_order_card_LDR-0002'));
+    const card = screen.getByTestId('owner_order_card_LDR-0002');
+    fireEvent.press(within(card).getByRole('button', { name: /Ayu Lestari/ }));
     await act(async () => {});
     expect(screen.getByTestId('owner_customer_name')).toHaveTextContent('Ayu Lestari');
     await settleLists();

@@ -152,7 +152,7 @@ describe('method sheet', () => {
       await openSheet(payable, store);
       const notified = notifications(store);
       fireEvent.press(screen.getByTestId(tile));
-      fireEvent.press(screen.getByTestId('modal_barrier'));
+      fireEvent.press(screen.getByTestId('modal_barrier', { includeHiddenElements: true }));
       await act(async () => {});
       expect(screen.queryByTestId('pay_method_sheet')).toBeNull();
       expect(screen.getByTestId('order_detail_screen')).toBeTruthy();

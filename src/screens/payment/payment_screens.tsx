@@ -21,10 +21,12 @@ import { TopBar } from '../../widgets/common/top_bar';
 import {
   showAppSheet,
   showAppSnackbar,
+  useModalTitleId,
   useScreenContext,
   type CloseModal,
   type ScreenContext,
 } from '../../widgets/overlay';
+import { spacePress } from '../../widgets/keyboard';
 import { rupiah } from '../../utils/format';
 import { useAppNavigation, type AppNavigation } from '../routes';
 import { MockQr } from './mock_qr';
@@ -103,12 +105,15 @@ const methodChoices: readonly MethodChoice[] = [
 function MethodSheet({ orderId, close }: { orderId: string; close: CloseModal<PaymentMethod> }) {
   const order = useAppScope().findOrder(orderId);
   const [selected, setSelected] = useState<PaymentMethod>(PaymentMethod.qris);
+  const titleId = useModalTitleId();
   if (order === null) return null;
   return (
     <View testID="pay_method_sheet" style={sheet.body}>
       <View style={sheet.header}>
         <View style={sheet.headerTitles}>
-          <Text style={display(20)}>{`Bayar pesanan ${order.tagNumber}`}</Text>
+          <Text accessibilityRole="header" nativeID={titleId} style={display(20)}>
+            {`Bayar pesanan ${order.tagNumber}`}
+          </Text>
           <Text style={sheet.headerHint}>Pilih cara bayar</Text>
         </View>
         <Text testID="pay_amount" style={display(22)}>
@@ -151,6 +156,7 @@ function MethodTile({ testID, icon, title, subtitle, selected, onTap }: MethodTi
     <Pressable
       testID={testID}
       onPress={onTap}
+      {...spacePress(onTap)}
       accessibilityRole="radio"
       accessibilityState={{ selected, checked: selected }}
       aria-checked={selected}

@@ -3,7 +3,7 @@ import { Linking, StyleSheet, Text, View } from 'react-native';
 
 import { componentTokens } from '../../theme/app_theme';
 import { FilledButton, TextButton } from '../buttons';
-import { showAppDialog, showAppSnackbar, type ScreenContext } from '../overlay';
+import { showAppDialog, showAppSnackbar, useModalTitleId, type ScreenContext } from '../overlay';
 
 /** The body of a dialog: a title, optional content and a row of actions at the end. */
 export function DialogLayout({
@@ -17,9 +17,12 @@ export function DialogLayout({
   actions: ReactNode;
   testID?: string;
 }) {
+  const titleId = useModalTitleId();
   return (
     <View style={styles.dialog} testID={testID}>
-      <Text style={componentTokens.dialog.title}>{title}</Text>
+      <Text accessibilityRole="header" nativeID={titleId} style={componentTokens.dialog.title}>
+        {title}
+      </Text>
       {children !== undefined ? <View style={styles.body}>{children}</View> : null}
       <View style={styles.actions}>{actions}</View>
     </View>

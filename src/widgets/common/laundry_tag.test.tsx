@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 import { Path } from 'react-native-svg';
 
@@ -161,11 +161,15 @@ describe('LaundryTag frame', () => {
         </Text>
       ),
     });
-    fireEvent.press(screen.getByTestId('tag'));
+    fireEvent.press(screen.getByText('Cuci Setrika'));
     expect(onTap).toHaveBeenCalledTimes(1);
     fireEvent.press(screen.getByTestId('footer_action'));
     expect(onFooter).toHaveBeenCalledTimes(1);
     expect(onTap).toHaveBeenCalledTimes(1);
+    // The button is the ticket alone; the footer's control is not inside it.
+    const button = screen.getByRole('button');
+    expect(within(button).queryByTestId('footer_action')).toBeNull();
+    expect(within(screen.getByTestId('tag')).getByTestId('footer_action')).toBeTruthy();
   });
 
   it('without onTap is not a button', () => {

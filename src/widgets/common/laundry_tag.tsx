@@ -146,17 +146,30 @@ export function LaundryTag({
       </View>
     );
   }
+  if (hasFooter) {
+    // Only the ticket is the button: the footer's own controls must not sit inside another one.
+    return (
+      <View testID={testId} style={styles.whole}>
+        <Pressable
+          onPress={onTap}
+          accessibilityRole="button"
+          android_ripple={{ color: AppPalette.line }}
+        >
+          {ticket}
+        </Pressable>
+        <View style={styles.footer}>{footer}</View>
+      </View>
+    );
+  }
   return (
     <Pressable
       testID={testId}
       onPress={onTap}
       accessibilityRole="button"
-      // With a footer its own buttons must stay reachable, so the tag does not group them.
-      accessible={!hasFooter}
       android_ripple={{ color: AppPalette.line }}
       style={styles.whole}
     >
-      {content}
+      {ticket}
     </Pressable>
   );
 }

@@ -21,10 +21,11 @@ describe('ChoicePill', () => {
   ])('selected=$selected is drawn in its state colours', ({ selected, look }) => {
     render(<ChoicePill testId="pill" label="Lavender" selected={selected} onTap={() => {}} />);
     expect(pillLook('pill', 'Lavender')).toEqual(look);
-    const pill = screen.getByRole('button', { name: 'Lavender' });
+    const pill = screen.getByRole('radio', { name: 'Lavender' });
     expect(pill.props.testID).toBe('pill');
-    if (selected) expect(pill).toBeSelected();
-    else expect(pill).not.toBeSelected();
+    if (selected) expect(pill).toBeChecked();
+    else expect(pill).not.toBeChecked();
+    expect(pill.props.accessibilityState.selected).toBe(selected);
   });
 
   it('shows the new state as soon as the selection changes', () => {

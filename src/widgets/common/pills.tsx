@@ -4,6 +4,7 @@ import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-nat
 import { AppPalette, fontFamilies, white } from '../../theme/app_theme';
 import { keepBlanks } from '../../theme/one_line';
 import { AppIcon, type IconName } from '../../theme/icon';
+import { spacePress } from '../keyboard';
 
 export interface ChoicePillProps {
   testId: string;
@@ -58,10 +59,13 @@ export function ChoicePill({
   return (
     <Pressable
       testID={testId}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
-      aria-selected={selected}
+      // One choice among several: a radio, selected and checked when it is the chosen one (on
+      // the web a button cannot carry a selected state, so the browser is told aria-checked).
+      accessibilityRole="radio"
+      accessibilityState={{ selected, checked: selected }}
+      aria-checked={selected}
       onPress={onTap}
+      {...spacePress(onTap)}
       android_ripple={{ color: selected ? white : AppPalette.line }}
       style={[
         styles.pill,

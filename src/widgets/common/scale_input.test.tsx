@@ -42,6 +42,7 @@ describe('ScaleInput buttons', () => {
     expect(props.onIncrement).toHaveBeenCalledTimes(2);
     expect(screen.getByRole('button', { name: 'Kurangi 0,5 kg' }).props.testID).toBe('kg_minus');
     expect(screen.getByRole('button', { name: 'Tambah 0,5 kg' }).props.testID).toBe('kg_plus');
+    expect(screen.getByLabelText('Berat (kg)').props.testID).toBe('kg_input');
     expect(screen.getByTestId('kg_minus')).toBeEnabled();
     expect(screen.getByTestId('kg_minus')).toHaveStyle({ backgroundColor: white });
     expect(iconColors()).toEqual({ remove: AppPalette.ink, add: AppPalette.ink });

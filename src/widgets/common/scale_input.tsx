@@ -23,6 +23,9 @@ export interface ScaleInputProps {
   hasError: boolean;
 }
 
+/** The number field's accessible name; its buttons are named by their tooltips. */
+export const scaleFieldLabel = 'Berat (kg)';
+
 /** A big kilogram field between a minus and a plus button. Steps and bounds are the caller's. */
 export function ScaleInput({
   value,
@@ -53,6 +56,7 @@ export function ScaleInput({
         <View style={styles.numberRow}>
           <TextInput
             testID={testId}
+            accessibilityLabel={scaleFieldLabel}
             value={value}
             onChangeText={onChanged}
             keyboardType="decimal-pad"
