@@ -17,7 +17,7 @@ import { demoAccounts } from '../state/app_state';
 import { TestIds } from '../testing/test_ids';
 import { AppPalette, display, fontFamilies, mono, white, withAlpha } from '../theme/app_theme';
 import { AppIcon } from '../theme/icon';
-import { formatPhone, groupPhone, PhoneInputFormatter } from '../utils/format';
+import { formatPhone, groupPhone } from '../utils/format';
 import { showAboutAppSheet } from '../widgets/about_sheet';
 import { FilledButton, IconButton, OutlinedButton } from '../widgets/buttons';
 import { TagMark } from '../widgets/common/laundry_tag';
@@ -27,16 +27,10 @@ import {
   useScreenContext,
   type CloseModal,
 } from '../widgets/overlay';
-import { AppTextField } from '../widgets/text_field';
+import { PhoneField } from '../widgets/phone_field';
+import { AppTextField, type TextSelection } from '../widgets/text_field';
 
-interface Selection {
-  start: number;
-  end: number;
-}
-
-const phoneFormatter = new PhoneInputFormatter();
-
-function atEnd(text: string): Selection {
+function atEnd(text: string): TextSelection {
   return { start: text.length, end: text.length };
 }
 
@@ -44,19 +38,12 @@ function atEnd(text: string): Selection {
 export function LoginScreen() {
   const context = useScreenContext();
   const [phone, setPhone] = useState('');
-  const [phoneSelection, setPhoneSelection] = useState<Selection>(atEnd(''));
   const [password, setPassword] = useState('');
-  const [passwordSelection, setPasswordSelection] = useState<Selection | undefined>(undefined);
+  const [passwordSelection, setPasswordSelection] = useState<TextSelection | undefined>(undefined);
   const [obscure, setObscure] = useState(true);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const passwordRef = useRef<TextInput>(null);
-
-  const onPhoneChanged = (text: string) => {
-    const next = phoneFormatter.formatEditUpdate({ text: phone }, { text });
-    setPhone(next.text);
-    setPhoneSelection(next.selection);
-  };
 
   const submit = async () => {
     Keyboard.dismiss();
@@ -71,9 +58,7 @@ export function LoginScreen() {
   const pickDemo = async () => {
     const account = await showAppSheet<Account>(context, (close) => <DemoSheet onPick={close} />);
     if (account === undefined || !context.mounted()) return;
-    const grouped = groupPhone(account.phone.slice(2));
-    setPhone(grouped);
-    setPhoneSelection(atEnd(grouped));
+    setPhone(groupPhone(account.phone.slice(2)));
     setPassword(account.password);
     setPasswordSelection(atEnd(account.password));
     setError(null);
@@ -95,19 +80,11 @@ export function LoginScreen() {
           simpan struk dari konter.
         </Text>
         <View style={styles.fields}>
-          <AppTextField
+          <PhoneField
             testID="login_phone_input"
             label="Nomor WhatsApp"
-            placeholder="812 1111 2222"
-            prefixText="+62"
-            prefixStyle={phonePrefixStyle}
             value={phone}
-            onChangeText={onPhoneChanged}
-            selection={phoneSelection}
-            onSelectionChange={setPhoneSelection}
-            onFocus={() => setPhoneSelection(atEnd(phone))}
-            onTap={() => setPhoneSelection(atEnd(phone))}
-            keyboardType="phone-pad"
+            onChangeText={setPhone}
             returnKeyType="next"
             onSubmitEditing={() => passwordRef.current?.focus()}
             submitBehavior="submit"
@@ -265,7 +242,6 @@ function DemoRow({ account, onPick }: { account: Account; onPick: CloseModal<Acc
 }
 
 const sans = fontFamilies.sans;
-const phonePrefixStyle = mono(15, { weight: 500, color: AppPalette.inkMuted });
 
 const styles = StyleSheet.create({
   safe: { flex: 1, backgroundColor: AppPalette.canvas },

@@ -4,8 +4,8 @@ import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { type PaymentMethod, services } from '../../models/models';
 import { useAppScope } from '../../state/app_scope';
 import { TestIds } from '../../testing/test_ids';
-import { AppPalette, fontFamilies, mono } from '../../theme/app_theme';
-import { formatKg, PhoneInputFormatter } from '../../utils/format';
+import { AppPalette, fontFamilies } from '../../theme/app_theme';
+import { formatKg } from '../../utils/format';
 import { minWeightKg } from '../../utils/pricing';
 import { FilledButton } from '../../widgets/buttons';
 import { InlineMessage, SectionTitle } from '../../widgets/common/display';
@@ -14,23 +14,12 @@ import { ChoicePill } from '../../widgets/common/pills';
 import { ScaleInput } from '../../widgets/common/scale_input';
 import { TopBar } from '../../widgets/common/top_bar';
 import { showAppSnackbar, useScreenContext } from '../../widgets/overlay';
+import { PhoneField } from '../../widgets/phone_field';
 import { AppTextField } from '../../widgets/text_field';
 import { useAppNavigation } from '../routes';
 import { serviceIcon } from '../service_icons';
 import { stepWeight } from './owner_rules';
 import { registeredCustomer, walkinCard, walkinPayChoices, walkinWeight } from './walkin';
-
-interface Selection {
-  start: number;
-  end: number;
-}
-
-const phoneFormatter = new PhoneInputFormatter();
-const phonePrefixStyle = mono(15, { weight: 500, color: AppPalette.inkMuted });
-
-function atEnd(text: string): Selection {
-  return { start: text.length, end: text.length };
-}
 
 /** The services in rows of two. */
 const serviceRows = [services.slice(0, 2), services.slice(2, 4)];
@@ -41,7 +30,6 @@ export function OwnerWalkinScreen() {
   const context = useScreenContext();
   const navigation = useAppNavigation();
   const [phone, setPhone] = useState('');
-  const [phoneSelection, setPhoneSelection] = useState<Selection>(atEnd(''));
   const [name, setName] = useState('');
   const [kgText, setKgText] = useState(formatKg(minWeightKg));
   const [serviceId, setServiceId] = useState('cuci_kering');
@@ -55,9 +43,7 @@ export function OwnerWalkinScreen() {
   const card = walkinCard(serviceId, kgText, store.priceOf(serviceId));
 
   const onPhoneChanged = (text: string) => {
-    const next = phoneFormatter.formatEditUpdate({ text: phone }, { text });
-    setPhone(next.text);
-    setPhoneSelection(next.selection);
+    setPhone(text);
     setError(null);
   };
   const onNameChanged = (text: string) => {
@@ -95,19 +81,11 @@ export function OwnerWalkinScreen() {
           Pelanggan datang langsung ke konter. Timbang di sini, pesanan masuk sebagai Diterima
           dengan tag baru.
         </Text>
-        <AppTextField
+        <PhoneField
           testID="owner_walkin_phone_input"
           label="Nomor WhatsApp pelanggan"
-          placeholder="812 1111 2222"
-          prefixText="+62"
-          prefixStyle={phonePrefixStyle}
           value={phone}
           onChangeText={onPhoneChanged}
-          selection={phoneSelection}
-          onSelectionChange={setPhoneSelection}
-          onFocus={() => setPhoneSelection(atEnd(phone))}
-          onTap={() => setPhoneSelection(atEnd(phone))}
-          keyboardType="phone-pad"
           style={styles.phone}
         />
         {customer === null ? (
