@@ -2,22 +2,11 @@ import * as fc from 'fast-check';
 
 import { demoCustomerPassword } from '../config/settings';
 import { type LaundryOrder, OrderStatus, PaymentMethod, services } from '../models/models';
+import { isAllowedMove } from '../test_support/store_invariants';
 import { calculatePrice } from '../utils/pricing';
 import { AppState } from './app_state';
 
-const { dipesan, diterima, dicuci, siapDiambil, selesai, dibatalkan } = OrderStatus;
-
-/** Every status change an operation may make; staying put is always allowed. */
-const allowedMoves = new Set(
-  [
-    [dipesan, diterima],
-    [diterima, dicuci],
-    [dicuci, siapDiambil],
-    [siapDiambil, selesai],
-    [dipesan, dibatalkan],
-    [diterima, dibatalkan],
-  ].map(([from, to]) => `${from.key}>${to.key}`),
-);
+const { dipesan, diterima, selesai } = OrderStatus;
 
 type Command =
   | { kind: 'create'; serviceId: string; kg: number; pickup: boolean; promo: string | null }
@@ -196,7 +185,8 @@ describe('store invariants over random operation sequences', () => {
               expect(o.total).toBe(o.subtotal + o.deliveryFee - o.discount);
               const from = statuses.get(o.id);
               if (from !== undefined && from !== o.status) {
-                expect(allowedMoves).toContain(`${from.key}>${o.status.key}`);
+                const move = `${from.key} → ${o.status.key}`;
+                expect(isAllowedMove(from, o.status) ? 'allowed' : move).toBe('allowed');
               }
               if (paidBefore.has(o.id)) expect(o.paidAt).not.toBeNull();
               if (o.status === selesai && from !== selesai) expect(o.paidAt).not.toBeNull();
