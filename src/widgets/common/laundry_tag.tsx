@@ -46,6 +46,15 @@ export function Perforation() {
   );
 }
 
+/**
+ * The least height of a tag: its body's paddings, its two lines and its stamp row at their font
+ * sizes (a line is never shorter than its font). A list counts the cards that fill a screen by it.
+ */
+export const tagLeastHeight = 14 + (16 + 13) + 12 + (11 + 2 * 3 + 2 * 1.5) + 14;
+
+/** What a footer strip adds to its row: the rule along its top and its paddings. */
+export const tagFooterChrome = 1 + 8 + 8;
+
 export interface LaundryTagProps {
   order: LaundryOrder;
   /** First line, bold. */
