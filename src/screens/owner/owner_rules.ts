@@ -233,6 +233,35 @@ function searchIndexOf(orders: readonly LaundryOrder[]): SearchIndex {
   return index;
 }
 
+/**
+ * Positions in `orders` of the orders that pass, taken from `from` (every position when null),
+ * by the same rules as matchesQuery, over the list's index: this runs on every keystroke.
+ */
+function scan(
+  orders: readonly LaundryOrder[],
+  status: OrderStatus | null,
+  { text, digits }: PreparedQuery,
+  from: readonly number[] | null,
+): number[] {
+  const { ids, names, phones } = searchIndexOf(orders);
+  const byPhone = digits.length >= minPhoneQueryDigits;
+  const count = from === null ? orders.length : from.length;
+  const passed: number[] = [];
+  for (let k = 0; k < count; k++) {
+    const i = from === null ? k : from[k];
+    if (status !== null && orders[i].status !== status) continue;
+    if (
+      text === '' ||
+      ids[i].includes(text) ||
+      names[i].includes(text) ||
+      (byPhone && phones[i].includes(digits))
+    ) {
+      passed.push(i);
+    }
+  }
+  return passed;
+}
+
 /** The orders tab's list: the store's order, narrowed by status and by the search. */
 export function filterOrders(
   orders: readonly LaundryOrder[],
@@ -240,25 +269,140 @@ export function filterOrders(
   query: string,
 ): LaundryOrder[] {
   // The index is made with the list, so the first keystroke does not wait for it.
-  const { ids, names, phones } = searchIndexOf(orders);
-  const { text, digits } = prepareQuery(query);
-  if (text === '') {
-    return status === null ? [...orders] : orders.filter((o) => o.status === status);
+  searchIndexOf(orders);
+  const prepared = prepareQuery(query);
+  if (prepared.text === '' && status === null) return [...orders];
+  return scan(orders, status, prepared, null).map((i) => orders[i]);
+}
+
+/**
+ * Whether every order that passes `next` also passes `base`, so that `next` need only look at
+ * what `base` kept: the base passes everything, or the text holds the base's text (and so its
+ * digits hold the base's digits) and the phone rule that `next` applies was applied by `base`.
+ */
+function narrows(next: PreparedQuery, base: PreparedQuery): boolean {
+  if (base.text === '') return true;
+  return (
+    next.text.includes(base.text) &&
+    (base.digits.length >= minPhoneQueryDigits || next.digits.length < minPhoneQueryDigits)
+  );
+}
+
+interface SearchRun {
+  readonly status: OrderStatus | null;
+  readonly query: PreparedQuery;
+  readonly positions: readonly number[];
+  readonly result: readonly LaundryOrder[];
+}
+
+const sameOrders = (a: readonly LaundryOrder[], b: readonly LaundryOrder[]) =>
+  a.length === b.length && a.every((o, i) => o === b[i]);
+
+/**
+ * The orders tab's search over one order list, as `filterOrders` gives it, keystroke after
+ * keystroke: a query that narrows one of the last few (typing on) looks only at what that one
+ * kept, a query met among them (deleting back) is answered from it, and a result with the same
+ * orders as the one before is that same list, so a list built from it can be left alone.
+ */
+export class OrdersSearch {
+  private readonly _runs: SearchRun[] = [];
+  private _last: readonly LaundryOrder[] | null = null;
+
+  /** How many runs are kept to start from. */
+  static readonly kept = 8;
+
+  constructor(readonly orders: readonly LaundryOrder[]) {
+    // Made with the list, so the first keystroke does not wait for it.
+    searchIndexOf(orders);
   }
-  // The same rules as matchesQuery, over the list's index (this runs on every keystroke).
-  const byPhone = digits.length >= minPhoneQueryDigits;
-  const result: LaundryOrder[] = [];
-  for (let i = 0; i < orders.length; i++) {
-    if (status !== null && orders[i].status !== status) continue;
-    if (
-      ids[i].includes(text) ||
-      names[i].includes(text) ||
-      (byPhone && phones[i].includes(digits))
-    ) {
-      result.push(orders[i]);
+
+  filter(status: OrderStatus | null, query: string): readonly LaundryOrder[] {
+    const prepared = prepareQuery(query);
+    let base: SearchRun | null = null;
+    for (const run of this._runs) {
+      if (run.status !== status || !narrows(prepared, run.query)) continue;
+      if (run.query.text === prepared.text) return this._settle(run.result);
+      if (base === null || run.query.text.length > base.query.text.length) base = run;
     }
+    const positions =
+      prepared.text === '' && status === null
+        ? null
+        : scan(this.orders, status, prepared, base?.positions ?? null);
+    const found = positions === null ? this.orders : positions.map((i) => this.orders[i]);
+    const result = this._settle(found);
+    this._runs.unshift({
+      status,
+      query: prepared,
+      positions: positions ?? this.orders.map((_, i) => i),
+      result,
+    });
+    if (this._runs.length > OrdersSearch.kept) this._runs.pop();
+    return result;
   }
-  return result;
+
+  /** `found`, or the list given last when it holds the same orders. */
+  private _settle(found: readonly LaundryOrder[]): readonly LaundryOrder[] {
+    if (this._last === null || !sameOrders(found, this._last)) this._last = found;
+    return this._last;
+  }
+}
+
+// ---- Orders tab: the first screenful ----
+
+/** Least heights, in pixels, of the parts of an owner card on a list; text lines only add. */
+export interface CardHeights {
+  /** The tag itself. */
+  readonly tag: number;
+  /** The footer strip with the next step's button, on an order that has one. */
+  readonly footer: number;
+  /** The space after each card. */
+  readonly gap: number;
+}
+
+/**
+ * How many cards, from the first, it takes to fill `space` pixels, each counted at its least
+ * height, so that they surely cover it; at least one while there are orders.
+ */
+export function cardsToFill(
+  orders: readonly LaundryOrder[],
+  space: number,
+  heights: CardHeights,
+): number {
+  let count = 0;
+  let filled = 0;
+  while (count < orders.length && (count === 0 || filled < space)) {
+    filled += heights.tag + (nextStep(orders[count]) === null ? 0 : heights.footer) + heights.gap;
+    count += 1;
+  }
+  return count;
+}
+
+/** What the orders tab knows of its screen; a height is 0 until it has been measured. */
+export interface OrdersViewport {
+  /** The list's visible height. */
+  readonly listHeight: number;
+  /** The list's header: title, search field and chips. */
+  readonly headerHeight: number;
+  /** What the list adds above its first card besides the header: its top inset, the header's gap. */
+  readonly headerChrome: number;
+  /** Whether the list is scrolled to its top, where the header tells what is visible. */
+  readonly atTop: boolean;
+}
+
+/**
+ * How many of `list` the orders tab mounts now: for a result just asked for (`fresh`) at the
+ * top of a measured list, the cards that surely cover the visible space under the header; the
+ * whole list otherwise (the list's own window still applies).
+ */
+export function cardsShownNow(
+  list: readonly LaundryOrder[],
+  fresh: boolean,
+  viewport: OrdersViewport,
+  heights: CardHeights,
+): number {
+  const { listHeight, headerHeight, headerChrome, atTop } = viewport;
+  if (!fresh || !atTop || listHeight <= 0 || headerHeight <= 0) return list.length;
+  return cardsToFill(list, listHeight - headerHeight - headerChrome, heights);
 }
 
 export interface FilterChip {

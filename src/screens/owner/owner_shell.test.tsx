@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { PaymentMethod } from '../../models/models';
 import { AppState } from '../../state/app_state';
@@ -136,6 +136,78 @@ describe('OwnerOrdersTab', () => {
     expect(cardIds()).toEqual(['LDR-0001']);
     expect(screen.getByTestId('owner_filter_selesai')).toBeSelected();
     expect(screen.getByTestId('owner_filter_semua')).not.toBeSelected();
+    await settleLists();
+  });
+
+  it('narrows and widens back as typed, and shows a change of a found order', async () => {
+    const { store } = renderScreen(<OwnerOrdersTab />);
+    const field = screen.getByTestId('owner_search_input');
+    const all = ['LDR-0003', 'LDR-0002', 'LDR-0001'];
+    // "1" and "11" match ids only, "111" phones too; "tar" is in Tari and Lestari.
+    for (const [typed, expected] of [
+      ['1', ['LDR-0001']],
+      ['11', []],
+      ['111', ['LDR-0001']],
+      ['11', []],
+      ['', all],
+      ['tar', ['LDR-0003', 'LDR-0002']],
+      ['tari k', ['LDR-0003']],
+      ['tar', ['LDR-0003', 'LDR-0002']],
+      ['', all],
+    ] as const) {
+      fireEvent.changeText(field, typed);
+      expect([typed, cardIds()]).toEqual([typed, expected]);
+    }
+
+    fireEvent.changeText(field, 'tari');
+    const stamp = () => screen.getByTestId('owner_order_card_status_LDR-0003');
+    expect(stamp()).toHaveTextContent('DICUCI');
+    act(() => {
+      expect(store.advanceStatus('LDR-0003')).toBeNull();
+    });
+    expect(stamp()).toHaveTextContent(/^SIAP/);
+    expect(cardIds()).toEqual(['LDR-0003', 'LDR-0002']);
+    await settleLists();
+  });
+
+  it('mounts a new result a screenful first, then the rest of the window', async () => {
+    const store = testStore();
+    await signInDimas(store);
+    const booked = Array.from({ length: 8 }, () => book(store).id).reverse();
+    renderScreen(<OwnerOrdersTab />, store);
+    const layout = (height: number) => ({
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height } },
+    });
+    // The header: the first box around the search field that also holds the chips.
+    let header = screen.getByTestId('owner_search_input').parent;
+    while (
+      header !== null &&
+      !(
+        typeof header.props.onLayout === 'function' &&
+        within(header).queryByTestId('owner_filter_semua') !== null
+      )
+    ) {
+      header = header.parent;
+    }
+    act(() => {
+      fireEvent(screen.getByTestId('owner_orders_screen'), 'layout', layout(420));
+      fireEvent(header!, 'layout', layout(200));
+    });
+
+    // 420 − 200 − 30 leaves 190 px: two booked cards at their least height cover it.
+    fireEvent.changeText(screen.getByTestId('owner_search_input'), 'dimas');
+    expect(cardIds()).toEqual(booked.slice(0, 2));
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 40)));
+    expect(cardIds().slice(0, 4)).toEqual(booked.slice(0, 4));
+
+    // A change of the store is no new result: the window stays whole, the card fresh.
+    act(() => {
+      expect(store.weighOrder(booked[0], 5)).toBeNull();
+    });
+    expect(cardIds().slice(0, 4)).toEqual(booked.slice(0, 4));
+    expect(screen.getByTestId(`owner_order_card_status_${booked[0]}`)).toHaveTextContent(
+      'DITERIMA',
+    );
     await settleLists();
   });
 

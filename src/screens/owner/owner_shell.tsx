@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import {
   FlatList,
   Pressable,
@@ -6,7 +6,10 @@ import {
   StyleSheet,
   Text,
   View,
+  type LayoutChangeEvent,
   type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
 } from 'react-native';
 
 import { outletName, type LaundryOrder, type OrderStatus } from '../../models/models';
@@ -16,6 +19,7 @@ import { AppIcon } from '../../theme/icon';
 import { rupiah } from '../../utils/format';
 import { FilledButton, TextButton } from '../../widgets/buttons';
 import { EmptyMessage, Eyebrow, OwnerTitle } from '../../widgets/common/display';
+import { tagFooterChrome, tagLeastHeight } from '../../widgets/common/laundry_tag';
 import { SelectChip } from '../../widgets/common/pills';
 import { useScreenContext } from '../../widgets/overlay';
 import { AppTextField } from '../../widgets/text_field';
@@ -23,18 +27,20 @@ import { NavShell, type ShellTab } from '../nav_shell';
 import { useAppNavigation } from '../routes';
 import { OwnerManageTab, OwnerReportTab } from './owner_manage_report';
 import {
+  cardsShownNow,
   dateCaption,
   deliveryList,
   filterChips,
-  filterOrders,
   homeTiles,
   needsAction,
+  OrdersSearch,
   pickupList,
   pickupTask,
   slotStart,
   startOfDay,
+  type CardHeights,
 } from './owner_rules';
-import { OwnerListScreenContext, OwnerOrderCard } from './owner_widgets';
+import { OwnerListScreenContext, OwnerOrderCard, quickActionHeight } from './owner_widgets';
 
 // The lists grow all year: they are virtualized, with the figures, search and chips in the list
 // header. Cards are memoized on their order, so the list passes the store's version as
@@ -44,6 +50,31 @@ const keyOfOrder = (order: LaundryOrder) => order.id;
 
 /** About as many cards as a phone shows under the orders tab's header. */
 const firstCards = 4;
+
+const pageInset = 16;
+const cardGap = 12;
+const ordersHeaderGap = 14;
+
+/** The least heights of an owner card on a list. */
+const cardLeast: CardHeights = {
+  tag: tagLeastHeight,
+  footer: tagFooterChrome + quickActionHeight,
+  gap: cardGap,
+};
+
+/** Runs `run` once the next frame is on screen: a timer queued from the frame's callback. */
+function afterNextFrame(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(run, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}
+
+const ordersEmpty = <EmptyMessage testId="owner_orders_empty_text" text="Belum ada pesanan" />;
 
 const renderCard: ListRenderItem<LaundryOrder> = ({ item }) => (
   <View style={styles.cardGap}>
@@ -161,9 +192,43 @@ export function OwnerOrdersTab() {
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const orders = useMemo(() => store.orders, [store, version]);
   const chips = useMemo(() => filterChips(orders), [orders]);
-  const list = useMemo(
-    () => filterOrders(orders, statusFilter, query),
-    [orders, statusFilter, query],
+  // A keystroke that leaves the result as it was gives the same list, and the list is left alone.
+  const search = useMemo(() => new OrdersSearch(orders), [orders]);
+  const list = useMemo(() => search.filter(statusFilter, query), [search, statusFilter, query]);
+
+  // A new result of the search or the chips is shown a screenful first: the frame of the
+  // keystroke mounts the cards that cover the screen under the header, and the list's window
+  // of about two screens follows once that frame is drawn. Only at the top of the list, where
+  // the header's height tells what is visible; changes of the store show the whole window.
+  const [listHeight, setListHeight] = useState(0);
+  const [headerHeight, setHeaderHeight] = useState(0);
+  const [atTop, setAtTop] = useState(true);
+  const [settled, setSettled] = useState({ list, statusFilter, query });
+  const fresh =
+    list !== settled.list && (statusFilter !== settled.statusFilter || query !== settled.query);
+  const shown = cardsShownNow(
+    list,
+    fresh,
+    { listHeight, headerHeight, headerChrome: pageInset + ordersHeaderGap, atTop },
+    cardLeast,
+  );
+  const data = useMemo(() => (shown < list.length ? list.slice(0, shown) : list), [list, shown]);
+  useEffect(() => {
+    if (!fresh) return;
+    return afterNextFrame(() => setSettled({ list, statusFilter, query }));
+  }, [fresh, list, statusFilter, query]);
+
+  const onListLayout = useCallback(
+    (e: LayoutChangeEvent) => setListHeight(e.nativeEvent.layout.height),
+    [],
+  );
+  const onHeaderLayout = useCallback(
+    (e: LayoutChangeEvent) => setHeaderHeight(e.nativeEvent.layout.height),
+    [],
+  );
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => setAtTop(e.nativeEvent.contentOffset.y <= 0),
+    [],
   );
 
   // An element, not a component: the header is updated in place, so the search field keeps
@@ -171,7 +236,7 @@ export function OwnerOrdersTab() {
   // renders the list and leaves the header alone.
   const header = useMemo(
     () => (
-      <View style={styles.ordersHeader}>
+      <View style={styles.ordersHeader} onLayout={onHeaderLayout}>
         <OwnerTitle text="Pesanan" />
         <AppTextField
           testID="owner_search_input"
@@ -202,7 +267,7 @@ export function OwnerOrdersTab() {
         </ScrollView>
       </View>
     ),
-    [chips, statusFilter],
+    [chips, statusFilter, onHeaderLayout],
   );
 
   return (
@@ -212,15 +277,15 @@ export function OwnerOrdersTab() {
         initialNumToRender={firstCards}
         maxToRenderPerBatch={firstCards}
         windowSize={3}
-        data={list}
+        data={data}
         extraData={version}
         keyExtractor={keyOfOrder}
         renderItem={renderCard}
         ListHeaderComponent={header}
-        ListEmptyComponent={
-          <EmptyMessage testId="owner_orders_empty_text" text="Belum ada pesanan" />
-        }
+        ListEmptyComponent={ordersEmpty}
         keyboardShouldPersistTaps="handled"
+        onLayout={onListLayout}
+        onScroll={onScroll}
         contentContainerStyle={styles.page}
       />
     </OwnerListScreenContext.Provider>
@@ -362,8 +427,8 @@ export function OwnerShell() {
 const sans = fontFamilies.sans;
 
 const styles = StyleSheet.create({
-  page: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 24 },
-  cardGap: { marginBottom: 12 },
+  page: { paddingHorizontal: 20, paddingTop: pageInset, paddingBottom: 24 },
+  cardGap: { marginBottom: cardGap },
   headerRow: { flexDirection: 'row', alignItems: 'center' },
   headerTitles: { flex: 1, marginRight: 12 },
   walkin: { borderRadius: 12, paddingHorizontal: 16 },
@@ -393,7 +458,7 @@ const styles = StyleSheet.create({
     fontWeight: '800',
     color: AppPalette.ink,
   },
-  ordersHeader: { marginBottom: 14 },
+  ordersHeader: { marginBottom: ordersHeaderGap },
   search: { marginTop: 14 },
   chipScroll: { marginTop: 12, marginHorizontal: -20 },
   chips: { gap: 8, paddingHorizontal: 20 },

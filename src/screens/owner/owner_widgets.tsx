@@ -16,6 +16,9 @@ import { showWeighSheet } from './owner_weigh_sheet';
 
 export { hhmm, ownerMeta } from './owner_rules';
 
+/** The least height of a card's quick-action button. */
+export const quickActionHeight = 38;
+
 /** The single next step for an order, as a card's button offers it. */
 export interface NextAction {
   readonly label: string;
@@ -66,7 +69,7 @@ export const OwnerOrderCard = memo(function OwnerOrderCard({ order }: { order: L
     label: action?.label,
     testID: TestIds.ownerQuickAction(order.id),
     minWidth: 0,
-    minHeight: 38,
+    minHeight: quickActionHeight,
     style: styles.button,
     labelStyle: styles.buttonLabel,
     onPress: () => action?.run(context),

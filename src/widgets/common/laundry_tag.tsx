@@ -46,6 +46,30 @@ export function Perforation() {
   );
 }
 
+// The tag's vertical measures, shared by its styles and its least height.
+const bodyInset = 14;
+const titleSize = 16;
+const subtitleSize = 13;
+const statusGap = 12;
+const stampSize = 11;
+const stampPadding = 3;
+const stampBorder = 1.5;
+const footerRule = 1;
+const footerPadding = 8;
+
+/**
+ * The least height of a tag: its body's paddings, its two lines and its stamp row at their font
+ * sizes (a line is never shorter than its font). A list counts the cards that fill a screen by it.
+ */
+export const tagLeastHeight =
+  2 * bodyInset +
+  (titleSize + subtitleSize) +
+  statusGap +
+  (stampSize + 2 * stampPadding + 2 * stampBorder);
+
+/** What a footer strip adds to its row: the rule along its top and its paddings. */
+export const tagFooterChrome = footerRule + 2 * footerPadding;
+
 export interface LaundryTagProps {
   order: LaundryOrder;
   /** First line, bold. */
@@ -225,39 +249,45 @@ const styles = StyleSheet.create({
   hole: { width: 12, height: 12, borderRadius: 6, backgroundColor: AppPalette.canvas },
   stubNumber: { alignItems: 'center', marginTop: 8 },
   perforation: { width: perforationWidth, alignSelf: 'stretch' },
-  body: { flex: 1, paddingLeft: 14, paddingTop: 14, paddingRight: 16, paddingBottom: 14 },
+  body: {
+    flex: 1,
+    paddingLeft: 14,
+    paddingTop: bodyInset,
+    paddingRight: 16,
+    paddingBottom: bodyInset,
+  },
   headRow: { flexDirection: 'row', alignItems: 'flex-start' },
   titles: { flex: 1 },
-  title: { fontFamily: fontFamilies.sans, fontSize: 16, fontWeight: '700', ...keepBlanks },
+  title: { fontFamily: fontFamilies.sans, fontSize: titleSize, fontWeight: '700', ...keepBlanks },
   subtitle: {
     fontFamily: fontFamilies.sans,
-    fontSize: 13,
+    fontSize: subtitleSize,
     color: AppPalette.inkMuted,
     ...keepBlanks,
   },
   price: { marginLeft: 8 },
   struck: { textDecorationLine: 'line-through' },
-  statusRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
+  statusRow: { flexDirection: 'row', alignItems: 'center', marginTop: statusGap },
   stamp: {
-    borderWidth: 1.5,
+    borderWidth: stampBorder,
     borderRadius: 6,
     paddingHorizontal: 8,
-    paddingVertical: 3,
+    paddingVertical: stampPadding,
     transform: [{ rotate: '0.05rad' }],
   },
-  stampText: { ...mono(11, { weight: 700, letterSpacing: 0.8 }) },
+  stampText: { ...mono(stampSize, { weight: 700, letterSpacing: 0.8 }) },
   segments: { flex: 1, flexDirection: 'row', marginLeft: 10, marginRight: 8 },
   segment: { flex: 1, height: 6, borderRadius: 2 },
   segmentGap: { marginLeft: 3 },
   footer: {
     backgroundColor: white,
-    borderTopWidth: 1,
+    borderTopWidth: footerRule,
     borderTopColor: AppPalette.line,
     borderBottomLeftRadius: 16,
     borderBottomRightRadius: 16,
     paddingLeft: 96,
-    paddingTop: 8,
-    paddingBottom: 8,
+    paddingTop: footerPadding,
+    paddingBottom: footerPadding,
     paddingRight: 12,
   },
 });
