@@ -1,5 +1,5 @@
 import { createContext, memo, useContext } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import type { LaundryOrder } from '../../models/models';
 import { useAppScope } from '../../state/app_scope';
@@ -84,7 +84,7 @@ export const OwnerOrderCard = memo(function OwnerOrderCard({ order }: { order: L
       onTap={() => navigation.push('ownerOrderDetail', { orderId: order.id })}
       footer={
         action === null ? undefined : (
-          <View style={styles.footer}>
+          <>
             <Text style={styles.hint} numberOfLines={1}>
               {cardHint(order)}
             </Text>
@@ -93,7 +93,7 @@ export const OwnerOrderCard = memo(function OwnerOrderCard({ order }: { order: L
             ) : (
               <OutlinedButton {...buttonProps} />
             )}
-          </View>
+          </>
         )
       }
     />
@@ -101,7 +101,6 @@ export const OwnerOrderCard = memo(function OwnerOrderCard({ order }: { order: L
 });
 
 const styles = StyleSheet.create({
-  footer: { flexDirection: 'row', alignItems: 'center' },
   hint: {
     flex: 1,
     marginRight: 10,
