@@ -157,10 +157,8 @@ export function LaundryTag({
     <>
       <View style={[styles.stub, tint(colors.stub).background]}>
         <View style={styles.hole} />
-        <View style={styles.stubNumber}>
-          <Text style={[styles.caption, tint(colors.caption).color]}>NO.</Text>
-          <Text style={[styles.tagNumber, tint(colors.tagNumber).color]}>{order.tagNumber}</Text>
-        </View>
+        <Text style={[styles.caption, tint(colors.caption).color]}>NO.</Text>
+        <Text style={[styles.tagNumber, tint(colors.tagNumber).color]}>{order.tagNumber}</Text>
       </View>
       <Perforation />
       <View style={styles.body}>
@@ -280,15 +278,17 @@ const styles = StyleSheet.create({
   },
   ticketAlone: { borderRadius: 16 },
   ticketOverFooter: { borderTopLeftRadius: 16, borderTopRightRadius: 16 },
-  stub: {
-    width: 84,
-    paddingVertical: 14,
-    alignItems: 'center',
-    justifyContent: 'space-between',
+  // The hole at the top, the number at the bottom: the caption's automatic top margin takes
+  // the free height, and the hole's bottom margin keeps them apart when there is none.
+  stub: { width: 84, paddingVertical: 14, alignItems: 'center' },
+  hole: {
+    width: 12,
+    height: 12,
+    borderRadius: 6,
+    marginBottom: 8,
+    backgroundColor: AppPalette.canvas,
   },
-  hole: { width: 12, height: 12, borderRadius: 6, backgroundColor: AppPalette.canvas },
-  stubNumber: { alignItems: 'center', marginTop: 8 },
-  caption: mono(10, { letterSpacing: 1.0 }),
+  caption: { ...mono(10, { letterSpacing: 1.0 }), marginTop: 'auto' },
   tagNumber: mono(20, { weight: 700 }),
   perforation: { width: perforationWidth, alignSelf: 'stretch' },
   body: {
