@@ -54,6 +54,20 @@ export function isButtonDisabled(props: {
   );
 }
 
+// A look's styles, created once per distinct look: the web turns created styles into classes,
+// where a new object each render is resolved again as an inline style.
+const lookStyles = new Map<string, ViewStyle | TextStyle>();
+
+function created<T extends ViewStyle | TextStyle>(style: T): T {
+  const key = JSON.stringify(style);
+  let made = lookStyles.get(key);
+  if (made === undefined) {
+    made = StyleSheet.create({ made: style }).made;
+    lookStyles.set(key, made);
+  }
+  return made as T;
+}
+
 // The press feedback: the foreground colour, faint.
 function rippleFor(foreground: string): string {
   return /^#[0-9a-f]{6}$/i.test(foreground) ? withAlpha(foreground, 31) : withAlpha(white, 31);
@@ -123,18 +137,27 @@ function BaseButton({ look, props }: { look: Look; props: AppButtonProps }) {
   } = props;
   const disabled = isButtonDisabled(props);
   const custom = children !== undefined && children !== null && children !== false;
+  // A label alone is centred by itself, without a row around it (a list shows many buttons).
   const content = custom ? (
     isValidElement(children) ? (
       children
     ) : (
       <View style={styles.row}>{children}</View>
     )
+  ) : icon === undefined && label !== undefined ? (
+    <Text
+      style={[look.label, keepBlanks, styles.lone, created({ color: look.foreground }), labelStyle]}
+      numberOfLines={1}
+      selectable={false}
+    >
+      {label}
+    </Text>
   ) : (
     <View style={styles.row}>
       {icon !== undefined ? <AppIcon name={icon} size={iconSize} color={look.foreground} /> : null}
       {label !== undefined ? (
         <Text
-          style={[look.label, keepBlanks, { color: look.foreground }, labelStyle]}
+          style={[look.label, keepBlanks, created({ color: look.foreground }), labelStyle]}
           numberOfLines={1}
           selectable={false}
         >
@@ -153,17 +176,17 @@ function BaseButton({ look, props }: { look: Look; props: AppButtonProps }) {
       rippleColor={rippleFor(look.foreground)}
       style={[
         styles.button,
-        {
+        created({
           minWidth: minWidth ?? look.minWidth,
           minHeight: minHeight ?? look.minHeight,
           borderRadius: look.borderRadius,
           paddingHorizontal: look.paddingHorizontal,
-        },
-        look.background !== undefined && { backgroundColor: look.background },
-        look.border !== undefined && {
-          borderColor: look.border.color,
-          borderWidth: look.border.width,
-        },
+          ...(look.background !== undefined && { backgroundColor: look.background }),
+          ...(look.border !== undefined && {
+            borderColor: look.border.color,
+            borderWidth: look.border.width,
+          }),
+        }),
         style,
       ]}
     >
@@ -303,6 +326,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 8,
   },
+  lone: { alignSelf: 'center', maxWidth: '100%' },
   iconButton: {
     alignItems: 'center',
     justifyContent: 'center',

@@ -43,8 +43,8 @@ import {
 import { OwnerListScreenContext, OwnerOrderCard, quickActionHeight } from './owner_widgets';
 
 // The lists grow all year: they are virtualized, with the figures, search and chips in the list
-// header. Cards are memoized on their order, so the list passes the store's version as
-// `extraData` and rows stay stable across keystrokes.
+// header. Cards are memoized on their order and the store's version (the list passes it as
+// `extraData` too), so rows stay stable across keystrokes and fresh when an order changes.
 
 const keyOfOrder = (order: LaundryOrder) => order.id;
 
@@ -76,11 +76,17 @@ function afterNextFrame(run: () => void): () => void {
 
 const ordersEmpty = <EmptyMessage testId="owner_orders_empty_text" text="Belum ada pesanan" />;
 
-const renderCard: ListRenderItem<LaundryOrder> = ({ item }) => (
-  <View style={styles.cardGap}>
-    <OwnerOrderCard order={item} />
-  </View>
-);
+/** A list's row renderer for the store's `version`: a new version re-renders every card. */
+function useCardRenderer(version: number): ListRenderItem<LaundryOrder> {
+  return useCallback(
+    ({ item }) => (
+      <View style={styles.cardGap}>
+        <OwnerOrderCard order={item} version={version} />
+      </View>
+    ),
+    [version],
+  );
+}
 
 /** A small figure pill; in warning look when it asks for attention. */
 export function _Pill({ testId, text, warn }: { testId: string; text: string; warn: boolean }) {
@@ -97,6 +103,7 @@ export function _Pill({ testId, text, warn }: { testId: string; text: string; wa
 export function OwnerHomeTab({ onSeeAllOrders }: { onSeeAllOrders: () => void }) {
   const store = useAppScope();
   const version = useStoreVersion();
+  const renderCard = useCardRenderer(version);
   const context = useScreenContext();
   const navigation = useAppNavigation();
   const now = store.now();
@@ -186,6 +193,7 @@ export function OwnerHomeTab({ onSeeAllOrders }: { onSeeAllOrders: () => void })
 export function OwnerOrdersTab() {
   const store = useAppScope();
   const version = useStoreVersion();
+  const renderCard = useCardRenderer(version);
   const context = useScreenContext();
   const [statusFilter, setStatusFilter] = useState<OrderStatus | null>(null);
   const [query, setQuery] = useState('');

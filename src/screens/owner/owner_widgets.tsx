@@ -1,8 +1,8 @@
 import { createContext, memo, useContext } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import type { LaundryOrder } from '../../models/models';
-import { useAppScope } from '../../state/app_scope';
+import { useAppScopeRead } from '../../state/app_scope';
 import type { AppState } from '../../state/app_state';
 import { TestIds } from '../../testing/test_ids';
 import { AppPalette, fontFamilies } from '../../theme/app_theme';
@@ -54,13 +54,22 @@ export function nextActionFor(store: AppState, order: LaundryOrder): NextAction 
  */
 export const OwnerListScreenContext = createContext<ScreenContext | null>(null);
 
+export interface OwnerOrderCardProps {
+  order: LaundryOrder;
+  /**
+   * The store's version (`useStoreVersion()`): orders change in place, so a new version is what
+   * re-renders a card whose order is the same object.
+   */
+  version: number;
+}
+
 /**
  * An order as a laundry tag with the customer's name, its summary line and, while it is open, a
- * footer with the next step. Memoized on the order; it observes the store itself, because orders
- * change in place.
+ * footer with the next step. Memoized on the order and the store's version; it does not observe
+ * the store itself, so that mounting and unmounting a list's window stays light.
  */
-export const OwnerOrderCard = memo(function OwnerOrderCard({ order }: { order: LaundryOrder }) {
-  const store = useAppScope();
+export const OwnerOrderCard = memo(function OwnerOrderCard({ order }: OwnerOrderCardProps) {
+  const store = useAppScopeRead();
   const own = useScreenContext();
   const context = useContext(OwnerListScreenContext) ?? own;
   const navigation = useAppNavigation();
@@ -84,7 +93,7 @@ export const OwnerOrderCard = memo(function OwnerOrderCard({ order }: { order: L
       onTap={() => navigation.push('ownerOrderDetail', { orderId: order.id })}
       footer={
         action === null ? undefined : (
-          <View style={styles.footer}>
+          <>
             <Text style={styles.hint} numberOfLines={1}>
               {cardHint(order)}
             </Text>
@@ -93,7 +102,7 @@ export const OwnerOrderCard = memo(function OwnerOrderCard({ order }: { order: L
             ) : (
               <OutlinedButton {...buttonProps} />
             )}
-          </View>
+          </>
         )
       }
     />
@@ -101,7 +110,6 @@ export const OwnerOrderCard = memo(function OwnerOrderCard({ order }: { order: L
 });
 
 const styles = StyleSheet.create({
-  footer: { flexDirection: 'row', alignItems: 'center' },
   hint: {
     flex: 1,
     marginRight: 10,

@@ -1,5 +1,14 @@
 import { useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import type { LaundryOrder } from '../../models/models';
@@ -28,10 +37,31 @@ function perforationPath(tops: readonly number[]): string {
 }
 
 /**
- * The perforated edge between a tag's stub and body: a 2-wide strip of vertical dashes, drawn
- * as one path (a list shows many tags at once).
+ * The perforated edge between a tag's stub and body: a 2-wide strip of vertical dashes. The web
+ * paints them as the strip's background, cut to whole dashes by CSS, so the strip is never
+ * measured (a list shows many tags at once); elsewhere they are one path drawn for the height
+ * the strip is laid out at.
  */
 export function Perforation() {
+  return Platform.OS === 'web' ? (
+    <View style={[styles.perforation, webDashes]} />
+  ) : (
+    <MeasuredPerforation />
+  );
+}
+
+// The same dashes as `perforationDashTops`: 5-high stripes every 10 from 8 down, the painted
+// height rounded down to whole periods so that the last dash still ends 8 above the bottom.
+const webDashes = StyleSheet.create({
+  strip: {
+    backgroundImage: `repeating-linear-gradient(to bottom, ${AppPalette.line} 0 ${dashLength}px, transparent ${dashLength}px ${dashPeriod}px)`,
+    backgroundPosition: `0 ${dashInset}px`,
+    backgroundSize: `${perforationWidth}px round(down, 100% - ${2 * dashInset - (dashPeriod - dashLength)}px, ${dashPeriod}px)`,
+    backgroundRepeat: 'no-repeat',
+  } as ViewStyle,
+}).strip;
+
+function MeasuredPerforation() {
   const [height, setHeight] = useState(0);
   const onLayout = (event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height);
   const tops = perforationDashTops(height);
@@ -81,8 +111,30 @@ export interface LaundryTagProps {
   /** Attached to the status stamp. */
   statusTestId?: string;
   onTap?: () => void;
-  /** A row shown in a strip under the tag. */
+  /** The content of a row (centred vertically) in a strip under the tag. */
   footer?: ReactNode;
+}
+
+/** Styles of one colour, made once per colour: the web turns created styles into classes. */
+interface Tint {
+  color: TextStyle;
+  background: ViewStyle;
+  border: ViewStyle;
+}
+
+const tints = new Map<string, Tint>();
+
+function tint(color: string): Tint {
+  let made = tints.get(color);
+  if (made === undefined) {
+    made = StyleSheet.create({
+      color: { color },
+      background: { backgroundColor: color },
+      border: { borderColor: color },
+    });
+    tints.set(color, made);
+  }
+  return made;
 }
 
 /** An order drawn as a paper laundry ticket: stub with tag number, perforation and body. */
@@ -98,21 +150,21 @@ export function LaundryTag({
   const face = tagFace(order);
   const { colors } = face;
   const hasFooter = footer !== undefined && footer !== null && footer !== false;
+  const stamp = tint(colors.stamp);
+  const filled = colors.progress === null ? null : tint(colors.progress).background;
 
-  const ticket = (
-    <View style={[styles.ticket, hasFooter ? styles.ticketOverFooter : styles.ticketAlone]}>
-      <View style={[styles.stub, { backgroundColor: colors.stub }]}>
+  const inside = (
+    <>
+      <View style={[styles.stub, tint(colors.stub).background]}>
         <View style={styles.hole} />
-        <View style={styles.stubNumber}>
-          <Text style={mono(10, { color: colors.caption, letterSpacing: 1.0 })}>NO.</Text>
-          <Text style={mono(20, { color: colors.tagNumber, weight: 700 })}>{order.tagNumber}</Text>
-        </View>
+        <Text style={[styles.caption, tint(colors.caption).color]}>NO.</Text>
+        <Text style={[styles.tagNumber, tint(colors.tagNumber).color]}>{order.tagNumber}</Text>
       </View>
       <Perforation />
       <View style={styles.body}>
         <View style={styles.headRow}>
           <View style={styles.titles}>
-            <Text numberOfLines={1} style={[styles.title, { color: colors.title }]}>
+            <Text numberOfLines={1} style={[styles.title, tint(colors.title).color]}>
               {title}
             </Text>
             <Text numberOfLines={1} style={styles.subtitle}>
@@ -120,53 +172,38 @@ export function LaundryTag({
             </Text>
           </View>
           <Text
-            style={[
-              mono(15, { color: face.priceColor, weight: 700 }),
-              styles.price,
-              face.priceStruck && styles.struck,
-            ]}
+            style={[styles.price, tint(face.priceColor).color, face.priceStruck && styles.struck]}
           >
             {face.priceText}
           </Text>
         </View>
         <View style={styles.statusRow}>
-          <View testID={statusTestId} style={[styles.stamp, { borderColor: colors.stamp }]}>
-            <Text style={[styles.stampText, { color: colors.stamp }]}>{face.stampWord}</Text>
-          </View>
-          <View style={styles.segments}>
-            {Array.from({ length: tagSteps }, (_, i) => (
-              <View
-                key={i}
-                style={[
-                  styles.segment,
-                  i > 0 && styles.segmentGap,
-                  {
-                    backgroundColor:
-                      i < face.progress && colors.progress !== null
-                        ? colors.progress
-                        : AppPalette.fill,
-                  },
-                ]}
-              />
-            ))}
-          </View>
-          <Text style={mono(11, { color: AppPalette.inkMuted })}>{face.progressText}</Text>
+          <Text testID={statusTestId} style={[styles.stamp, stamp.border, stamp.color]}>
+            {face.stampWord}
+          </Text>
+          {segmentStyles.map((place, i) => (
+            <View
+              key={i}
+              style={[
+                styles.segment,
+                place,
+                i < face.progress && filled !== null ? filled : styles.empty,
+              ]}
+            />
+          ))}
+          <Text style={styles.progressText}>{face.progressText}</Text>
         </View>
       </View>
-    </View>
-  );
-
-  const content = (
-    <>
-      {ticket}
-      {hasFooter ? <View style={styles.footer}>{footer}</View> : null}
     </>
   );
+  const ticketStyle = hasFooter ? styles.ticketOverFooter : styles.ticketAlone;
+  const strip = hasFooter ? <View style={styles.footer}>{footer}</View> : null;
 
   if (onTap === undefined) {
     return (
       <View testID={testId} style={styles.whole}>
-        {content}
+        <View style={[styles.ticket, ticketStyle]}>{inside}</View>
+        {strip}
       </View>
     );
   }
@@ -178,10 +215,11 @@ export function LaundryTag({
           onPress={onTap}
           accessibilityRole="button"
           android_ripple={{ color: AppPalette.line }}
+          style={[styles.ticket, ticketStyle]}
         >
-          {ticket}
+          {inside}
         </Pressable>
-        <View style={styles.footer}>{footer}</View>
+        {strip}
       </View>
     );
   }
@@ -193,7 +231,7 @@ export function LaundryTag({
       android_ripple={{ color: AppPalette.line }}
       style={styles.whole}
     >
-      {ticket}
+      <View style={[styles.ticket, ticketStyle]}>{inside}</View>
     </Pressable>
   );
 }
@@ -240,14 +278,18 @@ const styles = StyleSheet.create({
   },
   ticketAlone: { borderRadius: 16 },
   ticketOverFooter: { borderTopLeftRadius: 16, borderTopRightRadius: 16 },
-  stub: {
-    width: 84,
-    paddingVertical: 14,
-    alignItems: 'center',
-    justifyContent: 'space-between',
+  // The hole at the top, the number at the bottom: the caption's automatic top margin takes
+  // the free height, and the hole's bottom margin keeps them apart when there is none.
+  stub: { width: 84, paddingVertical: 14, alignItems: 'center' },
+  hole: {
+    width: 12,
+    height: 12,
+    borderRadius: 6,
+    marginBottom: 8,
+    backgroundColor: AppPalette.canvas,
   },
-  hole: { width: 12, height: 12, borderRadius: 6, backgroundColor: AppPalette.canvas },
-  stubNumber: { alignItems: 'center', marginTop: 8 },
+  caption: { ...mono(10, { letterSpacing: 1.0 }), marginTop: 'auto' },
+  tagNumber: mono(20, { weight: 700 }),
   perforation: { width: perforationWidth, alignSelf: 'stretch' },
   body: {
     flex: 1,
@@ -265,21 +307,27 @@ const styles = StyleSheet.create({
     color: AppPalette.inkMuted,
     ...keepBlanks,
   },
-  price: { marginLeft: 8 },
+  price: { ...mono(15, { weight: 700 }), marginLeft: 8 },
   struck: { textDecorationLine: 'line-through' },
   statusRow: { flexDirection: 'row', alignItems: 'center', marginTop: statusGap },
   stamp: {
+    ...mono(stampSize, { weight: 700, letterSpacing: 0.8 }),
+    flexShrink: 0,
     borderWidth: stampBorder,
     borderRadius: 6,
     paddingHorizontal: 8,
     paddingVertical: stampPadding,
     transform: [{ rotate: '0.05rad' }],
   },
-  stampText: { ...mono(stampSize, { weight: 700, letterSpacing: 0.8 }) },
-  segments: { flex: 1, flexDirection: 'row', marginLeft: 10, marginRight: 8 },
   segment: { flex: 1, height: 6, borderRadius: 2 },
+  segmentFirst: { marginLeft: 10 },
   segmentGap: { marginLeft: 3 },
+  segmentLast: { marginRight: 8 },
+  empty: { backgroundColor: AppPalette.fill },
+  progressText: mono(11, { color: AppPalette.inkMuted }),
   footer: {
+    flexDirection: 'row',
+    alignItems: 'center',
     backgroundColor: white,
     borderTopWidth: footerRule,
     borderTopColor: AppPalette.line,
@@ -291,3 +339,12 @@ const styles = StyleSheet.create({
     paddingRight: 12,
   },
 });
+
+// The progress bar's segments sit in the status row itself, between the stamp and the count.
+const segmentStyles = Array.from({ length: tagSteps }, (_, i) =>
+  i === 0
+    ? styles.segmentFirst
+    : i === tagSteps - 1
+      ? [styles.segmentGap, styles.segmentLast]
+      : styles.segmentGap,
+);
