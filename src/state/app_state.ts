@@ -142,6 +142,14 @@ export class AppState {
   private _account: Account | null = null;
   private readonly _orders: LaundryOrder[] = [];
   private readonly _byId = new Map<string, LaundryOrder>();
+  /**
+   * Each order's creation and payment times in milliseconds (NaN while unpaid), by its place in
+   * `_orders`: the period queries read these rather than every order's Date objects, which lie
+   * far apart in memory on a big store.
+   */
+  private readonly _createdMs: number[] = [];
+  private readonly _paidMs: number[] = [];
+  private readonly _placeById = new Map<string, number>();
   private _counter = 0;
   private readonly _prices = new Map<string, number>();
   private readonly _inactivePromos = new Set<string>();
@@ -346,8 +354,10 @@ export class AppState {
       return order.paidAt !== null ? 'Pesanan sudah lunas' : 'Timbang dulu sebelum dibayar';
     }
     const w = writable(order);
+    const paidAt = this._now();
     w.paymentMethod = method;
-    w.paidAt = this._now();
+    w.paidAt = paidAt;
+    this._paidMs[this._placeById.get(id)!] = paidAt.getTime();
     this._notify();
     return null;
   }
@@ -506,15 +516,13 @@ export class AppState {
   /** Rupiah paid at or after `from`, cancelled orders left out. */
   revenueSince(from: Date): number {
     const fromMs = from.getTime();
+    const orders = this._orders;
+    const paidMs = this._paidMs;
     let sum = 0;
-    for (const order of this._orders) {
-      const paidAt = order.paidAt;
-      if (
-        paidAt !== null &&
-        order.status !== OrderStatus.dibatalkan &&
-        paidAt.getTime() >= fromMs
-      ) {
-        sum += order.total;
+    for (let i = 0; i < orders.length; i++) {
+      // NaN (unpaid) is never at or after anything.
+      if (paidMs[i] >= fromMs && orders[i].status !== OrderStatus.dibatalkan) {
+        sum += orders[i].total;
       }
     }
     return sum;
@@ -523,9 +531,11 @@ export class AppState {
   /** Orders created at or after `from`, cancelled orders left out. */
   ordersSince(from: Date): number {
     const fromMs = from.getTime();
+    const orders = this._orders;
+    const createdMs = this._createdMs;
     let count = 0;
-    for (const order of this._orders) {
-      if (order.status !== OrderStatus.dibatalkan && order.createdAt.getTime() >= fromMs) count++;
+    for (let i = 0; i < orders.length; i++) {
+      if (createdMs[i] >= fromMs && orders[i].status !== OrderStatus.dibatalkan) count++;
     }
     return count;
   }
@@ -544,8 +554,11 @@ export class AppState {
   }
 
   private _append(order: LaundryOrder): void {
+    this._placeById.set(order.id, this._orders.length);
     this._orders.push(order);
     this._byId.set(order.id, order);
+    this._createdMs.push(order.createdAt.getTime());
+    this._paidMs.push(order.paidAt === null ? NaN : order.paidAt.getTime());
   }
 
   private _seed(): void {
