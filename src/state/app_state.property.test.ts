@@ -1,12 +1,19 @@
 import * as fc from 'fast-check';
 
 import { demoCustomerPassword } from '../config/settings';
-import { type LaundryOrder, OrderStatus, PaymentMethod, services } from '../models/models';
+import {
+  isClosed,
+  type LaundryOrder,
+  OrderStatus,
+  PaymentMethod,
+  services,
+} from '../models/models';
 import { isAllowedMove } from '../test_support/store_invariants';
 import { calculatePrice } from '../utils/pricing';
 import { AppState } from './app_state';
 
-const { dipesan, diterima, selesai } = OrderStatus;
+const { dipesan, diterima, selesai, dibatalkan } = OrderStatus;
+const hour = 60 * 60 * 1000;
 
 type Command =
   | { kind: 'create'; serviceId: string; kg: number; pickup: boolean; promo: string | null }
@@ -191,6 +198,18 @@ describe('store invariants over random operation sequences', () => {
               if (paidBefore.has(o.id)) expect(o.paidAt).not.toBeNull();
               if (o.status === selesai && from !== selesai) expect(o.paidAt).not.toBeNull();
               expect(store.findOrder(o.id)).toBe(o);
+            }
+            // The queries the store answers from its own indexes agree with plain scans.
+            const phone = store.account?.phone;
+            const mine = store.orders.filter((o) => o.customerPhone === phone);
+            expect(store.myOrders).toEqual(mine);
+            expect(store.activeOrderCount).toBe(mine.filter((o) => !isClosed(o.status)).length);
+            expect(store.lastMyOrder).toBe(mine.find((o) => !o.walkIn) ?? null);
+            const kept = store.orders.filter((o) => o.status !== dibatalkan);
+            for (const from of [new Date(time - hour), new Date(0)]) {
+              const paid = kept.filter((o) => o.paidAt !== null && o.paidAt >= from);
+              expect(store.revenueSince(from)).toBe(paid.reduce((sum, o) => sum + o.total, 0));
+              expect(store.ordersSince(from)).toBe(kept.filter((o) => o.createdAt >= from).length);
             }
             statuses = new Map(store.orders.map((o) => [o.id, o.status]));
           }

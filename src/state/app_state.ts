@@ -138,6 +138,8 @@ class ReadonlySetView<T> implements ReadonlySet<T> {
   }
 }
 
+const noOrders: readonly LaundryOrder[] = Object.freeze([]);
+
 export class AppState {
   private _account: Account | null = null;
   private readonly _orders: LaundryOrder[] = [];
@@ -150,6 +152,8 @@ export class AppState {
   private readonly _createdMs: number[] = [];
   private readonly _paidMs: number[] = [];
   private readonly _placeById = new Map<string, number>();
+  /** Each customer's orders, oldest first, by phone number. */
+  private readonly _byPhone = new Map<string, LaundryOrder[]>();
   private _counter = 0;
   private readonly _prices = new Map<string, number>();
   private readonly _inactivePromos = new Set<string>();
@@ -463,14 +467,9 @@ export class AppState {
 
   /** The signed-in account's orders, walk-ins under its number included, newest first. */
   get myOrders(): readonly LaundryOrder[] {
-    const phone = this._account?.phone;
-    const result: LaundryOrder[] = [];
-    if (phone !== undefined) {
-      const list = this._orders;
-      for (let i = list.length - 1; i >= 0; i--) {
-        if (list[i].customerPhone === phone) result.push(list[i]);
-      }
-    }
+    const list = this._myList();
+    const result = new Array<LaundryOrder>(list.length);
+    for (let i = 0, j = list.length - 1; j >= 0; i++, j--) result[i] = list[j];
     return Object.freeze(result);
   }
 
@@ -486,23 +485,15 @@ export class AppState {
 
   /** How many of the signed-in account's orders are still running. */
   get activeOrderCount(): number {
-    const phone = this._account?.phone;
-    if (phone === undefined) return 0;
     let count = 0;
-    for (const order of this._orders) {
-      if (order.customerPhone === phone && !isClosed(order.status)) count++;
-    }
+    for (const order of this._myList()) if (!isClosed(order.status)) count++;
     return count;
   }
 
   /** The signed-in account's newest order that is not a walk-in. */
   get lastMyOrder(): LaundryOrder | null {
-    const phone = this._account?.phone;
-    if (phone === undefined) return null;
-    const list = this._orders;
-    for (let i = list.length - 1; i >= 0; i--) {
-      if (list[i].customerPhone === phone && !list[i].walkIn) return list[i];
-    }
+    const list = this._myList();
+    for (let i = list.length - 1; i >= 0; i--) if (!list[i].walkIn) return list[i];
     return null;
   }
 
@@ -553,10 +544,19 @@ export class AppState {
     return `LDR-${String(this._counter).padStart(4, '0')}`;
   }
 
+  /** The signed-in account's orders, oldest first; empty when signed out. */
+  private _myList(): readonly LaundryOrder[] {
+    const phone = this._account?.phone;
+    return (phone === undefined ? undefined : this._byPhone.get(phone)) ?? noOrders;
+  }
+
   private _append(order: LaundryOrder): void {
     this._placeById.set(order.id, this._orders.length);
     this._orders.push(order);
     this._byId.set(order.id, order);
+    const mine = this._byPhone.get(order.customerPhone);
+    if (mine === undefined) this._byPhone.set(order.customerPhone, [order]);
+    else mine.push(order);
     this._createdMs.push(order.createdAt.getTime());
     this._paidMs.push(order.paidAt === null ? NaN : order.paidAt.getTime());
   }
