@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { demoCustomerPassword, demoOwnerPassword } from '../config/settings';
 import { AppState } from '../state/app_state';
 import { renderApp } from '../test_support/render_app';
 import { initials } from './login_screen';
@@ -23,7 +24,10 @@ describe('LoginScreen', () => {
       'login_demo_owner',
       'login_demo_locked',
     ]);
-    expect(sheet).toHaveTextContent(/Password pelanggan rapikan708, pemilik juragan964\./);
+    expect(sheet).toHaveTextContent(
+      `Password pelanggan ${demoCustomerPassword}, pemilik ${demoOwnerPassword}.`,
+      { exact: false },
+    );
     expect(screen.getByTestId('login_demo_owner')).toHaveTextContent(/0811 0000 1111/);
     expect(screen.getByTestId('login_demo_locked')).toHaveTextContent(/!.*Uji login gagal/);
   });
@@ -33,7 +37,7 @@ describe('LoginScreen', () => {
     await pickDemo('dimas');
     expect(screen.queryByTestId('login_demo_sheet')).toBeNull();
     expect(screen.getByTestId('login_phone_input').props.value).toBe('812 1111 2222');
-    expect(screen.getByTestId('login_password_input').props.value).toBe('rapikan708');
+    expect(screen.getByTestId('login_password_input').props.value).toBe(demoCustomerPassword);
     expect(store.account).toBeNull();
   });
 

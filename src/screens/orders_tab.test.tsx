@@ -8,7 +8,8 @@ import {
 
 import { demoCustomerPassword, demoOwnerPassword } from '../config/settings';
 import { PaymentMethod } from '../models/models';
-import type { AppState, CreateOrderInput } from '../state/app_state';
+import type { AppState } from '../state/app_state';
+import { dropOffInput } from '../test_support/order_fixture';
 import { renderScreen, testStore } from '../test_support/render_app';
 import { OrdersTab } from './orders_tab';
 
@@ -18,20 +19,7 @@ async function signIn(store: AppState, phone: string) {
   });
 }
 
-const dropOff: CreateOrderInput = {
-  serviceId: 'cuci_kering',
-  estimatedKg: 4.5,
-  parfumId: 'lavender',
-  pickup: false,
-  slotId: null,
-  address: '',
-  note: '',
-  promoCode: null,
-  subtotal: 27000,
-  deliveryFee: 0,
-  discount: 0,
-  total: 27000,
-};
+const dropOff = dropOffInput(4.5);
 
 // Keeps the double blanks around the middle dot that the lines are made of.
 const exact = { normalizer: getDefaultNormalizer({ collapseWhitespace: false }) };

@@ -4,6 +4,8 @@ import {
   OrderStatus,
   type PaymentMethod,
 } from '../models/models';
+import type { CreateOrderInput } from '../state/app_state';
+import { calculatePrice } from '../utils/pricing';
 
 /** How an order came in: dropped off by a customer, fetched by the courier, or at the counter. */
 export type OrderKind = 'drop' | 'courier' | 'walkin';
@@ -63,4 +65,22 @@ export function orderIn(
     paidAt: paidBy === null ? null : new Date(2026, 11, 16, 9, 0),
     ...fields,
   });
+}
+
+/**
+ * What the order form passes to `createOrder` for a drop-off of `kg` kilos of "Cuci Kering" at its
+ * seed price, priced without a promo; for the store's own operations in screen and store tests.
+ */
+export function dropOffInput(kg: number): CreateOrderInput {
+  return {
+    serviceId: 'cuci_kering',
+    estimatedKg: kg,
+    parfumId: 'lavender',
+    pickup: false,
+    slotId: null,
+    address: '',
+    note: '',
+    promoCode: null,
+    ...calculatePrice(false, 6000, kg),
+  };
 }

@@ -6,7 +6,7 @@ import {
   PaymentMethod,
 } from '../models/models';
 import { AppState } from '../state/app_state';
-import { orderFixture } from './order_fixture';
+import { dropOffInput, orderFixture } from './order_fixture';
 import { InvariantWatch, orderInvariantBreaks } from './store_invariants';
 
 const { dipesan, diterima, dicuci, siapDiambil, selesai, dibatalkan } = OrderStatus;
@@ -18,20 +18,7 @@ async function signedInStore(): Promise<AppState> {
 }
 
 function book(store: AppState): LaundryOrder {
-  return store.createOrder({
-    serviceId: 'cuci_kering',
-    estimatedKg: 3,
-    parfumId: 'lavender',
-    pickup: false,
-    slotId: null,
-    address: '',
-    note: '',
-    promoCode: null,
-    subtotal: 18000,
-    deliveryFee: 0,
-    discount: 0,
-    total: 18000,
-  });
+  return store.createOrder(dropOffInput(3));
 }
 
 /** Changes an order behind the store's back, as a faulty operation would. */

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Linking, Pressable } from 'react-native';
 
+import { demoCustomerPassword } from '../config/settings';
 import { AppState } from '../state/app_state';
 import { renderApp, renderScreen } from '../test_support/render_app';
 import { openWhatsApp, whatsAppLink } from './common/dialogs';
@@ -36,7 +37,7 @@ describe('whatsAppLink', () => {
 });
 
 describe('confirmLogout', () => {
-  const customer = ['081211112222', 'rapikan708'] as const;
+  const customer = ['081211112222', demoCustomerPassword] as const;
 
   async function openLogoutDialog() {
     const { store } = renderApp();

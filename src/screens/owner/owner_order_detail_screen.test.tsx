@@ -1,34 +1,22 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
+import { demoCustomerPassword } from '../../config/settings';
 import { OrderStatus, PaymentMethod } from '../../models/models';
 import type { AppState, CreateOrderInput } from '../../state/app_state';
 import { AppPalette } from '../../theme/app_theme';
+import { dropOffInput } from '../../test_support/order_fixture';
 import { renderScreen, testStore } from '../../test_support/render_app';
 import { OwnerOrderDetailScreen } from './owner_order_detail_screen';
 
 async function signInDimas(store: AppState) {
   await act(async () => {
-    expect(await store.login('081211112222', 'rapikan708')).toBeNull();
+    expect(await store.login('081211112222', demoCustomerPassword)).toBeNull();
   });
 }
 
 function input(fields: Partial<CreateOrderInput> = {}): CreateOrderInput {
-  return {
-    serviceId: 'cuci_kering',
-    estimatedKg: 4,
-    parfumId: 'lavender',
-    pickup: false,
-    slotId: null,
-    address: '',
-    note: '',
-    promoCode: null,
-    subtotal: 24000,
-    deliveryFee: 0,
-    discount: 0,
-    total: 24000,
-    ...fields,
-  };
+  return { ...dropOffInput(4), ...fields };
 }
 
 /** Dimas's booked order, through the store; the detail screen opened on it. */

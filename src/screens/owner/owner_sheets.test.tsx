@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Keyboard, Pressable } from 'react-native';
 
+import { demoCustomerPassword } from '../../config/settings';
 import { OrderStatus, PaymentMethod } from '../../models/models';
 import type { AppState } from '../../state/app_state';
 import { renderScreen, testStore } from '../../test_support/render_app';
@@ -16,7 +17,7 @@ function Opener({ open }: { open: (context: ScreenContext) => Promise<void> }) {
 
 async function signInDimas(store: AppState) {
   await act(async () => {
-    expect(await store.login('081211112222', 'rapikan708')).toBeNull();
+    expect(await store.login('081211112222', demoCustomerPassword)).toBeNull();
   });
 }
 

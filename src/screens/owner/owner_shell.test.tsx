@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { demoCustomerPassword, demoOwnerPassword } from '../../config/settings';
 import { PaymentMethod } from '../../models/models';
 import { AppState } from '../../state/app_state';
 import { AppPalette } from '../../theme/app_theme';
@@ -12,8 +13,8 @@ async function signIn(store: AppState, phone: string, password: string) {
     expect(await store.login(phone, password)).toBeNull();
   });
 }
-const signInDimas = (store: AppState) => signIn(store, '081211112222', 'rapikan708');
-const signInOwner = (store: AppState) => signIn(store, '081100001111', 'juragan964');
+const signInDimas = (store: AppState) => signIn(store, '081211112222', demoCustomerPassword);
+const signInOwner = (store: AppState) => signIn(store, '081100001111', demoOwnerPassword);
 
 /** A booked order of the signed-in customer. */
 function book(store: AppState, slotId: string | null = null) {

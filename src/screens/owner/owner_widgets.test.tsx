@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { demoCustomerPassword } from '../../config/settings';
 import { OrderStatus, PaymentMethod } from '../../models/models';
 import type { AppState } from '../../state/app_state';
 import { orderIn, type OrderKind } from '../../test_support/order_fixture';
@@ -156,7 +157,7 @@ describe('the card of an order', () => {
 
 async function signInDimas(store: AppState) {
   await act(async () => {
-    expect(await store.login('081211112222', 'rapikan708')).toBeNull();
+    expect(await store.login('081211112222', demoCustomerPassword)).toBeNull();
   });
 }
 
