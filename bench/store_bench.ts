@@ -53,6 +53,15 @@ export async function timeStore(count: number): Promise<{ fillMs: number; rows: 
   const rows: StoreTiming[] = [
     measure('orders', scans, () => store.orders),
     measure('myOrders', scans, () => store.myOrders),
+    // The lists are made once per change: their first read after one (a promo switch here).
+    measure('orders, after a change', scans, (i) => {
+      store.setPromoActive('HEMAT10', i % 2 === 0);
+      return store.orders;
+    }),
+    measure('myOrders, after a change', scans, (i) => {
+      store.setPromoActive('HEMAT10', i % 2 === 0);
+      return store.myOrders;
+    }),
     measure('findOrder', 50000, (i) => store.findOrder(ids[(i * 7919) % ids.length])),
     measure('countByStatus', scans, (i) => store.countByStatus(OrderStatus.values[i % 6])),
     measure('activeOrderCount', scans, () => store.activeOrderCount),

@@ -785,6 +785,32 @@ describe('queries', () => {
     expect(f.store.orders).toHaveLength(4);
   });
 
+  it('hand out one list per change, so a screen may read them on every render', async () => {
+    const f = await signedIn('ayu');
+    const created = f.store.createOrder(orderInput());
+    const list = f.store.orders;
+    const mine = f.store.myOrders;
+    expect(list[0]).toBe(created);
+    expect(mine.map((o) => o.id)).toEqual([created.id, 'LDR-0002']);
+    expect(f.store.orders).toBe(list);
+    expect(f.store.myOrders).toBe(mine);
+
+    // A refused operation changes nothing; a change in place gives new lists all the same, so
+    // that what was built from the old ones is built again.
+    expect(f.store.weighOrder('LDR-0002', 7)).not.toBeNull();
+    expect(f.store.orders).toBe(list);
+    expect(f.store.weighOrder(created.id, 7)).toBeNull();
+    expect(f.store.orders).not.toBe(list);
+    expect(f.store.myOrders).not.toBe(mine);
+    expect(f.store.orders).toEqual(list);
+
+    f.store.logout();
+    expect(f.store.myOrders).toEqual([]);
+    await f.store.login(account('dimas').phone, account('dimas').password);
+    expect(f.store.myOrders.map((o) => o.id)).toEqual(['LDR-0001']);
+    expect(f.store.orders).toHaveLength(4);
+  });
+
   it('count revenue by payment time and orders by creation time, from the boundary on', async () => {
     const f = await signedIn('owner');
     const today = new Date(T.getTime());

@@ -140,6 +140,13 @@ class ReadonlySetView<T> implements ReadonlySet<T> {
 
 const noOrders: readonly LaundryOrder[] = Object.freeze([]);
 
+/** A frozen copy of `list` in reverse. */
+function newestFirst(list: readonly LaundryOrder[]): readonly LaundryOrder[] {
+  const result = new Array<LaundryOrder>(list.length);
+  for (let i = 0, j = list.length - 1; j >= 0; i++, j--) result[i] = list[j];
+  return Object.freeze(result);
+}
+
 export class AppState {
   private _account: Account | null = null;
   private readonly _orders: LaundryOrder[] = [];
@@ -161,6 +168,9 @@ export class AppState {
     this._inactivePromos,
   );
   private readonly _subscriptions: Subscription[] = [];
+  /** `orders` and `myOrders` as last handed out; every change drops them (see `_notify`). */
+  private _ordersView: readonly LaundryOrder[] | null = null;
+  private _myOrdersView: readonly LaundryOrder[] | null = null;
   private readonly _clock: () => Date;
   private readonly _loginDelayMs: number;
 
@@ -185,6 +195,10 @@ export class AppState {
   }
 
   private _notify(): void {
+    // Every change notifies: the lists handed out until now stay as they were, and the next
+    // read makes new ones.
+    this._ordersView = null;
+    this._myOrdersView = null;
     // A copy, so listeners may subscribe and unsubscribe while being called; one that was
     // unsubscribed meanwhile is skipped. A listener's error propagates to the caller.
     for (const subscription of this._subscriptions.slice()) {
@@ -457,20 +471,17 @@ export class AppState {
     return this._now();
   }
 
-  /** Every order, newest first, as a frozen list of the store's own records. */
+  /** Every order, newest first, as a frozen list of the store's own records; one list per change. */
   get orders(): readonly LaundryOrder[] {
-    const list = this._orders;
-    const result = new Array<LaundryOrder>(list.length);
-    for (let i = 0, j = list.length - 1; j >= 0; i++, j--) result[i] = list[j];
-    return Object.freeze(result);
+    return (this._ordersView ??= newestFirst(this._orders));
   }
 
-  /** The signed-in account's orders, walk-ins under its number included, newest first. */
+  /**
+   * The signed-in account's orders, walk-ins under its number included, newest first; one list
+   * per change.
+   */
   get myOrders(): readonly LaundryOrder[] {
-    const list = this._myList();
-    const result = new Array<LaundryOrder>(list.length);
-    for (let i = 0, j = list.length - 1; j >= 0; i++, j--) result[i] = list[j];
-    return Object.freeze(result);
+    return (this._myOrdersView ??= newestFirst(this._myList()));
   }
 
   findOrder(id: string): LaundryOrder | null {
