@@ -11,6 +11,7 @@ import { PaymentMethod } from '../models/models';
 import type { AppState } from '../state/app_state';
 import { dropOffInput } from '../test_support/order_fixture';
 import { renderScreen, testStore } from '../test_support/render_app';
+import { settleLists } from '../test_support/settle';
 import { OrdersTab } from './orders_tab';
 
 async function signIn(store: AppState, phone: string) {
@@ -28,12 +29,15 @@ const line = (id: string, text: string) => within(screen.getByTestId(id)).getByT
 const cards = () =>
   screen.queryAllByTestId(/^order_card_LDR-\d+$/).map((card) => card.props.testID as string);
 
-/** A store change while the list is shown, waiting out the list's batched re-render. */
+/**
+ * A store change while the list is shown: rendered first, which starts the list's batch timer,
+ * then waited out, so that the timer fires within `act`.
+ */
 async function change(operation: () => unknown) {
   await act(async () => {
     operation();
-    await new Promise((resolve) => setTimeout(resolve, 60));
   });
+  await settleLists();
 }
 
 async function showTab(phone = '081322223333') {
