@@ -30,13 +30,19 @@ const cards = () =>
   screen.queryAllByTestId(/^order_card_LDR-\d+$/).map((card) => card.props.testID as string);
 
 /**
- * A store change while the list is shown: rendered first, which starts the list's batch timer,
- * then waited out, so that the timer fires within `act`.
+ * A store change while the list is shown: rendered at once, which starts the list's batch timer,
+ * then waited out without a gap between, so that the timer can only fire within `act`.
  */
 async function change(operation: () => unknown) {
-  await act(async () => {
+  act(() => {
     operation();
   });
+  await settleLists();
+}
+
+/** Picks a filter, with the list's re-render that follows it. */
+async function pickFilter(key: string) {
+  fireEvent.press(screen.getByTestId(`orders_filter_${key}`));
   await settleLists();
 }
 
@@ -62,12 +68,12 @@ describe('OrdersTab', () => {
     }
     expect(cards()).toEqual(['order_card_LDR-0004', 'order_card_LDR-0002']);
 
-    fireEvent.press(screen.getByTestId('orders_filter_selesai'));
+    await pickFilter('selesai');
     expect(screen.getByTestId('orders_filter_selesai')).toBeSelected();
     expect(screen.getByTestId('orders_empty_text')).toHaveTextContent('Belum ada pesanan');
     expect(screen.getByTestId('orders_filter_aktif')).toHaveTextContent('Berjalan 1');
 
-    fireEvent.press(screen.getByTestId('orders_filter_dibatalkan'));
+    await pickFilter('dibatalkan');
     expect(cards()).toEqual(['order_card_LDR-0004']);
     line('order_card_LDR-0004', 'Dibatalkan pelanggan');
     expect(screen.getByTestId('order_card_status_LDR-0004')).toHaveTextContent('BATAL');
@@ -80,7 +86,7 @@ describe('OrdersTab', () => {
     });
     renderScreen(<OrdersTab />, store);
     for (const key of ['semua', 'aktif', 'selesai', 'dibatalkan']) {
-      fireEvent.press(screen.getByTestId(`orders_filter_${key}`));
+      await pickFilter(key);
       expect(screen.getByTestId('orders_empty_text')).toBeTruthy();
       expect(cards()).toEqual([]);
     }
@@ -89,7 +95,7 @@ describe('OrdersTab', () => {
 
   it('follows orders that change in place while the tab is shown', async () => {
     const store = await showTab();
-    fireEvent.press(screen.getByTestId('orders_filter_aktif'));
+    await pickFilter('aktif');
     await change(() => store.createOrder(dropOff));
     expect(cards()).toEqual(['order_card_LDR-0004', 'order_card_LDR-0002']);
     line('order_card_LDR-0004', '±4,5 kg  ·  ambil sendiri');
