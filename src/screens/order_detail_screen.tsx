@@ -91,24 +91,22 @@ export function OrderDetailScreen({ orderId }: { orderId: string }) {
         </View>
 
         {order.promoNote !== null ? (
-          <View style={styles.note}>
-            <InlineMessage
-              testId="order_detail_promo_note"
-              text={order.promoNote}
-              color={AppPalette.danger}
-              icon="info_outline"
-            />
-          </View>
+          <InlineMessage
+            style={styles.note}
+            testId="order_detail_promo_note"
+            text={order.promoNote}
+            color={AppPalette.danger}
+            icon="info_outline"
+          />
         ) : null}
         {actions.estimateHint ? (
-          <View style={styles.note}>
-            <InlineMessage
-              testId="order_detail_estimate_hint"
-              text="Total final dihitung setelah cucian ditimbang di outlet."
-              color={AppPalette.inkSoft}
-              icon="info_outline"
-            />
-          </View>
+          <InlineMessage
+            style={styles.note}
+            testId="order_detail_estimate_hint"
+            text="Total final dihitung setelah cucian ditimbang di outlet."
+            color={AppPalette.inkSoft}
+            icon="info_outline"
+          />
         ) : null}
 
         <View style={styles.actionRow}>

@@ -203,14 +203,13 @@ export function OrderFormScreen({ service, reorderFrom }: OrderFormScreenProps) 
               ))}
             </View>
             {derived.weightError !== null ? (
-              <View style={styles.gapTop}>
-                <InlineMessage
-                  testId="weight_error_text"
-                  text={derived.weightError}
-                  color={AppPalette.danger}
-                  icon="error_outline"
-                />
-              </View>
+              <InlineMessage
+                style={styles.gapTop}
+                testId="weight_error_text"
+                text={derived.weightError}
+                color={AppPalette.danger}
+                icon="error_outline"
+              />
             ) : null}
             <Text style={styles.hint}>Min. 2 kg, maks. 50 kg, kelipatan 0,5 kg.</Text>
           </View>
@@ -259,14 +258,13 @@ export function OrderFormScreen({ service, reorderFrom }: OrderFormScreenProps) 
                   error={showAddressError}
                 />
                 {showAddressError && derived.addressError !== null ? (
-                  <View style={styles.gapTop}>
-                    <InlineMessage
-                      testId="address_error_text"
-                      text={derived.addressError}
-                      color={AppPalette.danger}
-                      icon="error_outline"
-                    />
-                  </View>
+                  <InlineMessage
+                    style={styles.gapTop}
+                    testId="address_error_text"
+                    text={derived.addressError}
+                    color={AppPalette.danger}
+                    icon="error_outline"
+                  />
                 ) : null}
                 <Text style={styles.slotLabel}>Jadwal jemput hari ini</Text>
                 <View style={styles.row}>

@@ -247,14 +247,13 @@ function PriceDialog({ service, close }: { service: LaundryService; close: Close
         error={error !== null}
       />
       {error !== null ? (
-        <View style={styles.dialogError}>
-          <InlineMessage
-            testId="owner_price_error_text"
-            text={error}
-            color={AppPalette.danger}
-            icon="error_outline"
-          />
-        </View>
+        <InlineMessage
+          style={styles.dialogError}
+          testId="owner_price_error_text"
+          text={error}
+          color={AppPalette.danger}
+          icon="error_outline"
+        />
       ) : null}
       <Text style={[styles.note, styles.dialogNote]}>Harga baru berlaku untuk pesanan baru.</Text>
     </DialogLayout>

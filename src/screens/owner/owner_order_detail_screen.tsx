@@ -99,14 +99,13 @@ export function OwnerOrderDetailScreen({ orderId }: { orderId: string }) {
           />
         </View>
         {order.promoNote !== null ? (
-          <View style={styles.promoNote}>
-            <InlineMessage
-              testId="owner_detail_promo_note"
-              text={order.promoNote}
-              color={AppPalette.danger}
-              icon="info_outline"
-            />
-          </View>
+          <InlineMessage
+            style={styles.promoNote}
+            testId="owner_detail_promo_note"
+            text={order.promoNote}
+            color={AppPalette.danger}
+            icon="info_outline"
+          />
         ) : null}
         <View style={styles.actions}>
           {actions.weigh !== null ? (
@@ -131,14 +130,13 @@ export function OwnerOrderDetailScreen({ orderId }: { orderId: string }) {
           {advance !== null ? (
             <>
               {advance.blockReason !== null ? (
-                <View style={styles.hint}>
-                  <InlineMessage
-                    testId="owner_advance_hint"
-                    text={advance.blockReason}
-                    color={AppPalette.inkSoft}
-                    icon="info_outline"
-                  />
-                </View>
+                <InlineMessage
+                  style={styles.hint}
+                  testId="owner_advance_hint"
+                  text={advance.blockReason}
+                  color={AppPalette.inkSoft}
+                  icon="info_outline"
+                />
               ) : null}
               <TestId id="owner_advance_button" enabled={advance.blockReason === null}>
                 <FilledButton

@@ -98,14 +98,13 @@ export function OwnerWalkinScreen() {
             style={styles.name}
           />
         ) : (
-          <View style={styles.hint}>
-            <InlineMessage
-              testId="owner_walkin_customer_hint"
-              text={`Pelanggan terdaftar: ${customer.name}`}
-              color={AppPalette.success}
-              icon="verified_outlined"
-            />
-          </View>
+          <InlineMessage
+            style={styles.hint}
+            testId="owner_walkin_customer_hint"
+            text={`Pelanggan terdaftar: ${customer.name}`}
+            color={AppPalette.success}
+            icon="verified_outlined"
+          />
         )}
 
         <View style={styles.section}>
@@ -170,14 +169,13 @@ export function OwnerWalkinScreen() {
           />
         </View>
         {error !== null ? (
-          <View style={styles.error}>
-            <InlineMessage
-              testId="owner_walkin_error_text"
-              text={error}
-              color={AppPalette.danger}
-              icon="error_outline"
-            />
-          </View>
+          <InlineMessage
+            style={styles.error}
+            testId="owner_walkin_error_text"
+            text={error}
+            color={AppPalette.danger}
+            icon="error_outline"
+          />
         ) : null}
         <FilledButton
           testID="owner_walkin_save_button"

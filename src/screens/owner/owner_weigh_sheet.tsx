@@ -113,14 +113,13 @@ export const _WeighSheet = function WeighSheet({
         />
       </View>
       {view.error !== null ? (
-        <View style={styles.error}>
-          <InlineMessage
-            testId="owner_weight_error_text"
-            text={view.error}
-            color={AppPalette.danger}
-            icon="error_outline"
-          />
-        </View>
+        <InlineMessage
+          style={styles.error}
+          testId="owner_weight_error_text"
+          text={view.error}
+          color={AppPalette.danger}
+          icon="error_outline"
+        />
       ) : null}
       <View style={styles.compare}>
         <SummaryRow

@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppPalette, display, fontFamilies, mono, white } from '../../theme/app_theme';
 import { AppIcon, type IconName } from '../../theme/icon';
@@ -69,12 +69,14 @@ export interface InlineMessageProps {
   text: string;
   color: string;
   icon: IconName;
+  /** Where it sits: margins, mostly. */
+  style?: StyleProp<ViewStyle>;
 }
 
 /** An icon and a wrapping line of text in one colour: errors, good news and notes. */
-export function InlineMessage({ testId, text, color, icon }: InlineMessageProps) {
+export function InlineMessage({ testId, text, color, icon, style }: InlineMessageProps) {
   return (
-    <View style={styles.messageRow}>
+    <View style={[styles.messageRow, style]}>
       <View style={styles.messageIcon}>
         <AppIcon name={icon} size={16} color={color} />
       </View>
