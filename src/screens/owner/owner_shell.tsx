@@ -48,7 +48,7 @@ import { OwnerListScreenContext, OwnerOrderCard, quickActionHeight } from './own
 
 const keyOfOrder = (order: LaundryOrder) => order.id;
 
-/** About as many cards as a phone shows under the orders tab's header. */
+/** About as many cards as a phone shows under a list's header: the first render mounts these. */
 const firstCards = 4;
 
 const pageInset = 16;
@@ -175,6 +175,7 @@ export function OwnerHomeTab({ onSeeAllOrders }: { onSeeAllOrders: () => void })
     <OwnerListScreenContext.Provider value={context}>
       <FlatList
         testID="owner_home_screen"
+        initialNumToRender={firstCards}
         data={list}
         extraData={version}
         keyExtractor={keyOfOrder}
