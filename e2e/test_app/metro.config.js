@@ -1,2 +1,2 @@
-// Builds from the project's packages; see scripts/nested-metro.config.cjs.
-module.exports = require('../../scripts/nested-metro.config.cjs')(__dirname);
+// Builds from the project's packages; see scripts/metro-config.cjs.
+module.exports = require('../../scripts/metro-config.cjs').nestedMetroConfig(__dirname);
