@@ -28,34 +28,28 @@
     return box.width > 0 && box.height > 0;
   };
 
-  const appeared = (selector, timeoutMs) =>
+  // Looked for once a frame, at its start: measuring on every change of the page would force a
+  // layout each time and slow down what is being timed.
+  const shownAt = (selector, timeoutMs) =>
     new Promise((resolve, reject) => {
-      if (onScreen(selector)) {
-        resolve();
-        return;
-      }
-      const observer = new MutationObserver(() => {
-        if (!onScreen(selector)) return;
-        observer.disconnect();
-        clearTimeout(timer);
-        resolve();
-      });
-      const timer = setTimeout(() => {
-        observer.disconnect();
-        reject(new Error(`not shown: ${selector}`));
-      }, timeoutMs);
-      observer.observe(document.documentElement, {
-        childList: true,
-        subtree: true,
-        attributes: true,
-      });
+      const deadline = performance.now() + timeoutMs;
+      const look = () => {
+        if (!onScreen(selector)) {
+          if (performance.now() > deadline) reject(new Error(`not shown: ${selector}`));
+          else requestAnimationFrame(look);
+          return;
+        }
+        if (document.fonts.status !== 'loaded') {
+          void document.fonts.ready.then(afterPaint).then(resolve);
+          return;
+        }
+        // This frame draws it: a task queued now runs once it is on screen.
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve(performance.now());
+        channel.port2.postMessage(0);
+      };
+      requestAnimationFrame(look);
     });
-
-  const shownAt = async (selector, timeoutMs) => {
-    await appeared(selector, timeoutMs);
-    await document.fonts.ready;
-    return afterPaint();
-  };
 
   // The paint that first shows a change of the page after an event: the paint after the first
   // change, or the paint after the event itself when nothing changes within `quietMs`.
