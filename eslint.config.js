@@ -60,4 +60,9 @@ module.exports = defineConfig([
     rules: restrict(testOnly, uiOnly),
   },
   { files: ['src/widgets/**'], ignores: tests, rules: restrict(testOnly, screensOnly) },
+  {
+    // Where the shells and pushed screens are required when first shown, not imported at start.
+    files: ['src/main.tsx', 'src/screens/app_routes.tsx'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
 ]);

@@ -3,19 +3,10 @@
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
-/**
- * The app's Metro config for the project in `dir`: the web fonts (WOFF2) are bundled as assets,
- * and a module is evaluated where it is first used rather than at start (inline requires), so a
- * screen's code and styles wait until the screen is shown.
- */
+/** The app's Metro config for the project in `dir`: the web fonts (WOFF2) bundled as assets. */
 function appMetroConfig(dir) {
   const config = getDefaultConfig(dir);
   config.resolver.assetExts.push('woff2');
-  const expoOptions = config.transformer.getTransformOptions;
-  config.transformer.getTransformOptions = async (...args) => {
-    const options = await expoOptions(...args);
-    return { ...options, transform: { ...options.transform, inlineRequires: true } };
-  };
   return config;
 }
 

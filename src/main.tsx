@@ -8,8 +8,6 @@ import { UserRole } from './models/models';
 import { AppScope, useAppScope } from './state/app_scope';
 import { AppState } from './state/app_state';
 import { LoginScreen } from './screens/login_screen';
-import { MainShell } from './screens/main_shell';
-import { OwnerShell } from './screens/owner/owner_shell';
 import { pushedScreens, Stack, stackOptions } from './screens/app_routes';
 import { AppPalette, buildAppTheme, type AppTheme } from './theme/app_theme';
 import { useAppFonts } from './theme/fonts';
@@ -65,11 +63,21 @@ export function LaundryApp({ store }: { store: AppState }) {
   );
 }
 
+// A shell's module, and so every screen under it, is evaluated when the shell is first shown,
+// not when the app starts: the sign-in screen does not wait for their code and styles.
+const ownerShell = (): typeof import('./screens/owner/owner_shell') =>
+  require('./screens/owner/owner_shell');
+const mainShell = (): typeof import('./screens/main_shell') => require('./screens/main_shell');
+
 /** Picks the screen set from who is signed in; a new shell for every sign-in. */
 export function RootGate() {
   const account = useAppScope().account;
   if (account === null) return <LoginScreen />;
-  if (account.role === UserRole.pemilik) return <OwnerShell key={account.id} />;
+  if (account.role === UserRole.pemilik) {
+    const { OwnerShell } = ownerShell();
+    return <OwnerShell key={account.id} />;
+  }
+  const { MainShell } = mainShell();
   return <MainShell key={account.id} />;
 }
 

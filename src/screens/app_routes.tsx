@@ -6,17 +6,6 @@ import {
 import { serviceById } from '../models/models';
 import { useAppScopeRead } from '../state/app_scope';
 import { AppPalette } from '../theme/app_theme';
-import { OrderDetailScreen } from './order_detail_screen';
-import { OrderFormScreen } from './order_form_screen';
-import { OrderSuccessScreen } from './order_success_screen';
-import { OwnerOrderDetailScreen } from './owner/owner_order_detail_screen';
-import { OwnerReceiptScreen } from './owner/owner_receipt_screen';
-import { OwnerWalkinScreen } from './owner/owner_walkin_screen';
-import {
-  PaymentSuccessScreen,
-  QrisPaymentScreen,
-  TransferPaymentScreen,
-} from './payment/payment_screens';
 import type { RootStackParamList } from './routes';
 
 export const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -28,7 +17,23 @@ export const stackOptions = {
 
 type Props<R extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, R>;
 
+// A pushed screen's module is evaluated when the screen is first shown, not when the app starts,
+// so the sign-in screen does not wait for the code and styles of the screens behind it.
+const orderForm = (): typeof import('./order_form_screen') => require('./order_form_screen');
+const orderSuccess = (): typeof import('./order_success_screen') =>
+  require('./order_success_screen');
+const orderDetail = (): typeof import('./order_detail_screen') => require('./order_detail_screen');
+const payment = (): typeof import('./payment/payment_screens') =>
+  require('./payment/payment_screens');
+const ownerDetail = (): typeof import('./owner/owner_order_detail_screen') =>
+  require('./owner/owner_order_detail_screen');
+const ownerReceipt = (): typeof import('./owner/owner_receipt_screen') =>
+  require('./owner/owner_receipt_screen');
+const ownerWalkin = (): typeof import('./owner/owner_walkin_screen') =>
+  require('./owner/owner_walkin_screen');
+
 function OrderFormRoute({ route }: Props<'orderForm'>) {
+  const { OrderFormScreen } = orderForm();
   const store = useAppScopeRead();
   const { serviceId, reorderFromId } = route.params;
   const reorderFrom = reorderFromId === undefined ? null : store.findOrder(reorderFromId);
@@ -37,27 +42,40 @@ function OrderFormRoute({ route }: Props<'orderForm'>) {
   );
 }
 
-const OrderSuccessRoute = ({ route }: Props<'orderSuccess'>) => (
-  <OrderSuccessScreen orderId={route.params.orderId} />
-);
-const OrderDetailRoute = ({ route }: Props<'orderDetail'>) => (
-  <OrderDetailScreen orderId={route.params.orderId} />
-);
-const QrisPaymentRoute = ({ route }: Props<'qrisPayment'>) => (
-  <QrisPaymentScreen orderId={route.params.orderId} />
-);
-const TransferPaymentRoute = ({ route }: Props<'transferPayment'>) => (
-  <TransferPaymentScreen orderId={route.params.orderId} />
-);
-const PaymentSuccessRoute = ({ route }: Props<'paymentSuccess'>) => (
-  <PaymentSuccessScreen orderId={route.params.orderId} methodLabel={route.params.methodLabel} />
-);
-const OwnerOrderDetailRoute = ({ route }: Props<'ownerOrderDetail'>) => (
-  <OwnerOrderDetailScreen orderId={route.params.orderId} />
-);
-const OwnerReceiptRoute = ({ route }: Props<'ownerReceipt'>) => (
-  <OwnerReceiptScreen orderId={route.params.orderId} />
-);
+function OrderSuccessRoute({ route }: Props<'orderSuccess'>) {
+  const { OrderSuccessScreen } = orderSuccess();
+  return <OrderSuccessScreen orderId={route.params.orderId} />;
+}
+function OrderDetailRoute({ route }: Props<'orderDetail'>) {
+  const { OrderDetailScreen } = orderDetail();
+  return <OrderDetailScreen orderId={route.params.orderId} />;
+}
+function QrisPaymentRoute({ route }: Props<'qrisPayment'>) {
+  const { QrisPaymentScreen } = payment();
+  return <QrisPaymentScreen orderId={route.params.orderId} />;
+}
+function TransferPaymentRoute({ route }: Props<'transferPayment'>) {
+  const { TransferPaymentScreen } = payment();
+  return <TransferPaymentScreen orderId={route.params.orderId} />;
+}
+function PaymentSuccessRoute({ route }: Props<'paymentSuccess'>) {
+  const { PaymentSuccessScreen } = payment();
+  return (
+    <PaymentSuccessScreen orderId={route.params.orderId} methodLabel={route.params.methodLabel} />
+  );
+}
+function OwnerOrderDetailRoute({ route }: Props<'ownerOrderDetail'>) {
+  const { OwnerOrderDetailScreen } = ownerDetail();
+  return <OwnerOrderDetailScreen orderId={route.params.orderId} />;
+}
+function OwnerReceiptRoute({ route }: Props<'ownerReceipt'>) {
+  const { OwnerReceiptScreen } = ownerReceipt();
+  return <OwnerReceiptScreen orderId={route.params.orderId} />;
+}
+function OwnerWalkinRoute() {
+  const { OwnerWalkinScreen } = ownerWalkin();
+  return <OwnerWalkinScreen />;
+}
 
 /** Every screen that is pushed over the root; the root itself is the caller's. */
 export function pushedScreens() {
@@ -71,7 +89,7 @@ export function pushedScreens() {
       <Stack.Screen name="paymentSuccess" component={PaymentSuccessRoute} />
       <Stack.Screen name="ownerOrderDetail" component={OwnerOrderDetailRoute} />
       <Stack.Screen name="ownerReceipt" component={OwnerReceiptRoute} />
-      <Stack.Screen name="ownerWalkin" component={OwnerWalkinScreen} />
+      <Stack.Screen name="ownerWalkin" component={OwnerWalkinRoute} />
     </>
   );
 }
