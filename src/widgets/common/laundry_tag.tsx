@@ -55,7 +55,7 @@ export function Perforation() {
 const webDashes = StyleSheet.create({
   strip: {
     backgroundImage: `repeating-linear-gradient(to bottom, ${AppPalette.line} 0 ${dashLength}px, transparent ${dashLength}px ${dashPeriod}px)`,
-    backgroundPosition: `0 ${dashInset}px`,
+    backgroundPositionY: `${dashInset}px`,
     backgroundSize: `${perforationWidth}px round(down, 100% - ${2 * dashInset - (dashPeriod - dashLength)}px, ${dashPeriod}px)`,
     backgroundRepeat: 'no-repeat',
   } as ViewStyle,
