@@ -10,6 +10,13 @@ const port = Number(process.env.E2E_PORT);
 // The random walk's seed, drawn once per run in the same way, so that every worker walks from it.
 process.env.MONKEY_SEED ||= String(Math.floor(Math.random() * 2 ** 31));
 const baseURL = `http://127.0.0.1:${port}`;
+// For the whole suite (E2E_DEV=1, set by scripts/e2e.mjs) the flows also run against the
+// development server, where React and react-native-web report mistakes that the exported build
+// strips: a console warning there fails a test as it does on the build.
+const withDevServer = process.env.E2E_DEV === '1';
+if (withDevServer) process.env.E2E_DEV_PORT ||= String(freePort());
+const devURL = `http://localhost:${process.env.E2E_DEV_PORT}`;
+const flows = ['shells', 'customer', 'payment', 'owner', 'owner_tools'].map((f) => `${f}.e2e.ts`);
 
 export default defineConfig({
   testDir: 'e2e',
@@ -39,12 +46,41 @@ export default defineConfig({
       args: [...chromiumArgs],
     },
   },
-  webServer: {
-    command: `node scripts/serve-dist.mjs ${port}`,
-    url: baseURL,
-    reuseExistingServer: false,
-    timeout: 20_000,
-    stdout: 'ignore',
-    stderr: 'pipe',
-  },
+  projects: [
+    { name: 'build' },
+    ...(withDevServer
+      ? [
+          {
+            name: 'development',
+            testMatch: flows,
+            grepInvert: /@screens/,
+            timeout: 120_000,
+            use: { baseURL: devURL },
+          },
+        ]
+      : []),
+  ],
+  webServer: [
+    {
+      command: `node scripts/serve-dist.mjs ${port}`,
+      url: baseURL,
+      reuseExistingServer: false,
+      timeout: 20_000,
+      stdout: 'ignore',
+      stderr: 'pipe',
+    },
+    ...(withDevServer
+      ? [
+          {
+            command: `npx expo start --web --port ${process.env.E2E_DEV_PORT}`,
+            env: { EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', CI: '1' },
+            url: devURL,
+            reuseExistingServer: false,
+            timeout: 180_000,
+            stdout: 'ignore' as const,
+            stderr: 'pipe' as const,
+          },
+        ]
+      : []),
+  ],
 });

@@ -16,9 +16,14 @@ function run(command, args, cwd = root) {
   return result.status ?? 1;
 }
 
-/** Whether the tests named on the command line (all when none is) include the random walk. */
+/** The test files named on the command line; none means all. */
+function testFiles() {
+  return args.filter((a) => !a.startsWith('-') && /\.e2e\.ts$|^e2e\//.test(a));
+}
+
+/** Whether the tests to run include the random walk. */
 function runsMonkey() {
-  const files = args.filter((a) => !a.startsWith('-') && /\.e2e\.ts$|^e2e\//.test(a));
+  const files = testFiles();
   return files.length === 0 || files.some((f) => f.includes('monkey'));
 }
 
@@ -35,6 +40,9 @@ if (process.env.E2E_SKIP_BUILD !== '1') {
     if (status !== 0) process.exit(status);
   }
 }
+
+// The whole suite also runs the flows against the development server (see playwright.config.ts).
+if (testFiles().length === 0) env.E2E_DEV ||= '1';
 
 const playwright = join(root, 'node_modules', '.bin', 'playwright');
 process.exit(run(playwright, ['test', ...args]));
