@@ -12,6 +12,7 @@ import { AppPalette, fontFamilies, white } from '../theme/app_theme';
 import { AppIcon } from '../theme/icon';
 import { openLink } from './common/dialogs';
 import { TagMark } from './common/laundry_tag';
+import { PressedLayer, pressedLayerColor } from './press_layer';
 import { showAppSheet, useModalTitleId, useScreenContext, type ScreenContext } from './overlay';
 
 /** Opens the about sheet; resolves when it is closed. */
@@ -27,14 +28,22 @@ export function AboutMenuRow({ testID }: { testID: string }) {
       testID={testID}
       accessibilityRole="button"
       onPress={() => void showAboutAppSheet(context)}
+      android_ripple={{ color: AppPalette.fill }}
       style={styles.menuRow}
     >
-      <AppIcon name="info_outline" size={24} color={AppPalette.inkSoft} />
-      <Text style={styles.menuLabel}>Tentang aplikasi</Text>
-      <AppIcon name="chevron_right" size={24} color={AppPalette.inkMuted} />
+      {({ pressed }) => (
+        <>
+          <AppIcon name="info_outline" size={24} color={AppPalette.inkSoft} />
+          <Text style={styles.menuLabel}>Tentang aplikasi</Text>
+          <AppIcon name="chevron_right" size={24} color={AppPalette.inkMuted} />
+          <PressedLayer pressed={pressed} color={menuPressedColor} />
+        </>
+      )}
     </Pressable>
   );
 }
+
+const menuPressedColor = pressedLayerColor(AppPalette.ink);
 
 /** Opens `url` in another application; says so when that fails while the sheet is still shown. */
 function open(context: ScreenContext, url: string): Promise<void> {
@@ -110,7 +119,14 @@ function LinkedInLogo() {
 const sans = fontFamilies.sans;
 
 const styles = StyleSheet.create({
-  menuRow: { height: 52, flexDirection: 'row', alignItems: 'center', gap: 14 },
+  menuRow: {
+    height: 52,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    borderRadius: 12,
+    overflow: 'hidden',
+  },
   menuLabel: { flex: 1, fontFamily: sans, fontSize: 15, color: AppPalette.ink },
   sheet: { paddingHorizontal: 24, paddingBottom: 16, alignSelf: 'stretch' },
   wordmark: { flexDirection: 'row', alignItems: 'center', gap: 10 },

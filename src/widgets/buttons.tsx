@@ -11,9 +11,10 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { componentTokens, white, withAlpha } from '../theme/app_theme';
+import { componentTokens } from '../theme/app_theme';
 import { keepBlanks } from '../theme/one_line';
 import { AppIcon, type IconName } from '../theme/icon';
+import { PressedLayer, pressedLayerColor } from './press_layer';
 
 export interface AppButtonProps {
   label?: string;
@@ -68,11 +69,6 @@ function created<T extends ViewStyle | TextStyle>(style: T): T {
   return made as T;
 }
 
-// The press feedback: the foreground colour, faint.
-function rippleFor(foreground: string): string {
-  return /^#[0-9a-f]{6}$/i.test(foreground) ? withAlpha(foreground, 31) : withAlpha(white, 31);
-}
-
 interface SurfaceProps {
   testID?: string;
   onPress?: () => void;
@@ -100,9 +96,7 @@ function PressSurface({ rippleColor, children, ...props }: SurfaceProps) {
       {({ pressed }) => (
         <>
           {children}
-          {pressed && !android ? (
-            <View pointerEvents="none" style={[styles.pressed, { backgroundColor: rippleColor }]} />
-          ) : null}
+          <PressedLayer pressed={pressed} color={rippleColor} />
         </>
       )}
     </Pressable>
@@ -173,7 +167,7 @@ function BaseButton({ look, props }: { look: Look; props: AppButtonProps }) {
       disabled={disabled}
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ ...accessibilityState, disabled }}
-      rippleColor={rippleFor(look.foreground)}
+      rippleColor={pressedLayerColor(look.foreground)}
       style={[
         styles.button,
         created({
@@ -300,7 +294,7 @@ export function IconButton({
       disabled={disabled}
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ ...accessibilityState, disabled }}
-      rippleColor={rippleFor(color)}
+      rippleColor={pressedLayerColor(color)}
       style={[
         styles.iconButton,
         { width: size, height: size, borderRadius: borderRadius ?? size / 2 },
@@ -332,5 +326,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  pressed: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
 });

@@ -18,6 +18,7 @@ import {
   type ScreenContext,
 } from '../../widgets/overlay';
 import { spacePress } from '../../widgets/keyboard';
+import { PressedLayer, pressedLayerColor } from '../../widgets/press_layer';
 import { AppSwitch } from '../../widgets/switch';
 import { AppTextField } from '../../widgets/text_field';
 import { parsePrice, promoRows, promoSwitchId } from './manage';
@@ -153,14 +154,20 @@ export function OwnerManageTab() {
               aria-checked={active}
               onPress={toggle}
               {...spacePress(toggle)}
+              android_ripple={{ color: AppPalette.line }}
               style={styles.promoRow}
             >
-              <View style={styles.promoTexts}>
-                <Text style={styles.promoCode}>{promo.code}</Text>
-                <Text style={styles.promoDescription}>{promo.description}</Text>
-              </View>
-              {/* The row is the control; the switch only shows its state. */}
-              <AppSwitch value={active} decorative />
+              {({ pressed }) => (
+                <>
+                  <View style={styles.promoTexts}>
+                    <Text style={styles.promoCode}>{promo.code}</Text>
+                    <Text style={styles.promoDescription}>{promo.description}</Text>
+                  </View>
+                  {/* The row is the control; the switch only shows its state. */}
+                  <AppSwitch value={active} decorative />
+                  <PressedLayer pressed={pressed} color={rowPressedColor} />
+                </>
+              )}
             </Pressable>
           );
         })}
@@ -262,6 +269,8 @@ function PriceDialog({ service, close }: { service: LaundryService; close: Close
 
 export const _PriceDialog = PriceDialog;
 
+const rowPressedColor = pressedLayerColor(AppPalette.ink);
+
 function Card({ style, children }: { style: object; children: ReactNode }) {
   return <View style={[styles.card, style]}>{children}</View>;
 }
@@ -315,7 +324,14 @@ const styles = StyleSheet.create({
   price: { fontFamily: sans, fontSize: 15, fontWeight: '700', color: AppPalette.brand },
   note: { marginTop: 4, fontFamily: sans, fontSize: 12, color: AppPalette.inkSoft },
   promoCard: { marginTop: 12, paddingHorizontal: 16, paddingTop: 16, paddingBottom: 8 },
-  promoRow: { flexDirection: 'row', alignItems: 'center', minHeight: 64, gap: 12 },
+  promoRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 64,
+    gap: 12,
+    borderRadius: 12,
+    overflow: 'hidden',
+  },
   promoTexts: { flex: 1 },
   promoCode: { fontFamily: sans, fontSize: 16, fontWeight: '700', color: AppPalette.ink },
   promoDescription: { fontFamily: sans, fontSize: 14, color: AppPalette.inkSoft },
