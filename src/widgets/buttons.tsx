@@ -15,6 +15,7 @@ import { componentTokens } from '../theme/app_theme';
 import { keepBlanks } from '../theme/one_line';
 import { AppIcon, type IconName } from '../theme/icon';
 import { PressedLayer, pressedLayerColor } from './press_layer';
+import { useTooltip, type TooltipProps } from './tooltip';
 
 export interface AppButtonProps {
   label?: string;
@@ -78,17 +79,19 @@ interface SurfaceProps {
   rippleColor: string;
   style: StyleProp<ViewStyle>;
   children: ReactNode;
+  tooltip?: TooltipProps;
 }
 
 /**
  * A button's touch surface: the platform ripple on Android, elsewhere a layer of the ripple colour
  * over the whole button while it is pressed.
  */
-function PressSurface({ rippleColor, children, ...props }: SurfaceProps) {
+function PressSurface({ rippleColor, children, tooltip, ...props }: SurfaceProps) {
   const android = Platform.OS === 'android';
   return (
     <Pressable
       {...props}
+      {...tooltip}
       onPress={props.disabled ? undefined : props.onPress}
       accessibilityRole="button"
       android_ripple={android ? { color: rippleColor, foreground: true } : undefined}
@@ -241,7 +244,7 @@ export function TextButton(props: AppButtonProps) {
 export interface IconButtonProps {
   icon: IconName;
   onPress?: () => void;
-  /** The tooltip; also the button's accessible name. */
+  /** The tooltip, shown on hover and on a long press; also the button's accessible name. */
   accessibilityLabel: string;
   testID?: string;
   /** Side of the (circular) button. */
@@ -287,8 +290,10 @@ export function IconButton({
   });
   const foreground = disabled ? disabledColor : color;
   const fillColor = disabled ? (disabledBackground ?? background) : background;
+  const tooltip = useTooltip(accessibilityLabel);
   return (
     <PressSurface
+      tooltip={tooltip}
       testID={testID}
       onPress={onPress}
       disabled={disabled}

@@ -72,16 +72,12 @@ interface BottomBars {
 const BottomBarContext = createContext<BottomBars | null>(null);
 
 /**
- * The snack bar's distance from the bottom edge: above the bar the shown screen declared, unless
- * a sheet covers that bar; at least above the safe area. The bar's height counts the safe area
- * it pads.
+ * The snack bar's distance from the bottom edge: above the bar the shown screen declared (also
+ * under a sheet, whose own actions sit at the bottom), at least above the safe area. The bar's
+ * height counts the safe area it pads.
  */
-export function snackbarBottomOffset(state: {
-  barHeight: number;
-  sheetShown: boolean;
-  insetBottom: number;
-}): number {
-  return state.sheetShown ? state.insetBottom : Math.max(state.barHeight, state.insetBottom);
+export function snackbarBottomOffset(barHeight: number, insetBottom: number): number {
+  return Math.max(barHeight, insetBottom);
 }
 
 let nextBarId = 0;
@@ -177,7 +173,6 @@ export function OverlayHost({ children }: { children: ReactNode }) {
             message={snack.message}
             onHidden={hideSnack}
             barHeight={barHeight}
-            sheetShown={top?.kind === 'sheet'}
           />
         ) : null}
       </View>
@@ -194,13 +189,11 @@ function Snackbar({
   message,
   onHidden,
   barHeight,
-  sheetShown,
 }: {
   id: number;
   message: string;
   onHidden: (id: number) => void;
   barHeight: number;
-  sheetShown: boolean;
 }) {
   const [opacity] = useState(() => new Animated.Value(0));
   const insets = useSafeAreaInsets();
@@ -236,7 +229,7 @@ function Snackbar({
       style={[
         styles.snackbarWrapper,
         {
-          bottom: snackbarBottomOffset({ barHeight, sheetShown, insetBottom: insets.bottom }),
+          bottom: snackbarBottomOffset(barHeight, insets.bottom),
           paddingHorizontal: Math.max(insets.left, insets.right),
         },
       ]}

@@ -101,20 +101,20 @@ describe('the snack bar over a bottom bar', () => {
     expect(snackbarBottom()).toBe(0);
   });
 
-  it('stays at the bottom over a sheet, which covers the bar', () => {
+  it('floats above the bar over a sheet too', () => {
     renderScreen(<BarScreen />);
     layOutBar(80);
     fireEvent.press(screen.getByTestId('sheet'));
     fireEvent.press(screen.getByTestId('show', { includeHiddenElements: true }));
-    expect(snackbarBottom()).toBe(0);
+    expect(snackbarBottom()).toBe(80);
   });
 
   it.each([
-    [{ barHeight: 0, sheetShown: false, insetBottom: 0 }, 0],
-    [{ barHeight: 0, sheetShown: false, insetBottom: 34 }, 34],
-    [{ barHeight: 106, sheetShown: false, insetBottom: 34 }, 106],
-    [{ barHeight: 106, sheetShown: true, insetBottom: 34 }, 34],
-  ])('offset for %o is %d', (state, offset) => {
-    expect(snackbarBottomOffset(state)).toBe(offset);
+    // bar height, bottom safe-area inset, offset
+    [0, 0, 0],
+    [0, 34, 34],
+    [106, 34, 106],
+  ])('a bar %d high over an inset of %d puts the snack bar %d up', (bar, inset, offset) => {
+    expect(snackbarBottomOffset(bar, inset)).toBe(offset);
   });
 });
