@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 
 import { renderScreen } from '../test_support/render_app';
 import { IconButton } from './buttons';
 import { tooltipLingerMs, tooltipPlacement } from './tooltip';
 
 type Box = [x: number, y: number, width: number, height: number];
+type ReactTestInstance = ReturnType<typeof screen.getByTestId>;
 
 /**
  * Makes the platform's measurement answer: the button's own view at `anchor`, every view around
