@@ -257,6 +257,7 @@ export function OrderFormScreen({ service, reorderFrom }: OrderFormScreenProps) 
                   onChangeText={(text) => edit({ addressText: text })}
                   maxLines={2}
                   error={showAddressError}
+                  focusedOverError
                 />
                 {showAddressError && derived.addressError !== null ? (
                   <InlineMessage
