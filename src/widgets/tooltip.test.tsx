@@ -7,20 +7,26 @@ import { tooltipLingerMs, tooltipPlacement } from './tooltip';
 type Box = [x: number, y: number, width: number, height: number];
 type ReactTestInstance = ReturnType<typeof screen.getByTestId>;
 
+type Answer = (callback: (...box: number[]) => void, box: Box) => void;
+const atOnce: Answer = (callback, box) => callback(...box);
+
 /**
- * Makes the platform's measurement answer: the button's own view at `anchor`, every view around
- * it (the tooltip host among them) as the whole window.
+ * Makes the platform's measurement answer (through `answer`): the button's own view at `anchor`,
+ * every view around it (the tooltip host among them) as the whole window.
  */
-function measureAs(button: ReactTestInstance, anchor: Box, window: Box = [0, 0, 390, 844]) {
+function measureAs(
+  button: ReactTestInstance,
+  anchor: Box,
+  answer: Answer = atOnce,
+  window: Box = [0, 0, 390, 844],
+) {
   let first = true;
   for (let node: ReactTestInstance | null = button; node !== null; node = node.parent) {
-    const instance = node.instance as { measureInWindow?: jest.Mock } | null;
-    if (typeof instance?.measureInWindow?.mockImplementation !== 'function') continue;
+    const instance = node.instance as { measureInWindow?: unknown } | null;
+    if (typeof instance?.measureInWindow !== 'function') continue;
     const box = first ? anchor : window;
     first = false;
-    instance.measureInWindow.mockImplementation((callback: (...b: number[]) => void) =>
-      callback(...box),
-    );
+    instance.measureInWindow = (callback: (...b: number[]) => void) => answer(callback, box);
   }
 }
 
@@ -57,6 +63,18 @@ describe('IconButton tooltip', () => {
     await act(async () => fireEvent(button, 'hoverIn'));
     expect(bubble()).toHaveTextContent('Kembali');
     await act(async () => fireEvent(button, 'hoverOut'));
+    expect(bubble()).toBeNull();
+  });
+
+  it('shows nothing when pressed before the platform measured the button (a click)', async () => {
+    const { button } = renderBack();
+    // The measurement answers only after the press began.
+    const answers: (() => void)[] = [];
+    measureAs(button, [20, 30, 44, 44], (callback, box) => answers.push(() => callback(...box)));
+    fireEvent(button, 'hoverIn');
+    fireEvent(button, 'pressIn');
+    await act(async () => answers.splice(0).forEach((answer) => answer()));
+    await act(async () => answers.splice(0).forEach((answer) => answer()));
     expect(bubble()).toBeNull();
   });
 

@@ -196,15 +196,21 @@ export function useTooltip(text: string): TooltipProps {
     if (linger.current !== null) clearTimeout(linger.current);
     linger.current = null;
   }, []);
+  // Whether the bubble is wanted: a measurement that comes back after a hide (a press, the
+  // pointer leaving, the control going away) shows nothing.
+  const wanted = useRef(false);
+
   const show = useCallback(() => {
     if (api === null) return;
     stopLinger();
+    wanted.current = true;
     void measure(ref.current as Measurable | null).then((anchor) => {
-      if (anchor !== null) api.show(owner, textRef.current, anchor);
+      if (anchor !== null && wanted.current) api.show(owner, textRef.current, anchor);
     });
   }, [api, owner, stopLinger]);
   const hide = useCallback(() => {
     stopLinger();
+    wanted.current = false;
     longPressed.current = false;
     api?.hide(owner);
   }, [api, owner, stopLinger]);
