@@ -36,7 +36,7 @@ export function AboutMenuRow({ testID }: { testID: string }) {
           <AppIcon name="info_outline" size={24} color={AppPalette.inkSoft} />
           <Text style={styles.menuLabel}>Tentang aplikasi</Text>
           <AppIcon name="chevron_right" size={24} color={AppPalette.inkMuted} />
-          <PressedLayer pressed={pressed} color={menuPressedColor} />
+          <PressedLayer pressed={pressed} color={menuPressedColor} radius={12} />
         </>
       )}
     </Pressable>
@@ -119,14 +119,7 @@ function LinkedInLogo() {
 const sans = fontFamilies.sans;
 
 const styles = StyleSheet.create({
-  menuRow: {
-    height: 52,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 14,
-    borderRadius: 12,
-    overflow: 'hidden',
-  },
+  menuRow: { height: 52, flexDirection: 'row', alignItems: 'center', gap: 14 },
   menuLabel: { flex: 1, fontFamily: sans, fontSize: 15, color: AppPalette.ink },
   sheet: { paddingHorizontal: 24, paddingBottom: 16, alignSelf: 'stretch' },
   wordmark: { flexDirection: 'row', alignItems: 'center', gap: 10 },

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, View } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
 /** Share of the ring the turning arc covers. */
@@ -62,7 +62,8 @@ export function RingSpinner({ size, stroke, color, accessibilityLabel }: RingSpi
       accessible
       accessibilityRole="progressbar"
       accessibilityLabel={accessibilityLabel}
-      style={box}
+      // Centred in whatever holds it, as the platform's indicator is.
+      style={[box, centred]}
     >
       <Animated.View style={[box, { transform: [{ rotate }] }]}>
         <Svg width={size} height={size}>
@@ -81,3 +82,5 @@ export function RingSpinner({ size, stroke, color, accessibilityLabel }: RingSpi
     </View>
   );
 }
+
+const { centred } = StyleSheet.create({ centred: { alignSelf: 'center' } });

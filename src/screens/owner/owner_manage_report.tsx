@@ -165,7 +165,7 @@ export function OwnerManageTab() {
                   </View>
                   {/* The row is the control; the switch only shows its state. */}
                   <AppSwitch value={active} decorative />
-                  <PressedLayer pressed={pressed} color={rowPressedColor} />
+                  <PressedLayer pressed={pressed} color={rowPressedColor} radius={12} />
                 </>
               )}
             </Pressable>
@@ -324,14 +324,7 @@ const styles = StyleSheet.create({
   price: { fontFamily: sans, fontSize: 15, fontWeight: '700', color: AppPalette.brand },
   note: { marginTop: 4, fontFamily: sans, fontSize: 12, color: AppPalette.inkSoft },
   promoCard: { marginTop: 12, paddingHorizontal: 16, paddingTop: 16, paddingBottom: 8 },
-  promoRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 64,
-    gap: 12,
-    borderRadius: 12,
-    overflow: 'hidden',
-  },
+  promoRow: { flexDirection: 'row', alignItems: 'center', minHeight: 64, gap: 12 },
   promoTexts: { flex: 1 },
   promoCode: { fontFamily: sans, fontSize: 16, fontWeight: '700', color: AppPalette.ink },
   promoDescription: { fontFamily: sans, fontSize: 14, color: AppPalette.inkSoft },
