@@ -73,8 +73,8 @@ const BottomBarContext = createContext<BottomBars | null>(null);
 
 /**
  * The snack bar's distance from the bottom edge: above the bar the shown screen declared (also
- * under a sheet, whose own actions sit at the bottom), at least above the safe area. The bar's
- * height counts the safe area it pads.
+ * while a sheet covers it, since a sheet's own actions sit at its bottom), at least above the safe
+ * area. The bar's height counts the safe area it pads.
  */
 export function snackbarBottomOffset(barHeight: number, insetBottom: number): number {
   return Math.max(barHeight, insetBottom);
@@ -83,8 +83,9 @@ export function snackbarBottomOffset(barHeight: number, insetBottom: number): nu
 let nextBarId = 0;
 
 /**
- * Declares the caller's view as its screen's bottom bar: while the screen is focused, the snack bar
- * floats above it. For a screen on the navigation stack. Returns the `onLayout` to give the bar's outermost view, which measures it.
+ * Declares the caller's view as the bottom bar of its screen (on the navigation stack): while the
+ * screen is focused, the snack bar floats above it. Returns the `onLayout` for the bar's outermost
+ * view, which measures it.
  */
 export function useBottomBar(): (event: LayoutChangeEvent) => void {
   const bars = useContext(BottomBarContext);
