@@ -1,4 +1,6 @@
-import { byId, expect, loginAs, openApp, pickDemo, shoot, test } from './fixtures';
+import type { Locator, Page } from '@playwright/test';
+
+import { byId, expect, loginAs, openApp, pickDemo, shoot, test, waitForStill } from './fixtures';
 
 // Pictures of the shared widgets in their passing states (pressed, busy, snack bar), for a look
 // by eye; written to test-results/screens/.
@@ -76,4 +78,174 @@ test('one-line texts keep their double blanks around the middle dot', async ({ p
   const detail = byId(page, 'owner_order_detail_screen');
   await expect(detail).toBeVisible();
   expect(await detail.innerText()).toContain('LDR-0002  ·  0813 2222 3333');
+});
+
+type Box = { x: number; y: number; width: number; height: number };
+
+/** The snack bar's box, once it has grown to its full size. */
+async function snackbarBox(page: Page): Promise<Box> {
+  const message = byId(page, 'snackbar_message');
+  await expect(message).toBeVisible();
+  await waitForStill(message);
+  return (await message.locator('xpath=..').boundingBox())!;
+}
+
+/** The innermost element holding all of `parts`. */
+function around(page: Page, ...parts: Locator[]): Locator {
+  let holder = page.locator('div');
+  for (const part of parts) holder = holder.filter({ has: part });
+  return holder.last();
+}
+
+function expectAbove(upper: Box, lower: Box) {
+  expect(upper.y + upper.height).toBeLessThanOrEqual(lower.y);
+}
+
+function blockWindowOpen(page: Page) {
+  return page.evaluate(() => {
+    window.open = () => {
+      throw new Error('blocked by the browser');
+    };
+  });
+}
+
+test.describe('the snack bar floats above the bottom bars', () => {
+  test('of the owner shell, and at the bottom on a pushed screen', async ({ page }) => {
+    await openApp(page);
+    await loginAs(page, 'owner');
+    const bar = (await page.getByRole('tablist').boundingBox())!;
+    await byId(page, 'owner_nav_orders').click();
+    await byId(page, 'owner_quick_action_LDR-0003').click();
+    await expect(byId(page, 'snackbar_message')).toHaveText('Status: Siap Diantar');
+    expectAbove(await snackbarBox(page), bar);
+
+    // The detail has no bottom bar: its snack bar sits at the bottom edge.
+    await byId(page, 'owner_order_card_LDR-0003').click();
+    await expect(byId(page, 'owner_order_detail_screen')).toBeVisible();
+    await byId(page, 'owner_advance_button').click();
+    await expect(byId(page, 'snackbar_message')).toHaveText('Status: Selesai');
+    const atBottom = await snackbarBox(page);
+    expect(atBottom.y + atBottom.height).toBeGreaterThan(bar.y + bar.height / 2);
+  });
+
+  test('of the customer shell, also over a sheet', async ({ page }) => {
+    await openApp(page);
+    await loginAs(page, 'dimas');
+    const bar = (await page.getByRole('tablist').boundingBox())!;
+    await byId(page, 'nav_profile').click();
+    await blockWindowOpen(page);
+    await byId(page, 'about_button').click();
+    await byId(page, 'about_website_button').click();
+    await expect(byId(page, 'snackbar_message')).toHaveText('Tautan tidak bisa dibuka');
+    expectAbove(await snackbarBox(page), bar);
+    await page.keyboard.press('Escape');
+    await expect(byId(page, 'about_sheet')).toBeHidden();
+    expectAbove(await snackbarBox(page), bar);
+  });
+
+  test('of the order form: its total bar', async ({ page }) => {
+    await openApp(page);
+    await loginAs(page, 'dimas');
+    await byId(page, 'service_card_cuci_kering').click();
+    await byId(page, 'weight_input').fill('2,3');
+    await byId(page, 'order_submit_button').click();
+    await expect(byId(page, 'snackbar_message')).toHaveText('Periksa kembali data pesanan');
+    const totalBar = around(page, byId(page, 'summary_total'), byId(page, 'order_submit_button'));
+    expectAbove(await snackbarBox(page), (await totalBar.boundingBox())!);
+  });
+});
+
+test('hovering an icon button shows its tooltip under it, which stays out of the page and its names', async ({
+  page,
+}) => {
+  await openApp(page);
+  await loginAs(page, 'dimas');
+  await byId(page, 'service_card_cuci_kering').click();
+  const back = byId(page, 'order_form_back_button');
+  await expect(back).toBeVisible();
+  const heading = (await page.getByText('Perkiraan berat').boundingBox())!;
+
+  await back.hover();
+  const tip = byId(page, 'tooltip_text');
+  await expect(tip).toHaveText('Kembali');
+  await waitForStill(tip);
+  const tipBox = (await tip.boundingBox())!;
+  const backBox = (await back.boundingBox())!;
+  expect(tipBox.y).toBeGreaterThanOrEqual(backBox.y + backBox.height);
+  // Nothing moved to make room, and the button keeps its one name.
+  expect(await page.getByText('Perkiraan berat').boundingBox()).toEqual(heading);
+  await expect(page.getByRole('button', { name: 'Kembali' })).toHaveCount(1);
+  await expect(page.getByRole('button', { name: 'Kembali' })).toHaveAttribute(
+    'aria-label',
+    'Kembali',
+  );
+  await expect(tip.locator('xpath=ancestor::*[@aria-hidden="true"]')).toHaveCount(1);
+
+  await page.mouse.move(200, 600);
+  await expect(tip).toHaveCount(0);
+});
+
+/** Holds the mouse down on `target` and tells whether its picture changed meanwhile. */
+async function changesWhenHeld(page: Page, target: Locator): Promise<boolean> {
+  await target.scrollIntoViewIfNeeded();
+  await page.mouse.move(1, 1);
+  const idle = await target.screenshot({ animations: 'disabled' });
+  const box = (await target.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  const held = await target.screenshot({ animations: 'disabled' });
+  // Leave before lifting, so that the hold is not a tap.
+  await page.mouse.move(1, 1);
+  await page.mouse.up();
+  return !idle.equals(held);
+}
+
+test.describe('touch surfaces show a pressed layer while held', () => {
+  test('on the customer screens', async ({ page }) => {
+    const held = (target: Locator) => changesWhenHeld(page, target);
+    await openApp(page);
+    await loginAs(page, 'ayu');
+    await byId(page, 'nav_orders').click();
+    expect(await held(byId(page, 'order_card_LDR-0002'))).toBe(true);
+    await byId(page, 'nav_profile').click();
+    expect(await held(byId(page, 'about_button'))).toBe(true);
+    await byId(page, 'nav_home').click();
+    await byId(page, 'service_card_cuci_kering').click();
+    for (const id of ['weight_preset_5', 'parfum_chip_lavender', 'parfum_chip_sakura']) {
+      expect(await held(byId(page, id)), id).toBe(true);
+    }
+    await byId(page, 'order_form_back_button').click();
+    await byId(page, 'nav_orders').click();
+    await byId(page, 'order_card_LDR-0002').click();
+    await byId(page, 'order_pay_button').click();
+    const sheet = byId(page, 'pay_method_sheet');
+    await waitForStill(sheet);
+    for (const id of ['pay_method_qris', 'pay_method_transfer']) {
+      expect(await held(byId(page, id)), id).toBe(true);
+    }
+    await byId(page, 'pay_method_transfer').click();
+    await byId(page, 'pay_continue_button').click();
+    for (const id of ['pay_bank_bca', 'pay_bank_bri']) {
+      expect(await held(byId(page, id)), id).toBe(true);
+    }
+  });
+
+  test('on the owner screens', async ({ page }) => {
+    const held = (target: Locator) => changesWhenHeld(page, target);
+    await openApp(page);
+    await loginAs(page, 'owner');
+    await byId(page, 'owner_nav_orders').click();
+    for (const id of ['owner_filter_semua', 'owner_filter_dicuci']) {
+      expect(await held(byId(page, id)), id).toBe(true);
+    }
+    // Ready for delivery, LDR-0003 is on the pickup tab's "Antar" list.
+    await byId(page, 'owner_quick_action_LDR-0003').click();
+    await byId(page, 'owner_nav_pickup').click();
+    await byId(page, 'owner_pickup_tab_antar').click();
+    expect(await held(byId(page, 'owner_pickup_card_LDR-0003'))).toBe(true);
+    await byId(page, 'owner_nav_manage').click();
+    for (const id of ['owner_promo_switch_hemat10', 'owner_about_button']) {
+      expect(await held(byId(page, id)), id).toBe(true);
+    }
+  });
 });

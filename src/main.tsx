@@ -12,6 +12,7 @@ import { pushedScreens, Stack, stackOptions } from './screens/app_routes';
 import { AppPalette, buildAppTheme, type AppTheme } from './theme/app_theme';
 import { useAppFonts } from './theme/fonts';
 import { OverlayHost } from './widgets/overlay';
+import { TooltipHost } from './widgets/tooltip';
 
 /** The navigation container's colours, from the app's theme. */
 function navigationTheme(theme: AppTheme): Theme {
@@ -42,7 +43,9 @@ export function AppProviders({ store, children }: { store: AppState; children: R
               theme={theme}
               documentTitle={{ formatter: () => 'Laundry Rapinesa' }}
             >
-              <OverlayHost>{children}</OverlayHost>
+              <TooltipHost>
+                <OverlayHost>{children}</OverlayHost>
+              </TooltipHost>
             </NavigationContainer>
           ) : null}
         </PhoneColumn>

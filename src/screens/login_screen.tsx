@@ -1,6 +1,5 @@
 import { useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   Keyboard,
   Pressable,
   ScrollView,
@@ -28,6 +27,7 @@ import {
   type CloseModal,
 } from '../widgets/overlay';
 import { PhoneField } from '../widgets/phone_field';
+import { RingSpinner } from '../widgets/ring_spinner';
 import { AppTextField, type TextSelection } from '../widgets/text_field';
 
 function atEnd(text: string): TextSelection {
@@ -71,6 +71,7 @@ export function LoginScreen() {
         style={styles.scroll}
         contentContainerStyle={styles.page}
         alwaysBounceVertical
+        overScrollMode="always"
         keyboardShouldPersistTaps="handled"
       >
         <Wordmark />
@@ -134,7 +135,7 @@ export function LoginScreen() {
           style={styles.submit}
         >
           {busy ? (
-            <ActivityIndicator size={22} color={white} accessibilityLabel="Sedang masuk" />
+            <RingSpinner size={22} stroke={2.5} color={white} accessibilityLabel="Sedang masuk" />
           ) : undefined}
         </FilledButton>
         <View style={styles.spacer} />

@@ -10,6 +10,7 @@ import {
 } from '../theme/app_theme';
 import { AppIcon, type IconName } from '../theme/icon';
 import { spacePress } from '../widgets/keyboard';
+import { useBottomBar } from '../widgets/overlay';
 
 export interface ShellTab {
   key: string;
@@ -47,9 +48,11 @@ function NavigationBar({
   topBorder: boolean;
 }) {
   const insets = useSafeAreaInsets();
+  const onLayout = useBottomBar();
   return (
     <View
       accessibilityRole="tablist"
+      onLayout={onLayout}
       style={[styles.bar, topBorder && styles.barBorder, { paddingBottom: insets.bottom }]}
     >
       {tabs.map((tab, i) => {

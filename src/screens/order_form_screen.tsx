@@ -28,7 +28,7 @@ import { InlineMessage, SectionTitle, SummaryRow } from '../widgets/common/displ
 import { ChoicePill } from '../widgets/common/pills';
 import { ScaleInput } from '../widgets/common/scale_input';
 import { TopBar } from '../widgets/common/top_bar';
-import { showAppDialog, showAppSnackbar, useScreenContext } from '../widgets/overlay';
+import { showAppDialog, showAppSnackbar, useBottomBar, useScreenContext } from '../widgets/overlay';
 import { AppSwitch } from '../widgets/switch';
 import { AppTextField } from '../widgets/text_field';
 import {
@@ -62,6 +62,7 @@ export function OrderFormScreen({ service, reorderFrom }: OrderFormScreenProps) 
   const context = useScreenContext();
   const navigation = useAppNavigation();
   const insets = useSafeAreaInsets();
+  const onBarLayout = useBottomBar();
   const [form, setForm] = useState<OrderFormState>(() => initialFormState(reorderFrom));
   // The latest state for handlers, which may run twice before a render (every change goes
   // through `update`).
@@ -256,6 +257,7 @@ export function OrderFormScreen({ service, reorderFrom }: OrderFormScreenProps) 
                   onChangeText={(text) => edit({ addressText: text })}
                   maxLines={2}
                   error={showAddressError}
+                  focusedOverError
                 />
                 {showAddressError && derived.addressError !== null ? (
                   <InlineMessage
@@ -342,7 +344,10 @@ export function OrderFormScreen({ service, reorderFrom }: OrderFormScreenProps) 
         </View>
       </ScrollView>
 
-      <View style={[styles.bottomBar, { paddingBottom: 12 + insets.bottom }]}>
+      <View
+        style={[styles.bottomBar, { paddingBottom: 12 + insets.bottom }]}
+        onLayout={onBarLayout}
+      >
         <View style={styles.grow}>
           <Text style={styles.totalCaption}>Estimasi total</Text>
           <Text testID="summary_total" style={display(24)} numberOfLines={1}>

@@ -216,6 +216,8 @@ export interface ComponentTokens {
   };
   divider: { color: string; space: number };
   progress: { color: string };
+  /** The plain tooltip of an icon button. */
+  tooltip: { background: string; text: TextStyle; borderRadius: number };
 }
 
 const { brand, ink, inkSoft, inkMuted, line, canvas, fill, danger } = AppPalette;
@@ -313,6 +315,15 @@ export const componentTokens: ComponentTokens = {
   bottomSheet: { background: white, topRadius: 24, showDragHandle: true, dragHandleColor: line },
   divider: { color: line, space: 1 },
   progress: { color: brand },
+  tooltip: {
+    background: generatedScheme.inverseSurface,
+    text: {
+      ...sans(12, 400, generatedScheme.inverseOnSurface),
+      lineHeight: 16,
+      letterSpacing: 0.4,
+    },
+    borderRadius: 4,
+  },
 };
 
 /** Track colour of a switch: `brand` when on, `line` when off. */

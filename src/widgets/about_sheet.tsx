@@ -12,6 +12,7 @@ import { AppPalette, fontFamilies, white } from '../theme/app_theme';
 import { AppIcon } from '../theme/icon';
 import { openLink } from './common/dialogs';
 import { TagMark } from './common/laundry_tag';
+import { PressedLayer, pressedLayerColor } from './press_layer';
 import { showAppSheet, useModalTitleId, useScreenContext, type ScreenContext } from './overlay';
 
 /** Opens the about sheet; resolves when it is closed. */
@@ -27,14 +28,22 @@ export function AboutMenuRow({ testID }: { testID: string }) {
       testID={testID}
       accessibilityRole="button"
       onPress={() => void showAboutAppSheet(context)}
+      android_ripple={{ color: AppPalette.fill }}
       style={styles.menuRow}
     >
-      <AppIcon name="info_outline" size={24} color={AppPalette.inkSoft} />
-      <Text style={styles.menuLabel}>Tentang aplikasi</Text>
-      <AppIcon name="chevron_right" size={24} color={AppPalette.inkMuted} />
+      {({ pressed }) => (
+        <>
+          <AppIcon name="info_outline" size={24} color={AppPalette.inkSoft} />
+          <Text style={styles.menuLabel}>Tentang aplikasi</Text>
+          <AppIcon name="chevron_right" size={24} color={AppPalette.inkMuted} />
+          <PressedLayer pressed={pressed} color={menuPressedColor} radius={12} />
+        </>
+      )}
     </Pressable>
   );
 }
+
+const menuPressedColor = pressedLayerColor(AppPalette.ink);
 
 /** Opens `url` in another application; says so when that fails while the sheet is still shown. */
 function open(context: ScreenContext, url: string): Promise<void> {

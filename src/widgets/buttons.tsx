@@ -11,9 +11,11 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { componentTokens, white, withAlpha } from '../theme/app_theme';
+import { componentTokens } from '../theme/app_theme';
 import { keepBlanks } from '../theme/one_line';
 import { AppIcon, type IconName } from '../theme/icon';
+import { PressedLayer, pressedLayerColor } from './press_layer';
+import { useTooltip, type TooltipProps } from './tooltip';
 
 export interface AppButtonProps {
   label?: string;
@@ -68,11 +70,6 @@ function created<T extends ViewStyle | TextStyle>(style: T): T {
   return made as T;
 }
 
-// The press feedback: the foreground colour, faint.
-function rippleFor(foreground: string): string {
-  return /^#[0-9a-f]{6}$/i.test(foreground) ? withAlpha(foreground, 31) : withAlpha(white, 31);
-}
-
 interface SurfaceProps {
   testID?: string;
   onPress?: () => void;
@@ -82,17 +79,19 @@ interface SurfaceProps {
   rippleColor: string;
   style: StyleProp<ViewStyle>;
   children: ReactNode;
+  tooltip?: TooltipProps;
 }
 
 /**
  * A button's touch surface: the platform ripple on Android, elsewhere a layer of the ripple colour
  * over the whole button while it is pressed.
  */
-function PressSurface({ rippleColor, children, ...props }: SurfaceProps) {
+function PressSurface({ rippleColor, children, tooltip, ...props }: SurfaceProps) {
   const android = Platform.OS === 'android';
   return (
     <Pressable
       {...props}
+      {...tooltip}
       onPress={props.disabled ? undefined : props.onPress}
       accessibilityRole="button"
       android_ripple={android ? { color: rippleColor, foreground: true } : undefined}
@@ -100,9 +99,7 @@ function PressSurface({ rippleColor, children, ...props }: SurfaceProps) {
       {({ pressed }) => (
         <>
           {children}
-          {pressed && !android ? (
-            <View pointerEvents="none" style={[styles.pressed, { backgroundColor: rippleColor }]} />
-          ) : null}
+          <PressedLayer pressed={pressed} color={rippleColor} />
         </>
       )}
     </Pressable>
@@ -173,7 +170,7 @@ function BaseButton({ look, props }: { look: Look; props: AppButtonProps }) {
       disabled={disabled}
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ ...accessibilityState, disabled }}
-      rippleColor={rippleFor(look.foreground)}
+      rippleColor={pressedLayerColor(look.foreground)}
       style={[
         styles.button,
         created({
@@ -247,7 +244,7 @@ export function TextButton(props: AppButtonProps) {
 export interface IconButtonProps {
   icon: IconName;
   onPress?: () => void;
-  /** The tooltip; also the button's accessible name. */
+  /** The tooltip, shown on hover and on a long press; also the button's accessible name. */
   accessibilityLabel: string;
   testID?: string;
   /** Side of the (circular) button. */
@@ -293,14 +290,16 @@ export function IconButton({
   });
   const foreground = disabled ? disabledColor : color;
   const fillColor = disabled ? (disabledBackground ?? background) : background;
+  const tooltip = useTooltip(accessibilityLabel);
   return (
     <PressSurface
+      tooltip={tooltip}
       testID={testID}
       onPress={onPress}
       disabled={disabled}
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ ...accessibilityState, disabled }}
-      rippleColor={rippleFor(color)}
+      rippleColor={pressedLayerColor(color)}
       style={[
         styles.iconButton,
         { width: size, height: size, borderRadius: borderRadius ?? size / 2 },
@@ -332,5 +331,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  pressed: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
 });

@@ -18,9 +18,11 @@ import {
   StyleSheet,
   Text,
   View,
+  type LayoutChangeEvent,
 } from 'react-native';
 import {
   NavigationContext,
+  useIsFocused,
   type NavigationProp,
   type ParamListBase,
 } from '@react-navigation/native';
@@ -61,11 +63,66 @@ interface SnackbarEntry {
 
 const OverlayContext = createContext<OverlayApi | null>(null);
 
+/** Where screens declare the bar along their bottom edge (a navigation bar, a total bar). */
+interface BottomBars {
+  /** Declares (or updates) the bar `id` at `height`, or withdraws it with `null`. */
+  declare(id: number, height: number | null): void;
+}
+
+const BottomBarContext = createContext<BottomBars | null>(null);
+
+/**
+ * The snack bar's distance from the bottom edge: above the bar the shown screen declared (also
+ * while a sheet covers it, since a sheet's own actions sit at its bottom), at least above the safe
+ * area. The bar's height counts the safe area it pads.
+ */
+export function snackbarBottomOffset(barHeight: number, insetBottom: number): number {
+  return Math.max(barHeight, insetBottom);
+}
+
+let nextBarId = 0;
+
+/**
+ * Declares the caller's view as the bottom bar of its screen (on the navigation stack): while the
+ * screen is focused, the snack bar floats above it. Returns the `onLayout` for the bar's outermost
+ * view, which measures it.
+ */
+export function useBottomBar(): (event: LayoutChangeEvent) => void {
+  const bars = useContext(BottomBarContext);
+  const focused = useIsFocused();
+  const [id] = useState(() => ++nextBarId);
+  const [height, setHeight] = useState(0);
+  useEffect(() => {
+    if (bars === null || !focused || height <= 0) return undefined;
+    bars.declare(id, height);
+    return () => bars.declare(id, null);
+  }, [bars, focused, height, id]);
+  return useCallback((event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height), []);
+}
+
 /** Hosts every modal sheet, dialog and the snack bar above `children`. */
 export function OverlayHost({ children }: { children: ReactNode }) {
   const [modals, setModals] = useState<readonly ModalEntry[]>([]);
   const [snack, setSnack] = useState<SnackbarEntry | null>(null);
+  const [bars, setBars] = useState<ReadonlyMap<number, number>>(() => new Map());
   const nextId = useRef(0);
+
+  const bottomBars = useMemo<BottomBars>(
+    () => ({
+      declare(id, height) {
+        setBars((shown) => {
+          if (shown.get(id) === (height ?? undefined)) return shown;
+          const next = new Map(shown);
+          if (height === null) next.delete(id);
+          else next.set(id, height);
+          return next;
+        });
+      },
+    }),
+    [],
+  );
+  // The latest declaration wins: a screen pushed over a shell declares after the shell withdraws.
+  const barHeight = bars.size > 0 ? [...bars.values()][bars.size - 1] : 0;
 
   const api = useMemo<OverlayApi>(
     () => ({
@@ -98,7 +155,7 @@ export function OverlayHost({ children }: { children: ReactNode }) {
   return (
     <OverlayContext.Provider value={api}>
       <View style={styles.fill}>
-        {children}
+        <BottomBarContext.Provider value={bottomBars}>{children}</BottomBarContext.Provider>
         {modals.map((m) =>
           m.kind === 'sheet' ? (
             <SheetFrame key={m.id} titleId={modalTitleId(m.id)} onDismiss={m.dismiss}>
@@ -111,7 +168,13 @@ export function OverlayHost({ children }: { children: ReactNode }) {
           ),
         )}
         {snack !== null ? (
-          <Snackbar key={snack.id} id={snack.id} message={snack.message} onHidden={hideSnack} />
+          <Snackbar
+            key={snack.id}
+            id={snack.id}
+            message={snack.message}
+            onHidden={hideSnack}
+            barHeight={barHeight}
+          />
         ) : null}
       </View>
     </OverlayContext.Provider>
@@ -126,10 +189,12 @@ function Snackbar({
   id,
   message,
   onHidden,
+  barHeight,
 }: {
   id: number;
   message: string;
   onHidden: (id: number) => void;
+  barHeight: number;
 }) {
   const [opacity] = useState(() => new Animated.Value(0));
   const insets = useSafeAreaInsets();
@@ -164,7 +229,10 @@ function Snackbar({
       pointerEvents="box-none"
       style={[
         styles.snackbarWrapper,
-        { paddingBottom: insets.bottom, paddingHorizontal: Math.max(insets.left, insets.right) },
+        {
+          bottom: snackbarBottomOffset(barHeight, insets.bottom),
+          paddingHorizontal: Math.max(insets.left, insets.right),
+        },
       ]}
     >
       {/* A message without an action: taps go through it to the controls below. */}

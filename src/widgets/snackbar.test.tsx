@@ -1,8 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Pressable } from 'react-native';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { renderScreen } from '../test_support/render_app';
-import { showAppSnackbar, snackbarDurationMs, useScreenContext } from './overlay';
+import {
+  showAppSheet,
+  showAppSnackbar,
+  snackbarBottomOffset,
+  snackbarDurationMs,
+  useBottomBar,
+  useScreenContext,
+} from './overlay';
 
 describe('showAppSnackbar', () => {
   // The whole file runs on the fake clock: switching back while the app's animations are
@@ -35,5 +43,78 @@ describe('showAppSnackbar', () => {
 
     act(() => jest.advanceTimersByTime(1000));
     expect(screen.queryByTestId('snackbar_message')).toBeNull();
+  });
+});
+
+describe('the snack bar over a bottom bar', () => {
+  beforeAll(() => jest.useFakeTimers());
+
+  function BarScreen() {
+    const context = useScreenContext();
+    const [withBar, setWithBar] = useState(true);
+    return (
+      <>
+        <Pressable testID="show" onPress={() => showAppSnackbar(context, 'Halo')} />
+        <Pressable testID="drop_bar" onPress={() => setWithBar(false)} />
+        <Pressable
+          testID="sheet"
+          onPress={() => void showAppSheet(context, () => <Text>Lembar</Text>)}
+        />
+        {withBar ? <Bar /> : null}
+      </>
+    );
+  }
+
+  function Bar() {
+    const onLayout = useBottomBar();
+    return <View testID="bar" onLayout={onLayout} />;
+  }
+
+  /** The distance of the snack bar's box from the bottom edge. */
+  function snackbarBottom(): number {
+    let node = screen.getByTestId('snackbar_message', { includeHiddenElements: true }).parent;
+    while (node !== null) {
+      const style = StyleSheet.flatten(node.props.style) as ViewStyle | undefined;
+      if (typeof style?.bottom === 'number') return style.bottom;
+      node = node.parent;
+    }
+    throw new Error('no positioned ancestor');
+  }
+
+  function layOutBar(height: number) {
+    fireEvent(screen.getByTestId('bar'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 700, width: 390, height } },
+    });
+  }
+
+  it('floats above the declared bar, and again at the bottom once the bar is gone', () => {
+    renderScreen(<BarScreen />);
+    layOutBar(80);
+    fireEvent.press(screen.getByTestId('show'));
+    expect(snackbarBottom()).toBe(80);
+
+    // The bar grows (a second line of text, the safe area): the snack bar follows.
+    layOutBar(96);
+    expect(snackbarBottom()).toBe(96);
+
+    fireEvent.press(screen.getByTestId('drop_bar'));
+    expect(snackbarBottom()).toBe(0);
+  });
+
+  it('floats above the bar over a sheet too', () => {
+    renderScreen(<BarScreen />);
+    layOutBar(80);
+    fireEvent.press(screen.getByTestId('sheet'));
+    fireEvent.press(screen.getByTestId('show', { includeHiddenElements: true }));
+    expect(snackbarBottom()).toBe(80);
+  });
+
+  it.each([
+    // bar height, bottom safe-area inset, offset
+    [0, 0, 0],
+    [0, 34, 34],
+    [106, 34, 106],
+  ])('a bar %d high over an inset of %d puts the snack bar %d up', (bar, inset, offset) => {
+    expect(snackbarBottomOffset(bar, inset)).toBe(offset);
   });
 });

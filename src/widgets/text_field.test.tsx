@@ -50,12 +50,14 @@ describe('AppTextField', () => {
   });
 
   it.each([
-    ['idle', 1, AppPalette.line, false, false],
-    ['focused', 1.5, AppPalette.ink, false, true],
-    ['in error', 1.5, AppPalette.danger, true, false],
-    ['in error and focused', 1.5, AppPalette.danger, true, true],
-  ])('%s: the outline is %s wide in %s', (_, width, color, error, focus) => {
-    render(<Field error={error} />);
+    ['idle', 1, AppPalette.line, false, false, false],
+    ['focused', 1.5, AppPalette.ink, false, true, false],
+    ['in error', 1.5, AppPalette.danger, true, false, false],
+    ['in error and focused', 1.5, AppPalette.danger, true, true, false],
+    ['in error, focused over error', 1.5, AppPalette.ink, true, true, true],
+    ['in error, unfocused, focused over error', 1.5, AppPalette.danger, true, false, true],
+  ])('%s: the outline is %s wide in %s', (_, width, color, error, focus, focusedOverError) => {
+    render(<Field error={error} focusedOverError={focusedOverError} />);
     if (focus) fireEvent(screen.getByTestId('field'), 'focus');
     expect(outline()).toEqual({ color, width });
   });

@@ -41,8 +41,13 @@ export interface AppTextFieldProps extends Omit<
   left?: ReactNode;
   /** Trailing element, such as an icon button. */
   right?: ReactNode;
-  /** Draws the error outline, focused or not. */
+  /** Draws the error outline, focused or not (unless `focusedOverError`). */
   error?: boolean;
+  /**
+   * While focused, draws the focused outline even in error: for a field whose error stays while
+   * it is being corrected and is told by a message under it.
+   */
+  focusedOverError?: boolean;
   onSelectionChange?: (selection: TextSelection) => void;
   /** Runs on every tap into the field, focused or not, after the platform placed the cursor. */
   onTap?: () => void;
@@ -64,9 +69,15 @@ const gapPadding = 4;
 const restingTop = tokens.contentPadding;
 
 /** The border drawn around a field in its current state. */
-export function textFieldBorder(state: { focused: boolean; error: boolean }) {
+export function textFieldBorder(state: {
+  focused: boolean;
+  error: boolean;
+  focusedOverError?: boolean;
+}) {
   const { border } = tokens;
-  if (state.error) return state.focused ? border.focusedError : border.error;
+  if (state.error && !(state.focused && state.focusedOverError === true)) {
+    return state.focused ? border.focusedError : border.error;
+  }
   return state.focused ? border.focused : border.enabled;
 }
 
@@ -80,6 +91,7 @@ export function AppTextField({
   left,
   right,
   error = false,
+  focusedOverError = false,
   onSelectionChange,
   onTap,
   inputRef,
@@ -114,7 +126,7 @@ export function AppTextField({
     }).start();
   }, [floating, progress]);
 
-  const border = textFieldBorder({ focused, error });
+  const border = textFieldBorder({ focused, error, focusedOverError });
   const multiline = maxLines > 1;
 
   const handleChangeText = (next: string) => {

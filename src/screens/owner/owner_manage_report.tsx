@@ -18,6 +18,7 @@ import {
   type ScreenContext,
 } from '../../widgets/overlay';
 import { spacePress } from '../../widgets/keyboard';
+import { PressedLayer, pressedLayerColor } from '../../widgets/press_layer';
 import { AppSwitch } from '../../widgets/switch';
 import { AppTextField } from '../../widgets/text_field';
 import { parsePrice, promoRows, promoSwitchId } from './manage';
@@ -153,14 +154,20 @@ export function OwnerManageTab() {
               aria-checked={active}
               onPress={toggle}
               {...spacePress(toggle)}
+              android_ripple={{ color: AppPalette.line }}
               style={styles.promoRow}
             >
-              <View style={styles.promoTexts}>
-                <Text style={styles.promoCode}>{promo.code}</Text>
-                <Text style={styles.promoDescription}>{promo.description}</Text>
-              </View>
-              {/* The row is the control; the switch only shows its state. */}
-              <AppSwitch value={active} decorative />
+              {({ pressed }) => (
+                <>
+                  <View style={styles.promoTexts}>
+                    <Text style={styles.promoCode}>{promo.code}</Text>
+                    <Text style={styles.promoDescription}>{promo.description}</Text>
+                  </View>
+                  {/* The row is the control; the switch only shows its state. */}
+                  <AppSwitch value={active} decorative />
+                  <PressedLayer pressed={pressed} color={rowPressedColor} radius={12} />
+                </>
+              )}
             </Pressable>
           );
         })}
@@ -261,6 +268,8 @@ function PriceDialog({ service, close }: { service: LaundryService; close: Close
 }
 
 export const _PriceDialog = PriceDialog;
+
+const rowPressedColor = pressedLayerColor(AppPalette.ink);
 
 function Card({ style, children }: { style: object; children: ReactNode }) {
   return <View style={[styles.card, style]}>{children}</View>;

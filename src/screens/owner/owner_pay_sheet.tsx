@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { PaymentMethod } from '../../models/models';
 import { useAppScope } from '../../state/app_scope';
@@ -14,6 +14,7 @@ import {
   type CloseModal,
   type ScreenContext,
 } from '../../widgets/overlay';
+import { RingSpinner } from '../../widgets/ring_spinner';
 import { MockQr } from '../payment/mock_qr';
 import { ownerPayMethods } from './owner_rules';
 
@@ -75,8 +76,9 @@ export const _OwnerPaySheet = function OwnerPaySheet({
         <View style={styles.qris}>
           <MockQr data={order.id} size={200} testID="owner_pay_qris_code" />
           <View style={styles.waiting}>
-            <ActivityIndicator
+            <RingSpinner
               size={14}
+              stroke={2}
               color={AppPalette.brand}
               accessibilityLabel="Menunggu pembayaran"
             />

@@ -22,6 +22,7 @@ import { EmptyMessage, Eyebrow, OwnerTitle } from '../../widgets/common/display'
 import { tagFooterChrome, tagLeastHeight } from '../../widgets/common/laundry_tag';
 import { SelectChip } from '../../widgets/common/pills';
 import { useScreenContext } from '../../widgets/overlay';
+import { PressedLayer, pressedLayerColor } from '../../widgets/press_layer';
 import { AppTextField } from '../../widgets/text_field';
 import { NavShell, type ShellTab } from '../nav_shell';
 import { useAppNavigation } from '../routes';
@@ -365,23 +366,30 @@ function PickupCard({ order, showPickups }: { order: LaundryOrder; showPickups: 
       onPress={() => navigation.push('ownerOrderDetail', { orderId: order.id })}
       style={styles.pickupCard}
     >
-      <View style={styles.badge}>
-        <AppIcon
-          name={showPickups ? 'local_shipping_outlined' : 'dry_cleaning_outlined'}
-          size={18}
-          color={AppPalette.brand}
-        />
-        <Text style={styles.badgeText}>{showPickups ? slotStart(order) : order.tagNumber}</Text>
-      </View>
-      <View style={styles.pickupLines}>
-        <Text style={styles.pickupName}>{`${order.customerName}  ·  ${order.tagNumber}`}</Text>
-        <Text style={styles.pickupAddress}>{order.address}</Text>
-        <Text style={styles.pickupTask}>{pickupTask(order, showPickups)}</Text>
-      </View>
-      <AppIcon name="chevron_right" size={24} color={AppPalette.inkMuted} />
+      {({ pressed }) => (
+        <>
+          <View style={styles.badge}>
+            <AppIcon
+              name={showPickups ? 'local_shipping_outlined' : 'dry_cleaning_outlined'}
+              size={18}
+              color={AppPalette.brand}
+            />
+            <Text style={styles.badgeText}>{showPickups ? slotStart(order) : order.tagNumber}</Text>
+          </View>
+          <View style={styles.pickupLines}>
+            <Text style={styles.pickupName}>{`${order.customerName}  ·  ${order.tagNumber}`}</Text>
+            <Text style={styles.pickupAddress}>{order.address}</Text>
+            <Text style={styles.pickupTask}>{pickupTask(order, showPickups)}</Text>
+          </View>
+          <AppIcon name="chevron_right" size={24} color={AppPalette.inkMuted} />
+          <PressedLayer pressed={pressed} color={cardPressedColor} />
+        </>
+      )}
     </Pressable>
   );
 }
+
+const cardPressedColor = pressedLayerColor(AppPalette.ink);
 
 const ordersTabIndex = 1;
 

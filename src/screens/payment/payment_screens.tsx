@@ -27,6 +27,7 @@ import {
   type ScreenContext,
 } from '../../widgets/overlay';
 import { spacePress } from '../../widgets/keyboard';
+import { PressedLayer, pressedLayerColor } from '../../widgets/press_layer';
 import { rupiah } from '../../utils/format';
 import { useAppNavigation, type AppNavigation } from '../routes';
 import { MockQr } from './mock_qr';
@@ -163,23 +164,33 @@ function MethodTile({ testID, icon, title, subtitle, selected, onTap }: MethodTi
       android_ripple={{ color: AppPalette.line }}
       style={[sheet.tile, selected ? sheet.tileSelected : sheet.tileIdle]}
     >
-      <View
-        style={[sheet.plate, { backgroundColor: selected ? AppPalette.brand : AppPalette.fill }]}
-      >
-        <AppIcon name={icon} size={22} color={selected ? white : AppPalette.ink} />
-      </View>
-      <View style={sheet.tileTexts}>
-        <Text style={sheet.tileTitle}>{title}</Text>
-        <Text style={sheet.tileSubtitle}>{subtitle}</Text>
-      </View>
-      <AppIcon
-        name={selected ? 'radio_button_checked' : 'radio_button_off'}
-        size={24}
-        color={selected ? AppPalette.brand : AppPalette.line}
-      />
+      {({ pressed }) => (
+        <>
+          <View
+            style={[
+              sheet.plate,
+              { backgroundColor: selected ? AppPalette.brand : AppPalette.fill },
+            ]}
+          >
+            <AppIcon name={icon} size={24} color={selected ? white : AppPalette.ink} />
+          </View>
+          <View style={sheet.tileTexts}>
+            <Text style={sheet.tileTitle}>{title}</Text>
+            <Text style={sheet.tileSubtitle}>{subtitle}</Text>
+          </View>
+          <AppIcon
+            name={selected ? 'radio_button_checked' : 'radio_button_off'}
+            size={24}
+            color={selected ? AppPalette.brand : AppPalette.line}
+          />
+          <PressedLayer pressed={pressed} color={tilePressedColor} />
+        </>
+      )}
     </Pressable>
   );
 }
+
+const tilePressedColor = pressedLayerColor(AppPalette.ink);
 
 const sheet = StyleSheet.create({
   body: { paddingHorizontal: 24, paddingBottom: 16 },
@@ -218,7 +229,7 @@ const sheet = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  tileTexts: { flex: 1, marginLeft: 14, marginRight: 12 },
+  tileTexts: { flex: 1, marginLeft: 14 },
   tileTitle: {
     fontFamily: fontFamilies.sans,
     fontSize: 15,
@@ -378,8 +389,8 @@ const qris = StyleSheet.create({
   },
   timerText: {
     fontFamily: fontFamilies.sans,
-    fontSize: 13,
-    fontWeight: '600',
+    fontSize: 14,
+    fontWeight: '400',
     color: AppPalette.warning,
   },
   help: {
@@ -509,7 +520,6 @@ const transfer = StyleSheet.create({
   amountRow: { flexDirection: 'row', alignItems: 'flex-end' },
   payee: {
     marginLeft: 8,
-    marginBottom: 4,
     fontFamily: fontFamilies.sans,
     fontSize: 12,
     color: AppPalette.inkMuted,

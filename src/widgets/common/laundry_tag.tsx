@@ -14,6 +14,7 @@ import Svg, { Path } from 'react-native-svg';
 import type { LaundryOrder } from '../../models/models';
 import { AppPalette, fontFamilies, mono, white } from '../../theme/app_theme';
 import { keepBlanks } from '../../theme/one_line';
+import { PressedLayer, pressedLayerColor } from '../press_layer';
 import { tagFace, tagSteps } from './tag_style';
 
 const dashInset = 8;
@@ -217,7 +218,12 @@ export function LaundryTag({
           android_ripple={{ color: AppPalette.line }}
           style={[styles.ticket, ticketStyle]}
         >
-          {inside}
+          {({ pressed }) => (
+            <>
+              {inside}
+              <PressedLayer pressed={pressed} color={tagPressedColor} />
+            </>
+          )}
         </Pressable>
         {strip}
       </View>
@@ -231,10 +237,17 @@ export function LaundryTag({
       android_ripple={{ color: AppPalette.line }}
       style={styles.whole}
     >
-      <View style={[styles.ticket, ticketStyle]}>{inside}</View>
+      {({ pressed }) => (
+        <>
+          <View style={[styles.ticket, ticketStyle]}>{inside}</View>
+          <PressedLayer pressed={pressed} color={tagPressedColor} />
+        </>
+      )}
     </Pressable>
   );
 }
+
+const tagPressedColor = pressedLayerColor(AppPalette.ink);
 
 export interface TagMarkProps {
   color: string;

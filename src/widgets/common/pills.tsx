@@ -5,6 +5,7 @@ import { AppPalette, fontFamilies, white } from '../../theme/app_theme';
 import { keepBlanks } from '../../theme/one_line';
 import { AppIcon, type IconName } from '../../theme/icon';
 import { spacePress } from '../keyboard';
+import { PressedLayer, pressedLayerColor } from '../press_layer';
 
 export interface ChoicePillProps {
   testId: string;
@@ -73,23 +74,32 @@ export function ChoicePill({
         { backgroundColor: look.background, borderColor: look.border },
       ]}
     >
-      <Animated.View
-        pointerEvents="none"
-        style={[
-          styles.fade,
-          { backgroundColor: before.background, borderColor: before.border, opacity: fade },
-        ]}
-      />
-      <View style={styles.content}>
-        {icon !== undefined ? (
-          <View style={styles.icon}>
-            <AppIcon name={icon} size={18} color={look.label} />
+      {({ pressed }) => (
+        <>
+          <Animated.View
+            pointerEvents="none"
+            style={[
+              styles.fade,
+              { backgroundColor: before.background, borderColor: before.border, opacity: fade },
+            ]}
+          />
+          <View style={styles.content}>
+            {icon !== undefined ? (
+              <View style={styles.icon}>
+                <AppIcon name={icon} size={18} color={look.label} />
+              </View>
+            ) : null}
+            <Text
+              numberOfLines={1}
+              ellipsizeMode="tail"
+              style={[styles.label, { color: look.label }]}
+            >
+              {label}
+            </Text>
           </View>
-        ) : null}
-        <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.label, { color: look.label }]}>
-          {label}
-        </Text>
-      </View>
+          <PressedLayer pressed={pressed} color={pressedLayerColor(look.label)} />
+        </>
+      )}
     </Pressable>
   );
 }

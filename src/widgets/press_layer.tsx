@@ -1,0 +1,53 @@
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { white, withAlpha } from '../theme/app_theme';
+
+const android = Platform.OS === 'android';
+
+/** The press feedback over content drawn in `foreground`: the foreground, faint. */
+export function pressedLayerColor(foreground: string): string {
+  return /^#[0-9a-f]{6}$/i.test(foreground) ? withAlpha(foreground, 31) : withAlpha(white, 31);
+}
+
+// One style per colour, created once: the web turns created styles into classes.
+const layerStyles = new Map<string, ViewStyle>();
+
+function layerStyle(color: string, radius: number): ViewStyle {
+  const key = `${color} ${radius}`;
+  let made = layerStyles.get(key);
+  if (made === undefined) {
+    made = StyleSheet.create({
+      layer: {
+        position: 'absolute',
+        top: 0,
+        right: 0,
+        bottom: 0,
+        left: 0,
+        backgroundColor: color,
+        borderRadius: radius,
+      },
+    }).layer;
+    layerStyles.set(key, made);
+  }
+  return made;
+}
+
+/**
+ * The pressed layer of a touch surface off Android, where the platform ripple is missing: a flat
+ * layer in `color` over the whole surface while it is pressed, nothing otherwise (a list of cards
+ * gains no element until one is pressed). Put it last inside the surface's Pressable (through its
+ * children function); a surface that clips its content gives it its shape, a row that does not
+ * (and so keeps its look untouched while idle) gives the layer's own corner `radius`.
+ */
+export function PressedLayer({
+  pressed,
+  color,
+  radius = 0,
+}: {
+  pressed: boolean;
+  color: string;
+  radius?: number;
+}) {
+  if (!pressed || android) return null;
+  return <View pointerEvents="none" style={layerStyle(color, radius)} />;
+}
