@@ -17,8 +17,14 @@ import { useAppNavigation } from './routes';
 // screen keeps clear already, so the action rises by the keyboard's height less that inset.
 
 const inset = { top: 47, bottom: 34, left: 0, right: 0 };
+/** The keyboard's height from the bottom of the window. */
 const keyboardHeight = 336;
 const windowHeight = 844;
+/** What each platform reports: Android the height above the system bars (the inset). */
+const reportedHeight: Record<string, number> = {
+  ios: keyboardHeight,
+  android: keyboardHeight - inset.bottom,
+};
 
 /**
  * How far above the bottom of the window `node` ends, scrolled to the end: the bottom paddings
@@ -47,13 +53,18 @@ function keyboard(os: string, shown: boolean) {
       : shown
         ? 'keyboardDidShow'
         : 'keyboardDidHide';
-  const height = shown ? keyboardHeight : 0;
+  const height = shown ? reportedHeight[os] : 0;
   act(() => {
     DeviceEventEmitter.emit(name, {
       duration: os === 'ios' ? 250 : 0,
       easing: 'keyboard',
       startCoordinates: { screenX: 0, screenY: windowHeight, width: 390, height: 0 },
-      endCoordinates: { screenX: 0, screenY: windowHeight - height, width: 390, height },
+      endCoordinates: {
+        screenX: 0,
+        screenY: windowHeight - (shown ? keyboardHeight : 0),
+        width: 390,
+        height,
+      },
       isEventFromThisApp: true,
     });
   });

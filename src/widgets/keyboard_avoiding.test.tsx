@@ -32,14 +32,19 @@ beforeEach(() => jest.mocked(useSafeAreaInsets).mockReturnValue(inset));
 afterEach(() => jest.mocked(useSafeAreaInsets).mockReset());
 
 describe('keyboardLift', () => {
+  // A keyboard 336 high over a bottom inset of 34 (iOS's home indicator, Android's navigation bar):
+  // iOS reports 336, Android the 302 above the system bars.
   it.each([
-    { keyboard: 336, bottom: 34, lift: 302 },
-    { keyboard: 300, bottom: 0, lift: 300 },
-    { keyboard: 0, bottom: 34, lift: 0 },
+    { os: 'ios', reported: 336, bottom: 34, lift: 302 },
+    { os: 'android', reported: 302, bottom: 34, lift: 302 },
+    { os: 'ios', reported: 300, bottom: 0, lift: 300 },
+    { os: 'android', reported: 300, bottom: 0, lift: 300 },
+    { os: 'ios', reported: 0, bottom: 34, lift: 0 },
+    { os: 'android', reported: 0, bottom: 34, lift: 0 },
     // A keyboard lower than the inset (a hardware keyboard's bar) leaves the screen as it is.
-    { keyboard: 20, bottom: 34, lift: 0 },
-  ])('a keyboard $keyboard high over an inset of $bottom: $lift', ({ keyboard, bottom, lift }) =>
-    expect(keyboardLift(keyboard, bottom)).toBe(lift),
+    { os: 'ios', reported: 20, bottom: 34, lift: 0 },
+  ])('$os reporting $reported over an inset of $bottom: $lift', ({ os, reported, bottom, lift }) =>
+    expect(keyboardLift(reported, bottom, os)).toBe(lift),
   );
 });
 
@@ -56,13 +61,13 @@ describe('revealOffset', () => {
 
 describe('KeyboardAvoidingScreen', () => {
   it.each([
-    ['ios', 'keyboardWillShow', 'keyboardWillHide'],
-    ['android', 'keyboardDidShow', 'keyboardDidHide'],
-  ])('on %s pads its bottom while the keyboard is shown', (os, show, hide) => {
+    ['ios', 'keyboardWillShow', 'keyboardWillHide', 336],
+    ['android', 'keyboardDidShow', 'keyboardDidHide', 302],
+  ])('on %s pads its bottom while the keyboard is shown', (os, show, hide, reported) => {
     jest.replaceProperty(Platform, 'OS', os as typeof Platform.OS);
     render(<KeyboardAvoidingScreen testID="room">{null}</KeyboardAvoidingScreen>);
     expect(lift()).toBeUndefined();
-    keyboardShows(show);
+    keyboardShows(show, reported);
     expect(lift()).toBe(302);
     keyboardShows(hide, 0);
     expect(lift()).toBeUndefined();

@@ -17,11 +17,13 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 // on its own: on the web nothing here reacts.
 
 /**
- * How far the bottom of a screen rises for a keyboard `keyboardHeight` high: the keyboard covers
- * the bottom safe-area inset, which the screen keeps clear already, so that inset counts once.
+ * How far the bottom of a screen rises for a keyboard that the platform reports `keyboardHeight`
+ * high. The screen keeps the bottom safe-area inset clear already, and the keyboard covers that
+ * inset, so the inset counts once: iOS reports the keyboard's whole height, which is taken less
+ * the inset; Android reports its height above the system bars, the inset taken off already.
  */
-export function keyboardLift(keyboardHeight: number, bottomInset: number): number {
-  return Math.max(0, keyboardHeight - bottomInset);
+export function keyboardLift(keyboardHeight: number, bottomInset: number, os: string): number {
+  return Math.max(0, os === 'ios' ? keyboardHeight - bottomInset : keyboardHeight);
 }
 
 function reactsToKeyboard(): boolean {
@@ -58,7 +60,7 @@ export function useKeyboardLift(): number {
       hidden.remove();
     };
   }, []);
-  return keyboardLift(height, bottom);
+  return keyboardLift(height, bottom, Platform.OS);
 }
 
 /** Space kept between a revealed field and the visible bottom of its scroll view. */
