@@ -1,9 +1,32 @@
-/** @type {import('jest').Config} */
-module.exports = {
+// Every test runs in Jakarta, the outlet's zone; the tests of calendar days run again in Berlin,
+// a zone with daylight saving, where a day can last 23 or 25 hours.
+const shared = {
   preset: 'jest-expo',
   setupFiles: ['<rootDir>/jest.setup.js'],
-  testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
+  testEnvironment: '<rootDir>/scripts/jest-time-zone.js',
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|@material/material-color-utilities|@material-design-icons/.*)',
+  ],
+};
+
+/** @type {import('jest').Config} */
+module.exports = {
+  projects: [
+    {
+      ...shared,
+      displayName: 'Asia/Jakarta',
+      testEnvironmentOptions: { timeZone: 'Asia/Jakarta' },
+      testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
+    },
+    {
+      ...shared,
+      displayName: 'Europe/Berlin',
+      testEnvironmentOptions: { timeZone: 'Europe/Berlin' },
+      testMatch: [
+        '<rootDir>/src/utils/dates.test.ts',
+        '<rootDir>/src/screens/owner/report.test.ts',
+        '<rootDir>/src/screens/owner/receipt_text.test.ts',
+      ],
+    },
   ],
 };

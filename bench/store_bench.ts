@@ -5,6 +5,7 @@ import { performance } from 'node:perf_hooks';
 import { demoCustomerPassword } from '../src/config/settings';
 import { OrderStatus, PaymentMethod } from '../src/models/models';
 import { AppState, demoAccounts } from '../src/state/app_state';
+import { dayStartFrom, startOfDay } from '../src/utils/dates';
 import { calculatePrice } from '../src/utils/pricing';
 import { fillClock, fillStore } from './fill_store';
 
@@ -44,9 +45,8 @@ export async function timeStore(count: number): Promise<{ fillMs: number; rows: 
   await store.login(customer.phone, demoCustomerPassword);
   store.setPromoActive('GRATISONGKIR', false);
   const ids = store.orders.map((o) => o.id);
-  const midnight = new Date();
-  midnight.setHours(0, 0, 0, 0);
-  const monthAgo = new Date(midnight.getTime() - 30 * 24 * 60 * 60 * 1000);
+  const midnight = startOfDay(new Date());
+  const monthAgo = dayStartFrom(midnight, -30);
   // Scans run fewer times on a bigger store, so each row takes about the same time at every size.
   const scans = Math.max(10, Math.round(2e6 / count));
 

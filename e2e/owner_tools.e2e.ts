@@ -153,6 +153,67 @@ test.describe('report tab', () => {
   });
 });
 
+/** The weekday labels under the chart's bars, oldest day first. */
+function chartLabels(page: Page) {
+  return byId(page, 'owner_report_chart').evaluate((chart) =>
+    Array.from(chart.children).map((column) => column.lastElementChild?.textContent ?? ''),
+  );
+}
+
+// Days are calendar days wherever the phone is: in a zone with daylight saving a day can last 23
+// or 25 hours, and the seed orders still fall on their days.
+const zones = [
+  {
+    zone: 'Europe/Berlin',
+    what: 'three days after the spring change of the clocks',
+    at: new Date('2027-03-31T14:00:00+02:00'),
+    caption: 'RABU 31 MAR',
+    labels: ['Kam', 'Jum', 'Sab', 'Min', 'Sen', 'Sel', 'Rab'],
+  },
+  {
+    zone: 'America/New_York',
+    what: 'the day after the autumn change of the clocks',
+    at: new Date('2027-11-08T10:00:00-05:00'),
+    caption: 'SENIN 8 NOV',
+    labels: ['Sel', 'Rab', 'Kam', 'Jum', 'Sab', 'Min', 'Sen'],
+  },
+];
+
+for (const z of zones) {
+  test.describe(`report tab in ${z.zone}`, () => {
+    test.use({ timezoneId: z.zone });
+
+    test(`${z.what}: seven calendar days and the seed figures`, async ({ page }) => {
+      await openAsOwner(page, z.at);
+      await expect(page.getByText(z.caption, { exact: true })).toBeVisible();
+      await expect(byId(page, 'owner_today_revenue')).toHaveText('Rp50.000');
+      await expect(byId(page, 'owner_today_orders')).toHaveText('1 pesanan masuk');
+
+      await byId(page, 'owner_nav_report').click();
+      await expect.poll(() => chartLabels(page)).toEqual(z.labels);
+      await expect
+        .poll(() => chartBars(page))
+        .toEqual([
+          [4, 'rgb(144, 202, 249)'],
+          [4, 'rgb(144, 202, 249)'],
+          [4, 'rgb(144, 202, 249)'],
+          [4, 'rgb(144, 202, 249)'],
+          [4, 'rgb(144, 202, 249)'],
+          [47.2, 'rgb(144, 202, 249)'],
+          [94, 'rgb(11, 122, 105)'],
+        ]);
+      for (const p of [
+        { key: '7_hari', revenue: 'Rp74.000', orders: '3 pesanan' },
+        { key: 'hari_ini', revenue: 'Rp50.000', orders: '1 pesanan' },
+      ]) {
+        await byId(page, `owner_report_period_${p.key}`).click();
+        await expect(byId(page, 'owner_report_revenue')).toHaveText(p.revenue);
+        await expect(byId(page, 'owner_report_orders')).toHaveText(p.orders);
+      }
+    });
+  });
+}
+
 /** The receipt text of the walk-in below, as WhatsApp receives it. */
 const walkinReceiptText = [
   '*LAUNDRY BU RATIH*',

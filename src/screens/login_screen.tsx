@@ -20,6 +20,7 @@ import { formatPhone, groupPhone } from '../utils/format';
 import { showAboutAppSheet } from '../widgets/about_sheet';
 import { FilledButton, IconButton, OutlinedButton } from '../widgets/buttons';
 import { TagMark } from '../widgets/common/laundry_tag';
+import { KeyboardAvoidingScreen } from '../widgets/keyboard_avoiding';
 import {
   showAppSheet,
   useModalTitleId,
@@ -44,6 +45,7 @@ export function LoginScreen() {
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const passwordRef = useRef<TextInput>(null);
+  const scrollRef = useRef<ScrollView>(null);
 
   const submit = async () => {
     Keyboard.dismiss();
@@ -65,8 +67,9 @@ export function LoginScreen() {
   };
 
   return (
-    <SafeAreaView style={styles.safe}>
+    <KeyboardAvoidingScreen safeArea style={styles.safe} scrollRef={scrollRef}>
       <ScrollView
+        ref={scrollRef}
         testID="login_screen"
         style={styles.scroll}
         contentContainerStyle={styles.page}
@@ -159,7 +162,7 @@ export function LoginScreen() {
           <Text style={styles.aboutLabel}>Tentang aplikasi</Text>
         </Pressable>
       </ScrollView>
-    </SafeAreaView>
+    </KeyboardAvoidingScreen>
   );
 }
 

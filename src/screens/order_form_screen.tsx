@@ -28,6 +28,7 @@ import { InlineMessage, SectionTitle, SummaryRow } from '../widgets/common/displ
 import { ChoicePill } from '../widgets/common/pills';
 import { ScaleInput } from '../widgets/common/scale_input';
 import { TopBar } from '../widgets/common/top_bar';
+import { KeyboardAvoidingScreen } from '../widgets/keyboard_avoiding';
 import { showAppDialog, showAppSnackbar, useBottomBar, useScreenContext } from '../widgets/overlay';
 import { AppSwitch } from '../widgets/switch';
 import { AppTextField } from '../widgets/text_field';
@@ -151,7 +152,7 @@ export function OrderFormScreen({ service, reorderFrom }: OrderFormScreenProps) 
   const showAddressError = form.submitted && derived.addressError !== null;
 
   return (
-    <View testID="order_form_screen" style={styles.screen}>
+    <KeyboardAvoidingScreen testID="order_form_screen" style={styles.screen} scrollRef={scrollRef}>
       <TopBar
         backTestId="order_form_back_button"
         title={service.name}
@@ -368,7 +369,7 @@ export function OrderFormScreen({ service, reorderFrom }: OrderFormScreenProps) 
           </View>
         </FilledButton>
       </View>
-    </View>
+    </KeyboardAvoidingScreen>
   );
 }
 

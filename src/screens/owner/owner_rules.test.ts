@@ -29,7 +29,6 @@ import {
   pickupList,
   pickupTask,
   slotStart,
-  startOfDay,
   stepWeight,
   weighCaption,
   weighView,
@@ -54,11 +53,6 @@ describe('clock texts', () => {
     [new Date(2026, 7, 17), 'SENIN 17 AGU'],
     [new Date(2027, 4, 9), 'MINGGU 9 MEI'],
   ])('dateCaption(%s) is %s', (now, text) => expect(dateCaption(now)).toBe(text));
-
-  it('starts the day at local midnight', () => {
-    expect(startOfDay(new Date(2026, 11, 16, 13, 45, 10, 5))).toEqual(new Date(2026, 11, 16));
-    expect(startOfDay(new Date(2026, 11, 16))).toEqual(new Date(2026, 11, 16));
-  });
 });
 
 describe('needsAction', () => {

@@ -13,6 +13,7 @@ import {
 import type { AppState } from '../../state/app_state';
 import { AppPalette } from '../../theme/app_theme';
 import type { IconName } from '../../theme/icon';
+import { weekdayFromMonday } from '../../utils/dates';
 import { formatKg, formatPhone, parseKg, rupiah, rupiahPlain } from '../../utils/format';
 import { maxWeightKg, minWeightKg, snapWeight, validateWeight } from '../../utils/pricing';
 
@@ -27,7 +28,8 @@ export function hhmm(time: Date): string {
   return `${twoDigits(time.getHours())}.${twoDigits(time.getMinutes())}`;
 }
 
-const weekdays = ['MINGGU', 'SENIN', 'SELASA', 'RABU', 'KAMIS', 'JUMAT', 'SABTU'] as const;
+/** Weekday names, Monday first. */
+const weekdays = ['SENIN', 'SELASA', 'RABU', 'KAMIS', 'JUMAT', 'SABTU', 'MINGGU'] as const;
 const months = [
   'JAN',
   'FEB',
@@ -45,12 +47,7 @@ const months = [
 
 /** The home tab's date caption: "RABU 16 DES". */
 export function dateCaption(now: Date): string {
-  return `${weekdays[now.getDay()]} ${now.getDate()} ${months[now.getMonth()]}`;
-}
-
-/** 00:00 local time of the same calendar day. */
-export function startOfDay(now: Date): Date {
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate());
+  return `${weekdays[weekdayFromMonday(now)]} ${now.getDate()} ${months[now.getMonth()]}`;
 }
 
 // ---- The order card ----

@@ -16,6 +16,7 @@ import { outletName, type LaundryOrder, type OrderStatus } from '../../models/mo
 import { useAppScope, useStoreVersion } from '../../state/app_scope';
 import { AppPalette, display, fontFamilies, mono, white } from '../../theme/app_theme';
 import { AppIcon } from '../../theme/icon';
+import { startOfDay } from '../../utils/dates';
 import { rupiah } from '../../utils/format';
 import { FilledButton, TextButton } from '../../widgets/buttons';
 import { EmptyMessage, Eyebrow, OwnerTitle } from '../../widgets/common/display';
@@ -38,7 +39,6 @@ import {
   pickupList,
   pickupTask,
   slotStart,
-  startOfDay,
   type CardHeights,
 } from './owner_rules';
 import { OwnerListScreenContext, OwnerOrderCard, quickActionHeight } from './owner_widgets';

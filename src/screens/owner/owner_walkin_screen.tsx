@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { type PaymentMethod, services } from '../../models/models';
 import { useAppScope } from '../../state/app_scope';
@@ -13,6 +14,7 @@ import { NotaCard } from '../../widgets/common/nota_card';
 import { ChoicePill } from '../../widgets/common/pills';
 import { ScaleInput } from '../../widgets/common/scale_input';
 import { TopBar } from '../../widgets/common/top_bar';
+import { KeyboardAvoidingScreen } from '../../widgets/keyboard_avoiding';
 import { showAppSnackbar, useScreenContext } from '../../widgets/overlay';
 import { PhoneField } from '../../widgets/phone_field';
 import { AppTextField } from '../../widgets/text_field';
@@ -37,6 +39,8 @@ export function OwnerWalkinScreen() {
   const [error, setError] = useState<string | null>(null);
   // Set once an order is made: a second tap before the receipt replaces the screen makes none.
   const saved = useRef(false);
+  const scrollRef = useRef<ScrollView>(null);
+  const insets = useSafeAreaInsets();
 
   const customer = registeredCustomer(phone, (p) => store.accountByPhone(p));
   const weight = walkinWeight(kgText);
@@ -74,9 +78,14 @@ export function OwnerWalkinScreen() {
   };
 
   return (
-    <View testID="owner_walkin_screen" style={styles.screen}>
+    <KeyboardAvoidingScreen testID="owner_walkin_screen" scrollRef={scrollRef}>
       <TopBar backTestId="owner_walkin_back_button" title="Pesanan walk-in" backIcon="close" />
-      <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        ref={scrollRef}
+        // The save button ends clear of the bottom inset, and so above a shown keyboard.
+        contentContainerStyle={[styles.page, { paddingBottom: 24 + insets.bottom }]}
+        keyboardShouldPersistTaps="handled"
+      >
         <Text style={styles.intro}>
           Pelanggan datang langsung ke konter. Timbang di sini, pesanan masuk sebagai Diterima
           dengan tag baru.
@@ -185,13 +194,12 @@ export function OwnerWalkinScreen() {
           style={styles.save}
         />
       </ScrollView>
-    </View>
+    </KeyboardAvoidingScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  page: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 24 },
+  page: { paddingHorizontal: 20, paddingTop: 8 },
   intro: {
     fontFamily: fontFamilies.sans,
     fontSize: 13,

@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
-import { Keyboard, Platform, StyleSheet, Text, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppScope, useAppScopeRead } from '../../state/app_scope';
 import { TestId } from '../../testing/test_id';
@@ -8,6 +8,7 @@ import { formatKg, parseKg, rupiah } from '../../utils/format';
 import { FilledButton, OutlinedButton } from '../../widgets/buttons';
 import { InlineMessage, SummaryRow } from '../../widgets/common/display';
 import { ScaleInput } from '../../widgets/common/scale_input';
+import { useKeyboardLift } from '../../widgets/keyboard_avoiding';
 import {
   showAppSheet,
   showAppSnackbar,
@@ -30,22 +31,6 @@ export async function showWeighSheet(context: ScreenContext, orderId: string): P
   }
 }
 
-/** Height of the on-screen keyboard while it is shown; 0 on the web, which reports none. */
-function useKeyboardHeight(): number {
-  const [height, setHeight] = useState(0);
-  useEffect(() => {
-    const showEvent = Platform.OS === 'ios' ? 'keyboardWillShow' : 'keyboardDidShow';
-    const hideEvent = Platform.OS === 'ios' ? 'keyboardWillHide' : 'keyboardDidHide';
-    const shown = Keyboard.addListener(showEvent, (e) => setHeight(e.endCoordinates.height));
-    const hidden = Keyboard.addListener(hideEvent, () => setHeight(0));
-    return () => {
-      shown.remove();
-      hidden.remove();
-    };
-  }, []);
-  return height;
-}
-
 /** The weigh sheet's content: the scale, old against new total, and the save button. */
 export const _WeighSheet = function WeighSheet({
   orderId,
@@ -62,7 +47,8 @@ export const _WeighSheet = function WeighSheet({
   });
   const [refusal, setRefusal] = useState<string | null>(null);
   const saved = useRef(false);
-  const keyboard = useKeyboardHeight();
+  // The sheet's frame keeps the bottom inset clear, which the keyboard covers: counted once.
+  const keyboard = useKeyboardLift();
   const store = useAppScope();
   const order = store.findOrder(orderId);
   if (order === null) return null;

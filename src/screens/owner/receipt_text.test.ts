@@ -189,6 +189,19 @@ describe('_doneText', () => {
     ['the worked example', 'cuci_setrika', wednesday, 'Sab, 19/12/2026'],
     ['express from a Sunday', 'express', new Date(2026, 11, 20, 10, 0), 'Sen, 21/12/2026'],
     ['across the new year', 'cuci_kering', new Date(2026, 11, 31, 22, 0), 'Sab, 02/01/2027'],
+    // Calendar days: in Berlin 28 March 2027 lasts 23 hours and 31 October 25.
+    [
+      'express late on the eve of a 23-hour day',
+      'express',
+      new Date(2027, 2, 27, 23, 30),
+      'Min, 28/03/2027',
+    ],
+    [
+      'express just after midnight of a 25-hour day',
+      'express',
+      new Date(2027, 9, 31, 0, 30),
+      'Sen, 01/11/2027',
+    ],
   ])('%s', (_, serviceId, createdAt, text) => {
     expect(_doneText(order({ serviceId, createdAt }))).toBe(text);
   });

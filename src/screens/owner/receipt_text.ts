@@ -3,6 +3,7 @@
 
 import { type LaundryOrder, OrderStatus, outletName, serviceById } from '../../models/models';
 import { AppPalette } from '../../theme/app_theme';
+import { addCalendarDays, weekdayFromMonday } from '../../utils/dates';
 import { formatKg, rupiah, rupiahPlain } from '../../utils/format';
 
 export interface ReceiptStamp {
@@ -15,7 +16,6 @@ export interface ReceiptLine {
   readonly value: string;
 }
 
-const dayMs = 24 * 60 * 60 * 1000;
 /** Short day names, Monday first. */
 const shortDays = ['Sen', 'Sel', 'Rab', 'Kam', 'Jum', 'Sab', 'Min'] as const;
 
@@ -63,10 +63,13 @@ export function _dateTime(t: Date): string {
   return `${_date(t)} ${_two(t.getHours())}.${_two(t.getMinutes())}`;
 }
 
-/** The estimated completion: the creation time plus the service's days, with its day name. */
+/**
+ * The estimated completion: the creation time plus the service's days as calendar days (a day
+ * with a change of the clocks counts once), with its day name.
+ */
 export function _doneText(order: LaundryOrder): string {
-  const done = new Date(order.createdAt.getTime() + serviceById(order.serviceId).days * dayMs);
-  return `${shortDays[(done.getDay() + 6) % 7]}, ${_date(done)}`;
+  const done = addCalendarDays(order.createdAt, serviceById(order.serviceId).days);
+  return `${shortDays[weekdayFromMonday(done)]}, ${_date(done)}`;
 }
 
 /** How and when the order was paid, or when it will be. */

@@ -1,14 +1,8 @@
 import * as fc from 'fast-check';
 
-import {
-  LaundryOrder,
-  type LaundryOrderFields,
-  OrderStatus,
-  PaymentMethod,
-  services,
-} from '../../models/models';
+import { PaymentMethod, services } from '../../models/models';
 import { AppState } from '../../state/app_state';
-import { startOfDay } from './owner_rules';
+import { dayStartFrom, startOfDay } from '../../utils/dates';
 import { reportFigures, reportPeriods } from './report';
 
 const hour = 60 * 60 * 1000;
@@ -19,6 +13,28 @@ const midnight = startOfDay(now).getTime();
 
 function seedStore(clock: () => Date = () => now): AppState {
   return new AppState({ now: clock, loginDelayMs: 0 });
+}
+
+/**
+ * A store whose seed orders lie years before `now`, holding paid walk-ins of Setrika Saja (`kg`
+ * at `pricePerKg`, Rp10.000 by default) made and paid at `times`.
+ */
+function storeWithPaymentsAt(times: readonly Date[], kg = 2, pricePerKg = 5000): AppState {
+  let clock = new Date(2020, 0, 1);
+  const store = new AppState({ now: () => clock, loginDelayMs: 0 });
+  expect(store.setPrice('setrika', pricePerKg)).toBeNull();
+  for (const at of times) {
+    clock = at;
+    const { order } = store.createWalkIn(
+      'Budi Santoso',
+      PaymentMethod.qris,
+      '081299998888',
+      'setrika',
+      kg,
+    );
+    expect(order).not.toBeNull();
+  }
+  return store;
 }
 
 const serviceOrder = (figures: ReturnType<typeof reportFigures>) =>
@@ -85,8 +101,7 @@ describe('reportFigures after changes', () => {
     const store = seedStore();
     const { order } = store.createWalkIn('', null, '081322223333', 'express', 10);
     expect(store.cancelByOwner(order!.id, 'Salah input')).toBeNull();
-    const cancelledPaid = new LaundryOrder({ ...fields(), status: OrderStatus.dibatalkan });
-    const figures = reportFigures({ orders: [cancelledPaid, ...store.orders] }, now, 1);
+    const figures = reportFigures(store, now, 1);
     expect(figures.revenue).toBe(50000);
     expect(figures.orders).toBe(1);
     expect(figures.chart[6].amount).toBe(50000);
@@ -118,57 +133,28 @@ describe('reportFigures after changes', () => {
   });
 });
 
-/** A paid walk-in of 3 kg, created and paid at `at`. */
-function fields(at: Date = now, total = 24000): LaundryOrderFields {
-  return {
-    id: 'LDR-0999',
-    customerName: 'Budi Santoso',
-    customerPhone: '6281299998888',
-    serviceId: 'cuci_kering',
-    pricePerKg: 8000,
-    estimatedKg: 3,
-    weighedKg: 3,
-    parfumId: 'tanpa',
-    pickup: false,
-    slotId: null,
-    address: '',
-    note: '',
-    walkIn: true,
-    promoCode: null,
-    subtotal: total,
-    deliveryFee: 0,
-    discount: 0,
-    total,
-    status: OrderStatus.diterima,
-    paymentMethod: PaymentMethod.tunai,
-    paidAt: at,
-    createdAt: at,
-    promoNote: null,
-    cancelReason: null,
-  };
-}
-
 describe('reportFigures at the edges of a day', () => {
-  const at = (ms: number, total = 24000) => new LaundryOrder(fields(new Date(ms), total));
+  const sixDaysBack = dayStartFrom(now, -6).getTime();
 
   it.each([
     ['exactly at midnight belongs to today', midnight, 6],
     ['a millisecond before midnight to yesterday', midnight - 1, 5],
-    ['exactly six days back to the oldest bar', midnight - 6 * day, 0],
+    ['exactly six days back to the oldest bar', sixDaysBack, 0],
   ])('a payment %s', (_, ms, bar) => {
-    const { chart } = reportFigures({ orders: [at(ms)] }, now, 7);
-    expect(chart.map((d) => d.amount)).toEqual(chart.map((_, i) => (i === bar ? 24000 : 0)));
+    const { chart } = reportFigures(storeWithPaymentsAt([new Date(ms)]), now, 7);
+    expect(chart.map((d) => d.amount)).toEqual(chart.map((_, i) => (i === bar ? 10000 : 0)));
   });
 
   it('leaves out of the chart what was paid before its seven days, not out of 30 days', () => {
-    const orders = [at(midnight - 6 * day - 1)];
-    expect(reportFigures({ orders }, now, 7)).toMatchObject({ revenue: 0, orders: 0 });
-    expect(reportFigures({ orders }, now, 7).chart.every((d) => d.amount === 0)).toBe(true);
-    expect(reportFigures({ orders }, now, 30)).toMatchObject({ revenue: 24000, orders: 1 });
+    const store = storeWithPaymentsAt([new Date(sixDaysBack - 1)]);
+    expect(reportFigures(store, now, 7)).toMatchObject({ revenue: 0, orders: 0 });
+    expect(reportFigures(store, now, 7).chart.every((d) => d.amount === 0)).toBe(true);
+    expect(reportFigures(store, now, 30)).toMatchObject({ revenue: 10000, orders: 1 });
   });
 
   it('drops the remainder of the thousands', () => {
-    expect(reportFigures({ orders: [at(midnight, 1500)] }, now, 1).chart[6].thousands).toBe(1);
+    const store = storeWithPaymentsAt([new Date(midnight)], 2.5, 1000);
+    expect(reportFigures(store, now, 1).chart[6]).toMatchObject({ amount: 2500, thousands: 2 });
   });
 });
 
@@ -225,13 +211,13 @@ describe('reportFigures agrees with the store', () => {
         }
 
         const figures = reportFigures(store, now, days);
-        const from = new Date(midnight - (days - 1) * day);
+        const from = dayStartFrom(now, 1 - days);
         expect(figures.revenue).toBe(store.revenueSince(from));
         expect(figures.orders).toBe(store.ordersSince(from));
         const amounts = [6, 5, 4, 3, 2, 1].map(
           (n) =>
-            store.revenueSince(new Date(midnight - n * day)) -
-            store.revenueSince(new Date(midnight - (n - 1) * day)),
+            store.revenueSince(dayStartFrom(now, -n)) -
+            store.revenueSince(dayStartFrom(now, 1 - n)),
         );
         amounts.push(store.revenueSince(new Date(midnight)));
         expect(figures.chart.map((d) => d.amount)).toEqual(amounts);
@@ -241,5 +227,67 @@ describe('reportFigures agrees with the store', () => {
       }),
       { numRuns: 150 },
     );
+  });
+});
+
+// Every day of the chart and every period is a calendar day, starting at local midnight, also
+// where a day lasts 23 or 25 hours (Jest runs this file in Jakarta and in Berlin).
+describe('reportFigures over calendar days', () => {
+  it.each([
+    [
+      'Wed 31 Mar 2027, after the spring change',
+      new Date(2027, 2, 31, 14),
+      ['Kam', 'Jum', 'Sab', 'Min', 'Sen', 'Sel', 'Rab'],
+    ],
+    [
+      'Sun 28 Mar 2027, the 23-hour day',
+      new Date(2027, 2, 28, 22),
+      ['Sen', 'Sel', 'Rab', 'Kam', 'Jum', 'Sab', 'Min'],
+    ],
+    [
+      'Tue 2 Nov 2027, after the autumn change',
+      new Date(2027, 10, 2, 0, 30),
+      ['Rab', 'Kam', 'Jum', 'Sab', 'Min', 'Sen', 'Sel'],
+    ],
+    [
+      'Sat 2 Jan 2027, over the new year',
+      new Date(2027, 0, 2, 9),
+      ['Min', 'Sen', 'Sel', 'Rab', 'Kam', 'Jum', 'Sab'],
+    ],
+  ])('%s: seven days, each from its own midnight', (_, now, labels) => {
+    // One payment a minute after each day's midnight and one a minute before the next.
+    const days = [6, 5, 4, 3, 2, 1, 0].map(
+      (n) => new Date(now.getFullYear(), now.getMonth(), now.getDate() - n),
+    );
+    const times = days.flatMap((start) => [
+      new Date(start.getFullYear(), start.getMonth(), start.getDate(), 0, 1),
+      new Date(start.getFullYear(), start.getMonth(), start.getDate(), 23, 59),
+    ]);
+    const store = storeWithPaymentsAt(times.filter((t) => t <= now));
+    const perDay = store.orders[0].total;
+    const figures = reportFigures(store, now, 7);
+    expect(figures.chart.map((d) => d.label)).toEqual(labels);
+    const paidToday = times.slice(12).filter((t) => t <= now).length;
+    expect(figures.chart.map((d) => d.amount)).toEqual([
+      ...[2, 2, 2, 2, 2, 2].map((n) => n * perDay),
+      paidToday * perDay,
+    ]);
+    expect(figures.revenue).toBe(store.revenueSince(days[0]));
+    expect(figures.orders).toBe(12 + paidToday);
+    // Today alone starts at its midnight, not an hour before or after.
+    expect(reportFigures(store, now, 1)).toMatchObject({
+      revenue: paidToday * perDay,
+      orders: paidToday,
+    });
+  });
+
+  it('starts 30 days at the midnight 29 calendar days back, across a change of the clocks', () => {
+    const now = new Date(2027, 3, 10, 12);
+    const first = new Date(2027, 2, 12);
+    const store = storeWithPaymentsAt([new Date(first.getTime() - 60 * 1000), first]);
+    expect(reportFigures(store, now, 30)).toMatchObject({
+      orders: 1,
+      revenue: store.orders[0].total,
+    });
   });
 });

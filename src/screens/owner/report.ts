@@ -1,9 +1,10 @@
 // The report tab's figures: revenue and orders of a period, the revenue of each of the last
-// seven days and the orders per service. One pass over the orders, every period starting at
-// local midnight.
+// seven days and the orders per service, from the store's period queries. Every period and every
+// day of the chart is made of calendar days, each starting at local midnight.
 
-import { type LaundryOrder, type LaundryService, OrderStatus, services } from '../../models/models';
-import { startOfDay } from './owner_rules';
+import { type LaundryService, OrderStatus, services } from '../../models/models';
+import type { AppState } from '../../state/app_state';
+import { dayStartFrom, periodStart, weekdayFromMonday } from '../../utils/dates';
 
 export interface ReportPeriod {
   readonly key: string;
@@ -23,7 +24,6 @@ export const defaultReportDays = 7;
 
 /** Weekday labels, Monday first. */
 const weekdays = ['Sen', 'Sel', 'Rab', 'Kam', 'Jum', 'Sab', 'Min'] as const;
-const dayMs = 24 * 60 * 60 * 1000;
 const chartDays = 7;
 /** Height of the best day's bar above the least height of every bar. */
 const barRange = 90;
@@ -60,38 +60,30 @@ export interface ReportFigures {
 
 /** The report of the `days` up to and including today, over the store's orders. */
 export function reportFigures(
-  store: { readonly orders: readonly LaundryOrder[] },
+  store: Pick<AppState, 'orders' | 'revenueSince' | 'ordersSince'>,
   now: Date,
   days: number,
 ): ReportFigures {
-  const todayMs = startOfDay(now).getTime();
-  const periodMs = todayMs - (days - 1) * dayMs;
-  const chartMs = todayMs - (chartDays - 1) * dayMs;
+  const from = periodStart(now, days);
+  const fromMs = from.getTime();
 
-  let revenue = 0;
-  let orders = 0;
-  const amounts = new Array<number>(chartDays).fill(0);
+  // Each day's revenue is what was paid since its midnight less what was paid since the next
+  // day's; today's is everything paid since its midnight.
+  const starts = Array.from({ length: chartDays }, (_, i) => dayStartFrom(now, i - chartDays + 1));
+  const paidSince = starts.map((start) => store.revenueSince(start));
+  const amounts = paidSince.map((paid, i) => paid - (i + 1 < chartDays ? paidSince[i + 1] : 0));
+
+  // The period's orders per service, by the rule of ordersSince.
   const counts = new Map<string, number>(services.map((s) => [s.id, 0]));
-
   for (const order of store.orders) {
-    if (order.status === OrderStatus.dibatalkan) continue;
-    if (order.createdAt.getTime() >= periodMs) {
-      orders += 1;
-      const count = counts.get(order.serviceId);
-      if (count !== undefined) counts.set(order.serviceId, count + 1);
-    }
-    const paidAt = order.paidAt;
-    if (paidAt === null) continue;
-    const paidMs = paidAt.getTime();
-    if (paidMs >= periodMs) revenue += order.total;
-    // Today's bar holds everything paid since midnight.
-    if (paidMs >= chartMs)
-      amounts[Math.min(chartDays - 1, Math.floor((paidMs - chartMs) / dayMs))] += order.total;
+    if (order.status === OrderStatus.dibatalkan || order.createdAt.getTime() < fromMs) continue;
+    const count = counts.get(order.serviceId);
+    if (count !== undefined) counts.set(order.serviceId, count + 1);
   }
 
   const chartScale = Math.max(1, ...amounts);
   const chart = amounts.map((amount, i) => ({
-    label: weekdays[(new Date(chartMs + i * dayMs).getDay() + 6) % 7],
+    label: weekdays[weekdayFromMonday(starts[i])],
     amount,
     thousands: Math.floor(amount / 1000),
     barHeight: (amount * barRange) / chartScale + barFloor,
@@ -107,5 +99,10 @@ export function reportFigures(
     // Array sort is stable: equal counts keep catalogue order.
     .sort((a, b) => b.count - a.count);
 
-  return { revenue, orders, chart, services: ranked };
+  return {
+    revenue: store.revenueSince(from),
+    orders: store.ordersSince(from),
+    chart,
+    services: ranked,
+  };
 }
