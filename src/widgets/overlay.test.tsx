@@ -2,7 +2,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { renderScreen } from '../test_support/render_app';
+import { pastPressLock } from '../test_support/settle';
 import { showAppDialog, showAppSheet, useModalTitleId, useScreenContext } from './overlay';
+
+/** The host views that say they are a dialog. */
+const dialogs = () =>
+  screen.UNSAFE_getAllByProps({ role: 'dialog' }).filter((d) => typeof d.type === 'string');
 
 describe('showAppSheet', () => {
   function Caller({ onResult }: { onResult: (v: string | undefined) => void }) {
@@ -29,10 +34,45 @@ describe('showAppSheet', () => {
     expect(screen.queryByTestId('pick')).toBeNull();
   });
 
+  it('opens once for a double tap; the second press resolves with nothing', async () => {
+    const onResult = jest.fn();
+    renderScreen(<Caller onResult={onResult} />);
+    fireEvent.press(await screen.findByTestId('open'));
+    // The second tap comes before the sheet covers its opener.
+    fireEvent.press(screen.getByTestId('open', { includeHiddenElements: true }));
+    await act(async () => {});
+    expect(screen.getAllByTestId('pick', { includeHiddenElements: true })).toHaveLength(1);
+    expect(onResult.mock.calls).toEqual([[undefined]]);
+    fireEvent.press(screen.getByTestId('pick'));
+    await act(async () => {});
+    expect(onResult.mock.calls).toEqual([[undefined], ['picked']]);
+  });
+
+  it('stays open when the tap after the opening one lands outside it', async () => {
+    const onResult = jest.fn();
+    renderScreen(<Caller onResult={onResult} />);
+    fireEvent.press(await screen.findByTestId('open'));
+    const barrier = () => screen.getByTestId('modal_barrier', { includeHiddenElements: true });
+    fireEvent.press(barrier());
+    await act(async () => {});
+    expect(screen.getByTestId('pick')).toBeVisible();
+    expect(onResult).not.toHaveBeenCalled();
+    // Nor does a touch reach the controls inside it yet (a sheet slides in under the finger).
+    const [box] = dialogs();
+    expect(box.props.onStartShouldSetResponderCapture()).toBe(true);
+
+    await pastPressLock();
+    expect(box.props.onStartShouldSetResponderCapture()).toBe(false);
+    fireEvent.press(barrier());
+    await act(async () => {});
+    expect(onResult).toHaveBeenCalledWith(undefined);
+  });
+
   it('resolves with nothing when dismissed by a tap outside', async () => {
     const onResult = jest.fn();
     renderScreen(<Caller onResult={onResult} />);
     fireEvent.press(await screen.findByTestId('open'));
+    await pastPressLock();
     fireEvent.press(await screen.findByTestId('modal_barrier', { includeHiddenElements: true }));
     await act(async () => {});
     expect(onResult).toHaveBeenCalledWith(undefined);
@@ -51,10 +91,6 @@ describe('a modal for assistive technology', () => {
     return <Pressable testID="open" onPress={() => void show(context, () => <Titled />)} />;
   }
 
-  /** The host views that say they are a dialog. */
-  const dialogs = () =>
-    screen.UNSAFE_getAllByProps({ role: 'dialog' }).filter((d) => typeof d.type === 'string');
-
   it.each(['sheet', 'dialog'] as const)(
     'a %s is a modal dialog named by its title; the barrier is not in the tree',
     async (kind) => {
@@ -70,6 +106,7 @@ describe('a modal for assistive technology', () => {
       expect(screen.queryByTestId('modal_barrier')).toBeNull();
       const barrier = screen.getByTestId('modal_barrier', { includeHiddenElements: true });
       expect(barrier.props.accessibilityLabel).toBeUndefined();
+      await pastPressLock();
       fireEvent.press(barrier);
       await act(async () => {});
       expect(screen.queryByText('Akun demo')).toBeNull();
@@ -77,9 +114,25 @@ describe('a modal for assistive technology', () => {
   );
 
   it('two modals open at once are named apart', async () => {
-    renderScreen(<Opener kind="sheet" />);
+    function Nested() {
+      const context = useScreenContext();
+      return (
+        <Pressable
+          testID="open_inner"
+          onPress={() => void showAppDialog(context, () => <Titled />)}
+        />
+      );
+    }
+    function Outer() {
+      const context = useScreenContext();
+      return (
+        <Pressable testID="open" onPress={() => void showAppSheet(context, () => <Nested />)} />
+      );
+    }
+    renderScreen(<Outer />);
     fireEvent.press(await screen.findByTestId('open'));
-    fireEvent.press(await screen.findByTestId('open', { includeHiddenElements: true }));
+    // A modal opens another from inside itself.
+    fireEvent.press(await screen.findByTestId('open_inner'));
     const ids = dialogs().map((d) => d.props['aria-labelledby']);
     expect(ids).toHaveLength(2);
     expect(new Set(ids).size).toBe(2);

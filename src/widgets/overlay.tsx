@@ -29,6 +29,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppScopeRead } from '../state/app_scope';
 import type { AppState } from '../state/app_state';
 import { componentTokens } from '../theme/app_theme';
+import { PressLock } from './press_lock';
 
 export type ModalKind = 'sheet' | 'dialog';
 
@@ -36,10 +37,24 @@ export type ModalKind = 'sheet' | 'dialog';
 export type CloseModal<T> = (value?: T) => void;
 
 export interface OverlayApi {
-  /** Shows a modal and resolves with the value it was closed with, or `undefined` on dismissal. */
-  show<T>(kind: ModalKind, render: (close: CloseModal<T>) => ReactNode): Promise<T | undefined>;
+  /**
+   * Shows a modal and resolves with the value it was closed with, or `undefined` on dismissal.
+   * `layer` is where the caller sits: 0 on a screen, n inside the n-th open modal. A caller under
+   * the top modal cannot have been tapped there: its press is the second of a double tap that
+   * came before the modal covered it, so nothing opens and the answer is `undefined` at once.
+   */
+  show<T>(
+    kind: ModalKind,
+    render: (close: CloseModal<T>) => ReactNode,
+    layer?: number,
+  ): Promise<T | undefined>;
   /** Replaces any shown snack bar with `message` at once, for 3 seconds. */
   snackbar(message: string): void;
+  /**
+   * The app's one lock for the controls that move an order a step (the cards' quick actions,
+   * the detail's advance button): after one of them acts, none acts for a short while.
+   */
+  readonly stepLock: PressLock;
 }
 
 export const snackbarDurationMs = 3000;
@@ -52,6 +67,8 @@ interface ModalEntry {
   kind: ModalKind;
   node: ReactNode;
   dismiss: () => void;
+  /** Locked while the modal has just opened: taps then are the rest of the tap that opened it. */
+  opening: PressLock;
 }
 
 interface SnackbarEntry {
@@ -66,26 +83,40 @@ export function OverlayHost({ children }: { children: ReactNode }) {
   const [modals, setModals] = useState<readonly ModalEntry[]>([]);
   const [snack, setSnack] = useState<SnackbarEntry | null>(null);
   const nextId = useRef(0);
+  // The open modals' ids, kept at once (the state follows at the next render).
+  const open = useRef<number[]>([]);
 
   const api = useMemo<OverlayApi>(
     () => ({
-      show<T>(kind: ModalKind, render: (close: CloseModal<T>) => ReactNode) {
+      show<T>(kind: ModalKind, render: (close: CloseModal<T>) => ReactNode, layer = 0) {
+        if (layer < open.current.length) return Promise.resolve(undefined);
         return new Promise<T | undefined>((resolve) => {
           const id = ++nextId.current;
           let done = false;
           const close: CloseModal<T> = (value) => {
             if (done) return;
             done = true;
+            open.current = open.current.filter((m) => m !== id);
             setModals((list) => list.filter((m) => m.id !== id));
             resolve(value);
           };
-          const entry: ModalEntry = { id, kind, node: render(close), dismiss: () => close() };
+          const opening = new PressLock();
+          opening.lock();
+          const entry: ModalEntry = {
+            id,
+            kind,
+            node: render(close),
+            dismiss: () => close(),
+            opening,
+          };
+          open.current = [...open.current, id];
           setModals((list) => [...list, entry]);
         });
       },
       snackbar(message: string) {
         setSnack({ id: ++nextId.current, message });
       },
+      stepLock: new PressLock(),
     }),
     [],
   );
@@ -99,17 +130,19 @@ export function OverlayHost({ children }: { children: ReactNode }) {
     <OverlayContext.Provider value={api}>
       <View style={styles.fill}>
         {children}
-        {modals.map((m) =>
-          m.kind === 'sheet' ? (
-            <SheetFrame key={m.id} titleId={modalTitleId(m.id)} onDismiss={m.dismiss}>
-              {m.node}
-            </SheetFrame>
-          ) : (
-            <DialogFrame key={m.id} titleId={modalTitleId(m.id)} onDismiss={m.dismiss}>
-              {m.node}
-            </DialogFrame>
-          ),
-        )}
+        {modals.map((m, i) => (
+          <ModalLayerContext.Provider key={m.id} value={i + 1}>
+            {m.kind === 'sheet' ? (
+              <SheetFrame titleId={modalTitleId(m.id)} onDismiss={m.dismiss} opening={m.opening}>
+                {m.node}
+              </SheetFrame>
+            ) : (
+              <DialogFrame titleId={modalTitleId(m.id)} onDismiss={m.dismiss} opening={m.opening}>
+                {m.node}
+              </DialogFrame>
+            )}
+          </ModalLayerContext.Provider>
+        ))}
         {snack !== null ? (
           <Snackbar key={snack.id} id={snack.id} message={snack.message} onHidden={hideSnack} />
         ) : null}
@@ -210,11 +243,20 @@ function useAppear(): Animated.Value {
 }
 
 /**
- * The dimmed page behind a modal; a tap on it dismisses the modal. It is left out of the
+ * The dimmed page behind a modal; a tap on it dismisses the modal, unless the modal has only
+ * just opened (the second tap of a double tap that opened it lands here). It is left out of the
  * accessibility tree and of keyboard focus: screen readers and keyboards dismiss through the
  * modal's own escape action (the Escape key, Android's back, VoiceOver's escape gesture).
  */
-function Barrier({ onDismiss, opacity }: { onDismiss: () => void; opacity: Animated.Value }) {
+function Barrier({
+  onDismiss,
+  opacity,
+  opening,
+}: {
+  onDismiss: () => void;
+  opacity: Animated.Value;
+  opening: PressLock;
+}) {
   return (
     <Animated.View
       style={[StyleSheet.absoluteFill, styles.barrier, { opacity }]}
@@ -227,7 +269,9 @@ function Barrier({ onDismiss, opacity }: { onDismiss: () => void; opacity: Anima
         // The web's Pressable takes its tab stop from tabIndex alone.
         tabIndex={-1}
         style={styles.fill}
-        onPress={onDismiss}
+        onPress={() => {
+          if (!opening.locked) onDismiss();
+        }}
       />
     </Animated.View>
   );
@@ -238,6 +282,9 @@ const hiddenFromAccessibility = {
   accessibilityElementsHidden: true,
   importantForAccessibility: 'no-hide-descendants',
 } as const;
+
+/** How many modals the caller sits inside: 0 on a screen. */
+const ModalLayerContext = createContext(0);
 
 /** Names a modal after its title: the title's element id, given to the modal's frame. */
 const ModalTitleContext = createContext<string | undefined>(undefined);
@@ -263,13 +310,39 @@ export function shouldDismissDrag(dy: number, vy: number): boolean {
 interface FrameProps {
   titleId: string;
   onDismiss: () => void;
+  opening: PressLock;
   children: ReactNode;
+}
+
+/**
+ * Keeps the touches and clicks of a modal's first moments from its controls: a sheet slides in
+ * under the finger, and the tap after the one that opened it must not press what appeared
+ * there. Native touches are taken by the box itself (the responder capture); the web's clicks,
+ * which fire a press outside the responder system, are stopped on their way down.
+ */
+function useOpeningGuard(opening: PressLock) {
+  const ref = useRef<View>(null);
+  useEffect(() => {
+    if (Platform.OS !== 'web') return undefined;
+    const node = ref.current as unknown as HTMLElement | null;
+    if (node === null || typeof node.addEventListener !== 'function') return undefined;
+    const onClick = (e: MouseEvent) => {
+      if (!opening.locked) return;
+      e.stopPropagation();
+      e.preventDefault();
+    };
+    node.addEventListener('click', onClick, true);
+    return () => node.removeEventListener('click', onClick, true);
+  }, [opening]);
+  const onStartShouldSetResponderCapture = useCallback(() => opening.locked, [opening]);
+  return { ref, onStartShouldSetResponderCapture };
 }
 
 const modalTitleId = (id: number) => `modal_title_${id}`;
 
-function SheetFrame({ titleId, onDismiss, children }: FrameProps) {
+function SheetFrame({ titleId, onDismiss, opening, children }: FrameProps) {
   const appear = useAppear();
+  const guard = useOpeningGuard(opening);
   const [drag] = useState(() => new Animated.Value(0));
   const insets = useSafeAreaInsets();
 
@@ -295,9 +368,10 @@ function SheetFrame({ titleId, onDismiss, children }: FrameProps) {
       accessibilityViewIsModal
       onAccessibilityEscape={onDismiss}
     >
-      <Barrier onDismiss={onDismiss} opacity={appear} />
+      <Barrier onDismiss={onDismiss} opacity={appear} opening={opening} />
       <Animated.View
         {...pan.panHandlers}
+        {...guard}
         {...dialogProps(titleId)}
         style={[
           styles.sheet,
@@ -311,16 +385,21 @@ function SheetFrame({ titleId, onDismiss, children }: FrameProps) {
   );
 }
 
-function DialogFrame({ titleId, onDismiss, children }: FrameProps) {
+function DialogFrame({ titleId, onDismiss, opening, children }: FrameProps) {
   const appear = useAppear();
+  const guard = useOpeningGuard(opening);
   return (
     <View
       style={[StyleSheet.absoluteFill, styles.dialogWrap]}
       accessibilityViewIsModal
       onAccessibilityEscape={onDismiss}
     >
-      <Barrier onDismiss={onDismiss} opacity={appear} />
-      <Animated.View {...dialogProps(titleId)} style={[styles.dialog, { opacity: appear }]}>
+      <Barrier onDismiss={onDismiss} opacity={appear} opening={opening} />
+      <Animated.View
+        {...guard}
+        {...dialogProps(titleId)}
+        style={[styles.dialog, { opacity: appear }]}
+      >
         <ModalTitleContext.Provider value={titleId}>{children}</ModalTitleContext.Provider>
       </Animated.View>
     </View>
@@ -336,6 +415,8 @@ export interface ScreenContext {
   store: AppState;
   /** The navigation of the screen that asked; absent outside the navigation stack. */
   navigation: NavigationProp<ParamListBase> | undefined;
+  /** How many modals the caller sits inside: 0 on a screen. */
+  layer: number;
 }
 
 export function useScreenContext(): ScreenContext {
@@ -343,6 +424,7 @@ export function useScreenContext(): ScreenContext {
   if (overlay === null) throw new Error('OverlayHost is missing above this component');
   const store = useAppScopeRead();
   const navigation = useContext(NavigationContext);
+  const layer = useContext(ModalLayerContext);
   const mountedRef = useRef(false);
   useEffect(() => {
     mountedRef.current = true;
@@ -352,8 +434,8 @@ export function useScreenContext(): ScreenContext {
   }, []);
   const mounted = useCallback(() => mountedRef.current, []);
   return useMemo(
-    () => ({ mounted, overlay, store, navigation }),
-    [mounted, overlay, store, navigation],
+    () => ({ mounted, overlay, store, navigation, layer }),
+    [mounted, overlay, store, navigation, layer],
   );
 }
 
@@ -361,14 +443,14 @@ export function showAppSheet<T>(
   context: ScreenContext,
   render: (close: CloseModal<T>) => ReactNode,
 ): Promise<T | undefined> {
-  return context.overlay.show('sheet', render);
+  return context.overlay.show('sheet', render, context.layer);
 }
 
 export function showAppDialog<T>(
   context: ScreenContext,
   render: (close: CloseModal<T>) => ReactNode,
 ): Promise<T | undefined> {
-  return context.overlay.show('dialog', render);
+  return context.overlay.show('dialog', render, context.layer);
 }
 
 /** Shows `message` in the snack bar, replacing the one shown. */

@@ -5,6 +5,7 @@ import { demoOwnerPassword } from '../../config/settings';
 import { PaymentMethod } from '../../models/models';
 import { AppState } from '../../state/app_state';
 import { renderApp, renderScreen } from '../../test_support/render_app';
+import { pastPressLock } from '../../test_support/settle';
 import { AppPalette } from '../../theme/app_theme';
 import { OwnerManageTab, OwnerReportTab } from './owner_manage_report';
 
@@ -21,9 +22,12 @@ interface HostNode {
 }
 
 const press = (id: string) => fireEvent.press(screen.getByTestId(id));
-// The barrier is hidden from screen readers; a finger still reaches it.
-const tapOutside = () =>
+// The barrier is hidden from screen readers; a finger still reaches it, once the modal has
+// settled.
+async function tapOutside() {
+  await pastPressLock();
   fireEvent.press(screen.getByTestId('modal_barrier', { includeHiddenElements: true }));
+}
 const snackbar = () => screen.queryByTestId('snackbar_message');
 
 describe('OwnerManageTab prices', () => {
@@ -98,7 +102,7 @@ describe('OwnerManageTab prices', () => {
     renderScreen(<OwnerManageTab />, s);
     await openDialog('setrika');
     fireEvent.changeText(screen.getByTestId('owner_price_input'), '9000');
-    leave();
+    await leave();
     await waitFor(() => expect(screen.queryByTestId('owner_price_dialog')).toBeNull());
     expect(s.priceOf('setrika')).toBe(5000);
     expect(snackbar()).toBeNull();
@@ -156,7 +160,7 @@ describe('OwnerManageTab promos and account', () => {
     press('owner_nav_manage');
     press('owner_about_button');
     expect(await screen.findByTestId('about_sheet')).toBeTruthy();
-    tapOutside();
+    await tapOutside();
     await waitFor(() => expect(screen.queryByTestId('about_sheet')).toBeNull());
 
     press('owner_logout_button');
