@@ -5,7 +5,6 @@ import { Linking, Pressable } from 'react-native';
 import { demoCustomerPassword } from '../config/settings';
 import { AppState } from '../state/app_state';
 import { renderApp, renderScreen } from '../test_support/render_app';
-import { pastPressLock } from '../test_support/settle';
 import { openWhatsApp, whatsAppLink } from './common/dialogs';
 import { useScreenContext } from './overlay';
 
@@ -59,7 +58,6 @@ describe('confirmLogout', () => {
 
   it('keeps the account when dismissed by a tap outside', async () => {
     const store = await openLogoutDialog();
-    await pastPressLock();
     fireEvent.press(screen.getByTestId('modal_barrier', { includeHiddenElements: true }));
     await waitFor(() => expect(screen.queryByTestId('logout_dialog')).toBeNull());
     expect(store.account?.id).toBe('dimas');

@@ -48,22 +48,39 @@ describe('showAppSheet', () => {
     expect(onResult.mock.calls).toEqual([[undefined], ['picked']]);
   });
 
-  it('stays open when the tap after the opening one lands outside it', async () => {
+  it('ignores the second tap of the double tap that opened it, and no other tap', async () => {
     const onResult = jest.fn();
     renderScreen(<Caller onResult={onResult} />);
-    fireEvent.press(await screen.findByTestId('open'));
+    const spot = { nativeEvent: { pageX: 100, pageY: 500 } };
+    const elsewhere = { nativeEvent: { pageX: 200, pageY: 40 } };
+    const open = await screen.findByTestId('open');
+    fireEvent(open, 'touchStartCapture', spot);
+    fireEvent.press(open, spot);
     const barrier = () => screen.getByTestId('modal_barrier', { includeHiddenElements: true });
-    fireEvent.press(barrier());
+    // The second tap lands on the same spot, on the barrier or on a control sliding in there.
+    fireEvent.press(barrier(), spot);
     await act(async () => {});
     expect(screen.getByTestId('pick')).toBeVisible();
     expect(onResult).not.toHaveBeenCalled();
-    // Nor does a touch reach the controls inside it yet (a sheet slides in under the finger).
     const [box] = dialogs();
-    expect(box.props.onStartShouldSetResponderCapture()).toBe(true);
+    expect(box.props.onStartShouldSetResponderCapture(spot)).toBe(true);
+    expect(box.props.onStartShouldSetResponderCapture(elsewhere)).toBe(false);
 
+    // A tap elsewhere is the person's own.
+    fireEvent.press(barrier(), elsewhere);
+    await act(async () => {});
+    expect(onResult).toHaveBeenCalledWith(undefined);
+  });
+
+  it('takes a tap on the same spot once the quiet time has passed', async () => {
+    const onResult = jest.fn();
+    renderScreen(<Caller onResult={onResult} />);
+    const spot = { nativeEvent: { pageX: 100, pageY: 500 } };
+    const open = await screen.findByTestId('open');
+    fireEvent(open, 'touchStartCapture', spot);
+    fireEvent.press(open, spot);
     await pastPressLock();
-    expect(box.props.onStartShouldSetResponderCapture()).toBe(false);
-    fireEvent.press(barrier());
+    fireEvent.press(screen.getByTestId('modal_barrier', { includeHiddenElements: true }), spot);
     await act(async () => {});
     expect(onResult).toHaveBeenCalledWith(undefined);
   });
@@ -72,7 +89,6 @@ describe('showAppSheet', () => {
     const onResult = jest.fn();
     renderScreen(<Caller onResult={onResult} />);
     fireEvent.press(await screen.findByTestId('open'));
-    await pastPressLock();
     fireEvent.press(await screen.findByTestId('modal_barrier', { includeHiddenElements: true }));
     await act(async () => {});
     expect(onResult).toHaveBeenCalledWith(undefined);
@@ -106,7 +122,6 @@ describe('a modal for assistive technology', () => {
       expect(screen.queryByTestId('modal_barrier')).toBeNull();
       const barrier = screen.getByTestId('modal_barrier', { includeHiddenElements: true });
       expect(barrier.props.accessibilityLabel).toBeUndefined();
-      await pastPressLock();
       fireEvent.press(barrier);
       await act(async () => {});
       expect(screen.queryByText('Akun demo')).toBeNull();

@@ -29,7 +29,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppScopeRead } from '../state/app_scope';
 import type { AppState } from '../state/app_state';
 import { componentTokens } from '../theme/app_theme';
-import { PressLock } from './press_lock';
+import { isSecondTap, PressLock, type TapPoint } from './press_lock';
 
 export type ModalKind = 'sheet' | 'dialog';
 
@@ -67,8 +67,8 @@ interface ModalEntry {
   kind: ModalKind;
   node: ReactNode;
   dismiss: () => void;
-  /** Locked while the modal has just opened: taps then are the rest of the tap that opened it. */
-  opening: PressLock;
+  /** Where the tap that opened the modal began, if a tap did. */
+  opening: TapPoint | null;
 }
 
 interface SnackbarEntry {
@@ -85,6 +85,23 @@ export function OverlayHost({ children }: { children: ReactNode }) {
   const nextId = useRef(0);
   // The open modals' ids, kept at once (the state follows at the next render).
   const open = useRef<number[]>([]);
+  // Where the latest tap began: a modal opened by it ignores the second tap of a double tap.
+  const lastTap = useRef<TapPoint | null>(null);
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return undefined;
+    const onDown = (e: PointerEvent) => {
+      lastTap.current = { x: e.pageX, y: e.pageY, at: Date.now() };
+    };
+    document.addEventListener('pointerdown', onDown, true);
+    return () => document.removeEventListener('pointerdown', onDown, true);
+  }, []);
+  // On a phone, every touch passes the host on its way down (the prop is untyped in React Native's
+  // types, as the web's onClick is).
+  const recordTaps = {
+    onTouchStartCapture: (e: { nativeEvent: { pageX: number; pageY: number } }) => {
+      lastTap.current = { x: e.nativeEvent.pageX, y: e.nativeEvent.pageY, at: Date.now() };
+    },
+  } as object;
 
   const api = useMemo<OverlayApi>(
     () => ({
@@ -100,8 +117,7 @@ export function OverlayHost({ children }: { children: ReactNode }) {
             setModals((list) => list.filter((m) => m.id !== id));
             resolve(value);
           };
-          const opening = new PressLock();
-          opening.lock();
+          const opening = lastTap.current;
           const entry: ModalEntry = {
             id,
             kind,
@@ -128,7 +144,7 @@ export function OverlayHost({ children }: { children: ReactNode }) {
 
   return (
     <OverlayContext.Provider value={api}>
-      <View style={styles.fill}>
+      <View style={styles.fill} {...recordTaps}>
         {children}
         {modals.map((m, i) => (
           <ModalLayerContext.Provider key={m.id} value={i + 1}>
@@ -242,9 +258,19 @@ function useAppear(): Animated.Value {
   return progress;
 }
 
+/** Whether a tap at page point (x, y), now, is the second tap of the one that opened a modal. */
+function repeatsOpening(opening: TapPoint | null, x: unknown, y: unknown): boolean {
+  if (typeof x !== 'number' || typeof y !== 'number') return false;
+  return isSecondTap(opening, { x, y, at: Date.now() });
+}
+
+interface PagePoint {
+  nativeEvent?: { pageX?: unknown; pageY?: unknown };
+}
+
 /**
- * The dimmed page behind a modal; a tap on it dismisses the modal, unless the modal has only
- * just opened (the second tap of a double tap that opened it lands here). It is left out of the
+ * The dimmed page behind a modal; a tap on it dismisses the modal, unless it is the second tap
+ * of a double tap that opened the modal (it lands where the first did). It is left out of the
  * accessibility tree and of keyboard focus: screen readers and keyboards dismiss through the
  * modal's own escape action (the Escape key, Android's back, VoiceOver's escape gesture).
  */
@@ -255,7 +281,7 @@ function Barrier({
 }: {
   onDismiss: () => void;
   opacity: Animated.Value;
-  opening: PressLock;
+  opening: TapPoint | null;
 }) {
   return (
     <Animated.View
@@ -269,8 +295,8 @@ function Barrier({
         // The web's Pressable takes its tab stop from tabIndex alone.
         tabIndex={-1}
         style={styles.fill}
-        onPress={() => {
-          if (!opening.locked) onDismiss();
+        onPress={(e?: PagePoint) => {
+          if (!repeatsOpening(opening, e?.nativeEvent?.pageX, e?.nativeEvent?.pageY)) onDismiss();
         }}
       />
     </Animated.View>
@@ -310,31 +336,34 @@ export function shouldDismissDrag(dy: number, vy: number): boolean {
 interface FrameProps {
   titleId: string;
   onDismiss: () => void;
-  opening: PressLock;
+  opening: TapPoint | null;
   children: ReactNode;
 }
 
 /**
- * Keeps the touches and clicks of a modal's first moments from its controls: a sheet slides in
- * under the finger, and the tap after the one that opened it must not press what appeared
- * there. Native touches are taken by the box itself (the responder capture); the web's clicks,
- * which fire a press outside the responder system, are stopped on their way down.
+ * Keeps the second tap of a double tap that opened a modal from the modal's controls: a sheet
+ * slides in under the finger, and what appeared there must not be pressed. Native touches are
+ * taken by the box itself (the responder capture); the web's clicks, which fire a press outside
+ * the responder system, are stopped on their way down.
  */
-function useOpeningGuard(opening: PressLock) {
+function useOpeningGuard(opening: TapPoint | null) {
   const ref = useRef<View>(null);
   useEffect(() => {
     if (Platform.OS !== 'web') return undefined;
     const node = ref.current as unknown as HTMLElement | null;
     if (node === null || typeof node.addEventListener !== 'function') return undefined;
     const onClick = (e: MouseEvent) => {
-      if (!opening.locked) return;
+      if (!repeatsOpening(opening, e.pageX, e.pageY)) return;
       e.stopPropagation();
       e.preventDefault();
     };
     node.addEventListener('click', onClick, true);
     return () => node.removeEventListener('click', onClick, true);
   }, [opening]);
-  const onStartShouldSetResponderCapture = useCallback(() => opening.locked, [opening]);
+  const onStartShouldSetResponderCapture = useCallback(
+    (e: PagePoint) => repeatsOpening(opening, e.nativeEvent?.pageX, e.nativeEvent?.pageY),
+    [opening],
+  );
   return { ref, onStartShouldSetResponderCapture };
 }
 

@@ -14,22 +14,39 @@ export class PressLock {
     readonly quietMs: number = pressLockMs,
   ) {}
 
-  /** Whether a press now falls in the quiet time. */
-  get locked(): boolean {
-    if (this._since === null) return false;
-    const elapsed = this._now() - this._since;
-    return elapsed >= 0 && elapsed < this.quietMs;
-  }
-
-  /** Starts the quiet time now, as when a modal has just opened. */
-  lock(): void {
-    this._since = this._now();
-  }
-
   /** Accepts a press outside the quiet time and starts a new one; refuses one inside it. */
   tryPress(): boolean {
-    if (this.locked) return false;
-    this.lock();
+    const now = this._now();
+    if (this._since !== null) {
+      const elapsed = now - this._since;
+      if (elapsed >= 0 && elapsed < this.quietMs) return false;
+    }
+    this._since = now;
     return true;
   }
+}
+
+/** Where and when a tap began: page coordinates, and a clock time in milliseconds. */
+export interface TapPoint {
+  readonly x: number;
+  readonly y: number;
+  readonly at: number;
+}
+
+/** How far from the first tap the second tap of a double tap may land. */
+export const doubleTapSlop = 40;
+
+/**
+ * Whether `tap` is the second tap of a double tap whose first tap was `first`: it came within
+ * the quiet time and landed about where the first did. A tap elsewhere is a tap of its own.
+ */
+export function isSecondTap(
+  first: TapPoint | null,
+  tap: TapPoint,
+  quietMs: number = pressLockMs,
+  slop: number = doubleTapSlop,
+): boolean {
+  if (first === null) return false;
+  const elapsed = tap.at - first.at;
+  return elapsed >= 0 && elapsed < quietMs && Math.hypot(tap.x - first.x, tap.y - first.y) <= slop;
 }

@@ -5,7 +5,6 @@ import { demoOwnerPassword } from '../../config/settings';
 import { PaymentMethod } from '../../models/models';
 import { AppState } from '../../state/app_state';
 import { renderApp, renderScreen } from '../../test_support/render_app';
-import { pastPressLock } from '../../test_support/settle';
 import { tapIntoFocusedField } from '../../test_support/taps';
 import { AppPalette } from '../../theme/app_theme';
 import { OwnerManageTab, OwnerReportTab } from './owner_manage_report';
@@ -23,12 +22,9 @@ interface HostNode {
 }
 
 const press = (id: string) => fireEvent.press(screen.getByTestId(id));
-// The barrier is hidden from screen readers; a finger still reaches it, once the modal has
-// settled.
-async function tapOutside() {
-  await pastPressLock();
+// The barrier is hidden from screen readers; a finger still reaches it.
+const tapOutside = () =>
   fireEvent.press(screen.getByTestId('modal_barrier', { includeHiddenElements: true }));
-}
 const snackbar = () => screen.queryByTestId('snackbar_message');
 
 describe('OwnerManageTab prices', () => {
@@ -116,7 +112,7 @@ describe('OwnerManageTab prices', () => {
     renderScreen(<OwnerManageTab />, s);
     await openDialog('setrika');
     fireEvent.changeText(screen.getByTestId('owner_price_input'), '9000');
-    await leave();
+    leave();
     await waitFor(() => expect(screen.queryByTestId('owner_price_dialog')).toBeNull());
     expect(s.priceOf('setrika')).toBe(5000);
     expect(snackbar()).toBeNull();
@@ -174,7 +170,7 @@ describe('OwnerManageTab promos and account', () => {
     press('owner_nav_manage');
     press('owner_about_button');
     expect(await screen.findByTestId('about_sheet')).toBeTruthy();
-    await tapOutside();
+    tapOutside();
     await waitFor(() => expect(screen.queryByTestId('about_sheet')).toBeNull());
 
     press('owner_logout_button');

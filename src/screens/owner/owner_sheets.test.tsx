@@ -5,7 +5,6 @@ import { demoCustomerPassword } from '../../config/settings';
 import { OrderStatus, PaymentMethod } from '../../models/models';
 import type { AppState } from '../../state/app_state';
 import { renderScreen, testStore } from '../../test_support/render_app';
-import { pastPressLock } from '../../test_support/settle';
 import { useScreenContext, type ScreenContext } from '../../widgets/overlay';
 import { showOwnerPaySheet } from './owner_pay_sheet';
 import { showWeighSheet } from './owner_weigh_sheet';
@@ -296,7 +295,6 @@ describe('owner pay sheet', () => {
 
   it('records nothing when dismissed', async () => {
     const store = await payOpen();
-    await pastPressLock();
     fireEvent.press(screen.getByTestId('modal_barrier', { includeHiddenElements: true }));
     await act(async () => {});
     expect(shown('owner_pay_sheet')).toBe(false);

@@ -11,7 +11,6 @@ import { demoCustomerPassword } from '../../config/settings';
 import { PaymentMethod, type LaundryOrder } from '../../models/models';
 import { AppState } from '../../state/app_state';
 import { renderScreen, testStore } from '../../test_support/render_app';
-import { pastPressLock } from '../../test_support/settle';
 import { OrderDetailScreen } from '../order_detail_screen';
 import { paymentTimeText } from './payment_texts';
 import { PaymentSuccessScreen, QrisPaymentScreen, TransferPaymentScreen } from './payment_screens';
@@ -153,7 +152,6 @@ describe('method sheet', () => {
       await openSheet(payable, store);
       const notified = notifications(store);
       fireEvent.press(screen.getByTestId(tile));
-      await pastPressLock();
       fireEvent.press(screen.getByTestId('modal_barrier', { includeHiddenElements: true }));
       await act(async () => {});
       expect(screen.queryByTestId('pay_method_sheet')).toBeNull();
