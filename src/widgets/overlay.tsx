@@ -96,12 +96,15 @@ export function OverlayHost({ children }: { children: ReactNode }) {
     return () => document.removeEventListener('pointerdown', onDown, true);
   }, []);
   // On a phone, every touch passes the host on its way down (the prop is untyped in React Native's
-  // types, as the web's onClick is).
-  const recordTaps = {
-    onTouchStartCapture: (e: { nativeEvent: { pageX: number; pageY: number } }) => {
-      lastTap.current = { x: e.nativeEvent.pageX, y: e.nativeEvent.pageY, at: Date.now() };
-    },
-  } as object;
+  // types, as the web's onClick is). The web has the pointer events above.
+  const recordTaps =
+    Platform.OS === 'web'
+      ? {}
+      : ({
+          onTouchStartCapture: (e: { nativeEvent: { pageX: number; pageY: number } }) => {
+            lastTap.current = { x: e.nativeEvent.pageX, y: e.nativeEvent.pageY, at: Date.now() };
+          },
+        } as object);
 
   const api = useMemo<OverlayApi>(
     () => ({
@@ -259,13 +262,26 @@ function useAppear(): Animated.Value {
 }
 
 /** Whether a tap at page point (x, y), now, is the second tap of the one that opened a modal. */
-function repeatsOpening(opening: TapPoint | null, x: unknown, y: unknown): boolean {
-  if (typeof x !== 'number' || typeof y !== 'number') return false;
-  return isSecondTap(opening, { x, y, at: Date.now() });
+function repeatsOpening(opening: TapPoint | null, e: TapEvent | undefined): boolean {
+  if (e === undefined || typeof e.pageX !== 'number' || typeof e.pageY !== 'number') return false;
+  // A mouse's clicks are the browser's to count: the second click of a double click says so.
+  const mouse = Platform.OS === 'web' && e.pointerType === 'mouse';
+  if (mouse && !(typeof e.detail === 'number' && e.detail >= 2)) return false;
+  return isSecondTap(opening, { x: e.pageX, y: e.pageY, at: Date.now() });
 }
 
-interface PagePoint {
-  nativeEvent?: { pageX?: unknown; pageY?: unknown };
+/** What a tap's event tells of it: a touch on a phone, a click in a browser. */
+interface TapEvent {
+  pageX?: unknown;
+  pageY?: unknown;
+  /** A click's count within a multiple click (web). */
+  detail?: unknown;
+  /** The web's pointer kind of a click: "mouse", "touch" or "pen". */
+  pointerType?: unknown;
+}
+
+interface PressEventLike {
+  nativeEvent?: TapEvent;
 }
 
 /**
@@ -295,8 +311,8 @@ function Barrier({
         // The web's Pressable takes its tab stop from tabIndex alone.
         tabIndex={-1}
         style={styles.fill}
-        onPress={(e?: PagePoint) => {
-          if (!repeatsOpening(opening, e?.nativeEvent?.pageX, e?.nativeEvent?.pageY)) onDismiss();
+        onPress={(e?: PressEventLike) => {
+          if (!repeatsOpening(opening, e?.nativeEvent)) onDismiss();
         }}
       />
     </Animated.View>
@@ -353,7 +369,7 @@ function useOpeningGuard(opening: TapPoint | null) {
     const node = ref.current as unknown as HTMLElement | null;
     if (node === null || typeof node.addEventListener !== 'function') return undefined;
     const onClick = (e: MouseEvent) => {
-      if (!repeatsOpening(opening, e.pageX, e.pageY)) return;
+      if (!repeatsOpening(opening, e)) return;
       e.stopPropagation();
       e.preventDefault();
     };
@@ -361,7 +377,7 @@ function useOpeningGuard(opening: TapPoint | null) {
     return () => node.removeEventListener('click', onClick, true);
   }, [opening]);
   const onStartShouldSetResponderCapture = useCallback(
-    (e: PagePoint) => repeatsOpening(opening, e.nativeEvent?.pageX, e.nativeEvent?.pageY),
+    (e: PressEventLike) => repeatsOpening(opening, e.nativeEvent),
     [opening],
   );
   return { ref, onStartShouldSetResponderCapture };
