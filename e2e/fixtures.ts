@@ -238,6 +238,18 @@ export async function pastPressLock(page: Page): Promise<void> {
   await page.waitForTimeout(pressLockMs);
 }
 
+/** Waits until a text field's whole text is selected (a tap into it selects it). */
+export async function expectWholeTextSelected(field: Locator): Promise<void> {
+  await expect
+    .poll(() =>
+      field.evaluate(
+        (e: HTMLInputElement) =>
+          e.value !== '' && e.selectionStart === 0 && e.selectionEnd === e.value.length,
+      ),
+    )
+    .toBe(true);
+}
+
 /** Waits until an element stops moving (a sheet or dialog has finished its entrance). */
 export async function waitForStill(locator: Locator): Promise<void> {
   let last = '';
