@@ -433,3 +433,38 @@ test.describe('on a touch screen', () => {
     await expect(byId(page, 'owner_pay_sheet')).toBeVisible();
   });
 });
+
+test.describe('on a short touch screen', () => {
+  // The pay sheet's confirm button comes to lie where the detail's pay button was.
+  test.use({ hasTouch: true, viewport: { width: 390, height: 480 } });
+
+  test('the second tap of a double tap does not press what the sheet brought under it', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await signInOwner(page);
+    await openDetail(page, 'LDR-0002');
+    const pay = byId(page, 'owner_mark_paid_button');
+    await pay.scrollIntoViewIfNeeded();
+    const box = (await pay.boundingBox())!;
+    await pay.tap();
+    // A person's second tap, as the sheet slides in.
+    await page.waitForTimeout(150);
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    const sheet = byId(page, 'owner_pay_sheet');
+    await waitForStill(sheet);
+    await pastPressLock(page);
+    await expect(sheet).toBeVisible();
+    await expect(byId(page, 'owner_detail_payment')).toHaveText('Belum bayar');
+    // The confirm button did come under the finger, and takes the next tap.
+    const confirm = byId(page, 'owner_pay_confirm_button');
+    const under = await page.evaluate(
+      ([x, y]) =>
+        document.elementFromPoint(x, y)?.closest('[data-testid]')?.getAttribute('data-testid'),
+      [box.x + box.width / 2, box.y + box.height / 2],
+    );
+    expect(under).toBe('owner_pay_confirm_button');
+    await confirm.tap();
+    await expectSnack(page, 'Lunas, Tunai');
+  });
+});
