@@ -62,9 +62,14 @@ describe('showAppSheet', () => {
     await act(async () => {});
     expect(screen.getByTestId('pick')).toBeVisible();
     expect(onResult).not.toHaveBeenCalled();
+    // A touch starting there is taken by the sheet's box, before any control inside it.
+    const touch = (at: typeof spot) => ({
+      nativeEvent: { ...at.nativeEvent, touches: [at.nativeEvent] },
+      touchHistory: { numberActiveTouches: 1 },
+    });
     const [box] = dialogs();
-    expect(box.props.onStartShouldSetResponderCapture(spot)).toBe(true);
-    expect(box.props.onStartShouldSetResponderCapture(elsewhere)).toBe(false);
+    expect(box.props.onStartShouldSetResponderCapture(touch(spot))).toBe(true);
+    expect(box.props.onStartShouldSetResponderCapture(touch(elsewhere))).toBe(false);
 
     // A tap elsewhere is the person's own.
     fireEvent.press(barrier(), elsewhere);

@@ -358,11 +358,12 @@ interface FrameProps {
 
 /**
  * Keeps the second tap of a double tap that opened a modal from the modal's controls: a sheet
- * slides in under the finger, and what appeared there must not be pressed. Native touches are
- * taken by the box itself (the responder capture); the web's clicks, which fire a press outside
- * the responder system, are stopped on their way down.
+ * slides in under the finger, and what appeared there must not be pressed. A phone's touch is
+ * taken by the modal's box itself, in its responder capture (`capturesOpening`); the web's
+ * clicks, which fire a press outside the responder system, are stopped on their way down by a
+ * listener on the box that the returned ref is attached to.
  */
-function useOpeningGuard(opening: TapPoint | null) {
+function useOpeningClickGuard(opening: TapPoint | null) {
   const ref = useRef<View>(null);
   useEffect(() => {
     if (Platform.OS !== 'web') return undefined;
@@ -376,24 +377,28 @@ function useOpeningGuard(opening: TapPoint | null) {
     node.addEventListener('click', onClick, true);
     return () => node.removeEventListener('click', onClick, true);
   }, [opening]);
-  const onStartShouldSetResponderCapture = useCallback(
-    (e: PressEventLike) => repeatsOpening(opening, e.nativeEvent),
-    [opening],
-  );
-  return { ref, onStartShouldSetResponderCapture };
+  return ref;
+}
+
+/** The modal box's responder capture on a phone: it takes the second tap of the opening one. */
+function capturesOpening(opening: TapPoint | null, e: PressEventLike): boolean {
+  return repeatsOpening(opening, e.nativeEvent);
 }
 
 const modalTitleId = (id: number) => `modal_title_${id}`;
 
 function SheetFrame({ titleId, onDismiss, opening, children }: FrameProps) {
   const appear = useAppear();
-  const guard = useOpeningGuard(opening);
+  const boxRef = useOpeningClickGuard(opening);
   const [drag] = useState(() => new Animated.Value(0));
   const insets = useSafeAreaInsets();
 
   const pan = useMemo(
     () =>
       PanResponder.create({
+        // The box's own responder capture belongs to the pan responder, which starts its
+        // gesture there; the opening guard answers through it.
+        onStartShouldSetPanResponderCapture: (e) => capturesOpening(opening, e),
         onMoveShouldSetPanResponder: (_, g) => g.dy > 6 && Math.abs(g.dy) > Math.abs(g.dx),
         onPanResponderMove: (_, g) => drag.setValue(Math.max(0, g.dy)),
         onPanResponderRelease: (_, g) => {
@@ -403,7 +408,7 @@ function SheetFrame({ titleId, onDismiss, opening, children }: FrameProps) {
         onPanResponderTerminate: () =>
           Animated.spring(drag, { toValue: 0, useNativeDriver }).start(),
       }),
-    [drag, onDismiss],
+    [drag, onDismiss, opening],
   );
 
   const slide = appear.interpolate({ inputRange: [0, 1], outputRange: [240, 0] });
@@ -416,7 +421,7 @@ function SheetFrame({ titleId, onDismiss, opening, children }: FrameProps) {
       <Barrier onDismiss={onDismiss} opacity={appear} opening={opening} />
       <Animated.View
         {...pan.panHandlers}
-        {...guard}
+        ref={boxRef}
         {...dialogProps(titleId)}
         style={[
           styles.sheet,
@@ -432,7 +437,7 @@ function SheetFrame({ titleId, onDismiss, opening, children }: FrameProps) {
 
 function DialogFrame({ titleId, onDismiss, opening, children }: FrameProps) {
   const appear = useAppear();
-  const guard = useOpeningGuard(opening);
+  const boxRef = useOpeningClickGuard(opening);
   return (
     <View
       style={[StyleSheet.absoluteFill, styles.dialogWrap]}
@@ -441,7 +446,8 @@ function DialogFrame({ titleId, onDismiss, opening, children }: FrameProps) {
     >
       <Barrier onDismiss={onDismiss} opacity={appear} opening={opening} />
       <Animated.View
-        {...guard}
+        ref={boxRef}
+        onStartShouldSetResponderCapture={(e) => capturesOpening(opening, e)}
         {...dialogProps(titleId)}
         style={[styles.dialog, { opacity: appear }]}
       >
