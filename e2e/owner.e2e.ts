@@ -167,6 +167,23 @@ test.describe('seed orders', () => {
     await expect(byId(page, 'owner_filter_selesai')).toHaveText('Selesai 1');
   });
 
+  test('under a status filter, the card that slides under a double click is left alone', async ({
+    page,
+  }) => {
+    await byId(page, 'owner_nav_orders').click();
+    await byId(page, 'owner_quick_action_LDR-0003').click();
+    await expectSnack(page, 'Status: Siap Diantar');
+    await byId(page, 'owner_filter_siap_diambil').click();
+    expect(await cardIds(page)).toEqual(['LDR-0003', 'LDR-0002']);
+    await pastPressLock(page);
+    // "Selesai" takes LDR-0003 off the list; LDR-0002's "Terima bayar" moves up into its place.
+    await byId(page, 'owner_quick_action_LDR-0003').dblclick();
+    await expectSnack(page, 'Status: Selesai');
+    expect(await cardIds(page)).toEqual(['LDR-0002']);
+    await pastPressLock(page);
+    await expect(byId(page, 'owner_pay_sheet')).toHaveCount(0);
+  });
+
   test('a double click on "Terima bayar" opens the pay sheet once and leaves it open', async ({
     page,
   }) => {
