@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import {
   byId,
   expect,
+  expectWholeTextSelected,
   loginAs,
   openApp,
   openedUrls,
@@ -165,6 +166,40 @@ test('the chat button opens the outlet on WhatsApp with the order id', async ({ 
       'https://wa.me/6281100001111?text=Halo%2C%20saya%20mau%20tanya%20pesanan%20LDR-0002',
     ]);
   await expect(byId(page, 'order_detail_screen')).toBeVisible();
+});
+
+test('every click into the weight field selects the number, so typing replaces it', async ({
+  page,
+}) => {
+  await loginAs(page, 'dimas');
+  await byId(page, 'service_card_cuci_kering').click();
+  const field = byId(page, 'weight_input');
+  await field.click();
+  await expectWholeTextSelected(field);
+  await page.keyboard.type('3,5');
+  await expect(field).toHaveValue('3,5');
+  // A second click into the field that has focus: the browser places a caret, the app selects.
+  await field.click();
+  await expectWholeTextSelected(field);
+  await page.keyboard.type('7');
+  await expect(field).toHaveValue('7');
+  await expect(byId(page, 'summary_subtotal')).toHaveText('Rp42.000');
+});
+
+test('a click on the text "Jemput & antar" turns pickup on and off', async ({ page }) => {
+  await loginAs(page, 'dimas');
+  await byId(page, 'service_card_cuci_kering').click();
+  const row = byId(page, 'pickup_switch');
+  await expect(row).toHaveAttribute('role', 'switch');
+  await expect(row).toHaveAccessibleName('Jemput & antar');
+  await expect(row).toHaveAttribute('aria-checked', 'false');
+  await page.getByText('Jemput & antar', { exact: true }).click();
+  await expect(row).toHaveAttribute('aria-checked', 'true');
+  await expect(byId(page, 'address_input')).toBeVisible();
+  await expect(byId(page, 'summary_delivery_fee')).toHaveText('Rp10.000');
+  await page.getByText(/^Kurir datang ke alamatmu/).click();
+  await expect(row).toHaveAttribute('aria-checked', 'false');
+  await expect(byId(page, 'address_input')).toHaveCount(0);
 });
 
 test('bad input gets its message and books nothing', async ({ page }) => {

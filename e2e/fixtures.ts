@@ -8,6 +8,7 @@ import {
 } from '@playwright/test';
 
 import { demoCustomerPassword, demoOwnerPassword } from '../src/config/settings';
+import { pressLockMs } from '../src/widgets/press_lock';
 
 // Every browser test imports `test` from here. The fixture keeps the app offline (any request
 // that leaves the loopback interface gets a stub answer), records the links the app opens
@@ -227,6 +228,26 @@ export const demoAccounts: readonly DemoAccount[] = [
 
 export function demoAccount(id: DemoAccountId): DemoAccount {
   return demoAccounts.find((account) => account.id === id)!;
+}
+
+/**
+ * Waits as a person does before a deliberate next tap on a control that moves an order a step:
+ * the app takes a second tap within `pressLockMs` for the rest of a double tap and ignores it.
+ */
+export async function pastPressLock(page: Page): Promise<void> {
+  await page.waitForTimeout(pressLockMs);
+}
+
+/** Waits until a text field's whole text is selected (a tap into it selects it). */
+export async function expectWholeTextSelected(field: Locator): Promise<void> {
+  await expect
+    .poll(() =>
+      field.evaluate(
+        (e: HTMLInputElement) =>
+          e.value !== '' && e.selectionStart === 0 && e.selectionEnd === e.value.length,
+      ),
+    )
+    .toBe(true);
 }
 
 /** Waits until an element stops moving (a sheet or dialog has finished its entrance). */

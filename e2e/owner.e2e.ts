@@ -6,6 +6,7 @@ import {
   loginAs,
   openApp,
   openedUrls,
+  pastPressLock,
   placeOrder,
   shoot,
   signOut,
@@ -137,9 +138,66 @@ test.describe('seed orders', () => {
     await expectSnack(page, 'Status: Siap Diantar');
     await expect(byId(page, 'owner_order_card_status_LDR-0003')).toHaveText('SIAP DIANTAR');
     await expect(byId(page, 'owner_filter_siap_diambil')).toHaveText('Siap Diambil 2');
+    await pastPressLock(page);
     await byId(page, 'owner_quick_action_LDR-0003').click();
     await expectSnack(page, 'Status: Selesai');
     await expect(byId(page, 'owner_filter_selesai')).toHaveText('Selesai 2');
+  });
+
+  test('a double click on the advance button makes one step', async ({ page }) => {
+    await byId(page, 'owner_nav_orders').click();
+    await openDetail(page, 'LDR-0003');
+    await expect(byId(page, 'owner_advance_button')).toHaveText('Tandai Siap Diantar');
+    await byId(page, 'owner_advance_button').dblclick();
+    await expectSnack(page, 'Status: Siap Diantar');
+    await expect(byId(page, 'owner_advance_button')).toHaveText('Selesai, sudah diantar');
+    await pastPressLock(page);
+    await expect(byId(page, 'owner_detail_status')).toHaveText('SIAP DIANTAR');
+    await byId(page, 'owner_detail_back_button').click();
+    await expect(byId(page, 'owner_filter_selesai')).toHaveText('Selesai 1');
+  });
+
+  test("a double click on a card's quick action makes one step", async ({ page }) => {
+    await byId(page, 'owner_nav_orders').click();
+    await byId(page, 'owner_quick_action_LDR-0003').dblclick();
+    await expectSnack(page, 'Status: Siap Diantar');
+    await expect(byId(page, 'owner_quick_action_LDR-0003')).toHaveText('Selesai');
+    await pastPressLock(page);
+    await expect(byId(page, 'owner_order_card_status_LDR-0003')).toHaveText('SIAP DIANTAR');
+    await expect(byId(page, 'owner_filter_selesai')).toHaveText('Selesai 1');
+  });
+
+  test('under a status filter, the card that slides under a double click is left alone', async ({
+    page,
+  }) => {
+    await byId(page, 'owner_nav_orders').click();
+    await byId(page, 'owner_quick_action_LDR-0003').click();
+    await expectSnack(page, 'Status: Siap Diantar');
+    await byId(page, 'owner_filter_siap_diambil').click();
+    expect(await cardIds(page)).toEqual(['LDR-0003', 'LDR-0002']);
+    await pastPressLock(page);
+    // "Selesai" takes LDR-0003 off the list; LDR-0002's "Terima bayar" moves up into its place.
+    await byId(page, 'owner_quick_action_LDR-0003').dblclick();
+    await expectSnack(page, 'Status: Selesai');
+    expect(await cardIds(page)).toEqual(['LDR-0002']);
+    await pastPressLock(page);
+    await expect(byId(page, 'owner_pay_sheet')).toHaveCount(0);
+  });
+
+  test('a double click on "Terima bayar" opens the pay sheet once and leaves it open', async ({
+    page,
+  }) => {
+    await byId(page, 'owner_quick_action_LDR-0002').dblclick();
+    const sheet = byId(page, 'owner_pay_sheet');
+    await expect(sheet).toBeVisible();
+    await waitForStill(sheet);
+    await pastPressLock(page);
+    await expect(sheet).toHaveCount(1);
+    await expect(sheet).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(sheet).toBeHidden();
+    await expect(byId(page, 'owner_today_unpaid')).toHaveText('Rp36.000 belum dibayar');
+    await expect(byId(page, 'snackbar_message')).toHaveCount(0);
   });
 
   test('the detail moves a courier order to "Selesai" and chats with the customer', async ({
@@ -157,6 +215,7 @@ test.describe('seed orders', () => {
     await byId(page, 'owner_advance_button').click();
     await expectSnack(page, 'Status: Siap Diantar');
     await expect(byId(page, 'owner_advance_button')).toHaveText('Selesai, sudah diantar');
+    await pastPressLock(page);
     await byId(page, 'owner_advance_button').click();
     await expectSnack(page, 'Status: Selesai');
     await expect(byId(page, 'owner_advance_button')).toHaveCount(0);
@@ -246,9 +305,11 @@ test.describe('booked orders from customers', () => {
     await shoot(page, 'owner-pickup-jemput');
 
     await byId(page, 'owner_nav_home').click();
+    // A double click opens one sheet, and leaves it open.
     const sheet = await opened(page, 'owner_weigh_sheet', () =>
-      byId(page, `owner_quick_action_${id}`).click(),
+      byId(page, `owner_quick_action_${id}`).dblclick(),
     );
+    await expect(sheet).toHaveCount(1);
     await expect(sheet).toContainText('Terima & timbang');
     await expect(byId(page, 'owner_weight_input')).toHaveValue('5');
     await byId(page, 'owner_weight_input').fill('6');
@@ -266,6 +327,7 @@ test.describe('booked orders from customers', () => {
     await pay(page, 'tunai', () => byId(page, 'owner_mark_paid_button').click());
     await expectSnack(page, 'Lunas, Tunai');
     for (const status of ['Sedang Dicuci', 'Siap Diantar', 'Selesai']) {
+      await pastPressLock(page);
       await byId(page, 'owner_advance_button').click();
       await expectSnack(page, `Status: ${status}`);
     }
@@ -300,9 +362,11 @@ test.describe('booked orders from customers', () => {
   test('a cancel reason reaches the customer', async ({ page }) => {
     const id = await bookAsDimas(page, {});
     await openDetail(page, id);
+    // A double click opens one dialog, and leaves it open.
     const dialog = await opened(page, 'owner_cancel_dialog', () =>
-      byId(page, 'owner_cancel_button').click(),
+      byId(page, 'owner_cancel_button').dblclick(),
     );
+    await expect(dialog).toHaveCount(1);
     await expect(dialog).toContainText('Batalkan pesanan?');
     const confirm = byId(page, 'cancel_dialog_confirm_button');
     await byId(page, 'owner_cancel_reason_input').fill('abcd');
@@ -361,4 +425,63 @@ test('owner counter screenshots', { tag: '@screens' }, async ({ page }) => {
   await byId(page, 'owner_pickup_tab_antar').click();
   await expect(byId(page, 'owner_pickup_card_LDR-0003')).toBeVisible();
   await shoot(page, 'owner-pickup-antar');
+});
+
+test.describe('on a touch screen', () => {
+  test.use({ hasTouch: true });
+
+  test('two quick taps make one step, on the card and on the detail', async ({ page }) => {
+    await openApp(page);
+    await signInOwner(page);
+    await byId(page, 'owner_nav_orders').click();
+    const quick = byId(page, 'owner_quick_action_LDR-0003');
+    await quick.tap();
+    await quick.tap();
+    await expectSnack(page, 'Status: Siap Diantar');
+    await pastPressLock(page);
+    await expect(byId(page, 'owner_order_card_status_LDR-0003')).toHaveText('SIAP DIANTAR');
+
+    await openDetail(page, 'LDR-0002');
+    await opened(page, 'owner_pay_sheet', async () => {
+      await byId(page, 'owner_mark_paid_button').tap();
+      await byId(page, 'owner_mark_paid_button').tap({ force: true });
+    });
+    await pastPressLock(page);
+    await expect(byId(page, 'owner_pay_sheet')).toBeVisible();
+  });
+});
+
+test.describe('on a short touch screen', () => {
+  // The pay sheet's confirm button comes to lie where the detail's pay button was.
+  test.use({ hasTouch: true, viewport: { width: 390, height: 480 } });
+
+  test('the second tap of a double tap does not press what the sheet brought under it', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await signInOwner(page);
+    await openDetail(page, 'LDR-0002');
+    const pay = byId(page, 'owner_mark_paid_button');
+    await pay.scrollIntoViewIfNeeded();
+    const box = (await pay.boundingBox())!;
+    await pay.tap();
+    // A person's second tap, as the sheet slides in.
+    await page.waitForTimeout(150);
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    const sheet = byId(page, 'owner_pay_sheet');
+    await waitForStill(sheet);
+    await pastPressLock(page);
+    await expect(sheet).toBeVisible();
+    await expect(byId(page, 'owner_detail_payment')).toHaveText('Belum bayar');
+    // The confirm button did come under the finger, and takes the next tap.
+    const confirm = byId(page, 'owner_pay_confirm_button');
+    const under = await page.evaluate(
+      ([x, y]) =>
+        document.elementFromPoint(x, y)?.closest('[data-testid]')?.getAttribute('data-testid'),
+      [box.x + box.width / 2, box.y + box.height / 2],
+    );
+    expect(under).toBe('owner_pay_confirm_button');
+    await confirm.tap();
+    await expectSnack(page, 'Lunas, Tunai');
+  });
 });

@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import {
   byId,
   expect,
+  expectWholeTextSelected,
   loginAs,
   openApp,
   openedUrls,
@@ -51,14 +52,7 @@ async function typePrice(page: Page, serviceId: string, price: string): Promise<
   const input = byId(page, 'owner_price_input');
   await input.click();
   // The tap selects the whole price, so typing replaces it.
-  await expect
-    .poll(() =>
-      input.evaluate(
-        (e: HTMLInputElement) =>
-          e.value !== '' && e.selectionStart === 0 && e.selectionEnd === e.value.length,
-      ),
-    )
-    .toBe(true);
+  await expectWholeTextSelected(input);
   await page.keyboard.type(price);
 }
 
@@ -68,7 +62,12 @@ test.describe('manage tab', () => {
     await openManage(page);
     await expect(byId(page, 'owner_service_price_cuci_kering')).toHaveText('Rp6.000');
 
-    await typePrice(page, 'cuci_kering', '7,500');
+    await typePrice(page, 'cuci_kering', '7,5');
+    await expect(byId(page, 'owner_price_input')).toHaveValue('7,5');
+    // A second click into the field, which has focus, selects the whole price again.
+    await byId(page, 'owner_price_input').click();
+    await expectWholeTextSelected(byId(page, 'owner_price_input'));
+    await page.keyboard.type('7,500');
     await expect(byId(page, 'owner_price_input')).toHaveValue('7,500');
     await byId(page, 'owner_price_save_button').click();
     await expect(byId(page, 'owner_price_error_text')).toHaveText('Harga tidak valid');

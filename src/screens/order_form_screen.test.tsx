@@ -104,6 +104,20 @@ describe('OrderFormScreen: weight', () => {
 });
 
 describe('OrderFormScreen: pickup', () => {
+  it('is one switch, the whole row: a tap on its title or subtitle turns it', async () => {
+    await openForm();
+    const row = screen.getByRole('switch', { name: 'Jemput & antar' });
+    expect(row.props.testID).toBe('pickup_switch');
+    expect(screen.getAllByRole('switch')).toHaveLength(1);
+    fireEvent.press(screen.getByText('Jemput & antar'));
+    expect(id('pickup_switch')).toBeChecked();
+    expect(id('address_input')).toBeTruthy();
+    expect(text('summary_delivery_fee')).toBe('Rp10.000');
+    fireEvent.press(screen.getByText(/^Kurir datang ke alamatmu/));
+    expect(id('pickup_switch')).not.toBeChecked();
+    expect(screen.queryByTestId('address_input')).toBeNull();
+  });
+
   it('charges the courier below 100.000 and not from it', async () => {
     await openForm();
     fireEvent.press(id('pickup_switch'));

@@ -30,7 +30,7 @@ import { ScaleInput } from '../widgets/common/scale_input';
 import { TopBar } from '../widgets/common/top_bar';
 import { KeyboardAvoidingScreen } from '../widgets/keyboard_avoiding';
 import { showAppDialog, showAppSnackbar, useBottomBar, useScreenContext } from '../widgets/overlay';
-import { AppSwitch } from '../widgets/switch';
+import { SwitchRow } from '../widgets/switch';
 import { AppTextField } from '../widgets/text_field';
 import {
   applyPromo,
@@ -236,18 +236,18 @@ export function OrderFormScreen({ service, reorderFrom }: OrderFormScreenProps) 
 
           <View style={styles.section}>
             <SectionTitle title="Antar-jemput" icon="local_shipping_outlined" hint={pickupHint} />
-            <View style={styles.switchBox}>
+            <SwitchRow
+              testID="pickup_switch"
+              label="Jemput & antar"
+              value={form.pickup}
+              onValueChange={(on) => pricingChanged({ pickup: on })}
+              style={styles.switchBox}
+            >
               <View style={styles.grow}>
                 <Text style={styles.switchTitle}>Jemput & antar</Text>
                 <Text style={styles.switchSubtitle}>{pickupSubtitle}</Text>
               </View>
-              <AppSwitch
-                testID="pickup_switch"
-                accessibilityLabel="Jemput & antar"
-                value={form.pickup}
-                onValueChange={(on) => pricingChanged({ pickup: on })}
-              />
-            </View>
+            </SwitchRow>
             {form.pickup ? (
               <View style={styles.pickupBlock}>
                 <AppTextField

@@ -31,6 +31,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppScopeRead } from '../state/app_scope';
 import type { AppState } from '../state/app_state';
 import { componentTokens } from '../theme/app_theme';
+import { isSecondTap, PressLock, type TapPoint } from './press_lock';
 
 export type ModalKind = 'sheet' | 'dialog';
 
@@ -38,10 +39,24 @@ export type ModalKind = 'sheet' | 'dialog';
 export type CloseModal<T> = (value?: T) => void;
 
 export interface OverlayApi {
-  /** Shows a modal and resolves with the value it was closed with, or `undefined` on dismissal. */
-  show<T>(kind: ModalKind, render: (close: CloseModal<T>) => ReactNode): Promise<T | undefined>;
+  /**
+   * Shows a modal and resolves with the value it was closed with, or `undefined` on dismissal.
+   * `layer` is where the caller sits: 0 on a screen, n inside the n-th open modal. A caller under
+   * the top modal cannot have been tapped there: its press is the second of a double tap that
+   * came before the modal covered it, so nothing opens and the answer is `undefined` at once.
+   */
+  show<T>(
+    kind: ModalKind,
+    render: (close: CloseModal<T>) => ReactNode,
+    layer?: number,
+  ): Promise<T | undefined>;
   /** Replaces any shown snack bar with `message` at once, for 3 seconds. */
   snackbar(message: string): void;
+  /**
+   * The app's one lock for the controls that move an order a step (the cards' quick actions,
+   * the detail's advance button): after one of them acts, none acts for a short while.
+   */
+  readonly stepLock: PressLock;
 }
 
 export const snackbarDurationMs = 3000;
@@ -54,6 +69,8 @@ interface ModalEntry {
   kind: ModalKind;
   node: ReactNode;
   dismiss: () => void;
+  /** Where the tap that opened the modal began, if a tap did. */
+  opening: TapPoint | null;
 }
 
 interface SnackbarEntry {
@@ -106,6 +123,28 @@ export function OverlayHost({ children }: { children: ReactNode }) {
   const [snack, setSnack] = useState<SnackbarEntry | null>(null);
   const [bars, setBars] = useState<ReadonlyMap<number, number>>(() => new Map());
   const nextId = useRef(0);
+  // The open modals' ids, kept at once (the state follows at the next render).
+  const open = useRef<number[]>([]);
+  // Where the latest tap began: a modal opened by it ignores the second tap of a double tap.
+  const lastTap = useRef<TapPoint | null>(null);
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return undefined;
+    const onDown = (e: PointerEvent) => {
+      lastTap.current = { x: e.pageX, y: e.pageY, at: Date.now() };
+    };
+    document.addEventListener('pointerdown', onDown, true);
+    return () => document.removeEventListener('pointerdown', onDown, true);
+  }, []);
+  // On a phone, every touch passes the host on its way down (the prop is untyped in React Native's
+  // types, as the web's onClick is). The web has the pointer events above.
+  const recordTaps =
+    Platform.OS === 'web'
+      ? {}
+      : ({
+          onTouchStartCapture: (e: { nativeEvent: { pageX: number; pageY: number } }) => {
+            lastTap.current = { x: e.nativeEvent.pageX, y: e.nativeEvent.pageY, at: Date.now() };
+          },
+        } as object);
 
   const bottomBars = useMemo<BottomBars>(
     () => ({
@@ -126,23 +165,34 @@ export function OverlayHost({ children }: { children: ReactNode }) {
 
   const api = useMemo<OverlayApi>(
     () => ({
-      show<T>(kind: ModalKind, render: (close: CloseModal<T>) => ReactNode) {
+      show<T>(kind: ModalKind, render: (close: CloseModal<T>) => ReactNode, layer = 0) {
+        if (layer < open.current.length) return Promise.resolve(undefined);
         return new Promise<T | undefined>((resolve) => {
           const id = ++nextId.current;
           let done = false;
           const close: CloseModal<T> = (value) => {
             if (done) return;
             done = true;
+            open.current = open.current.filter((m) => m !== id);
             setModals((list) => list.filter((m) => m.id !== id));
             resolve(value);
           };
-          const entry: ModalEntry = { id, kind, node: render(close), dismiss: () => close() };
+          const opening = lastTap.current;
+          const entry: ModalEntry = {
+            id,
+            kind,
+            node: render(close),
+            dismiss: () => close(),
+            opening,
+          };
+          open.current = [...open.current, id];
           setModals((list) => [...list, entry]);
         });
       },
       snackbar(message: string) {
         setSnack({ id: ++nextId.current, message });
       },
+      stepLock: new PressLock(),
     }),
     [],
   );
@@ -154,19 +204,21 @@ export function OverlayHost({ children }: { children: ReactNode }) {
 
   return (
     <OverlayContext.Provider value={api}>
-      <View style={styles.fill}>
+      <View style={styles.fill} {...recordTaps}>
         <BottomBarContext.Provider value={bottomBars}>{children}</BottomBarContext.Provider>
-        {modals.map((m) =>
-          m.kind === 'sheet' ? (
-            <SheetFrame key={m.id} titleId={modalTitleId(m.id)} onDismiss={m.dismiss}>
-              {m.node}
-            </SheetFrame>
-          ) : (
-            <DialogFrame key={m.id} titleId={modalTitleId(m.id)} onDismiss={m.dismiss}>
-              {m.node}
-            </DialogFrame>
-          ),
-        )}
+        {modals.map((m, i) => (
+          <ModalLayerContext.Provider key={m.id} value={i + 1}>
+            {m.kind === 'sheet' ? (
+              <SheetFrame titleId={modalTitleId(m.id)} onDismiss={m.dismiss} opening={m.opening}>
+                {m.node}
+              </SheetFrame>
+            ) : (
+              <DialogFrame titleId={modalTitleId(m.id)} onDismiss={m.dismiss} opening={m.opening}>
+                {m.node}
+              </DialogFrame>
+            )}
+          </ModalLayerContext.Provider>
+        ))}
         {snack !== null ? (
           <Snackbar
             key={snack.id}
@@ -277,12 +329,44 @@ function useAppear(): Animated.Value {
   return progress;
 }
 
+/** Whether a tap at page point (x, y), now, is the second tap of the one that opened a modal. */
+function repeatsOpening(opening: TapPoint | null, e: TapEvent | undefined): boolean {
+  if (e === undefined || typeof e.pageX !== 'number' || typeof e.pageY !== 'number') return false;
+  // A mouse's clicks are the browser's to count: the second click of a double click says so.
+  const mouse = Platform.OS === 'web' && e.pointerType === 'mouse';
+  if (mouse && !(typeof e.detail === 'number' && e.detail >= 2)) return false;
+  return isSecondTap(opening, { x: e.pageX, y: e.pageY, at: Date.now() });
+}
+
+/** What a tap's event tells of it: a touch on a phone, a click in a browser. */
+interface TapEvent {
+  pageX?: unknown;
+  pageY?: unknown;
+  /** A click's count within a multiple click (web). */
+  detail?: unknown;
+  /** The web's pointer kind of a click: "mouse", "touch" or "pen". */
+  pointerType?: unknown;
+}
+
+interface PressEventLike {
+  nativeEvent?: TapEvent;
+}
+
 /**
- * The dimmed page behind a modal; a tap on it dismisses the modal. It is left out of the
+ * The dimmed page behind a modal; a tap on it dismisses the modal, unless it is the second tap
+ * of a double tap that opened the modal (it lands where the first did). It is left out of the
  * accessibility tree and of keyboard focus: screen readers and keyboards dismiss through the
  * modal's own escape action (the Escape key, Android's back, VoiceOver's escape gesture).
  */
-function Barrier({ onDismiss, opacity }: { onDismiss: () => void; opacity: Animated.Value }) {
+function Barrier({
+  onDismiss,
+  opacity,
+  opening,
+}: {
+  onDismiss: () => void;
+  opacity: Animated.Value;
+  opening: TapPoint | null;
+}) {
   return (
     <Animated.View
       style={[StyleSheet.absoluteFill, styles.barrier, { opacity }]}
@@ -295,7 +379,9 @@ function Barrier({ onDismiss, opacity }: { onDismiss: () => void; opacity: Anima
         // The web's Pressable takes its tab stop from tabIndex alone.
         tabIndex={-1}
         style={styles.fill}
-        onPress={onDismiss}
+        onPress={(e?: PressEventLike) => {
+          if (!repeatsOpening(opening, e?.nativeEvent)) onDismiss();
+        }}
       />
     </Animated.View>
   );
@@ -306,6 +392,9 @@ const hiddenFromAccessibility = {
   accessibilityElementsHidden: true,
   importantForAccessibility: 'no-hide-descendants',
 } as const;
+
+/** How many modals the caller sits inside: 0 on a screen. */
+const ModalLayerContext = createContext(0);
 
 /** Names a modal after its title: the title's element id, given to the modal's frame. */
 const ModalTitleContext = createContext<string | undefined>(undefined);
@@ -331,19 +420,53 @@ export function shouldDismissDrag(dy: number, vy: number): boolean {
 interface FrameProps {
   titleId: string;
   onDismiss: () => void;
+  opening: TapPoint | null;
   children: ReactNode;
+}
+
+/**
+ * Keeps the second tap of a double tap that opened a modal from the modal's controls: a sheet
+ * slides in under the finger, and what appeared there must not be pressed. A phone's touch is
+ * taken by the modal's box itself, in its responder capture (`capturesOpening`); the web's
+ * clicks, which fire a press outside the responder system, are stopped on their way down by a
+ * listener on the box that the returned ref is attached to.
+ */
+function useOpeningClickGuard(opening: TapPoint | null) {
+  const ref = useRef<View>(null);
+  useEffect(() => {
+    if (Platform.OS !== 'web') return undefined;
+    const node = ref.current as unknown as HTMLElement | null;
+    if (node === null || typeof node.addEventListener !== 'function') return undefined;
+    const onClick = (e: MouseEvent) => {
+      if (!repeatsOpening(opening, e)) return;
+      e.stopPropagation();
+      e.preventDefault();
+    };
+    node.addEventListener('click', onClick, true);
+    return () => node.removeEventListener('click', onClick, true);
+  }, [opening]);
+  return ref;
+}
+
+/** The modal box's responder capture on a phone: it takes the second tap of the opening one. */
+function capturesOpening(opening: TapPoint | null, e: PressEventLike): boolean {
+  return repeatsOpening(opening, e.nativeEvent);
 }
 
 const modalTitleId = (id: number) => `modal_title_${id}`;
 
-function SheetFrame({ titleId, onDismiss, children }: FrameProps) {
+function SheetFrame({ titleId, onDismiss, opening, children }: FrameProps) {
   const appear = useAppear();
+  const boxRef = useOpeningClickGuard(opening);
   const [drag] = useState(() => new Animated.Value(0));
   const insets = useSafeAreaInsets();
 
   const pan = useMemo(
     () =>
       PanResponder.create({
+        // The box's own responder capture belongs to the pan responder, which starts its
+        // gesture there; the opening guard answers through it.
+        onStartShouldSetPanResponderCapture: (e) => capturesOpening(opening, e),
         onMoveShouldSetPanResponder: (_, g) => g.dy > 6 && Math.abs(g.dy) > Math.abs(g.dx),
         onPanResponderMove: (_, g) => drag.setValue(Math.max(0, g.dy)),
         onPanResponderRelease: (_, g) => {
@@ -353,7 +476,7 @@ function SheetFrame({ titleId, onDismiss, children }: FrameProps) {
         onPanResponderTerminate: () =>
           Animated.spring(drag, { toValue: 0, useNativeDriver }).start(),
       }),
-    [drag, onDismiss],
+    [drag, onDismiss, opening],
   );
 
   const slide = appear.interpolate({ inputRange: [0, 1], outputRange: [240, 0] });
@@ -363,9 +486,10 @@ function SheetFrame({ titleId, onDismiss, children }: FrameProps) {
       accessibilityViewIsModal
       onAccessibilityEscape={onDismiss}
     >
-      <Barrier onDismiss={onDismiss} opacity={appear} />
+      <Barrier onDismiss={onDismiss} opacity={appear} opening={opening} />
       <Animated.View
         {...pan.panHandlers}
+        ref={boxRef}
         {...dialogProps(titleId)}
         style={[
           styles.sheet,
@@ -379,16 +503,22 @@ function SheetFrame({ titleId, onDismiss, children }: FrameProps) {
   );
 }
 
-function DialogFrame({ titleId, onDismiss, children }: FrameProps) {
+function DialogFrame({ titleId, onDismiss, opening, children }: FrameProps) {
   const appear = useAppear();
+  const boxRef = useOpeningClickGuard(opening);
   return (
     <View
       style={[StyleSheet.absoluteFill, styles.dialogWrap]}
       accessibilityViewIsModal
       onAccessibilityEscape={onDismiss}
     >
-      <Barrier onDismiss={onDismiss} opacity={appear} />
-      <Animated.View {...dialogProps(titleId)} style={[styles.dialog, { opacity: appear }]}>
+      <Barrier onDismiss={onDismiss} opacity={appear} opening={opening} />
+      <Animated.View
+        ref={boxRef}
+        onStartShouldSetResponderCapture={(e) => capturesOpening(opening, e)}
+        {...dialogProps(titleId)}
+        style={[styles.dialog, { opacity: appear }]}
+      >
         <ModalTitleContext.Provider value={titleId}>{children}</ModalTitleContext.Provider>
       </Animated.View>
     </View>
@@ -404,6 +534,8 @@ export interface ScreenContext {
   store: AppState;
   /** The navigation of the screen that asked; absent outside the navigation stack. */
   navigation: NavigationProp<ParamListBase> | undefined;
+  /** How many modals the caller sits inside: 0 on a screen. */
+  layer: number;
 }
 
 export function useScreenContext(): ScreenContext {
@@ -411,6 +543,7 @@ export function useScreenContext(): ScreenContext {
   if (overlay === null) throw new Error('OverlayHost is missing above this component');
   const store = useAppScopeRead();
   const navigation = useContext(NavigationContext);
+  const layer = useContext(ModalLayerContext);
   const mountedRef = useRef(false);
   useEffect(() => {
     mountedRef.current = true;
@@ -420,8 +553,8 @@ export function useScreenContext(): ScreenContext {
   }, []);
   const mounted = useCallback(() => mountedRef.current, []);
   return useMemo(
-    () => ({ mounted, overlay, store, navigation }),
-    [mounted, overlay, store, navigation],
+    () => ({ mounted, overlay, store, navigation, layer }),
+    [mounted, overlay, store, navigation, layer],
   );
 }
 
@@ -429,14 +562,14 @@ export function showAppSheet<T>(
   context: ScreenContext,
   render: (close: CloseModal<T>) => ReactNode,
 ): Promise<T | undefined> {
-  return context.overlay.show('sheet', render);
+  return context.overlay.show('sheet', render, context.layer);
 }
 
 export function showAppDialog<T>(
   context: ScreenContext,
   render: (close: CloseModal<T>) => ReactNode,
 ): Promise<T | undefined> {
-  return context.overlay.show('dialog', render);
+  return context.overlay.show('dialog', render, context.layer);
 }
 
 /** Shows `message` in the snack bar, replacing the one shown. */

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import {
   Animated,
   Platform,
@@ -6,6 +6,8 @@ import {
   StyleSheet,
   View,
   type AccessibilityState,
+  type StyleProp,
+  type ViewStyle,
 } from 'react-native';
 
 import { componentTokens, switchTrackColor } from '../theme/app_theme';
@@ -102,7 +104,49 @@ export function AppSwitch({
   );
 }
 
+export interface SwitchRowProps {
+  testID?: string;
+  /** The control's accessible name, usually the row's title. */
+  label: string;
+  value: boolean;
+  onValueChange: (value: boolean) => void;
+  style?: StyleProp<ViewStyle>;
+  /** The row's texts, before the switch. */
+  children: ReactNode;
+}
+
+/**
+ * A row that is one switch: a tap anywhere on it turns it, and it carries the name and the
+ * checked state; the switch at its end only shows the state.
+ */
+export function SwitchRow({
+  testID,
+  label,
+  value,
+  onValueChange,
+  style,
+  children,
+}: SwitchRowProps) {
+  const toggle = () => onValueChange(!value);
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="switch"
+      accessibilityLabel={label}
+      accessibilityState={{ checked: value }}
+      aria-checked={value}
+      onPress={toggle}
+      {...spacePress(toggle)}
+      style={[styles.row, style]}
+    >
+      {children}
+      <AppSwitch value={value} decorative />
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
   track: {
     width: trackWidth,
     height: trackHeight,

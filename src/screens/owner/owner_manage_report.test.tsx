@@ -5,6 +5,7 @@ import { demoOwnerPassword } from '../../config/settings';
 import { PaymentMethod } from '../../models/models';
 import { AppState } from '../../state/app_state';
 import { renderApp, renderScreen } from '../../test_support/render_app';
+import { tapIntoFocusedField } from '../../test_support/taps';
 import { AppPalette } from '../../theme/app_theme';
 import { OwnerManageTab, OwnerReportTab } from './owner_manage_report';
 
@@ -47,6 +48,19 @@ describe('OwnerManageTab prices', () => {
       'Ubah harga Express 24 Jam',
     );
     expect(screen.getByText('Harga baru berlaku untuk pesanan baru')).toBeTruthy();
+  });
+
+  it('selects the whole price on every tap into the field, also when it has focus', async () => {
+    renderScreen(<OwnerManageTab />, store());
+    await openDialog();
+    const input = () => screen.getByTestId('owner_price_input');
+    fireEvent(input(), 'focus');
+    tapIntoFocusedField(input(), 2);
+    expect(input().props.selection).toEqual({ start: 0, end: 4 });
+    fireEvent.changeText(input(), '7');
+    fireEvent(input(), 'selectionChange', { nativeEvent: { selection: { start: 1, end: 1 } } });
+    tapIntoFocusedField(input(), 1);
+    expect(input().props.selection).toEqual({ start: 0, end: 1 });
   });
 
   it('saves a price typed with a thousands dot and says so', async () => {

@@ -19,6 +19,7 @@ import {
 } from '../../widgets/overlay';
 import { spacePress } from '../../widgets/keyboard';
 import { PressedLayer, pressedLayerColor } from '../../widgets/press_layer';
+import { useSelectAllOnTap } from '../../widgets/select_all';
 import { AppSwitch } from '../../widgets/switch';
 import { AppTextField } from '../../widgets/text_field';
 import { parsePrice, promoRows, promoSwitchId } from './manage';
@@ -209,6 +210,7 @@ function PriceDialog({ service, close }: { service: LaundryService; close: Close
   const context = useScreenContext();
   const [text, setText] = useState(() => String(context.store.priceOf(service.id)));
   const [error, setError] = useState<string | null>(null);
+  const select = useSelectAllOnTap(text);
   const done = useRef(false);
 
   const save = () => {
@@ -240,6 +242,9 @@ function PriceDialog({ service, close }: { service: LaundryService; close: Close
       <AppTextField
         testID="owner_price_input"
         accessibilityLabel={`Harga ${service.name} per kg`}
+        {...select.tapProps}
+        selection={select.selection}
+        onSelectionChange={select.onSelectionChange}
         value={text}
         onChangeText={(next) => {
           setText(next);
@@ -249,7 +254,6 @@ function PriceDialog({ service, close }: { service: LaundryService; close: Close
         suffixText="/kg"
         keyboardType="number-pad"
         inputMode="numeric"
-        selectTextOnFocus
         onSubmitEditing={save}
         error={error !== null}
       />

@@ -7,6 +7,7 @@ import type { AppState, CreateOrderInput } from '../../state/app_state';
 import { AppPalette } from '../../theme/app_theme';
 import { dropOffInput } from '../../test_support/order_fixture';
 import { renderScreen, testStore } from '../../test_support/render_app';
+import { pastPressLock } from '../../test_support/settle';
 import { OwnerOrderDetailScreen } from './owner_order_detail_screen';
 
 async function signInDimas(store: AppState) {
@@ -75,12 +76,14 @@ describe('OwnerOrderDetailScreen', () => {
     expect(byId('owner_advance_button')).toHaveTextContent('Tandai Siap Diambil');
     expect(offered()).toMatchObject({ weigh: false, pay: true, cancel: false });
 
+    await pastPressLock();
     fireEvent.press(byId('owner_advance_button'));
     expect(snack()).toHaveTextContent('Status: Siap Diambil');
     expect(byId('owner_advance_button')).toHaveTextContent('Selesai, sudah diambil');
     expect(byId('owner_advance_button')).toBeDisabled();
     expect(byId('owner_advance_hint')).toHaveTextContent('Terima pembayaran dulu sebelum selesai');
     // A disabled button does nothing.
+    await pastPressLock();
     fireEvent.press(byId('owner_advance_button'));
     expect(store.findOrder(order.id)?.status).toBe(OrderStatus.siapDiambil);
 
@@ -90,6 +93,7 @@ describe('OwnerOrderDetailScreen', () => {
     expect(byId('owner_detail_payment')).toHaveTextContent('Lunas, Transfer');
     expect(byId('owner_detail_payment')).toHaveStyle({ color: AppPalette.success });
     expect(byId('owner_advance_button')).toBeEnabled();
+    await pastPressLock();
     fireEvent.press(byId('owner_advance_button'));
     expect(snack()).toHaveTextContent('Status: Selesai');
     expect(offered()).toEqual({
@@ -251,5 +255,38 @@ describe('cancelling with a reason', () => {
       status: OrderStatus.diterima,
       cancelReason: null,
     });
+  });
+});
+
+describe('a double press', () => {
+  it('on the advance button makes one step; the next waits for the next tap', async () => {
+    const store = testStore();
+    renderScreen(<OwnerOrderDetailScreen orderId="LDR-0003" />, store);
+    const advance = () => byId('owner_advance_button');
+    expect(advance()).toHaveTextContent('Tandai Siap Diantar');
+    fireEvent.press(advance());
+    expect(advance()).toHaveTextContent('Selesai, sudah diantar');
+    fireEvent.press(advance());
+    expect(store.findOrder('LDR-0003')?.status).toBe(OrderStatus.siapDiambil);
+    expect(snack()).toHaveTextContent('Status: Siap Diantar');
+
+    await pastPressLock();
+    fireEvent.press(advance());
+    expect(store.findOrder('LDR-0003')?.status).toBe(OrderStatus.selesai);
+  });
+
+  it.each([
+    { button: 'owner_weigh_button', modal: 'owner_weigh_sheet', weighed: false },
+    { button: 'owner_mark_paid_button', modal: 'owner_pay_sheet', weighed: true },
+    { button: 'owner_cancel_button', modal: 'owner_cancel_dialog', weighed: false },
+  ])('on $button opens one $modal, which stays open', async ({ button, modal, weighed }) => {
+    const { store, order } = await openBooked();
+    if (weighed) act(() => expect(store.weighOrder(order.id, 4)).toBeNull());
+    fireEvent.press(byId(button));
+    // The second tap comes before the modal covers the screen.
+    fireEvent.press(screen.getByTestId(button, { includeHiddenElements: true }));
+    await act(async () => {});
+    expect(screen.getAllByTestId(modal, { includeHiddenElements: true })).toHaveLength(1);
+    expect(screen.queryByTestId(modal)).not.toBeNull();
   });
 });

@@ -143,7 +143,12 @@ export function OwnerOrderDetailScreen({ orderId }: { orderId: string }) {
                   label={advance.label}
                   icon={advance.icon}
                   disabled={advance.blockReason !== null}
-                  onPress={() => showAppSnackbar(context, advanceMessage(store, orderId))}
+                  onPress={() => {
+                    // The button redraws with the next step under the finger.
+                    if (context.overlay.stepLock.tryPress()) {
+                      showAppSnackbar(context, advanceMessage(store, orderId));
+                    }
+                  }}
                 />
               </TestId>
             </>

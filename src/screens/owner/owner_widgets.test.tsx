@@ -5,7 +5,7 @@ import { OrderStatus, PaymentMethod } from '../../models/models';
 import type { AppState } from '../../state/app_state';
 import { orderIn, type OrderKind } from '../../test_support/order_fixture';
 import { renderScreen, testStore } from '../../test_support/render_app';
-import { settleLists } from '../../test_support/settle';
+import { pastPressLock, settleLists } from '../../test_support/settle';
 import { cardHint } from './owner_rules';
 import { OwnerHomeTab, OwnerOrdersTab } from './owner_shell';
 import { nextActionFor, ownerMeta } from './owner_widgets';
@@ -200,6 +200,7 @@ describe('the card quick actions', () => {
     const card = screen.getByTestId('owner_order_card_LDR-0003');
     expect(card).toHaveTextContent(/Lunas, tinggal diserahkan/);
     expect(quick('LDR-0003')).toHaveTextContent('Selesai');
+    await pastPressLock();
     fireEvent.press(quick('LDR-0003'));
     expect(snack()).toHaveTextContent('Status: Selesai');
     expect(screen.getByTestId('owner_order_card_status_LDR-0003')).toHaveTextContent('SELESAI');
@@ -248,6 +249,66 @@ describe('the card quick actions', () => {
     fireEvent.press(within(card).getByRole('button', { name: /Ayu Lestari/ }));
     await act(async () => {});
     expect(screen.getByTestId('owner_customer_name')).toHaveTextContent('Ayu Lestari');
+    await settleLists();
+  });
+});
+
+describe('a double press on a quick action', () => {
+  const firstQuick = () => screen.getAllByTestId(/^owner_quick_action_/)[0];
+
+  it('makes one step: the button redrawn under the finger waits for the next tap', async () => {
+    const { store } = renderScreen(<OwnerOrdersTab />);
+    expect(quick('LDR-0003')).toHaveTextContent('Tandai Siap');
+    fireEvent.press(quick('LDR-0003'));
+    expect(quick('LDR-0003')).toHaveTextContent('Selesai');
+    fireEvent.press(quick('LDR-0003'));
+    expect(store.findOrder('LDR-0003')?.status).toBe(siapDiambil);
+    expect(snack()).toHaveTextContent('Status: Siap Diantar');
+
+    await pastPressLock();
+    fireEvent.press(quick('LDR-0003'));
+    expect(store.findOrder('LDR-0003')?.status).toBe(selesai);
+    await settleLists();
+  });
+
+  it('under a status filter, leaves alone the order whose card slid into its place', async () => {
+    const store = testStore();
+    await signInDimas(store);
+    const other = book(store);
+    act(() => {
+      expect(store.weighOrder(other.id, 4)).toBeNull();
+      expect(store.advanceStatus(other.id)).toBeNull();
+    });
+    renderScreen(<OwnerOrdersTab />, store);
+    fireEvent.press(screen.getByTestId('owner_filter_dicuci'));
+    expect(screen.getAllByTestId(/^owner_quick_action_/)).toHaveLength(2);
+
+    fireEvent.press(firstQuick());
+    expect(screen.getAllByTestId(/^owner_quick_action_/)).toHaveLength(1);
+    fireEvent.press(firstQuick());
+    const statuses = [other.id, 'LDR-0003'].map((id) => store.findOrder(id)?.status);
+    expect(statuses.filter((s) => s === siapDiambil)).toHaveLength(1);
+    expect(statuses.filter((s) => s === dicuci)).toHaveLength(1);
+    await settleLists();
+  });
+
+  it.each([
+    { label: 'Timbang', sheet: 'owner_weigh_sheet', booked: true },
+    { label: 'Terima bayar', sheet: 'owner_pay_sheet', booked: false },
+  ])('"$label" opens one sheet, which stays open', async ({ label, sheet, booked }) => {
+    const store = testStore();
+    await signInDimas(store);
+    const id = booked ? book(store).id : 'LDR-0002';
+    renderScreen(<OwnerHomeTab onSeeAllOrders={() => {}} />, store);
+    expect(quick(id)).toHaveTextContent(label);
+    fireEvent.press(quick(id));
+    // The second tap comes before the sheet covers the list.
+    fireEvent.press(
+      screen.getByTestId(`owner_quick_action_${id}`, { includeHiddenElements: true }),
+    );
+    await act(async () => {});
+    expect(screen.getAllByTestId(sheet, { includeHiddenElements: true })).toHaveLength(1);
+    expect(screen.queryByTestId(sheet)).not.toBeNull();
     await settleLists();
   });
 });

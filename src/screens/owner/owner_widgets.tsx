@@ -81,7 +81,11 @@ export const OwnerOrderCard = memo(function OwnerOrderCard({ order }: OwnerOrder
     minHeight: quickActionHeight,
     style: styles.button,
     labelStyle: styles.buttonLabel,
-    onPress: () => action?.run(context),
+    // One lock for every card: the second tap of a double tap may land on the next step redrawn
+    // under the finger, or on another order's button that slid into its place.
+    onPress: () => {
+      if (action !== null && context.overlay.stepLock.tryPress()) action.run(context);
+    },
   };
   return (
     <LaundryTag

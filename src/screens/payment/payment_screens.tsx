@@ -50,21 +50,14 @@ import {
 // ---------------------------------------------------------------------------------------------
 // Payment start and method sheet
 
-// Screens whose method sheet is open, so a second tap on the pay button opens no second sheet.
-const choosing = new WeakSet<ScreenContext>();
-
-/** Opens the payment method sheet for an order and whatever the chosen method leads to. */
+/**
+ * Opens the payment method sheet for an order and whatever the chosen method leads to. A second
+ * tap on the pay button opens no second sheet (the overlay refuses it).
+ */
 export async function startPayment(context: ScreenContext, orderId: string): Promise<void> {
-  if (choosing.has(context)) return;
-  choosing.add(context);
-  let method: PaymentMethod | undefined;
-  try {
-    method = await showAppSheet<PaymentMethod>(context, (close) => (
-      <MethodSheet orderId={orderId} close={close} />
-    ));
-  } finally {
-    choosing.delete(context);
-  }
+  const method = await showAppSheet<PaymentMethod>(context, (close) => (
+    <MethodSheet orderId={orderId} close={close} />
+  ));
   if (method === undefined || !context.mounted()) return;
   if (method === PaymentMethod.tunai) {
     showAppSnackbar(context, 'Siapkan uang pas, bayar tunai ke kurir/kasir');

@@ -3,6 +3,7 @@ import { useState } from 'react';
 
 import { AppPalette, white, withAlpha } from '../../theme/app_theme';
 import { AppIcon } from '../../theme/icon';
+import { tapIntoFocusedField } from '../../test_support/taps';
 import { ScaleInput, type ScaleInputProps } from './scale_input';
 
 function renderScale(overrides: Partial<ScaleInputProps> = {}) {
@@ -74,33 +75,53 @@ describe('ScaleInput field', () => {
     expect(field.props.value).toBe('3,5');
   });
 
+  it('selects its whole text again on a tap into the focused field, so typing replaces it', () => {
+    renderHost();
+    const field = () => screen.getByTestId('kg_input');
+    fireEvent(field(), 'focus');
+    tapIntoFocusedField(field(), 1);
+    expect(field().props.selection).toEqual({ start: 0, end: 3 });
+    // Typing replaces the selection; the caret then follows the typing.
+    fireEvent.changeText(field(), '7');
+    fireEvent(field(), 'selectionChange', { nativeEvent: { selection: { start: 1, end: 1 } } });
+    expect(field().props.value).toBe('7');
+    expect(field().props.selection).toEqual({ start: 1, end: 1 });
+    tapIntoFocusedField(field(), 0);
+    expect(field().props.selection).toEqual({ start: 0, end: 1 });
+  });
+
   it('reports every edit and shows whatever text the caller holds', () => {
-    function Host() {
-      const [text, setText] = useState('3,5');
-      return (
-        <ScaleInput
-          value={text}
-          onChanged={setText}
-          testId="kg_input"
-          decrementTestId="kg_minus"
-          incrementTestId="kg_plus"
-          canDecrement
-          canIncrement
-          onDecrement={() => {}}
-          onIncrement={() => {}}
-          caption="berat asli"
-          measured
-          hasError={false}
-        />
-      );
-    }
-    render(<Host />);
+    renderHost();
     fireEvent.changeText(screen.getByTestId('kg_input'), '7');
     expect(screen.getByTestId('kg_input').props.value).toBe('7');
     fireEvent.changeText(screen.getByTestId('kg_input'), 'abc');
     expect(screen.getByTestId('kg_input').props.value).toBe('abc');
   });
 });
+
+/** A scale whose text is held by its caller, as a screen holds it. */
+function renderHost() {
+  function Host() {
+    const [text, setText] = useState('3,5');
+    return (
+      <ScaleInput
+        value={text}
+        onChanged={setText}
+        testId="kg_input"
+        decrementTestId="kg_minus"
+        incrementTestId="kg_plus"
+        canDecrement
+        canIncrement
+        onDecrement={() => {}}
+        onIncrement={() => {}}
+        caption="berat asli"
+        measured
+        hasError={false}
+      />
+    );
+  }
+  render(<Host />);
+}
 
 describe('ScaleInput look', () => {
   it.each([

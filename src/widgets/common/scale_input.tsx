@@ -3,6 +3,7 @@ import { Platform, StyleSheet, Text, TextInput, View, type TextStyle } from 'rea
 import { AppPalette, fontFamilies, mono, white, withAlpha } from '../../theme/app_theme';
 import type { IconName } from '../../theme/icon';
 import { IconButton } from '../buttons';
+import { useSelectAllOnTap } from '../select_all';
 
 export interface ScaleInputProps {
   /** The field's text; the caller owns it and parses it. */
@@ -41,6 +42,7 @@ export function ScaleInput({
   measured,
   hasError,
 }: ScaleInputProps) {
+  const select = useSelectAllOnTap(value);
   return (
     <View
       style={[styles.box, measured ? styles.measured : styles.estimate, hasError && styles.error]}
@@ -61,7 +63,9 @@ export function ScaleInput({
             onChangeText={onChanged}
             keyboardType="decimal-pad"
             inputMode="decimal"
-            selectTextOnFocus
+            {...select.tapProps}
+            selection={select.selection}
+            onSelectionChange={(e) => select.onSelectionChange(e.nativeEvent.selection)}
             style={styles.field}
           />
           <Text style={styles.unit}>kg</Text>

@@ -1,0 +1,13 @@
+import { fireEvent } from '@testing-library/react-native';
+
+type Element = Parameters<typeof fireEvent>[0];
+
+/**
+ * A tap into a text field that already has focus, as a phone reports it: the touch begins, the
+ * platform places the caret where the finger lands (`caret`), the touch ends.
+ */
+export function tapIntoFocusedField(field: Element, caret: number): void {
+  fireEvent(field, 'pressIn');
+  fireEvent(field, 'selectionChange', { nativeEvent: { selection: { start: caret, end: caret } } });
+  fireEvent(field, 'pressOut');
+}
