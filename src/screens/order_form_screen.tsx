@@ -242,6 +242,7 @@ export function OrderFormScreen({ service, reorderFrom }: OrderFormScreenProps) 
               value={form.pickup}
               onValueChange={(on) => pricingChanged({ pickup: on })}
               style={styles.switchBox}
+              radius={switchBoxRadius}
             >
               <View style={styles.grow}>
                 <Text style={styles.switchTitle}>Jemput & antar</Text>
@@ -417,6 +418,8 @@ function ConfirmDialog({
 
 const sans = fontFamilies.sans;
 
+const switchBoxRadius = 14;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppPalette.canvas },
   scroll: { flex: 1 },
@@ -431,7 +434,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 12,
     backgroundColor: white,
-    borderRadius: 14,
+    borderRadius: switchBoxRadius,
     paddingHorizontal: 16,
     paddingVertical: 12,
   },

@@ -10,8 +10,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { componentTokens, switchTrackColor } from '../theme/app_theme';
+import { AppPalette, componentTokens, switchTrackColor } from '../theme/app_theme';
 import { spacePress } from './keyboard';
+import { PressedLayer, pressedLayerColor } from './press_layer';
 
 export interface AppSwitchProps {
   value: boolean;
@@ -111,6 +112,8 @@ export interface SwitchRowProps {
   value: boolean;
   onValueChange: (value: boolean) => void;
   style?: StyleProp<ViewStyle>;
+  /** The corner radius of the row's pressed layer: the row's own. */
+  radius?: number;
   /** The row's texts, before the switch. */
   children: ReactNode;
 }
@@ -125,6 +128,7 @@ export function SwitchRow({
   value,
   onValueChange,
   style,
+  radius = 0,
   children,
 }: SwitchRowProps) {
   const toggle = () => onValueChange(!value);
@@ -137,13 +141,21 @@ export function SwitchRow({
       aria-checked={value}
       onPress={toggle}
       {...spacePress(toggle)}
+      android_ripple={{ color: AppPalette.line }}
       style={[styles.row, style]}
     >
-      {children}
-      <AppSwitch value={value} decorative />
+      {({ pressed }) => (
+        <>
+          {children}
+          <AppSwitch value={value} decorative />
+          <PressedLayer pressed={pressed} color={rowPressedColor} radius={radius} />
+        </>
+      )}
     </Pressable>
   );
 }
+
+const rowPressedColor = pressedLayerColor(AppPalette.ink);
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
