@@ -1,0 +1,84 @@
+// The app in a build that keeps its data: the store is opened from the device's storage before
+// the first screen. In the browser a second tab of the app waits, saying so, until the first
+// one closes, so that two tabs never change the data at once.
+
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AppProviders, LaundryApp } from './main';
+import { AppState } from './state/app_state';
+import { KeptScope } from './widgets/kept_scope';
+import { type KeptStore, openKeptStore } from './state/kept_store';
+import type { DataStorage } from './state/saved_data';
+import { claimDeviceData, openDeviceStorage } from './storage/device_storage';
+import { AppPalette, display, fontFamilies } from './theme/app_theme';
+
+/** Stands in for a storage that could not be opened: reading fails, so nothing is saved. */
+const unavailableStorage: DataStorage = {
+  read: () => Promise.reject(new Error('storage unavailable')),
+  write: () => Promise.reject(new Error('storage unavailable')),
+  replace: () => Promise.reject(new Error('storage unavailable')),
+};
+
+async function openStore(): Promise<KeptStore> {
+  const storage = await openDeviceStorage().catch(() => unavailableStorage);
+  return openKeptStore(storage);
+}
+
+type Opening = { kind: 'opening' } | { kind: 'elsewhere' } | { kind: 'open'; kept: KeptStore };
+
+export default function KeptApp() {
+  const [opening, setOpening] = useState<Opening>({ kind: 'opening' });
+  useEffect(() => {
+    let live = true;
+    const open = async () => {
+      const kept = await openStore();
+      if (live) setOpening({ kind: 'open', kept });
+    };
+    void claimDeviceData(() => void open()).then((held) => {
+      if (held) void open();
+      else if (live) setOpening((now) => (now.kind === 'opening' ? { kind: 'elsewhere' } : now));
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  if (opening.kind === 'opening') return null;
+  if (opening.kind === 'elsewhere') return <OpenElsewhere />;
+  return (
+    <KeptScope kept={opening.kept}>
+      <LaundryApp store={opening.kept.store} />
+    </KeptScope>
+  );
+}
+
+/** The notice of a second tab; it has a store of its own only for the app's frame. */
+function OpenElsewhere() {
+  const [store] = useState(() => new AppState());
+  return (
+    <AppProviders store={store}>
+      <View testID="data_elsewhere_screen" style={styles.page}>
+        <Text accessibilityRole="header" style={[display(24), styles.title]}>
+          Aplikasi sedang dibuka di tab lain
+        </Text>
+        <Text style={styles.text}>
+          Data di perangkat ini hanya diubah dari satu tab. Tutup tab yang lain, lalu aplikasi
+          terbuka di sini.
+        </Text>
+      </View>
+    </AppProviders>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, justifyContent: 'center', padding: 24, backgroundColor: AppPalette.canvas },
+  title: { color: AppPalette.ink },
+  text: {
+    marginTop: 12,
+    fontFamily: fontFamilies.sans,
+    fontSize: 15,
+    lineHeight: 22,
+    color: AppPalette.inkSoft,
+  },
+});
