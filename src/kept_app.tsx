@@ -7,7 +7,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AppProviders, LaundryApp } from './main';
 import { AppState } from './state/app_state';
-import { KeptScope } from './widgets/kept_scope';
+import { OwnerDataCard } from './screens/owner/owner_data_card';
+import { type KeptData, KeptScope } from './widgets/kept_scope';
 import { type KeptStore, openKeptStore } from './state/kept_store';
 import type { DataStorage } from './state/saved_data';
 import { claimDeviceData, openDeviceStorage } from './storage/device_storage';
@@ -25,7 +26,7 @@ async function openStore(): Promise<KeptStore> {
   return openKeptStore(storage);
 }
 
-type Opening = { kind: 'opening' } | { kind: 'elsewhere' } | { kind: 'open'; kept: KeptStore };
+type Opening = { kind: 'opening' } | { kind: 'elsewhere' } | { kind: 'open'; data: KeptData };
 
 export default function KeptApp() {
   const [opening, setOpening] = useState<Opening>({ kind: 'opening' });
@@ -33,7 +34,7 @@ export default function KeptApp() {
     let live = true;
     const open = async () => {
       const kept = await openStore();
-      if (live) setOpening({ kind: 'open', kept });
+      if (live) setOpening({ kind: 'open', data: { kept, DataCard: OwnerDataCard } });
     };
     void claimDeviceData(() => void open()).then((held) => {
       if (held) void open();
@@ -47,8 +48,8 @@ export default function KeptApp() {
   if (opening.kind === 'opening') return null;
   if (opening.kind === 'elsewhere') return <OpenElsewhere />;
   return (
-    <KeptScope kept={opening.kept}>
-      <LaundryApp store={opening.kept.store} />
+    <KeptScope data={opening.data}>
+      <LaundryApp store={opening.data.kept.store} />
     </KeptScope>
   );
 }
