@@ -8,6 +8,7 @@ import {
   loginAs,
   openApp,
   placeOrder,
+  shoot,
   signOut,
   test,
   waitForStill,
@@ -258,6 +259,9 @@ test.describe('the data kept on the device', () => {
       'Aplikasi sedang dibuka di tab lain',
     );
     await expect(byId(second, 'login_screen')).toHaveCount(0);
+    await shoot(second, 'keep-data-elsewhere');
+    // Back to the first tab: a tab in the background gets no animation frames.
+    await page.bringToFront();
     await loginAs(page, 'owner');
     expect(await walkIn(page)).toBe('LDR-0004');
     await page.waitForTimeout(500);
@@ -298,6 +302,7 @@ test.describe('the data kept on the device', () => {
     await expect(byId(page, 'login_data_error_reason_text')).toContainText(
       'Data dari versi aplikasi yang lebih baru (format 9)',
     );
+    await shoot(page, 'keep-data-login-unreadable');
     await loginAs(page, 'owner');
     expect(await walkIn(page)).toBe('LDR-0004');
     await page.waitForTimeout(500);
@@ -317,6 +322,8 @@ test.describe('backup, restore and the spreadsheet file', () => {
     await walkIn(from, 'Sari Dewi');
     await walkIn(from, 'Rudi Hartono');
     await openManage(from);
+    await byId(from, 'owner_data_csv_button').scrollIntoViewIfNeeded();
+    await shoot(from, 'keep-data-manage-card');
     const downloading = from.waitForEvent('download');
     await byId(from, 'owner_data_backup_button').click();
     const download = await downloading;
@@ -340,6 +347,8 @@ test.describe('backup, restore and the spreadsheet file', () => {
     await expect(dialog).toContainText(
       'Semua data di perangkat ini diganti dengan isi cadangan: 5 pesanan.',
     );
+    await waitForStill(dialog);
+    await shoot(page, 'keep-data-restore-dialog');
     await byId(page, 'restore_dialog_confirm_button').click();
     await expectSnack(page, 'Data dipulihkan: 5 pesanan');
     expect(await orderIds(page)).toEqual(sourceIds);
