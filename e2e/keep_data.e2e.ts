@@ -73,13 +73,22 @@ async function openManage(page: Page): Promise<void> {
 async function ownProfile(
   browser: Browser,
 ): Promise<{ context: BrowserContext; problems: string[] }> {
-  const { baseURL, timezoneId, locale, viewport } = test.info().project.use;
-  const context = await browser.newContext({ baseURL, timezoneId, locale, viewport });
+  const { baseURL, timezoneId, locale, viewport, serviceWorkers } = test.info().project.use;
+  const context = await browser.newContext({
+    baseURL,
+    timezoneId,
+    locale,
+    viewport,
+    serviceWorkers,
+  });
   const problems: string[] = [];
   context.on('page', (page) => {
     page.on('pageerror', (error) => problems.push(error.message));
     page.on('console', (message) => {
-      if (message.type() === 'error' || message.type() === 'warning') problems.push(message.text());
+      const text = message.text();
+      // Said by Playwright itself, as service workers are blocked.
+      if (text === 'Service Worker registration blocked by Playwright') return;
+      if (message.type() === 'error' || message.type() === 'warning') problems.push(text);
     });
   });
   return { context, problems };

@@ -48,11 +48,11 @@ if (process.env.E2E_SKIP_BUILD !== '1') {
   }
   if (runsKeepData()) {
     // The app with its data kept on the device, in a folder of its own (see playwright.config.ts).
-    const result = spawnSync(
-      join(root, 'node_modules', '.bin', 'expo'),
-      ['export', '--platform', 'web', '--output-dir', 'dist-keep'],
-      { cwd: root, env: { ...env, EXPO_PUBLIC_KEEP_DATA: '1' }, stdio: 'inherit' },
-    );
+    const result = spawnSync('npm', ['run', '--silent', 'build:web'], {
+      cwd: root,
+      env: { ...env, EXPO_PUBLIC_KEEP_DATA: '1', WEB_BUILD_DIR: 'dist-keep' },
+      stdio: 'inherit',
+    });
     if (result.error) throw result.error;
     if (result.status !== 0) process.exit(result.status ?? 1);
   }

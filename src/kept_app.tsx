@@ -3,15 +3,16 @@
 // one closes, so that two tabs never change the data at once.
 
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { AppProviders, LaundryApp } from './main';
 import { AppState } from './state/app_state';
 import { OwnerDataCard } from './screens/owner/owner_data_card';
 import { type KeptData, KeptScope } from './widgets/kept_scope';
-import { type KeptStore, openKeptStore } from './state/kept_store';
+import { keepStore, type KeptStore } from './state/kept_store';
 import type { DataStorage } from './state/saved_data';
 import { claimDeviceData, openDeviceStorage } from './storage/device_storage';
+import { loadWebFonts } from './theme/fonts';
 import { AppPalette, display, fontFamilies } from './theme/app_theme';
 
 /** Stands in for a storage that could not be opened: reading fails, so nothing is saved. */
@@ -21,9 +22,33 @@ const unavailableStorage: DataStorage = {
   replace: () => Promise.reject(new Error('storage unavailable')),
 };
 
-async function openStore(): Promise<KeptStore> {
-  const storage = await openDeviceStorage().catch(() => unavailableStorage);
-  return openKeptStore(storage);
+const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+
+/**
+ * Settles once the sign-in is painted: it waits for the fonts, and reading a large store takes
+ * the main thread for a while, so the data is read after it.
+ */
+async function afterFirstScreen(): Promise<void> {
+  if (Platform.OS === 'web') await loadWebFonts();
+  await nextFrame();
+  await nextFrame();
+}
+
+/**
+ * The kept store, and `opened` settling once it holds the saved data. The sign-in shows before
+ * then; signing in waits for it.
+ */
+function startStore(): KeptStore & { opened: Promise<void> } {
+  // The saved data is read once the sign-in is on screen, which so does not wait for it.
+  const storage = afterFirstScreen()
+    .then(openDeviceStorage)
+    .catch(() => unavailableStorage);
+  const lazy: DataStorage = {
+    read: () => storage.then((s) => s.read()),
+    write: (change) => storage.then((s) => s.write(change)),
+    replace: (meta, orders) => storage.then((s) => s.replace(meta, orders)),
+  };
+  return keepStore(lazy);
 }
 
 type Opening = { kind: 'opening' } | { kind: 'elsewhere' } | { kind: 'open'; data: KeptData };
@@ -32,13 +57,20 @@ export default function KeptApp() {
   const [opening, setOpening] = useState<Opening>({ kind: 'opening' });
   useEffect(() => {
     let live = true;
-    const open = async () => {
-      const kept = await openStore();
-      if (live) setOpening({ kind: 'open', data: { kept, DataCard: OwnerDataCard } });
+    const open = () => {
+      const kept = startStore();
+      setOpening({ kind: 'open', data: { kept, DataCard: OwnerDataCard } });
+      // Once open, a new value tells the screens that read `problem`.
+      void kept.opened.then(() => {
+        if (live) setOpening({ kind: 'open', data: { kept, DataCard: OwnerDataCard } });
+      });
     };
-    void claimDeviceData(() => void open()).then((held) => {
-      if (held) void open();
-      else if (live) setOpening((now) => (now.kind === 'opening' ? { kind: 'elsewhere' } : now));
+    void claimDeviceData(() => {
+      if (live) open();
+    }).then((held) => {
+      if (!live) return;
+      if (held) open();
+      else setOpening((now) => (now.kind === 'opening' ? { kind: 'elsewhere' } : now));
     });
     return () => {
       live = false;

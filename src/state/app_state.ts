@@ -23,6 +23,8 @@ export interface AppStateOptions {
   loginDelayMs?: number;
   /** What to start from instead of the demo data (the data saved on the device). */
   data?: StoreData;
+  /** Sign-in completes only once this has settled (the data saved on the device is open). */
+  ready?: Promise<unknown>;
 }
 
 /** Everything the store holds but the signed-in account: what the device keeps. */
@@ -189,11 +191,13 @@ export class AppState {
   private _myOrdersView: readonly LaundryOrder[] | null = null;
   private readonly _clock: () => Date;
   private readonly _loginDelayMs: number;
+  private readonly _ready: Promise<unknown> | undefined;
   private _recorder: ((change: StoreChange) => void) | null = null;
 
   constructor(options?: AppStateOptions) {
     this._clock = options?.now ?? (() => new Date());
     this._loginDelayMs = options?.loginDelayMs ?? 800;
+    this._ready = options?.ready;
     for (const service of services) this._prices.set(service.id, service.pricePerKg);
     if (options?.data === undefined) this._seed();
     else this._take(options.data);
@@ -280,6 +284,7 @@ export class AppState {
     const normalized = normalizePhone(phone);
     if (normalized === null) return 'Nomor WhatsApp tidak valid';
     await new Promise<void>((resolve) => setTimeout(resolve, this._loginDelayMs));
+    await this._ready;
     const account = this.accountByPhone(normalized);
     if (account?.blocked) return 'Akun diblokir, hubungi admin';
     if (account === null || account.password !== password) return 'Nomor atau password salah';

@@ -35,28 +35,35 @@ function metaOf(store: AppState): SavedMeta {
   });
 }
 
-export async function openKeptStore(
+/**
+ * The kept store at once, and `opened`, which settles once it holds what the storage saved.
+ * Until then it holds the demo data, saves nothing, and a sign-in waits for it: the sign-in
+ * screen is shown while a large store is read.
+ */
+export function keepStore(
   storage: DataStorage,
-  options?: Omit<AppStateOptions, 'data'>,
-): Promise<KeptStore> {
+  options?: Omit<AppStateOptions, 'data' | 'ready'>,
+): KeptStore & { readonly opened: Promise<void> } {
   let problem: string | null = null;
-  let store: AppState;
   let writes: Promise<void> = Promise.resolve();
   let savedCounter = 0;
+  let markOpened: () => void = () => undefined;
+  const opened = new Promise<void>((resolve) => {
+    markOpened = resolve;
+  });
+  const store = new AppState({ ...options, ready: opened });
 
   const track = (write: Promise<void>) => {
     // A failed write leaves the data after the last whole change; the app goes on in memory.
     writes = writes.then(() => write.catch(() => undefined));
   };
   const record = (change: StoreChange) => {
+    const orders = change.kind === 'order' ? [encodeOrder(change.order)] : [];
     if (change.kind === 'settings' || store.counter !== savedCounter) {
       savedCounter = store.counter;
-      const meta = metaOf(store);
-      track(
-        storage.write({ meta, orders: change.kind === 'order' ? [encodeOrder(change.order)] : [] }),
-      );
+      track(storage.write({ meta: metaOf(store), orders }));
     } else {
-      track(storage.write({ meta: null, orders: [encodeOrder(change.order)] }));
+      track(storage.write({ meta: null, orders }));
     }
   };
   const startSaving = () => {
@@ -64,37 +71,42 @@ export async function openKeptStore(
     store.setRecorder(record);
   };
 
-  let contents;
-  try {
-    contents = await storage.read();
-  } catch {
-    contents = undefined;
-  }
-  if (contents === undefined) {
-    problem = 'penyimpanan perangkat tidak bisa dibuka';
-    store = new AppState(options);
-  } else if (contents === null) {
-    store = new AppState(options);
-    const data = store.data();
-    track(storage.replace(encodeMeta(data), data.orders.map(encodeOrder)));
-    startSaving();
-  } else {
-    const decoded = decodeData(contents);
-    if (decoded.ok) {
-      store = new AppState({ ...options, data: decoded.value });
-      startSaving();
-    } else {
-      problem = decoded.reason;
-      store = new AppState(options);
+  const open = async () => {
+    let contents;
+    try {
+      contents = await storage.read();
+    } catch {
+      problem = 'penyimpanan perangkat tidak bisa dibuka';
+      return;
     }
-  }
+    if (contents === null) {
+      const data = store.data();
+      track(storage.replace(encodeMeta(data), data.orders.map(encodeOrder)));
+      startSaving();
+      return;
+    }
+    const decoded = decodeData(contents);
+    if (!decoded.ok) {
+      problem = decoded.reason;
+      return;
+    }
+    store.replaceData(decoded.value);
+    startSaving();
+  };
+  void open()
+    .catch(() => {
+      problem = 'data tersimpan rusak';
+    })
+    .finally(markOpened);
 
   return {
     store,
+    opened,
     get problem() {
       return problem;
     },
     async restore(data) {
+      await opened;
       const recorder = problem === null;
       store.setRecorder(null);
       try {
@@ -110,4 +122,14 @@ export async function openKeptStore(
     },
     settled: () => writes,
   };
+}
+
+/** The kept store once it holds what the storage saved. */
+export async function openKeptStore(
+  storage: DataStorage,
+  options?: Omit<AppStateOptions, 'data' | 'ready'>,
+): Promise<KeptStore> {
+  const kept = keepStore(storage, options);
+  await kept.opened;
+  return kept;
 }

@@ -1,8 +1,8 @@
-import { demoCustomerPassword } from '../config/settings';
+import { demoCustomerPassword, demoOwnerPassword } from '../config/settings';
 import { PaymentMethod } from '../models/models';
 import { MemoryStorage } from '../test_support/memory_storage';
 import { AppState } from './app_state';
-import { openKeptStore } from './kept_store';
+import { keepStore, openKeptStore } from './kept_store';
 import {
   decodeData,
   encodeMeta,
@@ -165,6 +165,26 @@ describe('openKeptStore', () => {
     kept.store.advanceStatus('LDR-0004');
     await kept.settled();
     expect((await openKeptStore(storage, options)).store.data()).toEqual(kept.store.data());
+  });
+
+  it('shows the store at once, and a sign-in completes only once the saved data is open', async () => {
+    const saved = new MemoryStorage();
+    const before = await openKeptStore(saved, options);
+    before.store.createWalkIn('Budi', null, '081355556666', 'setrika', 3);
+    await before.settled();
+    let release: () => void = () => undefined;
+    const slow = Object.create(saved) as MemoryStorage;
+    slow.read = () => new Promise((resolve) => (release = () => resolve(saved.read())));
+    const kept = keepStore(slow, options);
+    expect(kept.store.orders).toHaveLength(3); // the demo data meanwhile
+    let signedIn = false;
+    const login = kept.store.login('081100001111', demoOwnerPassword).then(() => (signedIn = true));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(signedIn).toBe(false);
+    release();
+    await login;
+    expect(kept.store.account?.id).toBe('owner');
+    expect(kept.store.findOrder('LDR-0004')?.customerName).toBe('Budi');
   });
 
   it('runs from memory when the storage cannot be read', async () => {
