@@ -15,7 +15,7 @@ import { fillClock, fillStore } from './fill_store';
 const probe = join(__dirname, 'page_probe.js');
 const loginScreen = '[data-testid="login_screen"]';
 
-export const keepSizes = { small: 10000, large: 100000 };
+const keepSizes = { small: 10000, large: 100000 };
 
 export interface KeepFigures {
   /** Navigation start to the sign-in shown: memory-only build, and kept build on 10,000 orders. */

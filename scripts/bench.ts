@@ -20,7 +20,7 @@ import {
   type ColdLoad,
   type OwnerFigures,
 } from '../bench/browser_bench';
-import { keepFigures, keepRows } from '../bench/keep_bench';
+import { keepFigures, keepRows, type KeepFigures } from '../bench/keep_bench';
 import { timeStore, type StoreTiming } from '../bench/store_bench';
 import { createDistServer } from './serve-dist.mjs';
 
@@ -194,7 +194,7 @@ async function main() {
   };
   const loads: { app: ColdLoad[]; floor: ColdLoad[] } = { app: [], floor: [] };
   let owner: { small: OwnerFigures | null; large: OwnerFigures | null };
-  let kept: Awaited<ReturnType<typeof keepFigures>>;
+  let kept: KeepFigures;
   try {
     // Side by side, so both see the same machine.
     for (let i = 0; i < coldLoads; i++) {
