@@ -13,6 +13,8 @@ import {
   test,
   waitForStill,
 } from './fixtures';
+import { AppState } from '../src/state/app_state';
+import { backupText } from '../src/state/backup';
 
 // The app built with EXPO_PUBLIC_KEEP_DATA=1 (dist-keep/): what it saves survives reloads and
 // closed tabs, one tab holds the data at a time, and the manage tab backs it up, restores it and
@@ -291,7 +293,9 @@ test.describe('the data kept on the device', () => {
     expect(problems).toEqual([]);
   });
 
-  test('data it cannot read is told on the sign-in and left as it is', async ({ page }) => {
+  test('data it cannot read is told on the sign-in and left alone until a backup replaces it', async ({
+    page,
+  }) => {
     await openApp(page);
     await page.evaluate(
       () =>
@@ -316,6 +320,27 @@ test.describe('the data kept on the device', () => {
     expect(await walkIn(page)).toBe('LDR-0004');
     await page.waitForTimeout(500);
     expect(await savedMeta(page)).toEqual({ version: 9 });
+
+    // A restored backup replaces it, and from then on the app saves.
+    const backup = new AppState({ now: () => friday });
+    backup.setPrice('setrika', 6500);
+    await openManage(page);
+    const choosing = page.waitForEvent('filechooser');
+    await byId(page, 'owner_data_restore_button').click();
+    await (
+      await choosing
+    ).setFiles({
+      name: 'cadangan.json',
+      mimeType: 'application/json',
+      buffer: Buffer.from(backupText(backup.data())),
+    });
+    await byId(page, 'restore_dialog_confirm_button').click();
+    await expectSnack(page, 'Data dipulihkan: 3 pesanan');
+    await expect(byId(page, 'owner_service_price_setrika')).toHaveText('Rp6.500');
+    await expect.poll(() => savedMeta(page)).toMatchObject({ version: 1, counter: 3 });
+    await reloadAsOwner(page);
+    expect(await walkIn(page)).toBe('LDR-0004');
+    await expect.poll(() => savedMeta(page)).toMatchObject({ version: 1, counter: 4 });
   });
 });
 
