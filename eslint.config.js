@@ -45,6 +45,7 @@ module.exports = defineConfig([
     ignores: [
       'dist/*',
       'dist-native/*',
+      'dist-keep/*',
       'bench/*/dist/*',
       'e2e/test_app/dist/*',
       'test-results/*',

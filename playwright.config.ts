@@ -1,3 +1,6 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { defineConfig } from '@playwright/test';
 
 import { chromiumArgs, chromiumPath, freePort } from './scripts/chromium';
@@ -17,6 +20,12 @@ const withDevServer = process.env.E2E_DEV === '1';
 if (withDevServer) process.env.E2E_DEV_PORT ||= String(freePort());
 const devURL = `http://localhost:${process.env.E2E_DEV_PORT}`;
 const flows = ['shells', 'customer', 'payment', 'owner', 'owner_tools'].map((f) => `${f}.e2e.ts`);
+// The app built to keep its data on the device (dist-keep/, made by scripts/e2e.mjs) is served
+// on a port of its own, for its own tests; they run whenever that build is there.
+const keepDataTests = 'keep_data.e2e.ts';
+const withKeepData = existsSync(join(__dirname, 'dist-keep', 'index.html'));
+if (withKeepData) process.env.E2E_KEEP_PORT ||= String(freePort());
+const keepURL = `http://127.0.0.1:${process.env.E2E_KEEP_PORT}`;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -47,7 +56,10 @@ export default defineConfig({
     },
   },
   projects: [
-    { name: 'build' },
+    { name: 'build', testIgnore: keepDataTests },
+    ...(withKeepData
+      ? [{ name: 'keep-data', testMatch: keepDataTests, use: { baseURL: keepURL } }]
+      : []),
     ...(withDevServer
       ? [
           {
@@ -69,6 +81,18 @@ export default defineConfig({
       stdout: 'ignore',
       stderr: 'pipe',
     },
+    ...(withKeepData
+      ? [
+          {
+            command: `node scripts/serve-dist.mjs ${process.env.E2E_KEEP_PORT} dist-keep`,
+            url: keepURL,
+            reuseExistingServer: false,
+            timeout: 20_000,
+            stdout: 'ignore' as const,
+            stderr: 'pipe' as const,
+          },
+        ]
+      : []),
     ...(withDevServer
       ? [
           {

@@ -20,6 +20,7 @@ import {
   type ColdLoad,
   type OwnerFigures,
 } from '../bench/browser_bench';
+import { keepFigures, keepRows, type KeepFigures } from '../bench/keep_bench';
 import { timeStore, type StoreTiming } from '../bench/store_bench';
 import { createDistServer } from './serve-dist.mjs';
 
@@ -28,6 +29,8 @@ const builds = {
   app: join(root, 'dist'),
   floor: join(root, 'bench', 'floor', 'dist'),
   filled: join(root, 'bench', 'app', 'dist'),
+  kept: join(root, 'dist-keep'),
+  keepBench: join(root, 'bench', 'keep', 'dist'),
 };
 const coldLoads = 7;
 const sizes = { small: 100, large: 10000 };
@@ -46,7 +49,12 @@ function run(command: string, args: string[], cwd = root) {
 function build() {
   const expo = join(root, 'node_modules', '.bin', 'expo');
   run('npm', ['run', '--silent', 'build:web']);
-  for (const dir of [join(root, 'bench', 'floor'), join(root, 'bench', 'app')]) {
+  process.env.EXPO_PUBLIC_KEEP_DATA = '1';
+  process.env.WEB_BUILD_DIR = 'dist-keep';
+  run('npm', ['run', '--silent', 'build:web']);
+  delete process.env.EXPO_PUBLIC_KEEP_DATA;
+  delete process.env.WEB_BUILD_DIR;
+  for (const dir of ['floor', 'app', 'keep'].map((name) => join(root, 'bench', name))) {
     run(expo, ['export', '--platform', 'web', '--output-dir', 'dist'], dir);
   }
 }
@@ -181,9 +189,12 @@ async function main() {
     app: await serve(builds.app),
     floor: await serve(builds.floor),
     filled: await serve(builds.filled),
+    kept: await serve(builds.kept),
+    keepBench: await serve(builds.keepBench),
   };
   const loads: { app: ColdLoad[]; floor: ColdLoad[] } = { app: [], floor: [] };
   let owner: { small: OwnerFigures | null; large: OwnerFigures | null };
+  let kept: KeepFigures;
   try {
     // Side by side, so both see the same machine.
     for (let i = 0; i < coldLoads; i++) {
@@ -198,6 +209,11 @@ async function main() {
     const large =
       small === null ? null : await ownerFigures(browser, servers.filled.url, sizes.large);
     owner = { small, large };
+    kept = await keepFigures(
+      browser,
+      { memory: servers.app.url, kept: servers.kept.url, bench: servers.keepBench.url },
+      coldLoads,
+    );
   } finally {
     await browser.close();
     await Promise.all(Object.values(servers).map((s) => s.close()));
@@ -248,6 +264,7 @@ async function main() {
       target: 'linear: ≤ 1.5',
       ok: worst.growth <= 1.5,
     },
+    ...keepRows(kept),
   ];
 
   const width = [0, 1, 2].map((c) =>
@@ -290,6 +307,7 @@ async function main() {
       scriptsGzipped: { app: appJs, floor: floorJs },
       coldLoads: loads,
       owner,
+      kept,
       store: {
         fillMs: { small: store.small.fillMs, mid: store.mid.fillMs, large: store.large.fillMs },
         queries: storeGrowth,

@@ -4,7 +4,7 @@
 // - a web app manifest with the app's icons;
 // - a service worker (Workbox) that caches every built file, registered by the page.
 //
-//   npm run build:web
+//   npm run build:web          (into dist/, or into the folder named by WEB_BUILD_DIR)
 
 import { spawnSync } from 'node:child_process';
 import {
@@ -23,7 +23,8 @@ import { AppPalette } from '../src/theme/app_theme';
 import { fontFaceCss, fontStyleId, webFaceRules } from '../src/theme/font_faces';
 
 const root = join(__dirname, '..');
-const dist = join(root, 'dist');
+const outDir = process.env.WEB_BUILD_DIR || 'dist';
+const dist = join(root, outDir);
 
 function files(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -39,7 +40,7 @@ const hashed = /\.[0-9a-f]{32}\.[a-z0-9]+$/;
 
 function exportApp() {
   const expo = join(root, 'node_modules', '.bin', 'expo');
-  const result = spawnSync(expo, ['export', '--platform', 'web', '--output-dir', 'dist'], {
+  const result = spawnSync(expo, ['export', '--platform', 'web', '--output-dir', outDir], {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, EXPO_NO_TELEMETRY: '1' },

@@ -1,6 +1,7 @@
-// Browser tests: exports the web app to dist/ and, when the random walk is among the tests, the
+// Browser tests: exports the web app to dist/; when the random walk is among the tests, the
 // test build (e2e/test_app/, the app plus a read-only check of the store's invariants) to
-// e2e/test_app/dist/; both are skipped with E2E_SKIP_BUILD=1. Then runs Playwright. Extra
+// e2e/test_app/dist/; when the tests of the kept data are, the app built with
+// EXPO_PUBLIC_KEEP_DATA=1 to dist-keep/. All are skipped with E2E_SKIP_BUILD=1. Then runs Playwright. Extra
 // arguments go to `playwright test`; its exit code is passed through.
 import { spawnSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
@@ -27,6 +28,12 @@ function runsMonkey() {
   return files.length === 0 || files.some((f) => f.includes('monkey'));
 }
 
+/** Whether the tests to run include those of the build that keeps its data. */
+function runsKeepData() {
+  const files = testFiles();
+  return files.length === 0 || files.some((f) => f.includes('keep_data'));
+}
+
 if (process.env.E2E_SKIP_BUILD !== '1') {
   let status = run('npm', ['run', '--silent', 'build:web']);
   if (status !== 0) process.exit(status);
@@ -38,6 +45,16 @@ if (process.env.E2E_SKIP_BUILD !== '1') {
       join(root, 'e2e', 'test_app'),
     );
     if (status !== 0) process.exit(status);
+  }
+  if (runsKeepData()) {
+    // The app with its data kept on the device, in a folder of its own (see playwright.config.ts).
+    const result = spawnSync('npm', ['run', '--silent', 'build:web'], {
+      cwd: root,
+      env: { ...env, EXPO_PUBLIC_KEEP_DATA: '1', WEB_BUILD_DIR: 'dist-keep' },
+      stdio: 'inherit',
+    });
+    if (result.error) throw result.error;
+    if (result.status !== 0) process.exit(result.status ?? 1);
   }
 }
 

@@ -7,6 +7,14 @@ const { getDefaultConfig } = require('expo/metro-config');
 function appMetroConfig(dir) {
   const config = getDefaultConfig(dir);
   config.resolver.assetExts.push('woff2');
+  // The build-time settings (EXPO_PUBLIC_*) are written into the transformed modules, but are
+  // not part of Metro's cache key: without this, a build with other settings reuses the modules
+  // of the last one.
+  const settings = Object.keys(process.env)
+    .filter((key) => key.startsWith('EXPO_PUBLIC_') && process.env[key] !== '')
+    .sort()
+    .map((key) => `${key}=${process.env[key]}`);
+  if (settings.length > 0) config.cacheVersion = [config.cacheVersion, ...settings].join('\n');
   return config;
 }
 

@@ -1,7 +1,8 @@
 // A small static file server for the exported web app in dist/. Unknown paths without a file
 // extension fall back to index.html, so the single-page app handles them.
 //
-//   node scripts/serve-dist.mjs [port]      (default 4173, or $PORT; host 127.0.0.1 or $HOST)
+//   node scripts/serve-dist.mjs [port] [dir]   (default 4173, or $PORT; host 127.0.0.1 or $HOST;
+//                                              dir: dist/ unless given)
 import { createReadStream } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
@@ -133,9 +134,10 @@ export function createDistServer(rootDir = join(here, '..', 'dist'), { gzip = fa
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const port = Number(process.argv[2] ?? process.env.PORT ?? 4173);
   const host = process.env.HOST ?? '127.0.0.1';
-  const server = createDistServer();
+  const dir = process.argv[3];
+  const server = createDistServer(dir === undefined ? undefined : resolve(dir));
   server.listen(port, host, () => {
-    process.stdout.write(`Serving dist/ at http://${host}:${port}/\n`);
+    process.stdout.write(`Serving ${dir ?? 'dist/'} at http://${host}:${port}/\n`);
   });
   for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => process.exit(0));
 }

@@ -1,9 +1,10 @@
 import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useMemo, type ReactNode } from 'react';
+import { lazy, Suspense, useMemo, type ReactNode } from 'react';
 import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { keepData } from './config/settings';
 import { UserRole } from './models/models';
 import { AppScope, useAppScope } from './state/app_scope';
 import { AppState } from './state/app_state';
@@ -97,8 +98,23 @@ function PhoneColumn({ children }: { children: ReactNode }) {
   );
 }
 
-/** Entry point: one store for the life of the process, and the app built on it. */
+// The build that keeps its data loads that code apart, only when it is switched on.
+const KeptApp = lazy(() => import('./kept_app'));
+
+/**
+ * Entry point: one store for the life of the process, and the app built on it; with the data
+ * kept on the device, the store opened from it.
+ */
 export function main() {
+  if (keepData) {
+    return function App() {
+      return (
+        <Suspense fallback={null}>
+          <KeptApp />
+        </Suspense>
+      );
+    };
+  }
   const store = new AppState();
   return function App() {
     return <LaundryApp store={store} />;

@@ -32,3 +32,9 @@ export const authorProfileUrl = setting(
   process.env.EXPO_PUBLIC_AUTHOR_PROFILE_URL,
   'https://www.linkedin.com/company/rapinesa',
 );
+
+/**
+ * Keep the outlet's data on the device ("1"): the store opens what was saved and saves every
+ * change. Anything else keeps everything in memory, starting from the demo data each time.
+ */
+export const keepData = process.env.EXPO_PUBLIC_KEEP_DATA === '1';

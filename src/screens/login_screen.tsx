@@ -30,6 +30,7 @@ import {
 import { PhoneField } from '../widgets/phone_field';
 import { RingSpinner } from '../widgets/ring_spinner';
 import { AppTextField, type TextSelection } from '../widgets/text_field';
+import { KeptDataNotice } from './kept_data_notice';
 
 function atEnd(text: string): TextSelection {
   return { start: text.length, end: text.length };
@@ -83,6 +84,7 @@ export function LoginScreen() {
           Untuk pelanggan antar-jemput: pesan, pantau, dan bayar dari rumah. Pelanggan walk-in cukup
           simpan struk dari konter.
         </Text>
+        <KeptDataNotice />
         <View style={styles.fields}>
           <PhoneField
             testID="login_phone_input"

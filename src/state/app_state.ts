@@ -21,7 +21,25 @@ export interface AppStateOptions {
   now?: () => Date;
   /** Simulated server delay of `login`, 800 ms by default. */
   loginDelayMs?: number;
+  /** What to start from instead of the demo data (the data saved on the device). */
+  data?: StoreData;
+  /** Sign-in completes only once this has settled (the data saved on the device is open). */
+  ready?: Promise<unknown>;
 }
+
+/** Everything the store holds but the signed-in account: what the device keeps. */
+export interface StoreData {
+  /** The last sequence number used for an order id. */
+  readonly counter: number;
+  readonly prices: ReadonlyMap<string, number>;
+  readonly inactivePromos: readonly string[];
+  /** Oldest first. */
+  readonly orders: readonly LaundryOrder[];
+}
+
+/** A change the store accepted: an order created or changed in place, or prices and promos. */
+export type StoreChange =
+  { readonly kind: 'order'; readonly order: LaundryOrder } | { readonly kind: 'settings' };
 
 /** What the order form hands to `createOrder`, already validated and priced. */
 export interface CreateOrderInput {
@@ -173,12 +191,55 @@ export class AppState {
   private _myOrdersView: readonly LaundryOrder[] | null = null;
   private readonly _clock: () => Date;
   private readonly _loginDelayMs: number;
+  private readonly _ready: Promise<unknown> | undefined;
+  private _recorder: ((change: StoreChange) => void) | null = null;
 
   constructor(options?: AppStateOptions) {
     this._clock = options?.now ?? (() => new Date());
     this._loginDelayMs = options?.loginDelayMs ?? 800;
+    this._ready = options?.ready;
     for (const service of services) this._prices.set(service.id, service.pricePerKg);
-    this._seed();
+    if (options?.data === undefined) this._seed();
+    else this._take(options.data);
+  }
+
+  // ---- Keeping the data ----
+
+  /** Hands every accepted change to `recorder` before listeners hear of it; null stops it. */
+  setRecorder(recorder: ((change: StoreChange) => void) | null): void {
+    this._recorder = recorder;
+  }
+
+  /** The last sequence number used for an order id. */
+  get counter(): number {
+    return this._counter;
+  }
+
+  /** A copy of everything but the signed-in account. */
+  data(): StoreData {
+    return {
+      counter: this._counter,
+      prices: new Map(this._prices),
+      inactivePromos: [...this._inactivePromos],
+      orders: [...this._orders],
+    };
+  }
+
+  /** Replaces orders, prices, promo switches and numbering (a restored backup); notifies. */
+  replaceData(data: StoreData): void {
+    this._orders.length = 0;
+    this._byId.clear();
+    this._createdMs.length = 0;
+    this._paidMs.length = 0;
+    this._placeById.clear();
+    this._byPhone.clear();
+    this._inactivePromos.clear();
+    this._take(data);
+    this._notify();
+  }
+
+  private _record(change: StoreChange): void {
+    this._recorder?.(change);
   }
 
   // ---- Observation ----
@@ -223,6 +284,7 @@ export class AppState {
     const normalized = normalizePhone(phone);
     if (normalized === null) return 'Nomor WhatsApp tidak valid';
     await new Promise<void>((resolve) => setTimeout(resolve, this._loginDelayMs));
+    await this._ready;
     const account = this.accountByPhone(normalized);
     if (account?.blocked) return 'Akun diblokir, hubungi admin';
     if (account === null || account.password !== password) return 'Nomor atau password salah';
@@ -271,6 +333,7 @@ export class AppState {
       cancelReason: null,
     });
     this._append(order);
+    this._record({ kind: 'order', order });
     this._notify();
     return order;
   }
@@ -321,6 +384,7 @@ export class AppState {
       cancelReason: null,
     });
     this._append(order);
+    this._record({ kind: 'order', order });
     this._notify();
     return Object.freeze({ order, message: null });
   }
@@ -351,6 +415,7 @@ export class AppState {
     w.promoCode = repricing.promoCode;
     if (repricing.promoNote !== null) w.promoNote = repricing.promoNote;
     w.status = OrderStatus.diterima;
+    this._record({ kind: 'order', order });
     this._notify();
     return null;
   }
@@ -376,6 +441,7 @@ export class AppState {
     w.paymentMethod = method;
     w.paidAt = paidAt;
     this._paidMs[this._placeById.get(id)!] = paidAt.getTime();
+    this._record({ kind: 'order', order });
     this._notify();
     return null;
   }
@@ -399,6 +465,7 @@ export class AppState {
     const next = order.status.next;
     if (next === null) return 'Pesanan sudah ditutup';
     writable(order).status = next;
+    this._record({ kind: 'order', order });
     this._notify();
     return null;
   }
@@ -410,6 +477,7 @@ export class AppState {
     const w = writable(order);
     w.status = OrderStatus.dibatalkan;
     w.cancelReason = 'Dibatalkan pelanggan';
+    this._record({ kind: 'order', order });
     this._notify();
     return true;
   }
@@ -430,6 +498,7 @@ export class AppState {
     const w = writable(order);
     w.status = OrderStatus.dibatalkan;
     w.cancelReason = trimmed;
+    this._record({ kind: 'order', order });
     this._notify();
     return null;
   }
@@ -449,6 +518,7 @@ export class AppState {
     if (price > 100000) return 'Maksimal Rp100.000';
     if (price % 500 !== 0) return 'Harus kelipatan Rp500';
     this._prices.set(serviceId, price);
+    this._record({ kind: 'settings' });
     this._notify();
     return null;
   }
@@ -461,6 +531,7 @@ export class AppState {
   setPromoActive(code: string, active: boolean): void {
     if (active) this._inactivePromos.delete(code);
     else this._inactivePromos.add(code);
+    this._record({ kind: 'settings' });
     this._notify();
   }
 
@@ -575,6 +646,13 @@ export class AppState {
   private _seed(): void {
     for (const fields of seedOrders(this._clock())) this._append(new LaundryOrder(fields));
     this._counter = this._orders.length;
+  }
+
+  private _take(data: StoreData): void {
+    for (const order of data.orders) this._append(order);
+    this._counter = data.counter;
+    for (const [id, price] of data.prices) this._prices.set(id, price);
+    for (const code of data.inactivePromos) this._inactivePromos.add(code);
   }
 }
 

@@ -1,66 +1,13 @@
 // What must hold of the store whatever the user did: the invariants the browser tests' random walk
 // checks in its test build (e2e/test_app/), read-only, after every stretch of actions.
 
-import { type LaundryOrder, OrderStatus } from '../models/models';
+import { OrderStatus } from '../models/models';
 import type { AppState } from '../state/app_state';
+import { isAllowedMove, orderInvariantBreaks } from '../state/order_rules';
 
-const { dipesan, diterima, dicuci, siapDiambil, selesai, dibatalkan } = OrderStatus;
+export { isAllowedMove, orderInvariantBreaks };
 
-const moveKey = (from: OrderStatus, to: OrderStatus) => `${from.key}>${to.key}`;
-
-/** The status changes the store may make: along the chain, or a cancel before washing. */
-const statusMoves: ReadonlySet<string> = new Set(
-  [
-    [dipesan, diterima],
-    [diterima, dicuci],
-    [dicuci, siapDiambil],
-    [siapDiambil, selesai],
-    [dipesan, dibatalkan],
-    [diterima, dibatalkan],
-  ].map(([from, to]) => moveKey(from, to)),
-);
-
-export function isAllowedMove(from: OrderStatus, to: OrderStatus): boolean {
-  return from === to || statusMoves.has(moveKey(from, to));
-}
-
-const idPattern = /^LDR-(\d{4,})$/;
-
-/**
- * What is wrong with the orders, given oldest first: every total is subtotal + fee − discount,
- * ids are well formed, unique and increasing, and nothing is paid without a weight.
- */
-export function orderInvariantBreaks(orders: readonly LaundryOrder[]): string[] {
-  const breaks: string[] = [];
-  const seen = new Set<string>();
-  let lastId: string | null = null;
-  let last = 0;
-  for (const o of orders) {
-    const match = idPattern.exec(o.id);
-    if (match === null) {
-      breaks.push(`${o.id}: not an order id`);
-    } else {
-      const sequence = Number(match[1]);
-      if (seen.has(o.id)) breaks.push(`${o.id}: id used twice`);
-      else if (lastId !== null && sequence <= last) {
-        breaks.push(`${o.id}: id does not increase after ${lastId}`);
-      }
-      if (sequence > last) {
-        last = sequence;
-        lastId = o.id;
-      }
-    }
-    seen.add(o.id);
-    const sum = o.subtotal + o.deliveryFee - o.discount;
-    if (o.total !== sum) {
-      breaks.push(
-        `${o.id}: total ${o.total} is not subtotal ${o.subtotal} + fee ${o.deliveryFee} − discount ${o.discount}`,
-      );
-    }
-    if (o.paidAt !== null && o.weighedKg === null) breaks.push(`${o.id}: paid without a weight`);
-  }
-  return breaks;
-}
+const { dipesan, diterima } = OrderStatus;
 
 /**
  * Watches a store from the outside: after every notification it compares each order's status

@@ -7,6 +7,7 @@ import {
   authorProfileUrl,
   authorSiteLabel,
   authorSiteUrl,
+  keepData,
 } from '../config/settings';
 import { AppPalette, fontFamilies, white } from '../theme/app_theme';
 import { AppIcon } from '../theme/icon';
@@ -62,8 +63,9 @@ function AboutSheet() {
         </Text>
       </View>
       <Text style={styles.blurb}>
-        Laundry rapinesa untuk pelanggan antar-jemput dan pemilik outlet. Versi 1.3.0 · data demo
-        tersimpan di memori.
+        {keepData
+          ? 'Laundry rapinesa untuk pelanggan antar-jemput dan pemilik outlet. Versi 1.3.0 · data tersimpan di perangkat ini.'
+          : 'Laundry rapinesa untuk pelanggan antar-jemput dan pemilik outlet. Versi 1.3.0 · data demo tersimpan di memori.'}
       </Text>
       <View style={styles.divider} />
       <Text style={styles.creditCaption}>Dibuat oleh</Text>

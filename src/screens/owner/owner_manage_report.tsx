@@ -9,6 +9,7 @@ import { AboutMenuRow } from '../../widgets/about_sheet';
 import { FilledButton, IconButton, OutlinedButton, TextButton } from '../../widgets/buttons';
 import { confirmLogout, DialogLayout } from '../../widgets/common/dialogs';
 import { IconTile, InlineMessage, OwnerTitle, SectionTitle } from '../../widgets/common/display';
+import { useKeptData } from '../../widgets/kept_scope';
 import { SelectChip } from '../../widgets/common/pills';
 import {
   showAppDialog,
@@ -115,6 +116,7 @@ function ChartColumn({ day }: { day: ChartDay }) {
 export function OwnerManageTab() {
   const store = useAppScope();
   const context = useScreenContext();
+  const kept = useKeptData();
 
   return (
     <ScrollView testID="owner_manage_screen" contentContainerStyle={styles.page}>
@@ -173,6 +175,9 @@ export function OwnerManageTab() {
           );
         })}
       </Card>
+
+      {/* Only in a build that keeps its data. */}
+      {kept !== null ? <kept.DataCard /> : null}
 
       <Card style={styles.aboutCard}>
         <AboutMenuRow testID="owner_about_button" />

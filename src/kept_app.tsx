@@ -1,0 +1,117 @@
+// The app in a build that keeps its data: the store is opened from the device's storage before
+// the first screen. In the browser a second tab of the app waits, saying so, until the first
+// one closes, so that two tabs never change the data at once.
+
+import { useEffect, useState } from 'react';
+import { Platform, StyleSheet, Text, View } from 'react-native';
+
+import { AppProviders, LaundryApp } from './main';
+import { AppState } from './state/app_state';
+import { OwnerDataCard } from './screens/owner/owner_data_card';
+import { type KeptData, KeptScope } from './widgets/kept_scope';
+import { keepStore, type KeptStore } from './state/kept_store';
+import type { DataStorage } from './state/saved_data';
+import { claimDeviceData, openDeviceStorage } from './storage/device_storage';
+import { loadWebFonts } from './theme/fonts';
+import { AppPalette, display, fontFamilies } from './theme/app_theme';
+
+/** Stands in for a storage that could not be opened: reading fails, so nothing is saved. */
+const unavailableStorage: DataStorage = {
+  read: () => Promise.reject(new Error('storage unavailable')),
+  write: () => Promise.reject(new Error('storage unavailable')),
+  replace: () => Promise.reject(new Error('storage unavailable')),
+};
+
+const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+
+/**
+ * Settles once the sign-in is painted: it waits for the fonts, and reading a large store takes
+ * the main thread for a while, so the data is read after it.
+ */
+async function afterFirstScreen(): Promise<void> {
+  if (Platform.OS === 'web') await loadWebFonts();
+  await nextFrame();
+  await nextFrame();
+}
+
+/**
+ * The kept store, and `opened` settling once it holds the saved data. The sign-in shows before
+ * then; signing in waits for it.
+ */
+function startStore(): KeptStore & { opened: Promise<void> } {
+  // The saved data is read once the sign-in is on screen, which so does not wait for it.
+  const storage = afterFirstScreen()
+    .then(openDeviceStorage)
+    .catch(() => unavailableStorage);
+  const lazy: DataStorage = {
+    read: () => storage.then((s) => s.read()),
+    write: (change) => storage.then((s) => s.write(change)),
+    replace: (meta, orders) => storage.then((s) => s.replace(meta, orders)),
+  };
+  return keepStore(lazy);
+}
+
+type Opening = { kind: 'opening' } | { kind: 'elsewhere' } | { kind: 'open'; data: KeptData };
+
+export default function KeptApp() {
+  const [opening, setOpening] = useState<Opening>({ kind: 'opening' });
+  useEffect(() => {
+    let live = true;
+    const open = () => {
+      const kept = startStore();
+      setOpening({ kind: 'open', data: { kept, DataCard: OwnerDataCard } });
+      // Once open, a new value tells the screens that read `problem`.
+      void kept.opened.then(() => {
+        if (live) setOpening({ kind: 'open', data: { kept, DataCard: OwnerDataCard } });
+      });
+    };
+    void claimDeviceData(() => {
+      if (live) open();
+    }).then((held) => {
+      if (!live) return;
+      if (held) open();
+      else setOpening((now) => (now.kind === 'opening' ? { kind: 'elsewhere' } : now));
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  if (opening.kind === 'opening') return null;
+  if (opening.kind === 'elsewhere') return <OpenElsewhere />;
+  return (
+    <KeptScope data={opening.data}>
+      <LaundryApp store={opening.data.kept.store} />
+    </KeptScope>
+  );
+}
+
+/** The notice of a second tab; it has a store of its own only for the app's frame. */
+function OpenElsewhere() {
+  const [store] = useState(() => new AppState());
+  return (
+    <AppProviders store={store}>
+      <View testID="data_elsewhere_screen" style={styles.page}>
+        <Text accessibilityRole="header" style={[display(24), styles.title]}>
+          Aplikasi sedang dibuka di tab lain
+        </Text>
+        <Text style={styles.text}>
+          Data di perangkat ini hanya diubah dari satu tab. Tutup tab yang lain, lalu aplikasi
+          terbuka di sini.
+        </Text>
+      </View>
+    </AppProviders>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, justifyContent: 'center', padding: 24, backgroundColor: AppPalette.canvas },
+  title: { color: AppPalette.ink },
+  text: {
+    marginTop: 12,
+    fontFamily: fontFamilies.sans,
+    fontSize: 15,
+    lineHeight: 22,
+    color: AppPalette.inkSoft,
+  },
+});

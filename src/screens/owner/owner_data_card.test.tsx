@@ -1,0 +1,85 @@
+import { screen } from '@testing-library/react-native';
+
+import { openKeptStore } from '../../state/kept_store';
+import { MemoryStorage } from '../../test_support/memory_storage';
+import { renderScreen } from '../../test_support/render_app';
+import { KeptScope } from '../../widgets/kept_scope';
+import { LoginScreen } from '../login_screen';
+import { OwnerDataCard } from './owner_data_card';
+import { OwnerManageTab } from './owner_manage_report';
+
+async function keptOn(storage = new MemoryStorage()) {
+  const kept = await openKeptStore(storage, { loginDelayMs: 0 });
+  return { kept, DataCard: OwnerDataCard };
+}
+
+/** The identifiers of the manage tab's rows and cards, in screen order. */
+const manageIds = () =>
+  screen
+    .getAllByTestId(/^owner_(promo_switch_|data_|about_button|logout_button)/)
+    .map((e) => e.props.testID as string);
+
+describe('the data card of the manage tab', () => {
+  it('is absent from a build that keeps nothing', () => {
+    renderScreen(<OwnerManageTab />);
+    expect(manageIds()).toEqual([
+      'owner_promo_switch_hemat10',
+      'owner_promo_switch_gratisongkir',
+      'owner_about_button',
+      'owner_logout_button',
+    ]);
+    expect(screen.queryByText('Data di perangkat ini')).toBeNull();
+  });
+
+  it('sits between the promo card and the about row when the data is kept', async () => {
+    const data = await keptOn();
+    renderScreen(
+      <KeptScope data={data}>
+        <OwnerManageTab />
+      </KeptScope>,
+      data.kept.store,
+    );
+    expect(manageIds()).toEqual([
+      'owner_promo_switch_hemat10',
+      'owner_promo_switch_gratisongkir',
+      'owner_data_backup_button',
+      'owner_data_restore_button',
+      'owner_data_csv_button',
+      'owner_about_button',
+      'owner_logout_button',
+    ]);
+    expect(screen.getByText('Data di perangkat ini')).toBeTruthy();
+    expect(screen.getByTestId('owner_data_restore_button')).toHaveTextContent(
+      'Pulihkan dari cadanganGanti data di perangkat ini dengan isi file cadangan',
+    );
+  });
+});
+
+describe('the sign-in of a build that keeps its data', () => {
+  it('tells when the saved data cannot be read, and why', async () => {
+    const data = await keptOn(MemoryStorage.holding({ meta: { version: 3 }, orders: [] }));
+    renderScreen(
+      <KeptScope data={data}>
+        <LoginScreen />
+      </KeptScope>,
+      data.kept.store,
+    );
+    expect(screen.getByTestId('login_data_error_text')).toHaveTextContent(
+      'Data tersimpan tidak bisa dibaca',
+    );
+    expect(screen.getByTestId('login_data_error_reason_text')).toHaveTextContent(
+      /^Data dari versi aplikasi yang lebih baru \(format 3\)\./,
+    );
+  });
+
+  it('says nothing while the data reads well', async () => {
+    const data = await keptOn();
+    renderScreen(
+      <KeptScope data={data}>
+        <LoginScreen />
+      </KeptScope>,
+      data.kept.store,
+    );
+    expect(screen.queryByTestId('login_data_error_text')).toBeNull();
+  });
+});

@@ -1,0 +1,184 @@
+// The manage tab's card of a build that keeps its data: a backup file, a restore from one, and
+// the orders as a spreadsheet file.
+
+import { useRef } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { StoreData } from '../../state/app_state';
+import { backupText, maxBackupBytes, readBackup } from '../../state/backup';
+import type { KeptStore } from '../../state/kept_store';
+import { pickTextFile, saveTextFile } from '../../storage/files';
+import { AppPalette, componentTokens, fontFamilies } from '../../theme/app_theme';
+import { AppIcon } from '../../theme/icon';
+import { backupFileName, csvFileName, ordersCsv } from '../../utils/orders_csv';
+import { FilledButton, TextButton } from '../../widgets/buttons';
+import { DialogLayout } from '../../widgets/common/dialogs';
+import { useKeptData } from '../../widgets/kept_scope';
+import { SectionTitle } from '../../widgets/common/display';
+import { spacePress } from '../../widgets/keyboard';
+import {
+  type CloseModal,
+  type ScreenContext,
+  showAppDialog,
+  showAppSnackbar,
+  useScreenContext,
+} from '../../widgets/overlay';
+
+/** The card, in a build that keeps its data (see `KeptScope`). */
+export function OwnerDataCard() {
+  const context = useScreenContext();
+  const kept = useKeptData()!.kept;
+  // One file action at a time: a second tap while a file is saved or picked does nothing.
+  const busy = useRef(false);
+  const once = (action: () => Promise<void>) => () => {
+    if (busy.current) return;
+    busy.current = true;
+    void action().finally(() => {
+      busy.current = false;
+    });
+  };
+
+  return (
+    <View style={styles.card}>
+      <SectionTitle title="Data di perangkat ini" />
+      <DataRow
+        testID="owner_data_backup_button"
+        title="Cadangkan data"
+        subtitle="Simpan semua pesanan, harga dan promo ke satu file"
+        onPress={once(() => _backup(context))}
+      />
+      <DataRow
+        testID="owner_data_restore_button"
+        title="Pulihkan dari cadangan"
+        subtitle="Ganti data di perangkat ini dengan isi file cadangan"
+        onPress={once(() => _restore(context, kept))}
+      />
+      <DataRow
+        testID="owner_data_csv_button"
+        title="Ekspor pesanan (CSV)"
+        subtitle="Untuk dibuka di aplikasi spreadsheet"
+        onPress={once(() => _exportCsv(context))}
+      />
+    </View>
+  );
+}
+
+function DataRow(props: { testID: string; title: string; subtitle: string; onPress: () => void }) {
+  return (
+    <Pressable
+      testID={props.testID}
+      accessibilityRole="button"
+      onPress={props.onPress}
+      {...spacePress(props.onPress)}
+      style={styles.row}
+    >
+      <View style={styles.texts}>
+        <Text style={styles.title}>{props.title}</Text>
+        <Text style={styles.subtitle}>{props.subtitle}</Text>
+      </View>
+      <AppIcon name="chevron_right" size={24} color={AppPalette.inkMuted} />
+    </Pressable>
+  );
+}
+
+async function _backup(context: ScreenContext): Promise<void> {
+  const { store } = context;
+  const text = backupText(store.data());
+  const saved = await _saved(saveTextFile(backupFileName(store.now()), text, 'application/json'));
+  if (context.mounted()) {
+    showAppSnackbar(context, saved ? 'Cadangan disimpan' : 'Cadangan tidak bisa disimpan');
+  }
+}
+
+async function _exportCsv(context: ScreenContext): Promise<void> {
+  const { store } = context;
+  const text = ordersCsv(store.orders);
+  const saved = await _saved(saveTextFile(csvFileName(store.now()), text, 'text/csv'));
+  if (context.mounted()) {
+    showAppSnackbar(context, saved ? 'File CSV disimpan' : 'File CSV tidak bisa disimpan');
+  }
+}
+
+const _saved = (saving: Promise<void>) =>
+  saving.then(
+    () => true,
+    () => false,
+  );
+
+/** Picks a backup, asks, and replaces everything with it; any other file changes nothing. */
+async function _restore(context: ScreenContext, kept: KeptStore): Promise<void> {
+  const file = await pickTextFile().catch(() => null);
+  if (file === null || !context.mounted()) return;
+  // A file over the limit is refused before it is read.
+  const text = file.size > maxBackupBytes ? '' : await file.text().catch(() => '');
+  const backup = readBackup(text, file.size);
+  if (!context.mounted()) return;
+  if (!backup.ok) {
+    showAppSnackbar(context, 'File cadangan tidak bisa dibaca');
+    return;
+  }
+  const count = backup.value.orders.length;
+  const confirmed = await showAppDialog<boolean>(context, (close) => (
+    <RestoreDialog count={count} close={close} />
+  ));
+  if (confirmed !== true || !context.mounted()) return;
+  const restored = await _restored(kept, backup.value);
+  if (context.mounted()) {
+    showAppSnackbar(
+      context,
+      restored ? `Data dipulihkan: ${count} pesanan` : 'Data tidak bisa dipulihkan',
+    );
+  }
+}
+
+function _restored(kept: KeptStore, data: StoreData): Promise<boolean> {
+  return kept.restore(data).then(
+    () => true,
+    () => false,
+  );
+}
+
+function RestoreDialog({ count, close }: { count: number; close: CloseModal<boolean> }) {
+  return (
+    <DialogLayout
+      title="Pulihkan cadangan?"
+      testID="restore_dialog"
+      actions={
+        <>
+          <TextButton
+            label="Batal"
+            testID="restore_dialog_cancel_button"
+            onPress={() => close(false)}
+          />
+          <FilledButton
+            label="Ya, Pulihkan"
+            testID="restore_dialog_confirm_button"
+            onPress={() => close(true)}
+          />
+        </>
+      }
+    >
+      <Text style={styles.dialogText}>
+        {`Semua data di perangkat ini diganti dengan isi cadangan: ${count} pesanan.`}
+      </Text>
+    </DialogLayout>
+  );
+}
+
+const sans = fontFamilies.sans;
+
+const styles = StyleSheet.create({
+  card: {
+    marginTop: 12,
+    paddingHorizontal: 16,
+    paddingTop: 16,
+    paddingBottom: 4,
+    backgroundColor: componentTokens.card.background,
+    borderRadius: componentTokens.card.borderRadius,
+  },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 64, gap: 12 },
+  texts: { flex: 1, paddingVertical: 8 },
+  title: { fontFamily: sans, fontSize: 15, fontWeight: '600', color: AppPalette.ink },
+  subtitle: { marginTop: 2, fontFamily: sans, fontSize: 13, color: AppPalette.inkSoft },
+  dialogText: { fontFamily: sans, fontSize: 14, lineHeight: 20, color: AppPalette.inkSoft },
+});

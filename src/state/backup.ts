@@ -1,0 +1,38 @@
+// Backups: the whole store but the signed-in account in one JSON file, in the saved-data format
+// under the app's own mark. Reading one refuses anything else, and changes nothing.
+
+import type { StoreData } from './app_state';
+import { type Decoded, decodeData, encodeMeta, encodeOrder } from './saved_data';
+
+/** The mark of this app's backups. */
+const backupMark = 'laundry-rapinesa-cadangan';
+
+/** The largest file taken as a backup. */
+export const maxBackupBytes = 20 * 1024 * 1024;
+
+export function backupText(data: StoreData): string {
+  return JSON.stringify({
+    app: backupMark,
+    ...encodeMeta(data),
+    orders: data.orders.map(encodeOrder),
+  });
+}
+
+/** A backup's data, or why the file is not one: too large, not JSON, not this app's, damaged. */
+export function readBackup(text: string, bytes: number): Decoded<StoreData> {
+  if (bytes > maxBackupBytes) return { ok: false, reason: 'file lebih dari 20 MB' };
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return { ok: false, reason: 'bukan file JSON' };
+  }
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+    return { ok: false, reason: 'bukan cadangan aplikasi ini' };
+  }
+  const { app, orders, ...meta } = parsed as Record<string, unknown>;
+  if (app !== backupMark || !Array.isArray(orders)) {
+    return { ok: false, reason: 'bukan cadangan aplikasi ini' };
+  }
+  return decodeData({ meta, orders });
+}

@@ -1,0 +1,25 @@
+import { createContext, useContext, type ComponentType, type ReactNode } from 'react';
+
+import type { KeptStore } from '../state/kept_store';
+
+/** What a build that keeps its data gives the screens. */
+export interface KeptData {
+  readonly kept: KeptStore;
+  /**
+   * The manage tab's card of backup, restore and export; it comes from here so that only this
+   * build loads its code.
+   */
+  readonly DataCard: ComponentType;
+}
+
+const KeptContext = createContext<KeptData | null>(null);
+
+/** Carries the kept store's saving to the screens that back it up, restore it or report on it. */
+export function KeptScope({ data, children }: { data: KeptData; children: ReactNode }) {
+  return <KeptContext.Provider value={data}>{children}</KeptContext.Provider>;
+}
+
+/** The kept data, or null in a build that keeps nothing. */
+export function useKeptData(): KeptData | null {
+  return useContext(KeptContext);
+}
