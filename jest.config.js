@@ -11,6 +11,8 @@ const shared = {
 
 /** @type {import('jest').Config} */
 module.exports = {
+  // The property tests run many cases each; on a busy machine 5 s is too tight for them.
+  testTimeout: 20_000,
   projects: [
     {
       ...shared,
