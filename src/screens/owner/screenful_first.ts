@@ -78,11 +78,11 @@ export interface ScreenfulFirst {
 
 /**
  * The data of a list whose `list` is the answer to `request` (what the user asked, as a text:
- * a search's chip and query, say). A new answer to a new request is cut to the cards
- * that cover the screen under the header; the whole list follows after the next frame, in an
- * update that the next request interrupts. Only at the top of the list, where the header's
- * height tells what is visible; a new list for the same request (a change of the store) is
- * shown whole at once.
+ * a search's chip and query, say). A new answer to a new request is cut to the cards that
+ * cover the screen under the header; the whole list follows after the next frame, as a
+ * transition, which a newer request supersedes (the virtualized list then grows its window of
+ * cells by its own updates). Only at the top of the list, where the header's height tells what
+ * is visible; a new list for the same request (a change of the store) is shown whole at once.
  */
 export function useScreenfulFirst(
   list: readonly LaundryOrder[],
