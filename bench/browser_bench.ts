@@ -25,8 +25,18 @@ export interface OwnerFigures {
   home: number[];
   /** Tap on the orders tab to its first cards painted. */
   ordersTab: number[];
-  /** One character typed into the search field to the list repainted. */
-  keystrokes: number[];
+  keystrokes: KeystrokeFigures;
+}
+
+/** Keys typed into the orders tab's search field, one figure of each per key. */
+export interface KeystrokeFigures {
+  /**
+   * Key press to the next paint, as Event Timing records the interaction for INP (its longest
+   * event); a key press under the 16 ms reporting threshold counts as 16.
+   */
+  nextPaint: number[];
+  /** Key press to the first paint that shows a change of the list under the header. */
+  shown: number[];
 }
 
 export async function launch(): Promise<Browser> {
@@ -135,18 +145,10 @@ async function signInAsOwner(page: Page, baseUrl: string, orders: number): Promi
   );
 }
 
-// Name, phone digits and id searches, each typed and then taken back.
-const keys = [
-  ...'dimas',
-  ...Array<string>(5).fill('Backspace'),
-  ...'1111',
-  ...Array<string>(4).fill('Backspace'),
-  ...'LD',
-];
-
 /**
  * The owner figures on a store of `orders` orders, or null while the owner's orders tab has no
- * search field yet (its screens are still placeholders).
+ * search field yet (its screens are still placeholders). `runs` sign-ins and tab openings are
+ * timed (at least one of each is made).
  */
 export async function ownerFigures(
   browser: Browser,
@@ -156,14 +158,16 @@ export async function ownerFigures(
 ): Promise<OwnerFigures | null> {
   const { page, close } = await openPage(browser);
   try {
-    const figures: OwnerFigures = { home: [], ordersTab: [], keystrokes: [] };
-    for (let run = 0; run < runs; run++) {
-      figures.home.push(await signInAsOwner(page, baseUrl, orders));
+    const home: number[] = [];
+    const ordersTab: number[] = [];
+    const opens = Math.max(runs, 1);
+    for (let run = 0; run < opens; run++) {
+      home.push(await signInAsOwner(page, baseUrl, orders));
     }
     const firstCard = `${byId('owner_orders_screen')} [data-testid^="owner_order_card_"]`;
-    for (let run = 0; run < runs; run++) {
+    for (let run = 0; run < opens; run++) {
       try {
-        figures.ordersTab.push(
+        ordersTab.push(
           await timeInput(
             page,
             'pointerdown',
@@ -175,22 +179,60 @@ export async function ownerFigures(
       } catch {
         return null; // no order cards: the tab is still a placeholder
       }
-      if (run < runs - 1) {
+      if (run < opens - 1) {
         await page.click(byId('owner_nav_home'));
         await shown(page, byId('owner_home_screen'));
       }
     }
-    const search = page.locator(byId('owner_search_input'));
-    if ((await search.count()) === 0) return null;
-    await search.click();
-    for (const key of keys) {
-      await page.evaluate('window.__probe.idle()');
-      figures.keystrokes.push(
-        await timeInput(page, 'keydown', null, () => page.keyboard.press(key)),
-      );
-    }
-    return figures;
+    const keystrokes = await keystrokeFigures(page);
+    if (keystrokes === null) return null;
+    return { home: home.slice(0, runs), ordersTab: ordersTab.slice(0, runs), keystrokes };
   } finally {
     await close();
   }
+}
+
+// ---- Search keystrokes ----
+
+// Name, phone digits and id searches, each typed and then taken back.
+const keys = [
+  ...'dimas',
+  ...Array<string>(5).fill('Backspace'),
+  ...'1111',
+  ...Array<string>(4).fill('Backspace'),
+  ...'LD',
+];
+
+const eventThreshold = 16;
+
+/**
+ * Types `keys` into the orders tab's search field (the tab is shown), each once the page is
+ * idle, or gives null when the tab has no search field.
+ */
+async function keystrokeFigures(page: Page): Promise<KeystrokeFigures | null> {
+  const search = page.locator(byId('owner_search_input'));
+  if ((await search.count()) === 0) return null;
+  await search.click();
+  // The header (search field and chips) is not the list: its own changes show no result.
+  await page.evaluate(`(() => {
+    let header = document.querySelector(${JSON.stringify(byId('owner_search_input'))});
+    while (header !== null && header.querySelector(${JSON.stringify(byId('owner_filter_semua'))}) === null) {
+      header = header.parentElement;
+    }
+    window.__probe.ignored = header;
+  })()`);
+  const figures: KeystrokeFigures = { nextPaint: [], shown: [] };
+  for (const key of keys) {
+    await page.evaluate('window.__probe.idle()');
+    const since = (await page.evaluate('performance.now()')) as number;
+    figures.shown.push(await timeInput(page, 'keydown', null, () => page.keyboard.press(key)));
+    // Entries are reported after the paint; by the next idle time they are all in.
+    await page.evaluate('window.__probe.idle()');
+    const pressed = (await page.evaluate(`window.__probe.interactions(${since})`)) as {
+      ms: number;
+    }[];
+    if (pressed.length > 1) throw new Error(`one key press made ${pressed.length} interactions`);
+    figures.nextPaint.push(pressed.length === 0 ? eventThreshold : pressed[0].ms);
+  }
+  return figures;
 }

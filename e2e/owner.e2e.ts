@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { ownerCardLeast } from '../src/screens/owner/owner_card_heights';
 import {
   byId,
   expect,
@@ -255,6 +256,33 @@ test.describe('seed orders', () => {
     await byId(page, 'owner_nav_orders').click();
     await expect(byId(page, 'owner_search_input')).toHaveValue('');
     await expect(byId(page, 'owner_filter_semua')).toHaveAttribute('aria-checked', 'true');
+  });
+
+  test('cards are never shorter than the least heights the orders tab counts them by', async ({
+    page,
+  }) => {
+    // The tab mounts a new result's first cards by these heights; a card drawn shorter would
+    // leave a gap at the screen's bottom until the rest of the window follows.
+    await byId(page, 'owner_nav_orders').click();
+    await expect.poll(() => cardIds(page)).toEqual(['LDR-0003', 'LDR-0002', 'LDR-0001']);
+    const cards = await page.locator('[data-testid^="owner_order_card_LDR-"]').evaluateAll((all) =>
+      all.map((card) => {
+        const { top, bottom } = card.getBoundingClientRect();
+        return {
+          top,
+          bottom,
+          footer: card.querySelector('[data-testid^="owner_quick_action_"]') !== null,
+        };
+      }),
+    );
+    // Both kinds of card: with the next step's footer (washing, ready) and without (finished).
+    expect(cards.map((c) => c.footer)).toEqual([true, true, false]);
+    const { tag, footer, gap } = ownerCardLeast;
+    cards.forEach((card, i) => {
+      const least = tag + (card.footer ? footer : 0);
+      expect(card.bottom - card.top, `card ${i}`).toBeGreaterThanOrEqual(least);
+      if (i > 0) expect(card.top - cards[i - 1].bottom, `gap ${i}`).toBeGreaterThanOrEqual(gap);
+    });
   });
 
   test('the pickup tab lists a courier order once it is ready', async ({ page }) => {

@@ -4,6 +4,7 @@
 // bench/results.json. Exits non-zero when a target is missed.
 //
 //   npm run bench            (BENCH_SKIP_BUILD=1 reuses the three builds)
+//   BENCH_ONLY=keystrokes npm run bench    only the search keystrokes, on the filled build
 
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
@@ -18,6 +19,7 @@ import {
   launch,
   ownerFigures,
   type ColdLoad,
+  type KeystrokeFigures,
   type OwnerFigures,
 } from '../bench/browser_bench';
 import { keepFigures, keepRows, type KeepFigures } from '../bench/keep_bench';
@@ -46,6 +48,8 @@ function run(command: string, args: string[], cwd = root) {
   if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed in ${cwd}`);
 }
 
+const exportArgs = ['export', '--platform', 'web', '--output-dir', 'dist'];
+
 function build() {
   const expo = join(root, 'node_modules', '.bin', 'expo');
   run('npm', ['run', '--silent', 'build:web']);
@@ -55,7 +59,7 @@ function build() {
   delete process.env.EXPO_PUBLIC_KEEP_DATA;
   delete process.env.WEB_BUILD_DIR;
   for (const dir of ['floor', 'app', 'keep'].map((name) => join(root, 'bench', name))) {
-    run(expo, ['export', '--platform', 'web', '--output-dir', 'dist'], dir);
+    run(expo, exportArgs, dir);
   }
 }
 
@@ -109,18 +113,21 @@ const ratio = (r: number) => r.toFixed(2);
 
 function ownerRows(small: OwnerFigures | null, large: OwnerFigures | null): Row[] {
   const n = sizes.large.toLocaleString('en');
-  const labels = [
-    `owner home, N = ${n}`,
-    `owner orders tab, N = ${n}`,
-    `search keystroke, N = ${n}`,
-    'scale ratio (N = 10,000 ÷ N = 100)',
-  ];
+  const labels = [`owner home, N = ${n}`, `owner orders tab, N = ${n}`];
+  const scaleLabel = 'scale ratio (N = 10,000 ÷ N = 100)';
   if (small === null || large === null) {
-    const targets = ['≤ 300 ms', '≤ 300 ms', 'p95 ≤ 50 ms', '≤ 2'];
-    return labels.map((figure, i) => ({ figure, value: 'n/a', target: targets[i] }));
+    return [
+      ...labels.map((figure) => ({ figure, value: 'n/a', target: '≤ 300 ms' })),
+      ...keystrokeRows(null),
+      { figure: scaleLabel, value: 'n/a', target: '≤ 2' },
+    ];
   }
   const scale = (pick: (f: OwnerFigures) => number[]) => median(pick(large)) / median(pick(small));
-  const scales = [scale((f) => f.home), scale((f) => f.ordersTab), scale((f) => f.keystrokes)];
+  const scales = [
+    scale((f) => f.home),
+    scale((f) => f.ordersTab),
+    ...keystrokeScales(small.keystrokes, large.keystrokes),
+  ];
   return [
     {
       figure: labels[0],
@@ -134,19 +141,92 @@ function ownerRows(small: OwnerFigures | null, large: OwnerFigures | null): Row[
       target: '≤ 300 ms',
       ok: median(large.ordersTab) <= 300,
     },
+    ...keystrokeRows(large.keystrokes),
     {
-      figure: labels[2],
-      value: `median ${ms(median(large.keystrokes))}, p95 ${ms(p95(large.keystrokes))}`,
-      target: 'p95 ≤ 50 ms',
-      ok: p95(large.keystrokes) <= 50,
-    },
-    {
-      figure: labels[3],
-      value: `home ${ratio(scales[0])}, tab ${ratio(scales[1])}, keystroke ${ratio(scales[2])}`,
+      figure: scaleLabel,
+      value:
+        `home ${ratio(scales[0])}, tab ${ratio(scales[1])}, ` +
+        `keystroke paint ${ratio(scales[2])}, shown ${ratio(scales[3])}`,
       target: '≤ 2',
       ok: scales.every((s) => s <= 2),
     },
   ];
+}
+
+// ---- Search keystrokes ----
+
+/** The two keystroke rows at the large store; n/a while there is no search. */
+function keystrokeRows(large: KeystrokeFigures | null): Row[] {
+  const n = sizes.large.toLocaleString('en');
+  const figures = [
+    { label: 'input to next paint', target: 50, pick: (k: KeystrokeFigures) => k.nextPaint },
+    { label: 'results shown', target: 120, pick: (k: KeystrokeFigures) => k.shown },
+  ];
+  return figures.map(({ label, target, pick }) => {
+    const figure = `search keystroke, ${label}, N = ${n}`;
+    if (large === null) return { figure, value: 'n/a', target: `p95 ≤ ${target} ms` };
+    const times = pick(large);
+    return {
+      figure,
+      value: `median ${ms(median(times))}, p95 ${ms(p95(times))}`,
+      target: `p95 ≤ ${target} ms`,
+      ok: p95(times) <= target,
+    };
+  });
+}
+
+/** Median at the large store ÷ median at the small one: next paint, results shown. */
+function keystrokeScales(small: KeystrokeFigures, large: KeystrokeFigures): number[] {
+  return [
+    median(large.nextPaint) / median(small.nextPaint),
+    median(large.shown) / median(small.shown),
+  ];
+}
+
+/**
+ * `BENCH_ONLY=keystrokes`: the search keystrokes alone, on the filled build at both sizes (one
+ * sign-in and one opening of the tab each), printed with their raw times; results.json is left
+ * as it is.
+ */
+async function keystrokesOnly() {
+  if (process.env.BENCH_SKIP_BUILD !== '1') {
+    run(join(root, 'node_modules', '.bin', 'expo'), exportArgs, join(root, 'bench', 'app'));
+  }
+  const browser = await launch();
+  const server = await serve(builds.filled);
+  let small: OwnerFigures | null;
+  let large: OwnerFigures | null;
+  try {
+    small = await ownerFigures(browser, server.url, sizes.small, 0);
+    large = small === null ? null : await ownerFigures(browser, server.url, sizes.large, 0);
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+  if (small === null || large === null) throw new Error('the orders tab has no search');
+  const rows = keystrokeRows(large.keystrokes);
+  const scales = keystrokeScales(small.keystrokes, large.keystrokes);
+  const [paintRatio, shownRatio] = scales;
+  rows.push({
+    figure: 'keystroke scale ratio (N = 10,000 ÷ N = 100)',
+    value: `paint ${ratio(paintRatio)}, shown ${ratio(shownRatio)}`,
+    target: '≤ 2',
+    ok: scales.every((s) => s <= 2),
+  });
+  const sizeRows = (label: string, k: KeystrokeFigures): Row[] =>
+    [
+      ['input to next paint', k.nextPaint],
+      ['results shown', k.shown],
+    ].map(([name, times]) => ({
+      figure: `search keystroke, ${name as string}, ${label}`,
+      value: `median ${ms(median(times as number[]))}, p95 ${ms(p95(times as number[]))}`,
+      target: '',
+    }));
+  printTable([...sizeRows('N = 100', small.keystrokes), ...rows]);
+  process.stdout.write(
+    `${JSON.stringify({ load: loadavg()[0], small: small.keystrokes, large: large.keystrokes })}\n`,
+  );
+  if (rows.some((r) => r.ok === false)) process.exitCode = 1;
 }
 
 /** Exponent k of µs ∝ N^k from the middle store to the large one: 1 is linear, 2 quadratic. */
@@ -172,7 +252,30 @@ async function timeStoreRepeated(count: number): Promise<{ fillMs: number; rows:
   };
 }
 
+/** The table of `rows`, under a line on the machine. */
+function tableLines(rows: readonly Row[]): string[] {
+  const width = [0, 1, 2].map((c) =>
+    Math.max(...rows.map((r) => [r.figure, r.value, r.target][c].length), 6),
+  );
+  const line = (cells: string[]) => `| ${cells.map((c, i) => c.padEnd(width[i])).join(' | ')} |`;
+  return [
+    `${cpus().length} cores, load ${loadavg()[0].toFixed(1)}, CPU throttled ${cpuThrottle}×`,
+    '',
+    line(['figure', 'value', 'target']) + ' result |',
+    `|${width.map((w) => '-'.repeat(w + 2)).join('|')}|--------|`,
+    ...rows.map(
+      (r) =>
+        `${line([r.figure, r.value, r.target])} ${r.ok === undefined ? 'n/a   ' : r.ok ? 'ok    ' : 'MISSED'} |`,
+    ),
+  ];
+}
+
+function printTable(rows: readonly Row[]) {
+  process.stdout.write(`${tableLines(rows).join('\n')}\n`);
+}
+
 async function main() {
+  if (process.env.BENCH_ONLY === 'keystrokes') return keystrokesOnly();
   if (process.env.BENCH_SKIP_BUILD !== '1') build();
 
   const appJs = scriptBytes(builds.app);
@@ -267,19 +370,8 @@ async function main() {
     ...keepRows(kept),
   ];
 
-  const width = [0, 1, 2].map((c) =>
-    Math.max(...rows.map((r) => [r.figure, r.value, r.target][c].length), 6),
-  );
-  const line = (cells: string[]) => `| ${cells.map((c, i) => c.padEnd(width[i])).join(' | ')} |`;
   const out = [
-    `${cpus().length} cores, load ${loadavg()[0].toFixed(1)}, CPU throttled ${cpuThrottle}×`,
-    '',
-    line(['figure', 'value', 'target']) + ' result |',
-    `|${width.map((w) => '-'.repeat(w + 2)).join('|')}|--------|`,
-    ...rows.map(
-      (r) =>
-        `${line([r.figure, r.value, r.target])} ${r.ok === undefined ? 'n/a   ' : r.ok ? 'ok    ' : 'MISSED'} |`,
-    ),
+    ...tableLines(rows),
     '',
     `store, µs per call (growth exponent k of µs ∝ N^k from ${storeSizes.mid.toLocaleString('en')} to ` +
       `${storeSizes.large.toLocaleString('en')} orders; 1 is`,

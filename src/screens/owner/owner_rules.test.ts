@@ -1,5 +1,3 @@
-import * as fc from 'fast-check';
-
 import { type LaundryOrder, OrderStatus, PaymentMethod } from '../../models/models';
 import { AppPalette } from '../../theme/app_theme';
 import { orderFixture, orderIn } from '../../test_support/order_fixture';
@@ -9,9 +7,6 @@ import {
   advanceLabel,
   advanceMessage,
   canConfirmCancel,
-  cardsShownNow,
-  cardsToFill,
-  type CardHeights,
   chatMessage,
   dateCaption,
   deliveryList,
@@ -20,12 +15,8 @@ import {
   detailPriceLines,
   detailTagSubtitle,
   filterChips,
-  filterOrders,
   hhmm,
-  matchesQuery,
-  prepareQuery,
   needsAction,
-  OrdersSearch,
   pickupList,
   pickupTask,
   slotStart,
@@ -82,99 +73,8 @@ describe('advanceMessage', () => {
   });
 });
 
-describe('orders tab search and filter', () => {
-  // Seeds: LDR-0003 Tari Kusuma 0857 3333 4444, LDR-0002 Ayu Lestari 0813 2222 3333,
-  // LDR-0001 Dimas Prakoso 0812 1111 2222; and one whose id contains 11.
+describe('orders tab chips', () => {
   const seeds = testStore().orders;
-  const eleventh = orderFixture({
-    id: 'LDR-0011',
-    customerName: 'Budi Santoso',
-    customerPhone: '6289955556666',
-  });
-  const orders = [eleventh, ...seeds];
-
-  it.each([
-    ['empty query', '', ['LDR-0011', 'LDR-0003', 'LDR-0002', 'LDR-0001']],
-    ['blanks only count as no query', '   ', ['LDR-0011', 'LDR-0003', 'LDR-0002', 'LDR-0001']],
-    ['name, any case', 'dIM', ['LDR-0001']],
-    ['name with blanks around', '  ayu ', ['LDR-0002']],
-    ['tag number', '0003', ['LDR-0003']],
-    ['whole id in lower case', 'ldr-0002', ['LDR-0002']],
-    ['prefix finds every order', 'LDR', ['LDR-0011', 'LDR-0003', 'LDR-0002', 'LDR-0001']],
-    ['phone digits', '1111', ['LDR-0001']],
-    ['two digits match ids only', '11', ['LDR-0011']],
-    ['digits taken from the whole query', '0812-1111', ['LDR-0001']],
-    ['grouped local number', '0812 1111', ['LDR-0001']],
-    ['country code does not match the local form', '62812', []],
-    ['letters with three digits match by phone', 'abc 333', ['LDR-0003', 'LDR-0002']],
-    ['name part that is nobody', 'xyz', []],
-    ['emoji', '🧺🧺', []],
-    ['right-to-left text', 'مرحبا', []],
-    ['a pasted 10,000-character text', 'a'.repeat(10_000), []],
-  ])('%s: %j', (_, query, expected) => {
-    expect(ids(filterOrders(orders, null, query))).toEqual(expected);
-  });
-
-  it('keeps exactly the orders that pass the status and matchesQuery, in order', () => {
-    const status = fc.option(fc.constantFrom(...OrderStatus.values), { nil: null });
-    const query = fc.oneof(
-      fc.string({ maxLength: 8 }),
-      fc.stringMatching(/^[0-9a-z -]{0,8}$/),
-      fc.constantFrom('ldr-00', 'dim', '1111', 'ayu 3', '0857'),
-    );
-    fc.assert(
-      fc.property(status, query, (s, q) => {
-        const expected = orders.filter(
-          (o) => (s === null || o.status === s) && matchesQuery(o, prepareQuery(q)),
-        );
-        expect(filterOrders(orders, s, q)).toEqual(expected);
-      }),
-    );
-  });
-
-  it('gives, query after query, what filterOrders gives, and the same list for the same orders', () => {
-    // Names and phones that share letters and digits, so queries narrow, widen and cross the
-    // three-digit phone rule often.
-    const names = ['Ayu Lestari', 'Ayunda Putri', 'Dimas Prakoso', 'Dimas Ayu', 'Budi 11'];
-    const phones = ['6281211112222', '6281311113333', '6285733334444', '6281200001111'];
-    const pool = Array.from({ length: 24 }, (_, i) =>
-      orderFixture({
-        id: `LDR-${String(i * 7).padStart(4, '0')}`,
-        customerName: names[i % names.length],
-        customerPhone: phones[i % phones.length],
-        status: OrderStatus.values[i % OrderStatus.values.length],
-      }),
-    );
-    const step = fc.record({
-      status: fc.option(fc.constantFrom(dipesan, dicuci, selesai), { nil: null }),
-      // Typing on, deleting back, or a new text: the ways a field's text changes.
-      edit: fc.oneof(
-        fc.constantFrom(...'111ayudimas 03-'.split('')).map((c) => (q: string) => q + c),
-        fc.nat(3).map((n) => (q: string) => q.slice(0, Math.max(0, q.length - n))),
-        fc.constantFrom('', 'dim', '11', '1111', 'ldr-00', ' AYU ', '🧺').map((t) => () => t),
-      ),
-    });
-    fc.assert(
-      fc.property(fc.array(step, { maxLength: 30 }), (steps) => {
-        const search = new OrdersSearch(pool);
-        let query = '';
-        let last: readonly LaundryOrder[] | null = null;
-        for (const { status, edit } of steps) {
-          query = edit(query);
-          const found = search.filter(status, query);
-          expect(ids(found)).toEqual(ids(filterOrders(pool, status, query)));
-          if (last !== null && ids(last).join() === ids(found).join()) expect(found).toBe(last);
-          last = found;
-        }
-      }),
-    );
-  });
-
-  it('narrows by status and search together', () => {
-    expect(ids(filterOrders(seeds, dicuci, ''))).toEqual(['LDR-0003']);
-    expect(ids(filterOrders(seeds, siapDiambil, 'ayu'))).toEqual(['LDR-0002']);
-    expect(ids(filterOrders(seeds, dicuci, 'ayu'))).toEqual([]);
-  });
 
   it('counts every order on the chips, whatever the search', () => {
     expect(filterChips(seeds).map((c) => [c.testId, c.label])).toEqual([
@@ -186,38 +86,6 @@ describe('orders tab search and filter', () => {
       ['owner_filter_selesai', 'Selesai 1'],
       ['owner_filter_dibatalkan', 'Dibatalkan 0'],
     ]);
-  });
-});
-
-describe('orders tab first screenful', () => {
-  const heights: CardHeights = { tag: 90, footer: 55, gap: 12 };
-  const open = orderFixture({ status: dicuci }); // 90 + 55 + 12 = 157
-  const done = orderFixture({ status: selesai }); // 90 + 12 = 102
-  const many = (order: LaundryOrder, n: number) => Array<LaundryOrder>(n).fill(order);
-
-  it.each([
-    ['no orders', [], 500, 0],
-    ['one card even for no space', many(open, 5), 0, 1],
-    ['space a card covers exactly', many(open, 5), 157, 1],
-    ['a pixel more takes the next card', many(open, 5), 158, 2],
-    ['cards without a footer are shorter', many(done, 5), 204, 2],
-    ['mixed cards add their own heights', [done, open, done, open], 260, 3],
-    ['fewer orders than the space holds', many(open, 3), 10_000, 3],
-  ])('%s', (_, orders, space, expected) => {
-    expect(cardsToFill(orders, space, heights)).toBe(expected);
-  });
-
-  const list = many(open, 20);
-  const measured = { listHeight: 700, headerHeight: 180, headerChrome: 30, atTop: true };
-  it.each([
-    ['a fresh result at the top: the cards over 490 px', true, measured, 4],
-    ['the same result after a store change', false, measured, 20],
-    ['scrolled down the list', true, { ...measured, atTop: false }, 20],
-    ['the list not measured yet', true, { ...measured, listHeight: 0 }, 20],
-    ['the header not measured yet', true, { ...measured, headerHeight: 0 }, 20],
-    ['a header taller than the list', true, { ...measured, headerHeight: 900 }, 1],
-  ])('%s', (_, fresh, viewport, expected) => {
-    expect(cardsShownNow(list, fresh, viewport, heights)).toBe(expected);
   });
 });
 

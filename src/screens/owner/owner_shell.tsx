@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useDeferredValue, useMemo, useState } from 'react';
 import {
   FlatList,
   Pressable,
@@ -6,10 +6,7 @@ import {
   StyleSheet,
   Text,
   View,
-  type LayoutChangeEvent,
   type ListRenderItem,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
 } from 'react-native';
 
 import { outletName, type LaundryOrder, type OrderStatus } from '../../models/models';
@@ -20,7 +17,6 @@ import { startOfDay } from '../../utils/dates';
 import { rupiah } from '../../utils/format';
 import { FilledButton, TextButton } from '../../widgets/buttons';
 import { EmptyMessage, Eyebrow, OwnerTitle } from '../../widgets/common/display';
-import { tagFooterChrome, tagLeastHeight } from '../../widgets/common/laundry_tag';
 import { SelectChip } from '../../widgets/common/pills';
 import { useScreenContext } from '../../widgets/overlay';
 import { PressedLayer, pressedLayerColor } from '../../widgets/press_layer';
@@ -28,20 +24,20 @@ import { AppTextField } from '../../widgets/text_field';
 import { NavShell, type ShellTab } from '../nav_shell';
 import { useAppNavigation } from '../routes';
 import { OwnerManageTab, OwnerReportTab } from './owner_manage_report';
+import { ownerCardGap, ownerCardLeast } from './owner_card_heights';
+import { OrdersSearch } from './orders_search';
 import {
-  cardsShownNow,
   dateCaption,
   deliveryList,
   filterChips,
   homeTiles,
   needsAction,
-  OrdersSearch,
   pickupList,
   pickupTask,
   slotStart,
-  type CardHeights,
 } from './owner_rules';
-import { OwnerListScreenContext, OwnerOrderCard, quickActionHeight } from './owner_widgets';
+import { OwnerListScreenContext, OwnerOrderCard } from './owner_widgets';
+import { useScreenfulFirst } from './screenful_first';
 
 // The lists grow all year: they are virtualized, with the figures, search and chips in the list
 // header. Cards are memoized on their order and the store's version (the list passes it as
@@ -53,27 +49,7 @@ const keyOfOrder = (order: LaundryOrder) => order.id;
 const firstCards = 4;
 
 const pageInset = 16;
-const cardGap = 12;
 const ordersHeaderGap = 14;
-
-/** The least heights of an owner card on a list. */
-const cardLeast: CardHeights = {
-  tag: tagLeastHeight,
-  footer: tagFooterChrome + quickActionHeight,
-  gap: cardGap,
-};
-
-/** Runs `run` once the next frame is on screen: a timer queued from the frame's callback. */
-function afterNextFrame(run: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(run, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    if (timer !== undefined) clearTimeout(timer);
-  };
-}
 
 const ordersEmpty = <EmptyMessage testId="owner_orders_empty_text" text="Belum ada pesanan" />;
 
@@ -109,12 +85,8 @@ export function OwnerHomeTab({ onSeeAllOrders }: { onSeeAllOrders: () => void })
   const navigation = useAppNavigation();
   const now = store.now();
   const today = startOfDay(now);
-  const list = useMemo(
-    () => needsAction(store.orders),
-    // The store changes in place; its version says when.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [store, version],
-  );
+  const orders = store.orders;
+  const list = useMemo(() => needsAction(orders), [orders]);
   const unpaid = store.unpaidTotal;
 
   const header = (
@@ -197,48 +169,24 @@ export function OwnerOrdersTab() {
   const version = useStoreVersion();
   const renderCard = useCardRenderer(version);
   const context = useScreenContext();
-  const [statusFilter, setStatusFilter] = useState<OrderStatus | null>(null);
-  const [query, setQuery] = useState('');
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  const orders = useMemo(() => store.orders, [store, version]);
+  const [chosenStatus, setStatusFilter] = useState<OrderStatus | null>(null);
+  const [typed, setQuery] = useState('');
+  // The field and the chips show a key press or a tap at once; the list follows in an update
+  // that the next key press interrupts.
+  const statusFilter = useDeferredValue(chosenStatus);
+  const query = useDeferredValue(typed);
+  const orders = store.orders;
   const chips = useMemo(() => filterChips(orders), [orders]);
   // A keystroke that leaves the result as it was gives the same list, and the list is left alone.
   const search = useMemo(() => new OrdersSearch(orders), [orders]);
   const list = useMemo(() => search.filter(statusFilter, query), [search, statusFilter, query]);
 
-  // A new result of the search or the chips is shown a screenful first: the frame of the
-  // keystroke mounts the cards that cover the screen under the header, and the list's window
-  // of about two screens follows once that frame is drawn. Only at the top of the list, where
-  // the header's height tells what is visible; changes of the store show the whole window.
-  const [listHeight, setListHeight] = useState(0);
-  const [headerHeight, setHeaderHeight] = useState(0);
-  const [atTop, setAtTop] = useState(true);
-  const [settled, setSettled] = useState({ list, statusFilter, query });
-  const fresh =
-    list !== settled.list && (statusFilter !== settled.statusFilter || query !== settled.query);
-  const shown = cardsShownNow(
+  // At the top of the list, a new result is mounted a screenful first.
+  const { data, onLayout, onScroll, onHeaderLayout } = useScreenfulFirst(
     list,
-    fresh,
-    { listHeight, headerHeight, headerChrome: pageInset + ordersHeaderGap, atTop },
-    cardLeast,
-  );
-  const data = useMemo(() => (shown < list.length ? list.slice(0, shown) : list), [list, shown]);
-  useEffect(() => {
-    if (!fresh) return;
-    return afterNextFrame(() => setSettled({ list, statusFilter, query }));
-  }, [fresh, list, statusFilter, query]);
-
-  const onListLayout = useCallback(
-    (e: LayoutChangeEvent) => setListHeight(e.nativeEvent.layout.height),
-    [],
-  );
-  const onHeaderLayout = useCallback(
-    (e: LayoutChangeEvent) => setHeaderHeight(e.nativeEvent.layout.height),
-    [],
-  );
-  const onScroll = useCallback(
-    (e: NativeSyntheticEvent<NativeScrollEvent>) => setAtTop(e.nativeEvent.contentOffset.y <= 0),
-    [],
+    `${statusFilter?.key ?? ''}\n${query}`,
+    ownerCardLeast,
+    pageInset + ordersHeaderGap,
   );
 
   // An element, not a component: the header is updated in place, so the search field keeps
@@ -270,14 +218,14 @@ export function OwnerOrdersTab() {
               key={chip.key}
               testId={chip.testId}
               label={chip.label}
-              selected={chip.status === statusFilter}
+              selected={chip.status === chosenStatus}
               onTap={() => setStatusFilter(chip.status)}
             />
           ))}
         </ScrollView>
       </View>
     ),
-    [chips, statusFilter, onHeaderLayout],
+    [chips, chosenStatus, onHeaderLayout],
   );
 
   return (
@@ -294,7 +242,7 @@ export function OwnerOrdersTab() {
         ListHeaderComponent={header}
         ListEmptyComponent={ordersEmpty}
         keyboardShouldPersistTaps="handled"
-        onLayout={onListLayout}
+        onLayout={onLayout}
         onScroll={onScroll}
         contentContainerStyle={styles.page}
       />
@@ -307,8 +255,7 @@ export function OwnerPickupTab() {
   const store = useAppScope();
   const version = useStoreVersion();
   const [showPickups, setShowPickups] = useState(true);
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  const orders = useMemo(() => store.orders, [store, version]);
+  const orders = store.orders;
   const pickups = useMemo(() => pickupList(orders), [orders]);
   const deliveries = useMemo(() => deliveryList(orders), [orders]);
 
@@ -445,7 +392,7 @@ const sans = fontFamilies.sans;
 
 const styles = StyleSheet.create({
   page: { paddingHorizontal: 20, paddingTop: pageInset, paddingBottom: 24 },
-  cardGap: { marginBottom: cardGap },
+  cardGap: { marginBottom: ownerCardGap },
   headerRow: { flexDirection: 'row', alignItems: 'center' },
   headerTitles: { flex: 1, marginRight: 12 },
   walkin: { borderRadius: 12, paddingHorizontal: 16 },

@@ -11,13 +11,11 @@ import { LaundryTag } from '../../widgets/common/laundry_tag';
 import { showAppSnackbar, useScreenContext, type ScreenContext } from '../../widgets/overlay';
 import { useAppNavigation } from '../routes';
 import { showOwnerPaySheet } from './owner_pay_sheet';
+import { quickActionHeight } from './owner_card_heights';
 import { advanceMessage, cardHint, nextStep, ownerMeta } from './owner_rules';
 import { showWeighSheet } from './owner_weigh_sheet';
 
 export { hhmm, ownerMeta } from './owner_rules';
-
-/** The least height of a card's quick-action button. */
-export const quickActionHeight = 38;
 
 /** The single next step for an order, as a card's button offers it. */
 export interface NextAction {

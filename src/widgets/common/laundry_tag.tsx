@@ -15,6 +15,17 @@ import type { LaundryOrder } from '../../models/models';
 import { AppPalette, fontFamilies, mono, white } from '../../theme/app_theme';
 import { keepBlanks } from '../../theme/one_line';
 import { PressedLayer, pressedLayerColor } from '../press_layer';
+import {
+  bodyInset,
+  footerPadding,
+  footerRule,
+  stampBorder,
+  stampPadding,
+  stampSize,
+  statusGap,
+  subtitleSize,
+  titleSize,
+} from './tag_measures';
 import { tagFace, tagSteps } from './tag_style';
 
 const dashInset = 8;
@@ -76,30 +87,6 @@ function MeasuredPerforation() {
     </View>
   );
 }
-
-// The tag's vertical measures, shared by its styles and its least height.
-const bodyInset = 14;
-const titleSize = 16;
-const subtitleSize = 13;
-const statusGap = 12;
-const stampSize = 11;
-const stampPadding = 3;
-const stampBorder = 1.5;
-const footerRule = 1;
-const footerPadding = 8;
-
-/**
- * The least height of a tag: its body's paddings, its two lines and its stamp row at their font
- * sizes (a line is never shorter than its font). A list counts the cards that fill a screen by it.
- */
-export const tagLeastHeight =
-  2 * bodyInset +
-  (titleSize + subtitleSize) +
-  statusGap +
-  (stampSize + 2 * stampPadding + 2 * stampBorder);
-
-/** What a footer strip adds to its row: the rule along its top and its paddings. */
-export const tagFooterChrome = footerRule + 2 * footerPadding;
 
 export interface LaundryTagProps {
   order: LaundryOrder;
