@@ -1,5 +1,7 @@
 import { registerRootComponent } from 'expo';
+import { Platform } from 'react-native';
 
-import { main } from './src/main';
+import { main, runInPage } from './src/main';
 
-registerRootComponent(main());
+if (Platform.OS === 'web') runInPage(main());
+else registerRootComponent(main());

@@ -16,7 +16,9 @@ const baseURL = `http://127.0.0.1:${port}`;
 const withDevServer = process.env.E2E_DEV === '1';
 if (withDevServer) process.env.E2E_DEV_PORT ||= String(freePort());
 const devURL = `http://localhost:${process.env.E2E_DEV_PORT}`;
-const flows = ['shells', 'customer', 'payment', 'owner', 'owner_tools'].map((f) => `${f}.e2e.ts`);
+const flows = ['shells', 'customer', 'payment', 'owner', 'owner_tools', 'first_paint'].map(
+  (f) => `${f}.e2e.ts`,
+);
 
 export default defineConfig({
   testDir: 'e2e',

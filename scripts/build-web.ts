@@ -1,6 +1,9 @@
 // The web build: exports the app into dist/, then makes it a lighter first load and an
 // installable web app that works offline:
-// - the fonts' faces are written into the page and preloaded beside the script;
+// - the first screen (the sign-in) is drawn at build time by react-native-web's server rendering
+//   (scripts/prerender/, bundled like the app and run here), its markup and styles written into
+//   the page, which the app takes over on start;
+// - the fonts' faces are written into the page, the first screen's preloaded ahead of the rest;
 // - a web app manifest with the app's icons;
 // - a service worker (Workbox) that caches every built file, registered by the page.
 //
@@ -12,15 +15,24 @@ import {
   mkdirSync,
   readdirSync,
   readFileSync,
+  mkdtempSync,
+  rmSync,
   statSync,
   writeFileSync,
 } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { basename, join, relative, sep } from 'node:path';
 
 import { generateSW } from 'workbox-build';
 
 import { AppPalette } from '../src/theme/app_theme';
 import { fontFaceCss, fontStyleId, webFaceRules } from '../src/theme/font_faces';
+import {
+  pageWithFirstScreen,
+  renderFirstScreen,
+  replaceOnce,
+  type FirstScreen,
+} from './first_screen';
 
 const root = join(__dirname, '..');
 const dist = join(root, 'dist');
@@ -37,18 +49,32 @@ const urlOf = (path: string) => `/${relative(dist, path).split(sep).join('/')}`;
 /** Metro's content hash in a bundled file's name: `name.<32 hex>.ext`. */
 const hashed = /\.[0-9a-f]{32}\.[a-z0-9]+$/;
 
-function exportApp() {
+/** Exports the web app of the project in `cwd` to `outputDir`. */
+function exportWeb(cwd: string, outputDir: string) {
   const expo = join(root, 'node_modules', '.bin', 'expo');
-  const result = spawnSync(expo, ['export', '--platform', 'web', '--output-dir', 'dist'], {
-    cwd: root,
+  const result = spawnSync(expo, ['export', '--platform', 'web', '--output-dir', outputDir], {
+    cwd,
     stdio: 'inherit',
     env: { ...process.env, EXPO_NO_TELEMETRY: '1' },
   });
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
+/** The first screen drawn at build time, from scripts/prerender/ bundled for the web like the app. */
+function firstScreen(): FirstScreen {
+  const out = mkdtempSync(join(tmpdir(), 'prerender-'));
+  try {
+    exportWeb(join(root, 'scripts', 'prerender'), out);
+    const [script] = files(out).filter((p) => p.endsWith('.js'));
+    if (script === undefined) throw new Error('the prerender build has no script');
+    return renderFirstScreen(readFileSync(script, 'utf8'), script);
+  } finally {
+    rmSync(out, { recursive: true, force: true });
+  }
+}
+
 /** The page's font faces and their preloads, pointing at the bundled WOFF2 files. */
-function fontHead(): string {
+function fontHead(): { preloads: string; faces: string } {
   const bundled = new Map<string, string>();
   for (const path of files(dist).filter((p) => p.endsWith('.woff2'))) {
     bundled.set(basename(path).replace(/\.[0-9a-f]{32}(?=\.woff2$)/, ''), urlOf(path));
@@ -61,7 +87,10 @@ function fontHead(): string {
   const preloads = rules
     .filter((r) => r.preload)
     .map((r) => `<link rel="preload" href="${r.uri}" as="font" type="font/woff2" crossorigin />`);
-  return [...preloads, `<style id="${fontStyleId}">\n${fontFaceCss(rules)}\n</style>`].join('\n');
+  return {
+    preloads: preloads.join('\n'),
+    faces: `<style id="${fontStyleId}">\n${fontFaceCss(rules)}\n</style>`,
+  };
 }
 
 const icons = [
@@ -130,18 +159,29 @@ async function writeServiceWorker() {
 }
 
 async function main() {
-  exportApp();
+  exportWeb(root, 'dist');
+  const screen = firstScreen();
   const page = join(dist, 'index.html');
-  const head = [fontHead(), writeManifest(), registerWorker].join('\n');
-  const html = readFileSync(page, 'utf8');
-  if (!html.includes('</head>')) throw new Error('index.html has no head');
-  writeFileSync(page, html.replace('</head>', `${head}\n</head>`));
+  const { preloads, faces } = fontHead();
+  let html = readFileSync(page, 'utf8');
+  // The first screen's faces are fetched before anything else the page asks for.
+  const charset = '<meta charset="utf-8" />';
+  html = replaceOnce(html, charset, `${charset}\n${preloads}`);
+  html = replaceOnce(
+    html,
+    '</head>',
+    [faces, writeManifest(), registerWorker, '</head>'].join('\n'),
+  );
+  writeFileSync(page, pageWithFirstScreen(html, screen));
   await writeServiceWorker();
 }
 
-void main().catch((error: unknown) => {
-  process.stderr.write(
-    `${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`,
-  );
-  process.exit(1);
-});
+void main()
+  // The first screen's run may leave timers behind.
+  .then(() => process.exit(0))
+  .catch((error: unknown) => {
+    process.stderr.write(
+      `${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`,
+    );
+    process.exit(1);
+  });

@@ -114,8 +114,16 @@ describe('fontFaceCss', () => {
         family: 'JetBrainsMono',
         weight: 700,
         uri: '/fonts/jetbrains-mono-latin-700-normal.woff2',
-        preload: true,
       }),
+    );
+  });
+
+  it("preloads the latin subset of the sign-in's faces only", () => {
+    const preloaded = webFaceRules((file) => file)
+      .filter((r) => r.preload)
+      .map((r) => r.uri);
+    expect(preloaded).toEqual(
+      [400, 600, 700, 800].map((w) => `plus-jakarta-sans-latin-${w}-normal.woff2`),
     );
   });
 });
