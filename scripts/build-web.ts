@@ -158,6 +158,25 @@ async function writeServiceWorker() {
   for (const warning of warnings) process.stderr.write(`workbox: ${warning}\n`);
 }
 
+/** Expo's tag of the app's script, with its address. */
+const appScript = /<script src="(\/_expo\/static\/js\/web\/[^"]+\.js)" defer><\/script>/;
+
+/**
+ * The app's script, asked for once the page has painted the first screen with its faces: the
+ * screen needs none of it to show, and the faces get the bandwidth first.
+ */
+function scriptAfterFirstPaint(src: string): string {
+  const load =
+    "function () { var s = document.createElement('script');" +
+    ` s.src = ${JSON.stringify(src)}; document.body.appendChild(s); }`;
+  // After a frame the faces the layout uses are loading; once they are in, one more frame paints.
+  return (
+    '<script>(function () { var later = function (f) { requestAnimationFrame(function () {' +
+    ' setTimeout(f, 0); }); }; later(function () { document.fonts.ready.then(function () {' +
+    ` later(${load}); }); }); })();</script>`
+  );
+}
+
 async function main() {
   exportWeb(root, 'dist');
   const screen = firstScreen();
@@ -172,6 +191,9 @@ async function main() {
     '</head>',
     [faces, writeManifest(), registerWorker, '</head>'].join('\n'),
   );
+  const script = html.match(appScript);
+  if (script === null) throw new Error('index.html has no app script');
+  html = replaceOnce(html, script[0], scriptAfterFirstPaint(script[1]));
   writeFileSync(page, pageWithFirstScreen(html, screen));
   await writeServiceWorker();
 }

@@ -1,6 +1,12 @@
 import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useMemo, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
+import {
+  startTransition,
+  useMemo,
+  useSyncExternalStore,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import { AppRegistry, Dimensions, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
@@ -137,12 +143,19 @@ export const appKey = 'main';
 
 /**
  * Starts the app in the web page, taking over the first screen where the web build drew it into
- * the page (react-native-web's hydration), else drawing it.
+ * the page (react-native-web's hydration), else drawing it. The takeover runs as a transition:
+ * React does it in slices, so the page stays responsive meanwhile.
  */
 export function runInPage(App: ComponentType) {
   AppRegistry.registerComponent(appKey, () => App);
   const rootTag = document.getElementById('root');
-  AppRegistry.runApplication(appKey, { rootTag, hydrate: rootTag?.hasChildNodes() === true });
+  if (rootTag?.hasChildNodes() === true) {
+    startTransition(() => {
+      AppRegistry.runApplication(appKey, { rootTag, hydrate: true });
+    });
+  } else {
+    AppRegistry.runApplication(appKey, { rootTag });
+  }
 }
 
 export const phoneColumnMaxWidth = 480;
