@@ -18,6 +18,7 @@ import {
   loadNativeFonts,
   nativeFontMap,
   nativeFontsEmbedded,
+  pageDrawnAhead,
   useAppFonts,
   type FontDocument,
   type NativeFonts,
@@ -271,5 +272,23 @@ describe('useAppFonts', () => {
       isLoaded.mockRestore();
       loadAsync.mockRestore();
     }
+  });
+});
+
+describe('pageDrawnAhead', () => {
+  const page = (root: { hasChildNodes(): boolean } | null) => ({
+    getElementById: (id: string) => (id === 'root' ? root : null),
+  });
+  it.each([
+    ['drawing at build time, with no document', undefined, true],
+    ['a page whose root holds the drawn screen', page({ hasChildNodes: () => true }), true],
+    [
+      "a page with an empty root (the development server's)",
+      page({ hasChildNodes: () => false }),
+      false,
+    ],
+    ['a page with no root', page(null), false],
+  ])('%s', (_, doc, drawn) => {
+    expect(pageDrawnAhead(doc)).toBe(drawn);
   });
 });
