@@ -61,8 +61,9 @@ module.exports = defineConfig([
   },
   { files: ['src/widgets/**'], ignores: tests, rules: restrict(testOnly, screensOnly) },
   {
-    // Where the shells and pushed screens are required when first shown, not imported at start.
-    files: ['src/main.tsx', 'src/screens/app_routes.tsx'],
+    // Where the shells and pushed screens are required when first shown, not imported at start,
+    // and the entry that evaluates the web app's packages in steps.
+    files: ['index.ts', 'src/main.tsx', 'src/screens/app_routes.tsx'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
 ]);
