@@ -1,17 +1,10 @@
 import { Platform } from 'react-native';
 
-// The app's entry. On web the page already shows the sign-in, drawn by the build: the largest
-// packages are evaluated one task each, so the page is never blocked long, then the app starts
-// and takes the screen over. Each step only warms Metro's module cache for the next.
-const webSteps: (() => unknown)[] = [
-  () => require('react-dom/client'),
-  () => require('react-native-web/dist/exports/AppRegistry'),
-  () => require('react-native-web/dist/exports/Animated'),
-  () => require('@react-navigation/native'),
-  () => require('@react-navigation/native-stack'),
-  () => require('./src/screens/login_screen'),
-];
+import { startupSteps } from './src/startup_steps';
 
+// The app's entry: after the startup steps, one task each, the app starts (on web it takes over
+// the sign-in the build drew into the page). Modules are required here, not imported, so that
+// none is evaluated before its step.
 function startApp() {
   const { main, runInPage }: typeof import('./src/main') = require('./src/main');
   if (Platform.OS === 'web') runInPage(main());
@@ -28,5 +21,4 @@ function stepThrough(steps: readonly (() => unknown)[]) {
   setTimeout(() => stepThrough(rest), 0);
 }
 
-if (Platform.OS === 'web') stepThrough(webSteps);
-else startApp();
+stepThrough(startupSteps);
