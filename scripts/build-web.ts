@@ -163,17 +163,20 @@ const appScript = /<script src="(\/_expo\/static\/js\/web\/[^"]+\.js)" defer><\/
 
 /**
  * The app's script, asked for once the page has painted the first screen with its faces: the
- * screen needs none of it to show, and the faces get the bandwidth first.
+ * screen needs none of it to show, and the faces get the bandwidth first. Faces that take longer
+ * than the browser holds text for them (3 s) keep it waiting no longer.
  */
 function scriptAfterFirstPaint(src: string): string {
   const load =
-    "function () { var s = document.createElement('script');" +
+    "function () { if (asked) return; asked = true; var s = document.createElement('script');" +
     ` s.src = ${JSON.stringify(src)}; document.body.appendChild(s); }`;
   // After a frame the faces the layout uses are loading; once they are in, one more frame paints.
   return (
-    '<script>(function () { var later = function (f) { requestAnimationFrame(function () {' +
-    ' setTimeout(f, 0); }); }; later(function () { document.fonts.ready.then(function () {' +
-    ` later(${load}); }); }); })();</script>`
+    `<script>(function () { var asked = false; var load = ${load};` +
+    ' var later = function (f) { requestAnimationFrame(function () { setTimeout(f, 0); }); };' +
+    ' setTimeout(load, 3000);' +
+    ' later(function () { document.fonts.ready.then(function () { later(load); }); }); })();' +
+    '</script>'
   );
 }
 
