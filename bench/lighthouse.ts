@@ -6,7 +6,7 @@ import { launch as launchChrome } from 'chrome-launcher';
 
 import { chromiumArgs, chromiumPath } from '../scripts/chromium';
 
-export interface LighthouseRun {
+interface LighthouseRun {
   performance: number;
   accessibility: number;
   bestPractices: number;
@@ -90,7 +90,7 @@ function median(values: readonly number[]): number {
   return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-export interface LighthouseMedians {
+interface LighthouseMedians {
   performance: number;
   accessibility: number;
   bestPractices: number;
@@ -100,7 +100,7 @@ export interface LighthouseMedians {
   cls: number;
 }
 
-export function lighthouseMedians(runs: readonly LighthouseRun[]): LighthouseMedians {
+function lighthouseMedians(runs: readonly LighthouseRun[]): LighthouseMedians {
   const of = (pick: (r: LighthouseRun) => number) => median(runs.map(pick));
   return {
     performance: of((r) => r.performance),

@@ -91,7 +91,7 @@ export function RootGate() {
  * The viewport the web build draws the first screen for: a common phone's. The markup depends on
  * it only past `phoneColumnMaxWidth`; a page of another size is put right once it has taken over.
  */
-export const firstScreenViewport = { width: 390, height: 844 };
+const firstScreenViewport = { width: 390, height: 844 };
 
 // On web the provider draws its children at once, with no insets until the page has measured
 // them, so the first screen is in the build's markup and the first render on the page matches it.
