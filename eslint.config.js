@@ -62,8 +62,9 @@ module.exports = defineConfig([
   },
   { files: ['src/widgets/**'], ignores: tests, rules: restrict(testOnly, screensOnly) },
   {
-    // Where the shells and pushed screens are required when first shown, not imported at start.
-    files: ['src/main.tsx', 'src/screens/app_routes.tsx'],
+    // Where the shells and pushed screens are required when first shown, not imported at start,
+    // and where the app's modules are evaluated in steps at start.
+    files: ['index.ts', 'src/startup_steps.web.ts', 'src/main.tsx', 'src/screens/app_routes.tsx'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
 ]);

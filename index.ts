@@ -1,5 +1,24 @@
-import { registerRootComponent } from 'expo';
+import { Platform } from 'react-native';
 
-import { main } from './src/main';
+import { startupSteps } from './src/startup_steps';
 
-registerRootComponent(main());
+// The app's entry: after the startup steps, one task each, the app starts (on web it takes over
+// the sign-in the build drew into the page). Modules are required here, not imported, so that
+// none is evaluated before its step.
+function startApp() {
+  const { main, runInPage }: typeof import('./src/main') = require('./src/main');
+  if (Platform.OS === 'web') runInPage(main());
+  else {
+    const { registerRootComponent }: typeof import('expo') = require('expo');
+    registerRootComponent(main());
+  }
+}
+
+function stepThrough(steps: readonly (() => unknown)[]) {
+  const [next, ...rest] = steps;
+  if (next === undefined) return startApp();
+  next();
+  setTimeout(() => stepThrough(rest), 0);
+}
+
+stepThrough(startupSteps);

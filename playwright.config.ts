@@ -19,7 +19,9 @@ const baseURL = `http://127.0.0.1:${port}`;
 const withDevServer = process.env.E2E_DEV === '1';
 if (withDevServer) process.env.E2E_DEV_PORT ||= String(freePort());
 const devURL = `http://localhost:${process.env.E2E_DEV_PORT}`;
-const flows = ['shells', 'customer', 'payment', 'owner', 'owner_tools'].map((f) => `${f}.e2e.ts`);
+const flows = ['shells', 'customer', 'payment', 'owner', 'owner_tools', 'first_paint'].map(
+  (f) => `${f}.e2e.ts`,
+);
 // The app built to keep its data on the device (dist-keep/, made by scripts/e2e.mjs) is served
 // on a port of its own, for its own tests; they run whenever that build is there.
 const keepDataTests = 'keep_data.e2e.ts';

@@ -13,7 +13,7 @@ const probe = join(__dirname, 'page_probe.js');
 export interface ColdLoad {
   /** Navigation start to the awaited screen painted with its fonts. */
   ms: number;
-  /** Bytes received (compressed, headers included) for the requests made until then. */
+  /** Bytes received (compressed, headers included) for the requests of the page's start. */
   bytes: number;
   requests: number;
   fontBytes: number;
@@ -101,12 +101,19 @@ export async function coldLoad(browser: Browser, url: string, selector: string):
     cdp.on('Network.loadingFailed', (e) => sizes.set(e.requestId, 0));
     await page.goto(url, { waitUntil: 'commit' });
     const ms = await shown(page, selector);
-    const made = [...urls.keys()];
-    // Requests made until the screen was shown, counted once they have all finished.
+    // The page's start: every request until none has been made or pending for 1.5 s (a page
+    // drawn by the build shows its screen before it asks for the app's script).
     const deadline = Date.now() + 10000;
-    while (made.some((id) => !sizes.has(id)) && Date.now() < deadline) {
+    let quietSince = Date.now();
+    let seen = urls.size;
+    while (Date.now() - quietSince < 1500 && Date.now() < deadline) {
       await new Promise((resolve) => setTimeout(resolve, 50));
+      if (urls.size !== seen || [...urls.keys()].some((id) => !sizes.has(id))) {
+        seen = urls.size;
+        quietSince = Date.now();
+      }
     }
+    const made = [...urls.keys()];
     const result: ColdLoad = { ms, bytes: 0, requests: made.length, fontBytes: 0, fontRequests: 0 };
     for (const id of made) {
       const bytes = sizes.get(id) ?? 0;

@@ -157,10 +157,26 @@ export function byId(page: Page, id: string): Locator {
   return page.getByTestId(id);
 }
 
-/** Opens the app and waits for the login screen with its fonts. */
+/**
+ * Waits until the app runs the login screen: the page shows it drawn before the app's script has
+ * started, and the app takes it over (React then keeps its props on the elements).
+ */
+export async function waitForApp(page: Page): Promise<void> {
+  await expect(byId(page, 'login_screen')).toBeVisible();
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const button = document.querySelector('[data-testid="login_submit_button"]');
+        return button !== null && Object.keys(button).some((k) => k.startsWith('__reactProps'));
+      }),
+    )
+    .toBe(true);
+}
+
+/** Opens the app and waits for the login screen, run by the app, with its fonts. */
 export async function openApp(page: Page): Promise<void> {
   await page.goto('/');
-  await expect(byId(page, 'login_screen')).toBeVisible();
+  await waitForApp(page);
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
 }
 

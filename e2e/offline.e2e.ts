@@ -1,4 +1,4 @@
-import { byId, expect, loginAs, openApp, placeOrder, test } from './fixtures';
+import { expect, loginAs, openApp, placeOrder, test, waitForApp } from './fixtures';
 
 // The installable web app: its manifest, and the service worker that lets it open and work with
 // no network after the first visit. These tests let service workers run.
@@ -47,7 +47,7 @@ test('after the first visit the app opens, signs in and takes an order with no n
 
   await context.setOffline(true);
   await page.reload();
-  await expect(byId(page, 'login_screen')).toBeVisible();
+  await waitForApp(page);
   // Every face of the first screen came from the cache.
   const loaded = await page.evaluate(async () => {
     await document.fonts.ready;

@@ -1,7 +1,8 @@
 // The benchmark: builds the web app, the floor (a bare app on the same packages, bench/floor/)
 // and the app with a filled store (bench/app/), measures them side by side in the system's
-// Chromium with the CPU throttled 4× and the store in Node, prints one table and writes it to
-// bench/results.json. Exits non-zero when a target is missed.
+// Chromium with the CPU throttled 4× and the store in Node, then runs Lighthouse on the build and
+// the floor (bench/lighthouse.ts), prints one table and writes it to bench/results.json. Exits
+// non-zero when a target is missed.
 //
 //   npm run bench            (BENCH_SKIP_BUILD=1 reuses the three builds)
 //   BENCH_ONLY=keystrokes npm run bench    only the search keystrokes, on the filled build
@@ -23,6 +24,7 @@ import {
   type OwnerFigures,
 } from '../bench/browser_bench';
 import { keepFigures, keepRows, type KeepFigures } from '../bench/keep_bench';
+import { lighthouseFigures, lighthouseRows, type LighthouseFigures } from '../bench/lighthouse';
 import { timeStore, type StoreTiming } from '../bench/store_bench';
 import { createDistServer } from './serve-dist.mjs';
 
@@ -274,6 +276,20 @@ function printTable(rows: readonly Row[]) {
   process.stdout.write(`${tableLines(rows).join('\n')}\n`);
 }
 
+const lighthouseRuns = 3;
+
+async function lighthouseOnBuilds(): Promise<LighthouseFigures> {
+  const servers = { app: await serve(builds.app), floor: await serve(builds.floor) };
+  try {
+    return await lighthouseFigures(
+      { app: `${servers.app.url}/`, floor: `${servers.floor.url}/` },
+      lighthouseRuns,
+    );
+  } finally {
+    await Promise.all(Object.values(servers).map((s) => s.close()));
+  }
+}
+
 async function main() {
   if (process.env.BENCH_ONLY === 'keystrokes') return keystrokesOnly();
   if (process.env.BENCH_SKIP_BUILD !== '1') build();
@@ -322,6 +338,10 @@ async function main() {
     await Promise.all(Object.values(servers).map((s) => s.close()));
   }
 
+  // Lighthouse, once the browser above is closed: the build and the floor, each behind the same
+  // gzip server.
+  const lighthouse = await lighthouseOnBuilds();
+
   const first = loads.app[0];
   const loginApp = median(loads.app.map((l) => l.ms));
   const loginFloor = median(loads.floor.map((l) => l.ms));
@@ -359,6 +379,7 @@ async function main() {
       ok: loginApp / loginFloor <= 1.1,
     },
     ...ownerRows(owner.small, owner.large),
+    ...lighthouseRows(lighthouse),
     {
       figure: `store, N = ${storeSizes.mid.toLocaleString('en')}`,
       value:
@@ -400,6 +421,7 @@ async function main() {
       coldLoads: loads,
       owner,
       kept,
+      lighthouse,
       store: {
         fillMs: { small: store.small.fillMs, mid: store.mid.fillMs, large: store.large.fillMs },
         queries: storeGrowth,

@@ -1,6 +1,9 @@
 // The web build: exports the app into dist/, then makes it a lighter first load and an
 // installable web app that works offline:
-// - the fonts' faces are written into the page and preloaded beside the script;
+// - the first screen (the sign-in) is drawn at build time by react-native-web's server rendering
+//   (scripts/prerender/, bundled like the app and run here), its markup and styles written into
+//   the page, which the app takes over on start;
+// - the fonts' faces are written into the page, the first screen's preloaded ahead of the rest;
 // - a web app manifest with the app's icons;
 // - a service worker (Workbox) that caches every built file, registered by the page.
 //
@@ -12,15 +15,25 @@ import {
   mkdirSync,
   readdirSync,
   readFileSync,
+  mkdtempSync,
+  rmSync,
   statSync,
   writeFileSync,
 } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { basename, join, relative, sep } from 'node:path';
 
 import { generateSW } from 'workbox-build';
 
+import { keepData } from '../src/config/settings';
 import { AppPalette } from '../src/theme/app_theme';
 import { fontFaceCss, fontStyleId, webFaceRules } from '../src/theme/font_faces';
+import {
+  pageWithFirstScreen,
+  renderFirstScreen,
+  replaceOnce,
+  type FirstScreen,
+} from './first_screen';
 
 const root = join(__dirname, '..');
 const outDir = process.env.WEB_BUILD_DIR || 'dist';
@@ -38,18 +51,32 @@ const urlOf = (path: string) => `/${relative(dist, path).split(sep).join('/')}`;
 /** Metro's content hash in a bundled file's name: `name.<32 hex>.ext`. */
 const hashed = /\.[0-9a-f]{32}\.[a-z0-9]+$/;
 
-function exportApp() {
+/** Exports the web app of the project in `cwd` to `outputDir`. */
+function exportWeb(cwd: string, outputDir: string) {
   const expo = join(root, 'node_modules', '.bin', 'expo');
-  const result = spawnSync(expo, ['export', '--platform', 'web', '--output-dir', outDir], {
-    cwd: root,
+  const result = spawnSync(expo, ['export', '--platform', 'web', '--output-dir', outputDir], {
+    cwd,
     stdio: 'inherit',
     env: { ...process.env, EXPO_NO_TELEMETRY: '1' },
   });
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
+/** The first screen drawn at build time, from scripts/prerender/ bundled for the web like the app. */
+function firstScreen(): FirstScreen {
+  const out = mkdtempSync(join(tmpdir(), 'prerender-'));
+  try {
+    exportWeb(join(root, 'scripts', 'prerender'), out);
+    const [script] = files(out).filter((p) => p.endsWith('.js'));
+    if (script === undefined) throw new Error('the prerender build has no script');
+    return renderFirstScreen(readFileSync(script, 'utf8'), script);
+  } finally {
+    rmSync(out, { recursive: true, force: true });
+  }
+}
+
 /** The page's font faces and their preloads, pointing at the bundled WOFF2 files. */
-function fontHead(): string {
+function fontHead(): { preloads: string; faces: string } {
   const bundled = new Map<string, string>();
   for (const path of files(dist).filter((p) => p.endsWith('.woff2'))) {
     bundled.set(basename(path).replace(/\.[0-9a-f]{32}(?=\.woff2$)/, ''), urlOf(path));
@@ -62,7 +89,10 @@ function fontHead(): string {
   const preloads = rules
     .filter((r) => r.preload)
     .map((r) => `<link rel="preload" href="${r.uri}" as="font" type="font/woff2" crossorigin />`);
-  return [...preloads, `<style id="${fontStyleId}">\n${fontFaceCss(rules)}\n</style>`].join('\n');
+  return {
+    preloads: preloads.join('\n'),
+    faces: `<style id="${fontStyleId}">\n${fontFaceCss(rules)}\n</style>`,
+  };
 }
 
 const icons = [
@@ -130,19 +160,56 @@ async function writeServiceWorker() {
   for (const warning of warnings) process.stderr.write(`workbox: ${warning}\n`);
 }
 
+/** Expo's tag of the app's script, with its address. */
+const appScript = /<script src="(\/_expo\/static\/js\/web\/[^"]+\.js)" defer><\/script>/;
+
+/**
+ * The app's script, asked for once the page has painted the first screen with its faces: the
+ * screen needs none of it to show, and the faces get the bandwidth first. Faces that take longer
+ * than the browser holds text for them (3 s) keep it waiting no longer.
+ */
+function scriptAfterFirstPaint(src: string): string {
+  const load =
+    "function () { if (asked) return; asked = true; var s = document.createElement('script');" +
+    ` s.src = ${JSON.stringify(src)}; document.body.appendChild(s); }`;
+  // After a frame the faces the layout uses are loading; once they are in, one more frame paints.
+  return (
+    `<script>(function () { var asked = false; var load = ${load};` +
+    ' var later = function (f) { requestAnimationFrame(function () { setTimeout(f, 0); }); };' +
+    ' setTimeout(load, 3000);' +
+    ' later(function () { document.fonts.ready.then(function () { later(load); }); }); })();' +
+    '</script>'
+  );
+}
+
 async function main() {
-  exportApp();
+  exportWeb(root, outDir);
+  // The kept build opens its store before it draws anything, so it has no first screen to draw.
+  const screen = keepData ? null : firstScreen();
   const page = join(dist, 'index.html');
-  const head = [fontHead(), writeManifest(), registerWorker].join('\n');
-  const html = readFileSync(page, 'utf8');
-  if (!html.includes('</head>')) throw new Error('index.html has no head');
-  writeFileSync(page, html.replace('</head>', `${head}\n</head>`));
+  const { preloads, faces } = fontHead();
+  let html = readFileSync(page, 'utf8');
+  // The first screen's faces are fetched before anything else the page asks for.
+  const charset = '<meta charset="utf-8" />';
+  html = replaceOnce(html, charset, `${charset}\n${preloads}`);
+  html = replaceOnce(
+    html,
+    '</head>',
+    [faces, writeManifest(), registerWorker, '</head>'].join('\n'),
+  );
+  const script = html.match(appScript);
+  if (script === null) throw new Error('index.html has no app script');
+  html = replaceOnce(html, script[0], scriptAfterFirstPaint(script[1]));
+  writeFileSync(page, screen === null ? html : pageWithFirstScreen(html, screen));
   await writeServiceWorker();
 }
 
-void main().catch((error: unknown) => {
-  process.stderr.write(
-    `${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`,
-  );
-  process.exit(1);
-});
+void main()
+  // The first screen's run may leave timers behind.
+  .then(() => process.exit(0))
+  .catch((error: unknown) => {
+    process.stderr.write(
+      `${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`,
+    );
+    process.exit(1);
+  });

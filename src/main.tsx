@@ -1,8 +1,16 @@
 import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { lazy, Suspense, useMemo, type ReactNode } from 'react';
-import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import {
+  lazy,
+  startTransition,
+  Suspense,
+  useMemo,
+  useSyncExternalStore,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
+import { AppRegistry, Dimensions, Platform, StyleSheet, View } from 'react-native';
+import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { keepData } from './config/settings';
 import { UserRole } from './models/models';
@@ -36,7 +44,7 @@ export function AppProviders({ store, children }: { store: AppState; children: R
   const fontsReady = useAppFonts();
   return (
     <AppScope store={store}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={Platform.OS === 'web' ? firstScreenMetrics : undefined}>
         <StatusBar style="dark" />
         <PhoneColumn>
           {fontsReady ? (
@@ -85,9 +93,39 @@ export function RootGate() {
   return <MainShell key={account.id} />;
 }
 
+/**
+ * The viewport the web build draws the first screen for: a common phone's. The markup depends on
+ * it only past `phoneColumnMaxWidth`; a page of another size is put right once it has taken over.
+ */
+const firstScreenViewport = { width: 390, height: 844 };
+
+// On web the provider draws its children at once, with no insets until the page has measured
+// them, so the first screen is in the build's markup and the first render on the page matches it.
+const firstScreenMetrics: Metrics = {
+  frame: { x: 0, y: 0, ...firstScreenViewport },
+  insets: { top: 0, right: 0, bottom: 0, left: 0 },
+};
+
+function subscribeToWindow(onChange: () => void) {
+  const subscription = Dimensions.addEventListener('change', onChange);
+  return () => subscription.remove();
+}
+
+/**
+ * The window's width; while the page takes over the build's markup, the width that was drawn
+ * for, then the real one.
+ */
+function useWindowWidth(): number {
+  return useSyncExternalStore(
+    subscribeToWindow,
+    () => Dimensions.get('window').width,
+    () => firstScreenViewport.width,
+  );
+}
+
 /** In a wide browser window the app keeps a phone's width, centred on the page. */
 function PhoneColumn({ children }: { children: ReactNode }) {
-  const { width } = useWindowDimensions();
+  const width = useWindowWidth();
   if (Platform.OS !== 'web') return <View style={styles.fill}>{children}</View>;
   return (
     <View style={styles.page}>
@@ -105,7 +143,7 @@ const KeptApp = lazy(() => import('./kept_app'));
  * Entry point: one store for the life of the process, and the app built on it; with the data
  * kept on the device, the store opened from it.
  */
-export function main() {
+export function main(): ComponentType {
   if (keepData) {
     return function App() {
       return (
@@ -119,6 +157,26 @@ export function main() {
   return function App() {
     return <LaundryApp store={store} />;
   };
+}
+
+/** The name the app is registered under. */
+export const appKey = 'main';
+
+/**
+ * Starts the app in the web page, taking over the first screen where the web build drew it into
+ * the page (react-native-web's hydration), else drawing it. The takeover runs as a transition:
+ * React does it in slices, so the page stays responsive meanwhile.
+ */
+export function runInPage(App: ComponentType) {
+  AppRegistry.registerComponent(appKey, () => App);
+  const rootTag = document.getElementById('root');
+  if (rootTag?.hasChildNodes() === true) {
+    startTransition(() => {
+      AppRegistry.runApplication(appKey, { rootTag, hydrate: true });
+    });
+  } else {
+    AppRegistry.runApplication(appKey, { rootTag });
+  }
 }
 
 export const phoneColumnMaxWidth = 480;

@@ -9,15 +9,37 @@ export interface FontFaceSpec {
   weight: FontWeightValue;
   /** Name of the face inside its font file; also the file's name in assets/fonts. */
   postScriptName: string;
+  /** Drawn by the first screen (the sign-in): the web page preloads it ahead of the rest. */
+  firstScreen?: true;
 }
 
 /** Every face the app draws. */
 export const fontFaceSpecs: readonly FontFaceSpec[] = [
-  { family: fontFamilies.sans, weight: 400, postScriptName: 'PlusJakartaSans-Regular' },
+  {
+    family: fontFamilies.sans,
+    weight: 400,
+    postScriptName: 'PlusJakartaSans-Regular',
+    firstScreen: true,
+  },
   { family: fontFamilies.sans, weight: 500, postScriptName: 'PlusJakartaSans-Medium' },
-  { family: fontFamilies.sans, weight: 600, postScriptName: 'PlusJakartaSans-SemiBold' },
-  { family: fontFamilies.sans, weight: 700, postScriptName: 'PlusJakartaSans-Bold' },
-  { family: fontFamilies.sans, weight: 800, postScriptName: 'PlusJakartaSans-ExtraBold' },
+  {
+    family: fontFamilies.sans,
+    weight: 600,
+    postScriptName: 'PlusJakartaSans-SemiBold',
+    firstScreen: true,
+  },
+  {
+    family: fontFamilies.sans,
+    weight: 700,
+    postScriptName: 'PlusJakartaSans-Bold',
+    firstScreen: true,
+  },
+  {
+    family: fontFamilies.sans,
+    weight: 800,
+    postScriptName: 'PlusJakartaSans-ExtraBold',
+    firstScreen: true,
+  },
   { family: fontFamilies.mono, weight: 400, postScriptName: 'JetBrainsMono-Regular' },
   { family: fontFamilies.mono, weight: 500, postScriptName: 'JetBrainsMono-Medium' },
   { family: fontFamilies.mono, weight: 600, postScriptName: 'JetBrainsMono-SemiBold' },
@@ -27,7 +49,10 @@ export const fontFaceSpecs: readonly FontFaceSpec[] = [
 export interface WebSubset {
   name: 'latin' | 'latin-ext';
   unicodeRange: string;
-  /** Fetched with the page (all the app's own text is in it); otherwise only when needed. */
+  /**
+   * Holds all the app's own text: preloaded for the first screen's faces, loaded at start for the
+   * rest. Otherwise fetched only when needed.
+   */
   preload: boolean;
 }
 
@@ -72,7 +97,7 @@ export interface WebFaceRule {
   weight: number;
   uri: string;
   unicodeRange?: string;
-  /** The file is fetched with the page. */
+  /** The page preloads the file: a subset with all the app's text, of a first screen's face. */
   preload?: boolean;
 }
 
@@ -84,7 +109,7 @@ export function webFaceRules(uriOf: (file: string) => string): WebFaceRule[] {
       weight: face.weight,
       uri: uriOf(webFontFile(face, subset.name)),
       unicodeRange: subset.unicodeRange,
-      preload: subset.preload,
+      preload: subset.preload && face.firstScreen === true,
     })),
   );
 }

@@ -18,6 +18,7 @@ import {
   loadNativeFonts,
   nativeFontMap,
   nativeFontsEmbedded,
+  pageDrawnAhead,
   useAppFonts,
   type FontDocument,
   type NativeFonts,
@@ -114,8 +115,16 @@ describe('fontFaceCss', () => {
         family: 'JetBrainsMono',
         weight: 700,
         uri: '/fonts/jetbrains-mono-latin-700-normal.woff2',
-        preload: true,
       }),
+    );
+  });
+
+  it("preloads the latin subset of the sign-in's faces only", () => {
+    const preloaded = webFaceRules((file) => file)
+      .filter((r) => r.preload)
+      .map((r) => r.uri);
+    expect(preloaded).toEqual(
+      [400, 600, 700, 800].map((w) => `plus-jakarta-sans-latin-${w}-normal.woff2`),
     );
   });
 });
@@ -263,5 +272,23 @@ describe('useAppFonts', () => {
       isLoaded.mockRestore();
       loadAsync.mockRestore();
     }
+  });
+});
+
+describe('pageDrawnAhead', () => {
+  const page = (root: { hasChildNodes(): boolean } | null) => ({
+    getElementById: (id: string) => (id === 'root' ? root : null),
+  });
+  it.each([
+    ['drawing at build time, with no document', undefined, true],
+    ['a page whose root holds the drawn screen', page({ hasChildNodes: () => true }), true],
+    [
+      "a page with an empty root (the development server's)",
+      page({ hasChildNodes: () => false }),
+      false,
+    ],
+    ['a page with no root', page(null), false],
+  ])('%s', (_, doc, drawn) => {
+    expect(pageDrawnAhead(doc)).toBe(drawn);
   });
 });

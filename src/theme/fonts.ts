@@ -101,22 +101,37 @@ export async function loadNativeFonts(fonts: NativeFonts = Font, os: string = Pl
 }
 
 /**
- * True once the app's fonts can be drawn: at once in native builds that embed them; after they
- * have loaded on web and in Expo Go.
+ * Whether the web page came with the first screen drawn into it by the web build, which registers
+ * and preloads its faces (the browser itself holds the text until they have loaded); or this is
+ * that drawing, at build time, with no document.
+ */
+export function pageDrawnAhead(doc: Pick<FontDocument, 'getElementById'> | undefined): boolean {
+  if (doc === undefined) return true;
+  const root = doc.getElementById('root') as { hasChildNodes(): boolean } | null;
+  return root?.hasChildNodes() === true;
+}
+
+/**
+ * True once the app's fonts can be drawn: at once in native builds that embed them and in a web
+ * page drawn by the build; after they have loaded on web otherwise and in Expo Go. On web every
+ * face is loaded in any case, so that later screens find theirs.
  */
 export function useAppFonts(): boolean {
   const [ready, setReady] = useState(() =>
-    Platform.OS === 'web' ? webReady : nativeFontsEmbedded(),
+    Platform.OS === 'web'
+      ? webReady || pageDrawnAhead(typeof document === 'undefined' ? undefined : document)
+      : nativeFontsEmbedded(),
   );
+  const web = Platform.OS === 'web';
   useEffect(() => {
-    if (ready) return;
+    if (ready && !web) return;
     let live = true;
-    void (Platform.OS === 'web' ? loadWebFonts() : loadNativeFonts()).then(() => {
+    void (web ? loadWebFonts() : loadNativeFonts()).then(() => {
       if (live) setReady(true);
     });
     return () => {
       live = false;
     };
-  }, [ready]);
+  }, [ready, web]);
   return ready;
 }
