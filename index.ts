@@ -7,8 +7,12 @@ import { startupSteps } from './src/startup_steps';
 // none is evaluated before its step.
 function startApp() {
   const { main, runInPage }: typeof import('./src/main') = require('./src/main');
-  if (Platform.OS === 'web') runInPage(main());
-  else {
+  if (Platform.OS === 'web') {
+    // Expo's loader of split bundles (the kept build's store code is one), which importing 'expo'
+    // installs on phones.
+    require('expo/src/async-require');
+    runInPage(main());
+  } else {
     const { registerRootComponent }: typeof import('expo') = require('expo');
     registerRootComponent(main());
   }

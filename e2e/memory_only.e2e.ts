@@ -1,4 +1,4 @@
-import { byId, expect, loginAs, openApp, test } from './fixtures';
+import { byId, expect, loginAs, openApp, test, waitForApp } from './fixtures';
 
 // The default build keeps nothing: a reload starts again from the demo data.
 
@@ -18,6 +18,7 @@ test('a reload forgets every change, and the manage tab has no data card', async
 
   await page.waitForTimeout(500);
   await page.reload();
+  await waitForApp(page);
   await loginAs(page, 'owner');
   await byId(page, 'owner_nav_orders').click();
   await expect(byId(page, 'owner_order_card_LDR-0003')).toBeVisible();
