@@ -22,6 +22,7 @@ const registry = AppRegistry as typeof AppRegistry & {
  */
 function firstScreenApp(): ComponentType {
   if (!keepData) return main();
+  // Required only here: its modules' styles would otherwise join the default build's page.
   const { default: KeptApp }: typeof import('../../src/kept_app') = require('../../src/kept_app');
   return function App() {
     return (
