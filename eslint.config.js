@@ -63,8 +63,15 @@ module.exports = defineConfig([
   { files: ['src/widgets/**'], ignores: tests, rules: restrict(testOnly, screensOnly) },
   {
     // Where the shells and pushed screens are required when first shown, not imported at start,
-    // and where the app's modules are evaluated in steps at start.
-    files: ['index.ts', 'src/startup_steps.web.ts', 'src/main.tsx', 'src/screens/app_routes.tsx'],
+    // where the app's modules are evaluated in steps at start, and where the first screen drawn
+    // at build time takes the kept build's app only in that build.
+    files: [
+      'index.ts',
+      'src/startup_steps.web.ts',
+      'src/main.tsx',
+      'src/screens/app_routes.tsx',
+      'scripts/prerender/index.tsx',
+    ],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
 ]);

@@ -60,6 +60,33 @@ async function savedOrders(count: number): Promise<{ meta: unknown; orders: unkn
   return { meta: encodeMeta(data), orders: data.orders.map(encodeOrder) };
 }
 
+/**
+ * Waits until the app has saved its first data: the page shows the sign-in before it opens the
+ * database, which is the app's to make.
+ */
+async function firstSaved(page: Page): Promise<void> {
+  const saved = () =>
+    page.evaluate(async () => {
+      if (!(await indexedDB.databases()).some((d) => d.name === 'laundry-rapinesa')) return false;
+      return new Promise<boolean>((resolve) => {
+        const open = indexedDB.open('laundry-rapinesa');
+        open.onerror = () => resolve(false);
+        open.onsuccess = () => {
+          const get = open.result.transaction('meta').objectStore('meta').get('meta');
+          get.onsuccess = () => {
+            open.result.close();
+            resolve(get.result !== undefined);
+          };
+        };
+      });
+    });
+  const until = Date.now() + 30000;
+  while (!(await saved())) {
+    if (Date.now() > until) throw new Error('the kept build saved nothing');
+    await page.waitForTimeout(50);
+  }
+}
+
 /** Puts the records in the app's IndexedDB, replacing what it saved, as one transaction. */
 async function writeSaved(page: Page, saved: { meta: unknown; orders: unknown[] }) {
   await page.evaluate(
@@ -108,7 +135,7 @@ async function keptLoad(
   try {
     const first = await newPage(context, false);
     await first.goto(url);
-    await first.locator(loginScreen).waitFor();
+    await firstSaved(first);
     await writeSaved(first, saved);
     // Closing the tab lets go of the data; the next one opens it.
     await first.close();

@@ -12,6 +12,7 @@ import {
   signOut,
   test,
   waitForStill,
+  waitForApp,
 } from './fixtures';
 import { AppState } from '../src/state/app_state';
 import { backupText } from '../src/state/backup';
@@ -31,7 +32,7 @@ async function expectSnack(page: Page, text: string): Promise<void> {
 async function reloadAsOwner(page: Page): Promise<void> {
   await page.waitForTimeout(500);
   await page.reload();
-  await expect(byId(page, 'login_screen')).toBeVisible();
+  await waitForApp(page);
   await loginAs(page, 'owner');
 }
 
@@ -103,6 +104,14 @@ async function newTab(context: BrowserContext): Promise<Page> {
   return page;
 }
 
+/** Waits until the app has taken over the page of `page` and its tab holds the data. */
+async function holdsData(page: Page): Promise<void> {
+  await waitForApp(page);
+  await expect
+    .poll(() => page.evaluate(async () => (await navigator.locks.query()).held?.length ?? 0))
+    .toBe(1);
+}
+
 /** The records kept in IndexedDB, read beside the app. */
 function savedMeta(page: Page): Promise<unknown> {
   return page.evaluate(
@@ -147,13 +156,50 @@ function parseCsv(text: string): string[][] {
   return rows;
 }
 
+const heading = 'Masuk pakai nomor WhatsApp';
+
+test.describe('the sign-in drawn in the page', () => {
+  test.describe('with JavaScript turned off', () => {
+    test.use({ javaScriptEnabled: false });
+
+    test('the page shows the sign-in', async ({ page }) => {
+      await page.goto('/');
+      await expect(page.getByText(heading)).toBeVisible();
+      await expect(byId(page, 'login_submit_button')).toBeVisible();
+    });
+  });
+
+  test('the app takes it over in place once it holds the data, and signing in works', async ({
+    page,
+    context,
+  }) => {
+    // The heading the page came with, kept once the page is parsed, before the app's script runs.
+    await context.addInitScript((text) => {
+      document.addEventListener('readystatechange', () => {
+        if (document.readyState !== 'interactive') return;
+        const drawn = [...document.querySelectorAll('div')].find((d) => d.textContent === text);
+        (window as unknown as { drawnHeading?: Element }).drawnHeading = drawn;
+      });
+    }, heading);
+    await openApp(page);
+    await page.waitForTimeout(500);
+    const kept = await page.evaluate((text) => {
+      const drawn = (window as unknown as { drawnHeading?: Element }).drawnHeading;
+      return drawn !== undefined && drawn.isConnected && drawn.textContent === text;
+    }, heading);
+    expect(kept).toBe(true);
+    await loginAs(page, 'owner');
+    await expect(byId(page, 'owner_nav_home')).toBeVisible();
+  });
+});
+
 test.describe('the data kept on the device', () => {
   test('an order placed, weighed, paid and advanced survives a reload and a closed tab', async ({
     browser,
   }) => {
     const { context, problems } = await ownProfile(browser);
     const page = await newTab(context);
-    await expect(byId(page, 'login_screen')).toBeVisible();
+    await waitForApp(page);
     await loginAs(page, 'dimas');
     const id = await placeOrder(page, { kg: '5' });
     expect(id).toBe('LDR-0004');
@@ -188,7 +234,7 @@ test.describe('the data kept on the device', () => {
 
     await page.close();
     const again = await newTab(context);
-    await expect(byId(again, 'login_screen')).toBeVisible();
+    await waitForApp(again);
     await loginAs(again, 'owner');
     await byId(again, 'owner_nav_orders').click();
     await byId(again, `owner_order_card_${id}`).click();
@@ -230,7 +276,7 @@ test.describe('the data kept on the device', () => {
   test('a tab closed in a burst of walk-ins reopens with whole orders', async ({ browser }) => {
     const { context, problems } = await ownProfile(browser);
     const page = await newTab(context);
-    await expect(byId(page, 'login_screen')).toBeVisible();
+    await waitForApp(page);
     await loginAs(page, 'owner');
     const confirmed = [await walkIn(page), await walkIn(page)];
     // Three more saved as fast as the screens allow, and the tab closed straight after.
@@ -245,7 +291,7 @@ test.describe('the data kept on the device', () => {
     await page.close();
 
     const again = await newTab(context);
-    await expect(byId(again, 'login_screen')).toBeVisible();
+    await waitForApp(again);
     await loginAs(again, 'owner');
     const ids = await orderIds(again);
     const count = ids.length;
@@ -264,7 +310,7 @@ test.describe('the data kept on the device', () => {
   }) => {
     const { context, problems } = await ownProfile(browser);
     const page = await newTab(context);
-    await expect(byId(page, 'login_screen')).toBeVisible();
+    await holdsData(page);
     const second = await newTab(context);
     await expect(byId(second, 'data_elsewhere_screen')).toContainText(
       'Aplikasi sedang dibuka di tab lain',
@@ -297,6 +343,15 @@ test.describe('the data kept on the device', () => {
     page,
   }) => {
     await openApp(page);
+    // The demo data saved first (the app makes the database: it is not opened before).
+    await expect
+      .poll(() =>
+        page.evaluate(async () =>
+          (await indexedDB.databases()).some((d) => d.name === 'laundry-rapinesa'),
+        ),
+      )
+      .toBe(true);
+    await expect.poll(() => savedMeta(page)).toMatchObject({ version: 1 });
     await page.evaluate(
       () =>
         new Promise<void>((resolve) => {

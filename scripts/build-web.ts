@@ -25,7 +25,6 @@ import { basename, join, relative, sep } from 'node:path';
 
 import { generateSW } from 'workbox-build';
 
-import { keepData } from '../src/config/settings';
 import { AppPalette } from '../src/theme/app_theme';
 import { fontFaceCss, fontStyleId, webFaceRules } from '../src/theme/font_faces';
 import {
@@ -184,8 +183,7 @@ function scriptAfterFirstPaint(src: string): string {
 
 async function main() {
   exportWeb(root, outDir);
-  // The kept build opens its store before it draws anything, so it has no first screen to draw.
-  const screen = keepData ? null : firstScreen();
+  const screen = firstScreen();
   const page = join(dist, 'index.html');
   const { preloads, faces } = fontHead();
   let html = readFileSync(page, 'utf8');
@@ -200,7 +198,7 @@ async function main() {
   const script = html.match(appScript);
   if (script === null) throw new Error('index.html has no app script');
   html = replaceOnce(html, script[0], scriptAfterFirstPaint(script[1]));
-  writeFileSync(page, screen === null ? html : pageWithFirstScreen(html, screen));
+  writeFileSync(page, pageWithFirstScreen(html, screen));
   await writeServiceWorker();
 }
 

@@ -1,4 +1,4 @@
-// The app in a build that keeps its data: the store is opened from the device's storage before
+// The app in a build that keeps its data: the store is opened from the device's storage behind
 // the first screen. In the browser a second tab of the app waits, saying so, until the first
 // one closes, so that two tabs never change the data at once.
 
@@ -35,12 +35,17 @@ async function afterFirstScreen(): Promise<void> {
 }
 
 /**
- * The kept store, and `opened` settling once it holds the saved data. The sign-in shows before
- * then; signing in waits for it.
+ * The kept store, and `opened` settling once it holds the saved data; `hold` lets it read and
+ * save, once this tab holds the data. The sign-in shows before then; signing in waits for it.
  */
-function startStore(): KeptStore & { opened: Promise<void> } {
+function startStore(): { kept: KeptStore & { opened: Promise<void> }; hold: () => void } {
+  let hold: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => {
+    hold = resolve;
+  });
   // The saved data is read once the sign-in is on screen, which so does not wait for it.
-  const storage = afterFirstScreen()
+  const storage = held
+    .then(afterFirstScreen)
     .then(openDeviceStorage)
     .catch(() => unavailableStorage);
   const lazy: DataStorage = {
@@ -48,40 +53,43 @@ function startStore(): KeptStore & { opened: Promise<void> } {
     write: (change) => storage.then((s) => s.write(change)),
     replace: (meta, orders) => storage.then((s) => s.replace(meta, orders)),
   };
-  return keepStore(lazy);
+  return { kept: keepStore(lazy), hold };
 }
 
-type Opening = { kind: 'opening' } | { kind: 'elsewhere' } | { kind: 'open'; data: KeptData };
-
+/**
+ * The app on the kept store, whose sign-in is drawn at once (in the page the build drew too);
+ * the store reads and saves nothing until this tab holds the data. A tab that finds it held
+ * elsewhere shows so instead, until the other one lets go.
+ */
 export default function KeptApp() {
-  const [opening, setOpening] = useState<Opening>({ kind: 'opening' });
+  const [{ kept, hold: letRead }] = useState(startStore);
+  const [data, setData] = useState<KeptData>(() => ({ kept, DataCard: OwnerDataCard }));
+  const [elsewhere, setElsewhere] = useState(false);
   useEffect(() => {
     let live = true;
-    const open = () => {
-      const kept = startStore();
-      setOpening({ kind: 'open', data: { kept, DataCard: OwnerDataCard } });
+    const hold = () => {
+      if (!live) return;
+      setElsewhere(false);
+      letRead();
       // Once open, a new value tells the screens that read `problem`.
       void kept.opened.then(() => {
-        if (live) setOpening({ kind: 'open', data: { kept, DataCard: OwnerDataCard } });
+        if (live) setData({ kept, DataCard: OwnerDataCard });
       });
     };
-    void claimDeviceData(() => {
-      if (live) open();
-    }).then((held) => {
+    void claimDeviceData(hold).then((held) => {
       if (!live) return;
-      if (held) open();
-      else setOpening((now) => (now.kind === 'opening' ? { kind: 'elsewhere' } : now));
+      if (held) hold();
+      else setElsewhere(true);
     });
     return () => {
       live = false;
     };
-  }, []);
+  }, [kept, letRead]);
 
-  if (opening.kind === 'opening') return null;
-  if (opening.kind === 'elsewhere') return <OpenElsewhere />;
+  if (elsewhere) return <OpenElsewhere />;
   return (
-    <KeptScope data={opening.data}>
-      <LaundryApp store={opening.data.kept.store} />
+    <KeptScope data={data}>
+      <LaundryApp store={kept.store} />
     </KeptScope>
   );
 }

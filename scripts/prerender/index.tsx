@@ -1,10 +1,11 @@
 // The web build's first screen, drawn at build time: bundled for the web like the app, then run
 // in Node by scripts/build-web.ts, which writes the markup and its styles into the page (React's
 // browser renderer: the bundle is a web one).
-import type { ReactElement } from 'react';
+import { Suspense, type ComponentType, type ReactElement } from 'react';
 import { renderToString } from 'react-dom/server.browser';
 import { AppRegistry } from 'react-native';
 
+import { keepData } from '../../src/config/settings';
 import { appKey, main } from '../../src/main';
 
 // react-native-web's server rendering, which React Native's types do not describe.
@@ -15,7 +16,24 @@ const registry = AppRegistry as typeof AppRegistry & {
   ): { element: ReactElement; getStyleElement(): ReactElement };
 };
 
-registry.registerComponent(appKey, main);
+/**
+ * The app as `main` builds it, drawn in one pass: the kept build's app is the same tree with its
+ * code here at once, not loaded apart (the page keeps the markup of the boundary until it is).
+ */
+function firstScreenApp(): ComponentType {
+  if (!keepData) return main();
+  // Required only here: its modules' styles would otherwise join the default build's page.
+  const { default: KeptApp }: typeof import('../../src/kept_app') = require('../../src/kept_app');
+  return function App() {
+    return (
+      <Suspense fallback={null}>
+        <KeptApp />
+      </Suspense>
+    );
+  };
+}
+
+registry.registerComponent(appKey, firstScreenApp);
 
 (globalThis as { renderFirstScreen?: () => { html: string; css: string } }).renderFirstScreen =
   () => {
