@@ -3,7 +3,13 @@
 
 import { join } from 'node:path';
 
-import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Page,
+} from 'playwright-core';
 
 import { chromiumArgs, chromiumPath } from '../scripts/chromium';
 
@@ -49,7 +55,8 @@ interface Probe {
   close(): Promise<void>;
 }
 
-async function openPage(browser: Browser): Promise<Probe> {
+/** A browser context as every figure uses: a phone's window, the outlet's zone, the probe. */
+export async function newBenchContext(browser: Browser): Promise<BrowserContext> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -58,6 +65,11 @@ async function openPage(browser: Browser): Promise<Probe> {
     timezoneId: 'Asia/Jakarta',
   });
   await context.addInitScript({ path: probe });
+  return context;
+}
+
+async function openPage(browser: Browser): Promise<Probe> {
+  const context = await newBenchContext(browser);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');

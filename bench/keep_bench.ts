@@ -3,16 +3,14 @@
 // opening 10,000 saved orders against the memory-only build's (dist/), the main-thread time of
 // saving one change, and the time to open the saved store at two sizes (bench/keep/).
 
-import { join } from 'node:path';
-
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { AppState } from '../src/state/app_state';
 import { encodeMeta, encodeOrder } from '../src/state/saved_data';
-import { cpuThrottle } from './browser_bench';
+import { cpuThrottle, newBenchContext } from './browser_bench';
 import { fillClock, fillStore } from './fill_store';
+import { median, p95 } from './stats';
 
-const probe = join(__dirname, 'page_probe.js');
 const loginScreen = '[data-testid="login_screen"]';
 
 const keepSizes = { small: 10000, large: 100000 };
@@ -24,18 +22,6 @@ export interface KeepFigures {
   changeMs: number[];
   /** Ms to open the saved store of `keepSizes.small` and `keepSizes.large` orders. */
   openMs: { small: number[]; large: number[] };
-}
-
-async function newContext(browser: Browser): Promise<BrowserContext> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    serviceWorkers: 'block',
-    locale: 'id-ID',
-    timezoneId: 'Asia/Jakarta',
-  });
-  await context.addInitScript({ path: probe });
-  return context;
 }
 
 /** A page of `context`, its cache off and, with `throttled`, its CPU slowed as in every figure. */
@@ -115,7 +101,7 @@ async function writeSaved(page: Page, saved: { meta: unknown; orders: unknown[] 
 
 /** The time to the sign-in of a cold load of `url` in a fresh profile. */
 async function memoryLoad(browser: Browser, url: string): Promise<number> {
-  const context = await newContext(browser);
+  const context = await newBenchContext(browser);
   try {
     const page = await newPage(context, true);
     await page.goto(url, { waitUntil: 'commit' });
@@ -131,7 +117,7 @@ async function keptLoad(
   url: string,
   saved: { meta: unknown; orders: unknown[] },
 ): Promise<number> {
-  const context = await newContext(browser);
+  const context = await newBenchContext(browser);
   try {
     const first = await newPage(context, false);
     await first.goto(url);
@@ -168,7 +154,7 @@ async function timedChanges(page: Page): Promise<number[]> {
 
 /** Opens the saved store of `count` orders on bench/keep/'s page, `runs` times. */
 async function openTimes(browser: Browser, url: string, count: number, runs: number) {
-  const context = await newContext(browser);
+  const context = await newBenchContext(browser);
   try {
     const seeding = await newPage(context, false);
     await seeding.goto(url);
@@ -203,18 +189,6 @@ export async function keepFigures(
   const small = await openTimes(browser, `${urls.bench}/`, keepSizes.small, 5);
   const large = await openTimes(browser, `${urls.bench}/`, keepSizes.large, 5);
   return { signIn, changeMs: small.changes, openMs: { small: small.times, large: large.times } };
-}
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
-/** Nearest-rank 95th percentile. */
-function p95(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.ceil(0.95 * sorted.length) - 1];
 }
 
 /** The table's rows of these figures. */

@@ -5,6 +5,7 @@
 import { launch as launchChrome } from 'chrome-launcher';
 
 import { chromiumArgs, chromiumPath } from '../scripts/chromium';
+import { median } from './stats';
 
 interface LighthouseRun {
   performance: number;
@@ -82,12 +83,6 @@ export async function lighthouseFigures(
     figures.floor.push(await runOnce(urls.floor));
   }
   return figures;
-}
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
 interface LighthouseMedians {

@@ -25,6 +25,7 @@ import {
 } from '../bench/browser_bench';
 import { keepFigures, keepRows, type KeepFigures } from '../bench/keep_bench';
 import { lighthouseFigures, lighthouseRows, type LighthouseFigures } from '../bench/lighthouse';
+import { median, p95 } from '../bench/stats';
 import { timeStore, type StoreTiming } from '../bench/store_bench';
 import { createDistServer } from './serve-dist.mjs';
 
@@ -87,18 +88,6 @@ async function serve(dir: string): Promise<{ url: string; close(): Promise<void>
     url: `http://127.0.0.1:${port}`,
     close: () => new Promise((resolve) => server.close(() => resolve())),
   };
-}
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
-/** Nearest-rank 95th percentile. */
-function p95(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.ceil(0.95 * sorted.length) - 1];
 }
 
 interface Row {

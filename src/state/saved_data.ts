@@ -20,32 +20,14 @@ import { idSequence, orderInvariantBreaks, orderStateBreaks } from './order_rule
 export const savedDataVersion = 1;
 
 /** One order as saved: the statuses and methods by key, the times in epoch milliseconds. */
-export interface SavedOrder {
-  readonly id: string;
-  readonly customerName: string;
-  readonly customerPhone: string;
-  readonly serviceId: string;
-  readonly pricePerKg: number;
-  readonly estimatedKg: number;
-  readonly weighedKg: number | null;
-  readonly parfumId: string;
-  readonly pickup: boolean;
-  readonly slotId: string | null;
-  readonly address: string;
-  readonly note: string;
-  readonly walkIn: boolean;
-  readonly promoCode: string | null;
-  readonly subtotal: number;
-  readonly deliveryFee: number;
-  readonly discount: number;
-  readonly total: number;
-  readonly status: string;
-  readonly paymentMethod: string | null;
-  readonly paidAt: number | null;
-  readonly createdAt: number;
-  readonly promoNote: string | null;
-  readonly cancelReason: string | null;
-}
+export type SavedOrder = Readonly<
+  Omit<LaundryOrderFields, 'status' | 'paymentMethod' | 'paidAt' | 'createdAt'> & {
+    status: string;
+    paymentMethod: string | null;
+    paidAt: number | null;
+    createdAt: number;
+  }
+>;
 
 /** Everything but the orders: kept in one small record, rewritten when one of them changes. */
 export interface SavedMeta {
