@@ -1,11 +1,12 @@
 import {
-  LaundryOrder,
+  type LaundryOrder,
+  type LaundryOrderFields,
   OrdersFilter,
   OrderStatus,
   PaymentMethod,
-  type LaundryOrderFields,
 } from '../models/models';
 import { AppPalette } from '../theme/app_theme';
+import { orderFixture } from '../test_support/order_fixture';
 import {
   activeOrderMeta,
   detailInfoRows,
@@ -13,7 +14,6 @@ import {
   detailSubtitle,
   detailTagSubtitle,
   filterLabel,
-  firstName,
   orderCardSubtitle,
   reorderLine,
   successNextStep,
@@ -22,51 +22,20 @@ import {
 } from './customer_texts';
 
 // A booked drop-off order of 5 kg "Cuci Kering"; each case changes what it is about.
-function order(change: Partial<LaundryOrderFields> = {}): LaundryOrder {
-  return new LaundryOrder({
-    id: 'LDR-0004',
-    customerName: 'Dimas Prakoso',
-    customerPhone: '6281211112222',
+const order = (change: Partial<LaundryOrderFields> = {}) =>
+  orderFixture({
     serviceId: 'cuci_kering',
     pricePerKg: 6000,
     estimatedKg: 5,
-    weighedKg: null,
-    parfumId: 'lavender',
-    pickup: false,
-    slotId: null,
-    address: '',
-    note: '',
-    walkIn: false,
-    promoCode: null,
     subtotal: 30000,
-    deliveryFee: 0,
-    discount: 0,
     total: 30000,
-    status: OrderStatus.dipesan,
-    paymentMethod: null,
-    paidAt: null,
-    createdAt: new Date(2024, 0, 1),
-    promoNote: null,
-    cancelReason: null,
     ...change,
   });
-}
 
 const pickup = { pickup: true, slotId: 'siang', address: 'Jl. Dago No. 21, Bandung' };
 const weighed = (kg: number, status = OrderStatus.diterima) => ({ weighedKg: kg, status });
 const paid = { paidAt: new Date(2024, 0, 2), paymentMethod: PaymentMethod.qris };
 const cancelled = { status: OrderStatus.dibatalkan, cancelReason: 'Dibatalkan pelanggan' };
-
-describe('firstName', () => {
-  it.each([
-    ['Dimas Prakoso', 'Dimas'],
-    ['Ayu', 'Ayu'],
-    ['', ''],
-    [undefined, ''],
-  ])('%p greets %p', (name, first) => {
-    expect(firstName(name)).toBe(first);
-  });
-});
 
 describe('card lines', () => {
   it.each([

@@ -7,27 +7,22 @@ import {
   OrdersFilter,
   parfumById,
   serviceById,
-  slotById,
   type LaundryOrder,
 } from '../models/models';
 import { AppPalette } from '../theme/app_theme';
 import type { IconName } from '../theme/icon';
-import { formatKg, rupiah, rupiahPlain } from '../utils/format';
+import { formatKg, rupiah } from '../utils/format';
 import type { NotaLine } from '../widgets/common/nota_card';
-
-/** The first word of a name (the text before its first blank); "" for nobody. */
-export function firstName(name: string | undefined): string {
-  if (name === undefined) return '';
-  const blank = name.indexOf(' ');
-  return blank < 0 ? name : name.slice(0, blank);
-}
-
-/** "4,5 kg" once weighed, "±5 kg" while only estimated. */
-export function shortWeight(order: LaundryOrder): string {
-  return order.weighedKg !== null
-    ? `${formatKg(order.weighedKg)} kg`
-    : `±${formatKg(order.estimatedKg)} kg`;
-}
+import {
+  type FactRow,
+  type FactWording,
+  orderFacts,
+  priceLines,
+  type PriceWording,
+  shortWeight,
+  slotLabel,
+  weightText,
+} from './order_texts';
 
 /** The second line of the home tab's active-order card: weight, then the status as read. */
 export function activeOrderMeta(order: LaundryOrder): string {
@@ -58,7 +53,7 @@ export function orderCardSubtitle(order: LaundryOrder): string {
 /** What happens next, on the success screen. */
 export function successNextStep(order: LaundryOrder): string {
   if (order.pickup && order.slotId !== null) {
-    return `Kurir menjemput hari ini ${slotById(order.slotId).label}. Kami kabari lewat WhatsApp.`;
+    return `Kurir menjemput hari ini ${slotLabel(order)}. Kami kabari lewat WhatsApp.`;
   }
   return 'Antar cucian ke outlet. Total final dihitung setelah ditimbang.';
 }
@@ -71,10 +66,8 @@ export function successTagSubtitle(order: LaundryOrder): string {
 // ---- Order detail ----
 
 /** "6 kg (ditimbang)" or "±5 kg (perkiraan)". */
-export function detailWeight(order: LaundryOrder): string {
-  return order.weighedKg !== null
-    ? `${formatKg(order.weighedKg)} kg (ditimbang)`
-    : `±${formatKg(order.estimatedKg)} kg (perkiraan)`;
+function detailWeight(order: LaundryOrder): string {
+  return weightText(order, 'perkiraan');
 }
 
 /** The detail's top-bar line: "Cuci Kering  ·  parfum ocean fresh". */
@@ -155,81 +148,32 @@ export function timelineSteps(order: LaundryOrder): TimelineStep[] {
   }));
 }
 
+const priceWording: PriceWording = {
+  markEstimate: false,
+  noCourierLine: true,
+  promoLabel: 'Diskon',
+  noDiscountLine: false,
+};
+
 /** The price card's lines: kilos × the order's own price, courier, and a discount if any. */
 export function detailNotaLines(order: LaundryOrder): NotaLine[] {
-  const kg = order.weighedKg ?? order.estimatedKg;
-  const lines: NotaLine[] = [
-    {
-      label: `${formatKg(kg)} kg × ${rupiahPlain(order.pricePerKg)}`,
-      value: rupiahPlain(order.subtotal),
-    },
-    order.pickup
-      ? {
-          label: 'Antar-jemput',
-          value: order.deliveryFee > 0 ? rupiahPlain(order.deliveryFee) : 'gratis',
-          color: AppPalette.ink,
-        }
-      : { label: 'Antar-jemput', value: 'tidak ada', color: AppPalette.inkMuted },
-  ];
-  if (order.discount > 0) {
-    lines.push({
-      label: order.promoCode ?? 'Diskon',
-      value: rupiahPlain(-order.discount),
-      color: AppPalette.success,
-    });
-  }
-  return lines;
+  return priceLines(order, priceWording);
 }
 
-/** "Total" once weighed, "Estimasi total" before. */
-export function detailTotalLabel(order: LaundryOrder): string {
-  return order.weighedKg !== null ? 'Total' : 'Estimasi total';
-}
-
-export interface InfoRowData {
-  readonly label: string;
-  readonly value: string;
-  readonly testId?: string;
-  readonly color: string;
-}
+const factWording: FactWording = {
+  idPrefix: 'order_detail',
+  estimateNote: 'perkiraan',
+  estimateColor: AppPalette.ink,
+  pickupFact: (order) => ({
+    label: 'Jemput',
+    value: `Jadwal ${slotLabel(order)}, ${order.address}`,
+  }),
+  cancelReasonId: true,
+};
 
 /** The facts under the price card, each only where it applies. */
-export function detailInfoRows(order: LaundryOrder): InfoRowData[] {
-  const rows: InfoRowData[] = [
-    {
-      label: 'Berat',
-      value: detailWeight(order),
-      testId: 'order_detail_weight',
-      color: AppPalette.ink,
-    },
-  ];
-  if (order.pickup) {
-    const slot = order.slotId !== null ? slotById(order.slotId).label : '';
-    rows.push({
-      label: 'Jemput',
-      value: `Jadwal ${slot}, ${order.address}`,
-      color: AppPalette.ink,
-    });
-  }
-  if (order.note !== '') rows.push({ label: 'Catatan', value: order.note, color: AppPalette.ink });
-  if (order.status !== OrderStatus.dibatalkan) {
-    const paid = order.paidAt !== null;
-    rows.push({
-      label: 'Pembayaran',
-      value: paid ? `Lunas, ${order.paymentMethod?.label ?? ''}`.trimEnd() : 'Belum bayar',
-      testId: 'order_detail_payment',
-      color: paid ? AppPalette.success : AppPalette.warning,
-    });
-  }
-  if (order.cancelReason !== null) {
-    rows.push({
-      label: 'Alasan batal',
-      value: order.cancelReason,
-      testId: 'order_detail_cancel_reason',
-      color: AppPalette.ink,
-    });
-  }
-  return rows;
+export function detailInfoRows(order: LaundryOrder): FactRow[] {
+  return orderFacts(order, factWording);
 }
 
 /** What the detail offers for an order at its status and payment. */

@@ -10,7 +10,8 @@ import { rupiah } from '../utils/format';
 import { FilledButton } from '../widgets/buttons';
 import { Eyebrow, IconTile } from '../widgets/common/display';
 import { LaundryTag } from '../widgets/common/laundry_tag';
-import { activeOrderMeta, firstName, reorderLine } from './customer_texts';
+import { activeOrderMeta, reorderLine } from './customer_texts';
+import { firstName } from './order_texts';
 import { serviceIcon } from './service_icons';
 import { useAppNavigation } from './routes';
 

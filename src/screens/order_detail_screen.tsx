@@ -26,12 +26,11 @@ import {
   detailNotaLines,
   detailSubtitle,
   detailTagSubtitle,
-  detailTotalLabel,
   payButtonLabel,
   timelineSteps,
-  type InfoRowData,
   type TimelineStep,
 } from './customer_texts';
+import { type FactRow, totalLabel } from './order_texts';
 import { startPayment } from './payment/payment_screens';
 
 /** One of the customer's orders in full, with the actions its status allows. */
@@ -79,7 +78,7 @@ export function OrderDetailScreen({ orderId }: { orderId: string }) {
 
         <NotaCard
           lines={detailNotaLines(order)}
-          totalLabel={detailTotalLabel(order)}
+          totalLabel={totalLabel(order)}
           totalValue={rupiah(order.total)}
           totalTestId="order_detail_total"
         />
@@ -222,7 +221,7 @@ function Step({ step }: { step: TimelineStep }) {
   );
 }
 
-function InfoRow({ row }: { row: InfoRowData }) {
+function InfoRow({ row }: { row: FactRow }) {
   return (
     <View style={styles.infoRow}>
       <Text style={styles.infoLabel}>{row.label}</Text>

@@ -13,6 +13,7 @@ import {
 import { normalizePhone } from '../utils/format';
 import { calculatePrice, reprice, validateWeight } from '../utils/pricing';
 import { demoAccounts, seedOrders } from './demo_data';
+import { cancelReasonRefusal, weighBlockReason } from './order_rules';
 
 export { demoAccounts };
 
@@ -398,10 +399,8 @@ export class AppState {
   weighOrder(id: string, kg: number | null): string | null {
     const order = this.findOrder(id);
     if (order === null) return 'Pesanan tidak ditemukan';
-    if (order.status !== OrderStatus.dipesan && order.status !== OrderStatus.diterima) {
-      return 'Berat hanya bisa diubah sebelum dicuci';
-    }
-    if (order.paidAt !== null) return 'Pesanan sudah lunas, berat tidak bisa diubah';
+    const blocked = weighBlockReason(order);
+    if (blocked !== null) return blocked;
     const weightError = validateWeight(kg);
     if (weightError !== null) return weightError;
     const kilos = kg as number; // validateWeight refuses null
@@ -493,11 +492,11 @@ export class AppState {
     const order = this.findOrder(id);
     if (order === null) return 'Pesanan tidak ditemukan';
     if (!this.canOwnerCancel(order)) return 'Pesanan tidak bisa dibatalkan';
-    const trimmed = reason.trim();
-    if (trimmed.length < 5) return 'Alasan minimal 5 karakter';
+    const refusal = cancelReasonRefusal(reason);
+    if (refusal !== null) return refusal;
     const w = writable(order);
     w.status = OrderStatus.dibatalkan;
-    w.cancelReason = trimmed;
+    w.cancelReason = reason.trim();
     this._record({ kind: 'order', order });
     this._notify();
     return null;

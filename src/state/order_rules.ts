@@ -24,6 +24,29 @@ export function isAllowedMove(from: OrderStatus, to: OrderStatus): boolean {
   return from === to || statusMoves.has(moveKey(from, to));
 }
 
+/** Why the order's weight cannot change now, or null while it can: before washing and unpaid. */
+export function weighBlockReason(order: LaundryOrder): string | null {
+  if (order.status !== dipesan && order.status !== diterima) {
+    return 'Berat hanya bisa diubah sebelum dicuci';
+  }
+  return order.paidAt !== null ? 'Pesanan sudah lunas, berat tidak bisa diubah' : null;
+}
+
+/** Whether the order may be weighed (again). */
+export function canWeigh(order: LaundryOrder): boolean {
+  return weighBlockReason(order) === null;
+}
+
+/** The least length of an owner's cancel reason, blanks at both ends not counted. */
+export const minCancelReasonLength = 5;
+
+/** Why the typed cancel reason is refused, or null when it will do. */
+export function cancelReasonRefusal(reason: string): string | null {
+  return reason.trim().length < minCancelReasonLength
+    ? `Alasan minimal ${minCancelReasonLength} karakter`
+    : null;
+}
+
 const idPattern = /^LDR-(\d{4,})$/;
 
 /** The sequence number of an order id (LDR-0012 gives 12), or null for a malformed id. */

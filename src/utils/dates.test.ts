@@ -1,4 +1,17 @@
-import { addCalendarDays, dayStartFrom, periodStart, startOfDay, weekdayFromMonday } from './dates';
+import {
+  addCalendarDays,
+  dateCaption,
+  dateText,
+  dateTimeText,
+  dayStartFrom,
+  hhmm,
+  paymentTimeText,
+  periodStart,
+  shortWeekday,
+  startOfDay,
+  twoDigits,
+  weekdayFromMonday,
+} from './dates';
 
 const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
 const hour = 60 * 60 * 1000;
@@ -61,6 +74,7 @@ describe.each(moments)('%s', (_, now) => {
     expect(new Set(labels).size).toBe(7);
     const today = weekdayFromMonday(now);
     expect(labels).toEqual([6, 5, 4, 3, 2, 1, 0].map((n) => weekdays[(today - n + 7) % 7]));
+    expect(starts.map(shortWeekday)).toEqual(labels);
   });
 
   it('starts the periods of 1, 7 and 30 days at a midnight 0, 6 and 29 days back', () => {
@@ -112,4 +126,45 @@ describe('calendar arithmetic', () => {
     [new Date(2027, 2, 28, 0, 0), 6],
     [new Date(2026, 11, 19, 14), 5],
   ])('weekdayFromMonday(%s) is %i', (t, day) => expect(weekdayFromMonday(t)).toBe(day));
+});
+
+describe('date and time texts', () => {
+  it.each([
+    [new Date(2026, 11, 16, 7, 5), '07.05'],
+    [new Date(2026, 11, 16, 17, 30), '17.30'],
+    [new Date(2026, 11, 16, 0, 0, 59), '00.00'],
+    [new Date(2026, 11, 16, 23, 59), '23.59'],
+  ])('hhmm(%s) is %s', (time, text) => expect(hhmm(time)).toBe(text));
+
+  it.each([
+    [new Date(2026, 11, 14), 'SENIN 14 DES'],
+    [new Date(2026, 11, 16, 23, 59), 'RABU 16 DES'],
+    [new Date(2026, 11, 20), 'MINGGU 20 DES'],
+    [new Date(2026, 0, 1), 'KAMIS 1 JAN'],
+    [new Date(2026, 7, 17), 'SENIN 17 AGU'],
+    [new Date(2027, 4, 9), 'MINGGU 9 MEI'],
+    // The 23-hour day in Berlin, just before midnight.
+    [new Date(2027, 2, 28, 23, 59), 'MINGGU 28 MAR'],
+  ])('dateCaption(%s) is %s', (now, text) => expect(dateCaption(now)).toBe(text));
+
+  it('pads day, month, hour and minute to two digits', () => {
+    const t = new Date(2026, 2, 5, 9, 7);
+    expect(dateText(t)).toBe('05/03/2026');
+    expect(dateTimeText(t)).toBe('05/03/2026 09.07');
+    expect(dateTimeText(new Date(2026, 9, 12, 0, 0))).toBe('12/10/2026 00.00');
+    expect([twoDigits(0), twoDigits(5), twoDigits(12), twoDigits(123)]).toEqual([
+      '00',
+      '05',
+      '12',
+      '123',
+    ]);
+  });
+
+  it.each([
+    [new Date(2027, 0, 1, 0, 5), '1/1/2027, 00.05'],
+    [new Date(2026, 2, 5, 9, 7), '5/3/2026, 09.07'],
+    [new Date(2026, 11, 31, 23, 59, 59, 999), '31/12/2026, 23.59'],
+  ])('a payment at %s reads %s', (at, text) => {
+    expect(paymentTimeText(at)).toBe(text);
+  });
 });

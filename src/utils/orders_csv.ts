@@ -2,6 +2,7 @@
 // fields, RFC 4180 quoting, and a leading ' on a field a spreadsheet would run as a formula.
 
 import { type LaundryOrder, serviceById } from '../models/models';
+import { dateTimeText, twoDigits } from './dates';
 import { formatKg, formatPhone } from './format';
 
 export const csvHeader: readonly string[] = [
@@ -22,12 +23,9 @@ export const csvHeader: readonly string[] = [
   'Catatan',
 ];
 
-const two = (n: number) => String(n).padStart(2, '0');
-
 /** A local time as DD/MM/YYYY HH.MM. */
 export function csvTime(at: Date): string {
-  const date = `${two(at.getDate())}/${two(at.getMonth() + 1)}/${at.getFullYear()}`;
-  return `${date} ${two(at.getHours())}.${two(at.getMinutes())}`;
+  return dateTimeText(at);
 }
 
 /** One field: guarded against formulas, then quoted when it holds ; " CR or LF. */
@@ -63,7 +61,8 @@ export function ordersCsv(orders: readonly LaundryOrder[]): string {
   return `\uFEFF${lines.join('\r\n')}\r\n`;
 }
 
-const stamp = (at: Date) => `${at.getFullYear()}${two(at.getMonth() + 1)}${two(at.getDate())}`;
+const stamp = (at: Date) =>
+  `${at.getFullYear()}${twoDigits(at.getMonth() + 1)}${twoDigits(at.getDate())}`;
 
 /** rapinesa-pesanan-YYYYMMDD.csv, by local date. */
 export function csvFileName(at: Date): string {
@@ -72,5 +71,5 @@ export function csvFileName(at: Date): string {
 
 /** rapinesa-cadangan-YYYYMMDD-HHMM.json, by local time. */
 export function backupFileName(at: Date): string {
-  return `rapinesa-cadangan-${stamp(at)}-${two(at.getHours())}${two(at.getMinutes())}.json`;
+  return `rapinesa-cadangan-${stamp(at)}-${twoDigits(at.getHours())}${twoDigits(at.getMinutes())}.json`;
 }

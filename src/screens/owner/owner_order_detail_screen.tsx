@@ -20,18 +20,19 @@ import {
   type ScreenContext,
 } from '../../widgets/overlay';
 import { AppTextField } from '../../widgets/text_field';
+import { totalLabel } from '../order_texts';
 import { useAppNavigation } from '../routes';
 import { showOwnerPaySheet } from './owner_pay_sheet';
 import {
   advanceLabel,
-  advanceMessage,
   canConfirmCancel,
   chatMessage,
   detailActions,
   detailFacts,
   detailPriceLines,
   detailTagSubtitle,
-} from './owner_rules';
+} from './detail';
+import { advanceMessage } from './owner_card';
 import { showWeighSheet } from './owner_weigh_sheet';
 
 export { advanceLabel as _advanceLabel };
@@ -93,7 +94,7 @@ export function OwnerOrderDetailScreen({ orderId }: { orderId: string }) {
         <View style={styles.priceCard}>
           <NotaCard
             lines={detailPriceLines(order)}
-            totalLabel={order.weighedKg === null ? 'Estimasi total' : 'Total'}
+            totalLabel={totalLabel(order)}
             totalValue={rupiah(order.total)}
             totalTestId="owner_detail_total"
           />

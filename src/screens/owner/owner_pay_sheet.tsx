@@ -16,7 +16,7 @@ import {
 } from '../../widgets/overlay';
 import { RingSpinner } from '../../widgets/ring_spinner';
 import { MockQr } from '../payment/mock_qr';
-import { ownerPayMethods } from './owner_rules';
+import { ownerPayMethods } from './sheets';
 
 /**
  * Takes a counter payment: the owner picks the method in a sheet; once it closes with one and

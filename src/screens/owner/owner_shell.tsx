@@ -13,7 +13,7 @@ import { outletName, type LaundryOrder, type OrderStatus } from '../../models/mo
 import { useAppScope, useStoreVersion } from '../../state/app_scope';
 import { AppPalette, display, fontFamilies, mono, white } from '../../theme/app_theme';
 import { AppIcon } from '../../theme/icon';
-import { startOfDay } from '../../utils/dates';
+import { dateCaption, startOfDay } from '../../utils/dates';
 import { rupiah } from '../../utils/format';
 import { FilledButton, TextButton } from '../../widgets/buttons';
 import { EmptyMessage, Eyebrow, OwnerTitle } from '../../widgets/common/display';
@@ -26,16 +26,9 @@ import { useAppNavigation } from '../routes';
 import { OwnerManageTab, OwnerReportTab } from './owner_manage_report';
 import { ownerCardGap, ownerCardLeast } from './owner_card_heights';
 import { OrdersSearch } from './orders_search';
-import {
-  dateCaption,
-  deliveryList,
-  filterChips,
-  homeTiles,
-  needsAction,
-  pickupList,
-  pickupTask,
-  slotStart,
-} from './owner_rules';
+import { filterChips } from './filter_chips';
+import { homeTiles, needsAction } from './owner_card';
+import { deliveryList, pickupList, pickupTask, slotStart } from './pickup';
 import { OwnerListScreenContext, OwnerOrderCard } from './owner_widgets';
 import { useScreenfulFirst } from './screenful_first';
 

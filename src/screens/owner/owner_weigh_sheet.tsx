@@ -16,7 +16,7 @@ import {
   type CloseModal,
   type ScreenContext,
 } from '../../widgets/overlay';
-import { initialWeighText, stepWeight, weighView } from './owner_rules';
+import { initialWeighText, stepWeight, weighLabel, weighView } from './sheets';
 
 /**
  * Weighs an order in a bottom sheet. Once a weight was saved and the asking screen is still
@@ -77,7 +77,7 @@ export const _WeighSheet = function WeighSheet({
   return (
     <View testID="owner_weigh_sheet" style={[styles.sheet, { paddingBottom: 24 + keyboard }]}>
       <Text accessibilityRole="header" nativeID={titleId} style={display(22)}>
-        {order.weighedKg === null ? 'Terima & timbang' : 'Timbang ulang'}
+        {weighLabel(order)}
       </Text>
       <Text style={styles.subtitle}>
         {`${order.customerName}, tag ${order.tagNumber}. Perkiraan pelanggan ±${formatKg(order.estimatedKg)} kg.`}

@@ -6,7 +6,7 @@ import type { AppState } from '../../state/app_state';
 import { orderIn, type OrderKind } from '../../test_support/order_fixture';
 import { renderScreen, testStore } from '../../test_support/render_app';
 import { pastPressLock, settleLists } from '../../test_support/settle';
-import { cardHint } from './owner_rules';
+import { cardHint } from './owner_card';
 import { OwnerHomeTab, OwnerOrdersTab } from './owner_shell';
 import { nextActionFor, ownerMeta } from './owner_widgets';
 

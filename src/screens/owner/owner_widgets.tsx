@@ -12,10 +12,11 @@ import { showAppSnackbar, useScreenContext, type ScreenContext } from '../../wid
 import { useAppNavigation } from '../routes';
 import { showOwnerPaySheet } from './owner_pay_sheet';
 import { quickActionHeight } from './owner_card_heights';
-import { advanceMessage, cardHint, nextStep, ownerMeta } from './owner_rules';
+import { advanceMessage, cardHint, nextStep, ownerMeta } from './owner_card';
 import { showWeighSheet } from './owner_weigh_sheet';
 
-export { hhmm, ownerMeta } from './owner_rules';
+export { hhmm } from '../../utils/dates';
+export { ownerMeta } from './owner_card';
 
 /** The single next step for an order, as a card's button offers it. */
 export interface NextAction {

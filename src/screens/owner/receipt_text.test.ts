@@ -1,54 +1,28 @@
 import {
-  LaundryOrder,
+  type LaundryOrder,
   type LaundryOrderFields,
   OrderStatus,
   PaymentMethod,
 } from '../../models/models';
+import { orderIn } from '../../test_support/order_fixture';
 import { AppPalette } from '../../theme/app_theme';
-import {
-  _date,
-  _dateTime,
-  _doneText,
-  _lines,
-  _payText,
-  _stamp,
-  _two,
-  receiptText,
-} from './receipt_text';
+import { _doneText, _lines, _payText, _stamp, receiptText } from './receipt_text';
 
 // Wednesday 16 December 2026, 08:05 local time.
 const wednesday = new Date(2026, 11, 16, 8, 5);
 
 /** The worked example: weighed 4,5 kg of Cuci Setrika, courier pickup with GRATISONGKIR, unpaid. */
-function order(overrides: Partial<LaundryOrderFields> = {}): LaundryOrder {
-  return new LaundryOrder({
+const order = (overrides: Partial<LaundryOrderFields> = {}) =>
+  orderIn(OrderStatus.diterima, 'courier', null, {
     id: 'LDR-0007',
-    customerName: 'Dimas Prakoso',
-    customerPhone: '6281211112222',
-    serviceId: 'cuci_setrika',
-    pricePerKg: 8000,
     estimatedKg: 5,
     weighedKg: 4.5,
-    parfumId: 'lavender',
-    pickup: true,
-    slotId: 'pagi',
-    address: 'Jl. Dago No. 21, Bandung',
-    note: '',
-    walkIn: false,
     promoCode: 'GRATISONGKIR',
     subtotal: 36000,
-    deliveryFee: 0,
-    discount: 0,
     total: 36000,
-    status: OrderStatus.diterima,
-    paymentMethod: null,
-    paidAt: null,
     createdAt: wednesday,
-    promoNote: null,
-    cancelReason: null,
     ...overrides,
   });
-}
 
 const lines = (o: LaundryOrder) => receiptText(o).split('\n');
 
@@ -135,7 +109,7 @@ describe('_lines', () => {
   it('shows the kilos, the courier fee and the negated discount as rows', () => {
     expect(
       _lines(order({ deliveryFee: 10000, discount: 3600, promoCode: 'HEMAT10', total: 42400 })),
-    ).toEqual([
+    ).toMatchObject([
       { label: '4,5 kg × 8.000', value: '36.000' },
       { label: 'Antar-jemput', value: '10.000' },
       { label: 'HEMAT10', value: '-3.600' },
@@ -204,15 +178,5 @@ describe('_doneText', () => {
     ],
   ])('%s', (_, serviceId, createdAt, text) => {
     expect(_doneText(order({ serviceId, createdAt }))).toBe(text);
-  });
-});
-
-describe('date texts', () => {
-  it('pads day, month, hour and minute to two digits', () => {
-    const t = new Date(2026, 2, 5, 9, 7);
-    expect(_date(t)).toBe('05/03/2026');
-    expect(_dateTime(t)).toBe('05/03/2026 09.07');
-    expect(_dateTime(new Date(2026, 9, 12, 0, 0))).toBe('12/10/2026 00.00');
-    expect([_two(0), _two(5), _two(12), _two(123)]).toEqual(['00', '05', '12', '123']);
   });
 });

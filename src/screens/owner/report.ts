@@ -4,7 +4,7 @@
 
 import { type LaundryService, OrderStatus, services } from '../../models/models';
 import type { AppState } from '../../state/app_state';
-import { dayStartFrom, periodStart, weekdayFromMonday } from '../../utils/dates';
+import { dayStartFrom, periodStart, shortWeekday } from '../../utils/dates';
 
 export interface ReportPeriod {
   readonly key: string;
@@ -22,8 +22,6 @@ export const reportPeriods: readonly ReportPeriod[] = [
 /** The period the tab starts with. */
 export const defaultReportDays = 7;
 
-/** Weekday labels, Monday first. */
-const weekdays = ['Sen', 'Sel', 'Rab', 'Kam', 'Jum', 'Sab', 'Min'] as const;
 const chartDays = 7;
 /** Height of the best day's bar above the least height of every bar. */
 const barRange = 90;
@@ -83,7 +81,7 @@ export function reportFigures(
 
   const chartScale = Math.max(1, ...amounts);
   const chart = amounts.map((amount, i) => ({
-    label: weekdays[weekdayFromMonday(starts[i])],
+    label: shortWeekday(starts[i]),
     amount,
     thousands: Math.floor(amount / 1000),
     barHeight: (amount * barRange) / chartScale + barFloor,

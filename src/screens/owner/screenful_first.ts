@@ -6,7 +6,7 @@ import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 
 
 import type { LaundryOrder } from '../../models/models';
 import type { CardHeights } from './owner_card_heights';
-import { nextStep } from './owner_rules';
+import { nextStep } from './owner_card';
 
 /**
  * How many cards, from the first, it takes to fill `space` pixels, each counted at its least

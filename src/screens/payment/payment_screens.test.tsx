@@ -12,7 +12,7 @@ import { PaymentMethod, type LaundryOrder } from '../../models/models';
 import { AppState } from '../../state/app_state';
 import { renderScreen, testStore } from '../../test_support/render_app';
 import { OrderDetailScreen } from '../order_detail_screen';
-import { paymentTimeText } from './payment_texts';
+import { paymentTimeText } from '../../utils/dates';
 import { PaymentSuccessScreen, QrisPaymentScreen, TransferPaymentScreen } from './payment_screens';
 
 // The system clipboard is a platform module.

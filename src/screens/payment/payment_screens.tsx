@@ -28,6 +28,7 @@ import {
 } from '../../widgets/overlay';
 import { spacePress } from '../../widgets/keyboard';
 import { PressedLayer, pressedLayerColor } from '../../widgets/press_layer';
+import { paymentTimeText } from '../../utils/dates';
 import { rupiah } from '../../utils/format';
 import { useAppNavigation, type AppNavigation } from '../routes';
 import { MockQr } from './mock_qr';
@@ -38,7 +39,6 @@ import {
   countdownText,
   fitMonoSize,
   paidTagSubtitle,
-  paymentTimeText,
   qrisValidityMs,
   referenceNumber,
   transferMethodLabel,

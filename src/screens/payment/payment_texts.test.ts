@@ -6,7 +6,6 @@ import {
   countdownText,
   fitMonoSize,
   paidTagSubtitle,
-  paymentTimeText,
   qrisValidityMs,
   referenceNumber,
   transferSteps,
@@ -124,16 +123,6 @@ describe('fitMonoSize', () => {
     for (let width = 40; width <= 400; width += 7) {
       expect(fitMonoSize(width, 19, 20) * 0.6 * 19).toBeLessThanOrEqual(width);
     }
-  });
-});
-
-describe('paymentTimeText', () => {
-  it.each([
-    [new Date(2027, 0, 1, 0, 5), '1/1/2027, 00.05'],
-    [new Date(2026, 2, 5, 9, 7), '5/3/2026, 09.07'],
-    [new Date(2026, 11, 31, 23, 59, 59, 999), '31/12/2026, 23.59'],
-  ])('%s → %s', (at, text) => {
-    expect(paymentTimeText(at)).toBe(text);
   });
 });
 

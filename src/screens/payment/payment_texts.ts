@@ -1,14 +1,12 @@
 // Texts and rules of the customer's payment screens, as pure functions.
 
 import { type LaundryOrder, PaymentMethod } from '../../models/models';
+import { twoDigits } from '../../utils/dates';
 import { formatKg, formatPhone } from '../../utils/format';
+import { billedKg } from '../order_texts';
 
 /** How long a QRIS code stays valid once its screen is first drawn. */
 export const qrisValidityMs = 15 * 60 * 1000;
-
-function twoDigits(n: number): string {
-  return String(n).padStart(2, '0');
-}
 
 /**
  * The QRIS countdown ("14:59") for `remainingMs` until expiry. The clock is read just after the
@@ -110,12 +108,6 @@ export function fitMonoSize(width: number, length: number, max: number): number 
   return Math.min(max, Math.floor((width / (0.6 * length)) * 10) / 10);
 }
 
-/** The moment of a payment in local time: day/month/year without zeros, then hour.minute. */
-export function paymentTimeText(paidAt: Date): string {
-  const date = `${paidAt.getDate()}/${paidAt.getMonth() + 1}/${paidAt.getFullYear()}`;
-  return `${date}, ${twoDigits(paidAt.getHours())}.${twoDigits(paidAt.getMinutes())}`;
-}
-
 const referenceModulus = 10_000_000_000;
 
 /**
@@ -133,5 +125,5 @@ export function paidTagSubtitle(
   order: Pick<LaundryOrder, 'weighedKg' | 'estimatedKg'>,
   methodLabel: string,
 ): string {
-  return `${formatKg(order.weighedKg ?? order.estimatedKg)} kg  ·  lunas ${methodLabel}`;
+  return `${formatKg(billedKg(order))} kg  ·  lunas ${methodLabel}`;
 }

@@ -1,0 +1,139 @@
+// What the customer's and the owner's screens both say about an order: its weight, its price
+// lines and its facts. Where the screens differ, the caller's wording says how.
+
+import { type LaundryOrder, OrderStatus, slotById } from '../models/models';
+import { AppPalette } from '../theme/app_theme';
+import { formatKg, rupiahPlain } from '../utils/format';
+import type { NotaLine } from '../widgets/common/nota_card';
+
+/** The first word of a name (the text before its first blank); "" for nobody. */
+export function firstName(name: string | undefined): string {
+  if (name === undefined) return '';
+  const blank = name.indexOf(' ');
+  return blank < 0 ? name : name.slice(0, blank);
+}
+
+/** The kilos the price is reckoned on: the weighed ones, else the estimate. */
+export function billedKg(order: Pick<LaundryOrder, 'weighedKg' | 'estimatedKg'>): number {
+  return order.weighedKg ?? order.estimatedKg;
+}
+
+/** "4,5 kg" once weighed, "±5 kg" while only estimated. */
+export function shortWeight(order: LaundryOrder): string {
+  return order.weighedKg !== null
+    ? `${formatKg(order.weighedKg)} kg`
+    : `±${formatKg(order.estimatedKg)} kg`;
+}
+
+/** "6 kg (ditimbang)", or the estimate with the screen's note: "±5 kg (perkiraan)". */
+export function weightText(order: LaundryOrder, estimateNote: string): string {
+  return `${shortWeight(order)} (${order.weighedKg !== null ? 'ditimbang' : estimateNote})`;
+}
+
+/** "Total" once weighed, "Estimasi total" before. */
+export function totalLabel(order: LaundryOrder): string {
+  return order.weighedKg !== null ? 'Total' : 'Estimasi total';
+}
+
+/** How a screen lists the price of an order. */
+export interface PriceWording {
+  /** Puts "±" before kilos that are only estimated. */
+  readonly markEstimate: boolean;
+  /** Lists "Antar-jemput" as "tidak ada" for an order without courier, instead of leaving it out. */
+  readonly noCourierLine: boolean;
+  /** The discount line's label when the order has no promo code. */
+  readonly promoLabel: string;
+  /** Lists the promo line as "tidak ada" without a discount, instead of leaving it out. */
+  readonly noDiscountLine: boolean;
+}
+
+function absent(label: string): NotaLine {
+  return { label, value: 'tidak ada', color: AppPalette.inkMuted };
+}
+
+/**
+ * The price lines: the kilos × the order's own price, the courier fee of a pickup order, the
+ * discount; the courier and promo lines as `wording` says when there is none.
+ */
+export function priceLines(order: LaundryOrder, wording: PriceWording): NotaLine[] {
+  const mark = wording.markEstimate && order.weighedKg === null ? '±' : '';
+  const lines: NotaLine[] = [
+    {
+      label: `${mark}${formatKg(billedKg(order))} kg × ${rupiahPlain(order.pricePerKg)}`,
+      value: rupiahPlain(order.subtotal),
+    },
+  ];
+  if (order.pickup) {
+    const fee = order.deliveryFee > 0 ? rupiahPlain(order.deliveryFee) : 'gratis';
+    lines.push({ label: 'Antar-jemput', value: fee });
+  } else if (wording.noCourierLine) {
+    lines.push(absent('Antar-jemput'));
+  }
+  const promo = order.promoCode ?? wording.promoLabel;
+  if (order.discount > 0) {
+    lines.push({ label: promo, value: rupiahPlain(-order.discount), color: AppPalette.success });
+  } else if (wording.noDiscountLine) {
+    lines.push(absent(promo));
+  }
+  return lines;
+}
+
+export interface FactRow {
+  readonly label: string;
+  readonly value: string;
+  readonly testId?: string;
+  readonly color: string;
+}
+
+/** How a screen states the facts of an order. */
+export interface FactWording {
+  /** The identifiers' prefix: the weight's is `${idPrefix}_weight`. */
+  readonly idPrefix: string;
+  /** The note after an estimated weight. */
+  readonly estimateNote: string;
+  /** The colour of an estimated weight. */
+  readonly estimateColor: string;
+  /** The row of a pickup order. */
+  readonly pickupFact: (order: LaundryOrder) => { label: string; value: string };
+  /** Gives the cancel reason an identifier. */
+  readonly cancelReasonId: boolean;
+}
+
+/** The facts, each only where it applies: weight, pickup, note, payment, cancel reason. */
+export function orderFacts(order: LaundryOrder, wording: FactWording): FactRow[] {
+  const id = (name: string) => `${wording.idPrefix}_${name}`;
+  const ink = AppPalette.ink;
+  const rows: FactRow[] = [
+    {
+      label: 'Berat',
+      value: weightText(order, wording.estimateNote),
+      testId: id('weight'),
+      color: order.weighedKg === null ? wording.estimateColor : ink,
+    },
+  ];
+  if (order.pickup) rows.push({ ...wording.pickupFact(order), color: ink });
+  if (order.note !== '') rows.push({ label: 'Catatan', value: order.note, color: ink });
+  if (order.status !== OrderStatus.dibatalkan) {
+    const paid = order.paidAt !== null;
+    rows.push({
+      label: 'Pembayaran',
+      value: paid ? `Lunas, ${order.paymentMethod?.label ?? ''}`.trimEnd() : 'Belum bayar',
+      testId: id('payment'),
+      color: paid ? AppPalette.success : AppPalette.warning,
+    });
+  }
+  if (order.cancelReason !== null) {
+    rows.push({
+      label: 'Alasan batal',
+      value: order.cancelReason,
+      ...(wording.cancelReasonId ? { testId: id('cancel_reason') } : {}),
+      color: ink,
+    });
+  }
+  return rows;
+}
+
+/** The label of the order's pickup slot, "" for an order without one. */
+export function slotLabel(order: LaundryOrder): string {
+  return order.slotId === null ? '' : slotById(order.slotId).label;
+}

@@ -1,0 +1,125 @@
+// The owner's order detail and its cancel dialog: which actions the order offers, the tag's
+// subtitle, the facts and price lines, the chat message and when a cancel reason will do.
+
+import {
+  customerStatusText,
+  type LaundryOrder,
+  OrderStatus,
+  parfumById,
+} from '../../models/models';
+import type { AppState } from '../../state/app_state';
+import { canWeigh, cancelReasonRefusal } from '../../state/order_rules';
+import { AppPalette } from '../../theme/app_theme';
+import type { IconName } from '../../theme/icon';
+import type { NotaLine } from '../../widgets/common/nota_card';
+import {
+  type FactRow,
+  type FactWording,
+  firstName,
+  orderFacts,
+  priceLines,
+  type PriceWording,
+  slotLabel,
+} from '../order_texts';
+import { weighLabel } from './sheets';
+
+/** The advance button's text. */
+export function advanceLabel(order: LaundryOrder): string {
+  switch (order.status) {
+    case OrderStatus.dicuci:
+      return order.pickup ? 'Tandai Siap Diantar' : 'Tandai Siap Diambil';
+    case OrderStatus.siapDiambil:
+      return order.pickup ? 'Selesai, sudah diantar' : 'Selesai, sudah diambil';
+    default:
+      return 'Mulai Cuci';
+  }
+}
+
+/** The advance button's icon, split like its text. */
+export function advanceIcon(order: LaundryOrder): IconName {
+  switch (order.status) {
+    case OrderStatus.dicuci:
+      return 'dry_cleaning_outlined';
+    case OrderStatus.siapDiambil:
+      return 'task_alt';
+    default:
+      return 'local_laundry_service_outlined';
+  }
+}
+
+export interface AdvanceOffer {
+  readonly label: string;
+  readonly icon: IconName;
+  /** Shown above the button, which is disabled while there is one. */
+  readonly blockReason: string | null;
+}
+
+export interface DetailActions {
+  /** The weigh button's text, or null when weighing is not offered. */
+  readonly weigh: string | null;
+  readonly pay: boolean;
+  readonly advance: AdvanceOffer | null;
+  readonly cancel: boolean;
+}
+
+type DetailRules = Pick<AppState, 'canPay' | 'advanceBlockReason' | 'canOwnerCancel'>;
+
+/** What the order detail offers for an order in its present state. */
+export function detailActions(store: DetailRules, order: LaundryOrder): DetailActions {
+  return {
+    weigh: canWeigh(order) ? weighLabel(order) : null,
+    pay: store.canPay(order),
+    advance:
+      order.status.next === null
+        ? null
+        : {
+            label: advanceLabel(order),
+            icon: advanceIcon(order),
+            blockReason: store.advanceBlockReason(order),
+          },
+    cancel: store.canOwnerCancel(order),
+  };
+}
+
+/** The detail tag's second line: perfume, then the slot, walk-in or drop-off. */
+export function detailTagSubtitle(order: LaundryOrder): string {
+  const parfum = `Parfum ${parfumById(order.parfumId).label}`;
+  if (order.pickup) return `${parfum}  ·  jemput ${slotLabel(order)}`;
+  return `${parfum}  ·  ${order.walkIn ? 'walk-in' : 'antar sendiri'}`;
+}
+
+const factWording: FactWording = {
+  idPrefix: 'owner_detail',
+  estimateNote: 'perkiraan pelanggan',
+  estimateColor: AppPalette.warning,
+  pickupFact: (order) => ({ label: 'Alamat', value: order.address }),
+  cancelReasonId: false,
+};
+
+/** The detail's facts, each only where it applies. */
+export function detailFacts(order: LaundryOrder): FactRow[] {
+  return orderFacts(order, factWording);
+}
+
+const priceWording: PriceWording = {
+  markEstimate: false,
+  noCourierLine: true,
+  promoLabel: 'Promo',
+  noDiscountLine: true,
+};
+
+/** The price card's three lines. */
+export function detailPriceLines(order: LaundryOrder): NotaLine[] {
+  return priceLines(order, priceWording);
+}
+
+/** The WhatsApp update to the customer, greeting by the first word of the name. */
+export function chatMessage(order: LaundryOrder): string {
+  const greeting = `Halo ${firstName(order.customerName)}`;
+  return `${greeting}, update pesanan ${order.id}: ${customerStatusText(order)}.`;
+}
+
+/** Whether the cancel dialog's confirm button is enabled for the typed reason. */
+export function canConfirmCancel(reason: string): boolean {
+  return cancelReasonRefusal(reason) === null;
+}

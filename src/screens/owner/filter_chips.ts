@@ -1,0 +1,26 @@
+// The orders tab's filter chips: one for every order and one per status, each with its count.
+
+import { type LaundryOrder, OrderStatus } from '../../models/models';
+
+export interface FilterChip {
+  readonly key: string;
+  readonly testId: string;
+  readonly label: string;
+  /** null for "Semua". */
+  readonly status: OrderStatus | null;
+}
+
+/** The seven chips with their counts over every order. */
+export function filterChips(orders: readonly LaundryOrder[]): FilterChip[] {
+  const counts = new Map<OrderStatus, number>();
+  for (const o of orders) counts.set(o.status, (counts.get(o.status) ?? 0) + 1);
+  return [
+    { key: 'semua', testId: 'owner_filter_semua', label: `Semua ${orders.length}`, status: null },
+    ...OrderStatus.values.map((s) => ({
+      key: s.key,
+      testId: `owner_filter_${s.key}`,
+      label: `${s.label} ${counts.get(s) ?? 0}`,
+      status: s,
+    })),
+  ];
+}

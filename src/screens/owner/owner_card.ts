@@ -1,0 +1,113 @@
+// The owner's order card and home tab: the card's summary line, its single next step and footer
+// hint, the snack bar text of an advance, and which orders the home tab lists.
+
+import {
+  customerStatusText,
+  type LaundryOrder,
+  OrderStatus,
+  serviceById,
+} from '../../models/models';
+import type { AppState } from '../../state/app_state';
+import type { IconName } from '../../theme/icon';
+import { hhmm } from '../../utils/dates';
+import { rupiah } from '../../utils/format';
+import { shortWeight, slotLabel } from '../order_texts';
+
+/** The card's summary line: service, weight and the state of the order. */
+export function ownerMeta(order: LaundryOrder): string {
+  return `${serviceById(order.serviceId).name} ${shortWeight(order)}  ·  ${metaState(order)}`;
+}
+
+function metaState(order: LaundryOrder): string {
+  if (order.status === OrderStatus.dibatalkan) return order.cancelReason ?? 'dibatalkan';
+  if (order.paidAt === null) {
+    if (order.pickup && order.status === OrderStatus.dipesan && order.slotId !== null) {
+      return `jemput ${slotLabel(order)}`;
+    }
+    return order.walkIn ? 'walk-in, belum bayar' : 'belum bayar';
+  }
+  return `lunas ${order.paymentMethod?.label ?? ''}`.trimEnd();
+}
+
+export type NextStepKind = 'weigh' | 'advance' | 'pay';
+
+export interface NextStep {
+  readonly label: string;
+  readonly primary: boolean;
+  readonly kind: NextStepKind;
+}
+
+function step(label: string, primary: boolean, kind: NextStepKind): NextStep {
+  return Object.freeze({ label, primary, kind });
+}
+
+const weighStep = step('Timbang', true, 'weigh');
+const startWashStep = step('Mulai Cuci', true, 'advance');
+const markReadyStep = step('Tandai Siap', false, 'advance');
+const takePaymentStep = step('Terima bayar', true, 'pay');
+const finishStep = step('Selesai', true, 'advance');
+
+/** The single next step a card offers for an order, or null for a closed one. */
+export function nextStep(order: LaundryOrder): NextStep | null {
+  switch (order.status) {
+    case OrderStatus.dipesan:
+      return weighStep;
+    case OrderStatus.diterima:
+      return startWashStep;
+    case OrderStatus.dicuci:
+      return markReadyStep;
+    case OrderStatus.siapDiambil:
+      return order.paidAt === null ? takePaymentStep : finishStep;
+    default:
+      return null;
+  }
+}
+
+/** The text at the left of the card's footer. */
+export function cardHint(order: LaundryOrder): string {
+  const since = `Masuk ${hhmm(order.createdAt)}`;
+  if (order.status === OrderStatus.dipesan) {
+    return `${since}, ${order.pickup ? 'perlu dijemput' : 'perlu ditimbang'}`;
+  }
+  if (order.status === OrderStatus.siapDiambil) {
+    return order.paidAt === null
+      ? `${rupiah(order.total)} belum dibayar`
+      : 'Lunas, tinggal diserahkan';
+  }
+  return since;
+}
+
+/**
+ * Advances an order and gives the snack bar's text: the store's refusal, or the new status as
+ * the customer reads it.
+ */
+export function advanceMessage(store: AppState, orderId: string): string {
+  const refusal = store.advanceStatus(orderId);
+  if (refusal !== null) return refusal;
+  const order = store.findOrder(orderId);
+  return order === null ? 'Pesanan tidak ditemukan' : `Status: ${customerStatusText(order)}`;
+}
+
+// ---- Home tab ----
+
+/** Booked orders and ready, unpaid ones, in the given (store) order. */
+export function needsAction(orders: readonly LaundryOrder[]): LaundryOrder[] {
+  return orders.filter(
+    (o) =>
+      o.status === OrderStatus.dipesan ||
+      (o.status === OrderStatus.siapDiambil && o.paidAt === null),
+  );
+}
+
+export interface HomeTile {
+  readonly status: OrderStatus;
+  readonly label: string;
+  readonly icon: IconName;
+}
+
+export const homeTiles: readonly HomeTile[] = Object.freeze([
+  { status: OrderStatus.dipesan, label: 'Dipesan', icon: 'local_shipping_outlined' },
+  { status: OrderStatus.diterima, label: 'Diterima', icon: 'scale_outlined' },
+  { status: OrderStatus.dicuci, label: 'Dicuci', icon: 'local_laundry_service_outlined' },
+  { status: OrderStatus.siapDiambil, label: 'Siap', icon: 'dry_cleaning_outlined' },
+]);
