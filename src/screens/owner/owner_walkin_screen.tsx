@@ -20,7 +20,7 @@ import { PhoneField } from '../../widgets/phone_field';
 import { AppTextField } from '../../widgets/text_field';
 import { useAppNavigation } from '../routes';
 import { serviceIcon } from '../service_icons';
-import { stepWeight } from './sheets';
+import { stepWeight } from './scale';
 import { registeredCustomer, walkinCard, walkinPayChoices, walkinWeight } from './walkin';
 
 /** The services in rows of two. */

@@ -16,7 +16,8 @@ import {
   type CloseModal,
   type ScreenContext,
 } from '../../widgets/overlay';
-import { initialWeighText, stepWeight, weighLabel, weighView } from './sheets';
+import { stepWeight } from './scale';
+import { initialWeighText, weighLabel, weighView } from './sheets';
 
 /**
  * Weighs an order in a bottom sheet. Once a weight was saved and the asking screen is still

@@ -1,6 +1,6 @@
 import { orderFixture } from '../../test_support/order_fixture';
 import { testStore } from '../../test_support/render_app';
-import { stepWeight, weighCaption, weighView } from './sheets';
+import { weighCaption, weighView } from './sheets';
 
 describe('weigh sheet', () => {
   it.each([
@@ -12,32 +12,6 @@ describe('weigh sheet', () => {
     [3.3, 3, 'berat asli, +0,3 dari perkiraan'],
   ])('caption of %s kg against an estimate of %s: %s', (kg, estimate, caption) => {
     expect(weighCaption(kg, estimate)).toBe(caption);
-  });
-
-  it.each([
-    ['3,25', 0.5, '4'],
-    ['3,25', -0.5, '3'],
-    ['3,3', 0.5, '4'],
-    ['3,3', -0.5, '3'],
-    ['2,75', 0.5, '3,5'],
-    ['60', -0.5, '50'],
-    ['49,9', 0.5, '50'],
-    ['1', 0.5, '2'],
-    ['-5', 0.5, '2'],
-    ['', 0.5, '2,5'],
-    ['abc', -0.5, '2'],
-    ['1e400', 0.5, '2,5'],
-    ['2', 0.5, '2,5'],
-    ['2,5', -0.5, '2'],
-    ['2', -0.5, '2'],
-    ['50', 0.5, '50'],
-    ['49,5', 0.5, '50'],
-    ['3,2', 0.5, '3,5'],
-    ['99', -0.5, '50'],
-    ['1e308', 0.5, '50'],
-    ['-1e308', -0.5, '2'],
-  ])('%j stepped by %s gives %s', (text, delta, result) => {
-    expect(stepWeight(text, delta)).toBe(result);
   });
 
   // 6 kg of Cuci Kering with HEMAT10 by courier: subtotal 36000, fee 10000, discount 3600.

@@ -1,11 +1,11 @@
-// The sheets the owner's detail opens: the weigh sheet's scale, caption and new price, and the
+// The sheets the owner's detail opens: the weigh sheet's title, caption and new price, and the
 // pay sheet's methods.
 
 import { type LaundryOrder, PaymentMethod } from '../../models/models';
 import type { AppState } from '../../state/app_state';
-import { formatKg, parseKg, rupiah } from '../../utils/format';
-import { maxWeightKg, minWeightKg, snapWeight, validateWeight } from '../../utils/pricing';
+import { formatKg, rupiah } from '../../utils/format';
 import { billedKg } from '../order_texts';
+import { type ScaleReading, scaleReading } from './scale';
 
 /** The weigh button's and the sheet's title: a first weighing, or a new one. */
 export function weighLabel(order: LaundryOrder): string {
@@ -20,21 +20,10 @@ export function weighCaption(kg: number | null, estimatedKg: number): string {
   return `berat asli, ${difference > 0 ? '+' : ''}${formatKg(difference)} dari perkiraan`;
 }
 
-/**
- * A step button's new field text: the typed weight (2 when it is not a number) plus `delta`,
- * snapped to the nearest half kilo and kept within 2 to 50.
- */
-export function stepWeight(text: string, delta: number): string {
-  return formatKg(snapWeight((parseKg(text) ?? minWeightKg) + delta));
-}
-
-export interface WeighView {
-  readonly kg: number | null;
+export interface WeighView extends ScaleReading {
   /** The store's last refusal, else the weight's own problem, else null. */
   readonly error: string | null;
   readonly caption: string;
-  readonly canDecrement: boolean;
-  readonly canIncrement: boolean;
   /** "-" while no price can be made. */
   readonly newTotal: string;
   /** Why the promo would be released at this weight. */
@@ -48,15 +37,14 @@ export function weighView(
   text: string,
   refusal: string | null,
 ): WeighView {
-  const kg = parseKg(text);
-  const error = refusal ?? validateWeight(kg);
+  const reading = scaleReading(text);
+  const { kg } = reading;
+  const error = refusal ?? reading.error;
   const repricing = error === null && kg !== null ? store.repriceOrder(order, kg) : null;
   return {
-    kg,
+    ...reading,
     error,
     caption: weighCaption(kg, order.estimatedKg),
-    canDecrement: kg !== null && kg > minWeightKg,
-    canIncrement: kg !== null && kg < maxWeightKg,
     newTotal: repricing === null ? '-' : rupiah(repricing.breakdown.total),
     promoNote: repricing?.promoNote ?? null,
   };

@@ -3,8 +3,9 @@
 
 import { type Account, PaymentMethod, serviceById } from '../../models/models';
 import { AppPalette } from '../../theme/app_theme';
-import { formatKg, normalizePhone, parseKg, rupiah, rupiahPlain } from '../../utils/format';
-import { calculatePrice, maxWeightKg, minWeightKg, validateWeight } from '../../utils/pricing';
+import { formatKg, normalizePhone, rupiah, rupiahPlain } from '../../utils/format';
+import { calculatePrice } from '../../utils/pricing';
+import { scaleReading } from './scale';
 
 /** The payment choices of a walk-in: later, on collecting, or now in cash or by QRIS. */
 export const walkinPayChoices: readonly {
@@ -31,24 +32,8 @@ export function registeredCustomer(
   return account === null || account.blocked ? null : account;
 }
 
-export interface WalkinWeight {
-  kg: number | null;
-  /** `validateWeight`'s message, or null when the weight can be saved. */
-  error: string | null;
-  canDecrement: boolean;
-  canIncrement: boolean;
-}
-
 /** What the scale shows for the typed weight. */
-export function walkinWeight(text: string): WalkinWeight {
-  const kg = parseKg(text);
-  return {
-    kg,
-    error: validateWeight(kg),
-    canDecrement: kg !== null && kg > minWeightKg,
-    canIncrement: kg !== null && kg < maxWeightKg,
-  };
-}
+export const walkinWeight = scaleReading;
 
 export interface WalkinCard {
   lines: { label: string; value: string; color?: string }[];
