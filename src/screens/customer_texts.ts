@@ -21,6 +21,7 @@ import {
   type PriceWording,
   shortWeight,
   slotLabel,
+  statusIcon,
   weightText,
 } from './order_texts';
 
@@ -115,14 +116,6 @@ function stepLabel(status: OrderStatus, order: LaundryOrder): string {
   }
 }
 
-const stepIcons: ReadonlyMap<OrderStatus, IconName> = new Map<OrderStatus, IconName>([
-  [OrderStatus.dipesan, 'local_shipping_outlined'],
-  [OrderStatus.diterima, 'scale_outlined'],
-  [OrderStatus.dicuci, 'local_laundry_service_outlined'],
-  [OrderStatus.siapDiambil, 'dry_cleaning_outlined'],
-  [OrderStatus.selesai, 'task_alt'],
-]);
-
 /** The timeline: one cancelled step, or the five steps of the forward chain. */
 export function timelineSteps(order: LaundryOrder): TimelineStep[] {
   if (order.status === OrderStatus.dibatalkan) {
@@ -130,7 +123,7 @@ export function timelineSteps(order: LaundryOrder): TimelineStep[] {
       {
         key: OrderStatus.dibatalkan.key,
         label: 'Dibatalkan',
-        icon: 'cancel_outlined',
+        icon: statusIcon(OrderStatus.dibatalkan),
         done: true,
         current: true,
         cancelled: true,
@@ -141,7 +134,7 @@ export function timelineSteps(order: LaundryOrder): TimelineStep[] {
   return forwardChain.map((status, i) => ({
     key: status.key,
     label: stepLabel(status, order),
-    icon: stepIcons.get(status) ?? 'task_alt',
+    icon: statusIcon(status),
     done: i <= position,
     current: status === order.status,
     cancelled: false,

@@ -3,6 +3,7 @@
 
 import { type LaundryOrder, OrderStatus, slotById } from '../models/models';
 import { AppPalette } from '../theme/app_theme';
+import type { IconName } from '../theme/icon';
 import { formatKg, rupiahPlain } from '../utils/format';
 import type { NotaLine } from '../widgets/common/nota_card';
 
@@ -11,6 +12,20 @@ export function firstName(name: string | undefined): string {
   if (name === undefined) return '';
   const blank = name.indexOf(' ');
   return blank < 0 ? name : name.slice(0, blank);
+}
+
+const statusIcons: ReadonlyMap<OrderStatus, IconName> = new Map<OrderStatus, IconName>([
+  [OrderStatus.dipesan, 'local_shipping_outlined'],
+  [OrderStatus.diterima, 'scale_outlined'],
+  [OrderStatus.dicuci, 'local_laundry_service_outlined'],
+  [OrderStatus.siapDiambil, 'dry_cleaning_outlined'],
+  [OrderStatus.selesai, 'task_alt'],
+  [OrderStatus.dibatalkan, 'cancel_outlined'],
+]);
+
+/** The icon that stands for a status, on the timeline, the home tiles and the advance button. */
+export function statusIcon(status: OrderStatus): IconName {
+  return statusIcons.get(status) ?? 'task_alt';
 }
 
 /** The kilos the price is reckoned on: the weighed ones, else the estimate. */

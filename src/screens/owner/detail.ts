@@ -20,6 +20,7 @@ import {
   priceLines,
   type PriceWording,
   slotLabel,
+  statusIcon,
 } from '../order_texts';
 import { weighLabel } from './sheets';
 
@@ -35,15 +36,15 @@ export function advanceLabel(order: LaundryOrder): string {
   }
 }
 
-/** The advance button's icon, split like its text. */
+/** The advance button's icon: that of the status it leads to, washing for a booked order too. */
 export function advanceIcon(order: LaundryOrder): IconName {
   switch (order.status) {
     case OrderStatus.dicuci:
-      return 'dry_cleaning_outlined';
+      return statusIcon(OrderStatus.siapDiambil);
     case OrderStatus.siapDiambil:
-      return 'task_alt';
+      return statusIcon(OrderStatus.selesai);
     default:
-      return 'local_laundry_service_outlined';
+      return statusIcon(OrderStatus.dicuci);
   }
 }
 

@@ -11,7 +11,7 @@ import type { AppState } from '../../state/app_state';
 import type { IconName } from '../../theme/icon';
 import { hhmm } from '../../utils/dates';
 import { rupiah } from '../../utils/format';
-import { shortWeight, slotLabel } from '../order_texts';
+import { shortWeight, slotLabel, statusIcon } from '../order_texts';
 
 /** The card's summary line: service, weight and the state of the order. */
 export function ownerMeta(order: LaundryOrder): string {
@@ -105,9 +105,16 @@ export interface HomeTile {
   readonly icon: IconName;
 }
 
+const tile = (status: OrderStatus, label: string): HomeTile => ({
+  status,
+  label,
+  icon: statusIcon(status),
+});
+
+/** The home tab's count tiles of the running statuses. */
 export const homeTiles: readonly HomeTile[] = Object.freeze([
-  { status: OrderStatus.dipesan, label: 'Dipesan', icon: 'local_shipping_outlined' },
-  { status: OrderStatus.diterima, label: 'Diterima', icon: 'scale_outlined' },
-  { status: OrderStatus.dicuci, label: 'Dicuci', icon: 'local_laundry_service_outlined' },
-  { status: OrderStatus.siapDiambil, label: 'Siap', icon: 'dry_cleaning_outlined' },
+  tile(OrderStatus.dipesan, 'Dipesan'),
+  tile(OrderStatus.diterima, 'Diterima'),
+  tile(OrderStatus.dicuci, 'Dicuci'),
+  tile(OrderStatus.siapDiambil, 'Siap'),
 ]);
