@@ -9,6 +9,7 @@ import {
   serviceById,
   type LaundryOrder,
 } from '../models/models';
+import { canCustomerCancel } from '../state/order_rules';
 import { AppPalette } from '../theme/app_theme';
 import type { IconName } from '../theme/icon';
 import { formatKg, rupiah } from '../utils/format';
@@ -177,11 +178,10 @@ export interface DetailActions {
 }
 
 export function detailActions(order: LaundryOrder, canPay: boolean): DetailActions {
-  const booked = order.status === OrderStatus.dipesan;
   return {
-    estimateHint: booked,
+    estimateHint: order.status === OrderStatus.dipesan,
     payButton: canPay,
-    cancelButton: booked,
+    cancelButton: canCustomerCancel(order),
   };
 }
 

@@ -13,7 +13,7 @@ import {
 import { normalizePhone } from '../utils/format';
 import { calculatePrice, reprice, validateWeight } from '../utils/pricing';
 import { demoAccounts, seedOrders } from './demo_data';
-import { cancelReasonRefusal, weighBlockReason } from './order_rules';
+import { cancelReasonRefusal, canCustomerCancel, weighBlockReason } from './order_rules';
 
 export { demoAccounts };
 
@@ -472,7 +472,7 @@ export class AppState {
   /** The customer's cancel, allowed only while the order is booked. */
   cancelOrder(id: string): boolean {
     const order = this.findOrder(id);
-    if (order === null || order.status !== OrderStatus.dipesan) return false;
+    if (order === null || !canCustomerCancel(order)) return false;
     const w = writable(order);
     w.status = OrderStatus.dibatalkan;
     w.cancelReason = 'Dibatalkan pelanggan';

@@ -32,6 +32,11 @@ export function weighBlockReason(order: LaundryOrder): string | null {
   return order.paidAt !== null ? 'Pesanan sudah lunas, berat tidak bisa diubah' : null;
 }
 
+/** Whether the customer may still cancel the order: only while it is booked. */
+export function canCustomerCancel(order: LaundryOrder): boolean {
+  return order.status === dipesan;
+}
+
 /** Whether the order may be weighed (again). */
 export function canWeigh(order: LaundryOrder): boolean {
   return weighBlockReason(order) === null;
