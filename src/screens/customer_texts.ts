@@ -17,6 +17,7 @@ import type { NotaLine } from '../widgets/common/nota_card';
 import {
   type FactRow,
   type FactWording,
+  estimatedWeight,
   orderFacts,
   priceLines,
   type PriceWording,
@@ -34,7 +35,7 @@ export function activeOrderMeta(order: LaundryOrder): string {
 /** The second line of the reorder button: "Cuci Setrika ±3 kg, antar-jemput". */
 export function reorderLine(order: LaundryOrder): string {
   const pickup = order.pickup ? ', antar-jemput' : '';
-  return `${serviceById(order.serviceId).name} ±${formatKg(order.estimatedKg)} kg${pickup}`;
+  return `${serviceById(order.serviceId).name} ${estimatedWeight(order)}${pickup}`;
 }
 
 /** A filter pill's label: "Semua" alone, the others with how many orders they keep. */
@@ -62,7 +63,7 @@ export function successNextStep(order: LaundryOrder): string {
 
 /** The success screen's tag line: "±5 kg  ·  Menunggu dijemput". */
 export function successTagSubtitle(order: LaundryOrder): string {
-  return `±${formatKg(order.estimatedKg)} kg  ·  ${customerStatusText(order)}`;
+  return `${estimatedWeight(order)}  ·  ${customerStatusText(order)}`;
 }
 
 // ---- Order detail ----

@@ -1,5 +1,6 @@
-// What the customer's and the owner's screens both say about an order: its weight, its price
-// lines and its facts. Where the screens differ, the caller's wording says how.
+// What the customer's and the owner's screens both say about an order: its slot, the icon of its
+// status, its weight, its price lines and its facts. Where the screens differ, the caller's
+// wording says how.
 
 import { type LaundryOrder, OrderStatus, slotById } from '../models/models';
 import { AppPalette } from '../theme/app_theme';
@@ -12,6 +13,11 @@ export function firstName(name: string | undefined): string {
   if (name === undefined) return '';
   const blank = name.indexOf(' ');
   return blank < 0 ? name : name.slice(0, blank);
+}
+
+/** The label of the order's pickup slot, "" for an order without one. */
+export function slotLabel(order: LaundryOrder): string {
+  return order.slotId === null ? '' : slotById(order.slotId).label;
 }
 
 const statusIcons: ReadonlyMap<OrderStatus, IconName> = new Map<OrderStatus, IconName>([
@@ -33,11 +39,14 @@ export function billedKg(order: Pick<LaundryOrder, 'weighedKg' | 'estimatedKg'>)
   return order.weighedKg ?? order.estimatedKg;
 }
 
+/** The customer's estimate: "±5 kg". */
+export function estimatedWeight(order: LaundryOrder): string {
+  return `±${formatKg(order.estimatedKg)} kg`;
+}
+
 /** "4,5 kg" once weighed, "±5 kg" while only estimated. */
 export function shortWeight(order: LaundryOrder): string {
-  return order.weighedKg !== null
-    ? `${formatKg(order.weighedKg)} kg`
-    : `±${formatKg(order.estimatedKg)} kg`;
+  return order.weighedKg !== null ? `${formatKg(order.weighedKg)} kg` : estimatedWeight(order);
 }
 
 /** "6 kg (ditimbang)", or the estimate with the screen's note: "±5 kg (perkiraan)". */
@@ -146,9 +155,4 @@ export function orderFacts(order: LaundryOrder, wording: FactWording): FactRow[]
     });
   }
   return rows;
-}
-
-/** The label of the order's pickup slot, "" for an order without one. */
-export function slotLabel(order: LaundryOrder): string {
-  return order.slotId === null ? '' : slotById(order.slotId).label;
 }

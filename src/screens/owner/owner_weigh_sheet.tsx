@@ -16,6 +16,7 @@ import {
   type CloseModal,
   type ScreenContext,
 } from '../../widgets/overlay';
+import { estimatedWeight } from '../order_texts';
 import { stepWeight } from './scale';
 import { initialWeighText, weighLabel, weighView } from './sheets';
 
@@ -81,7 +82,7 @@ export const _WeighSheet = function WeighSheet({
         {weighLabel(order)}
       </Text>
       <Text style={styles.subtitle}>
-        {`${order.customerName}, tag ${order.tagNumber}. Perkiraan pelanggan ±${formatKg(order.estimatedKg)} kg.`}
+        {`${order.customerName}, tag ${order.tagNumber}. Perkiraan pelanggan ${estimatedWeight(order)}.`}
       </Text>
       <View style={styles.scale}>
         <ScaleInput
