@@ -1,6 +1,7 @@
 // What must hold of the store's orders whatever the user did: the status moves the operations
-// make, and what each order and the list of them must satisfy. The saved data and backups are
-// checked against the same rules before the store takes them.
+// make, when an order may be weighed or cancelled, and what each order and the list of them must
+// satisfy. The screens offer what these rules allow; the saved data and backups are checked
+// against the same rules before the store takes them.
 
 import { type LaundryOrder, OrderStatus } from '../models/models';
 
@@ -32,18 +33,18 @@ export function weighBlockReason(order: LaundryOrder): string | null {
   return order.paidAt !== null ? 'Pesanan sudah lunas, berat tidak bisa diubah' : null;
 }
 
-/** Whether the customer may still cancel the order: only while it is booked. */
-export function canCustomerCancel(order: LaundryOrder): boolean {
-  return order.status === dipesan;
-}
-
 /** Whether the order may be weighed (again). */
 export function canWeigh(order: LaundryOrder): boolean {
   return weighBlockReason(order) === null;
 }
 
+/** Whether the customer may still cancel the order: only while it is booked. */
+export function canCustomerCancel(order: LaundryOrder): boolean {
+  return order.status === dipesan;
+}
+
 /** The least length of an owner's cancel reason, blanks at both ends not counted. */
-export const minCancelReasonLength = 5;
+const minCancelReasonLength = 5;
 
 /** Why the typed cancel reason is refused, or null when it will do. */
 export function cancelReasonRefusal(reason: string): string | null {
