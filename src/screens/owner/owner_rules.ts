@@ -11,6 +11,7 @@ import {
   slotById,
 } from '../../models/models';
 import type { AppState } from '../../state/app_state';
+import { TestIds } from '../../testing/test_ids';
 import { AppPalette } from '../../theme/app_theme';
 import type { IconName } from '../../theme/icon';
 import { weekdayFromMonday } from '../../utils/dates';
@@ -172,10 +173,15 @@ export function filterChips(orders: readonly LaundryOrder[]): FilterChip[] {
   const counts = new Map<OrderStatus, number>();
   for (const o of orders) counts.set(o.status, (counts.get(o.status) ?? 0) + 1);
   return [
-    { key: 'semua', testId: 'owner_filter_semua', label: `Semua ${orders.length}`, status: null },
+    {
+      key: 'semua',
+      testId: TestIds.ownerFilter('semua'),
+      label: `Semua ${orders.length}`,
+      status: null,
+    },
     ...OrderStatus.values.map((s) => ({
       key: s.key,
-      testId: `owner_filter_${s.key}`,
+      testId: TestIds.ownerFilter(s.key),
       label: `${s.label} ${counts.get(s) ?? 0}`,
       status: s,
     })),
