@@ -46,7 +46,7 @@ export function HomeTab() {
           order={current}
           title={current.service.name}
           subtitle={activeOrderMeta(current)}
-          testId="home_active_order_card"
+          testID="home_active_order_card"
           onTap={() => navigation.push('orderDetail', { orderId: current.id })}
         />
       ) : (

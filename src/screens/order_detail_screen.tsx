@@ -44,9 +44,9 @@ export function OrderDetailScreen({ orderId }: { orderId: string }) {
     return (
       <View testID="order_detail_screen" style={styles.screen}>
         <TopBar
-          backTestId="order_detail_back_button"
+          backTestID="order_detail_back_button"
           title={orderId}
-          titleTestId="order_detail_id"
+          titleTestID="order_detail_id"
         />
       </View>
     );
@@ -57,9 +57,9 @@ export function OrderDetailScreen({ orderId }: { orderId: string }) {
   return (
     <View testID="order_detail_screen" style={styles.screen}>
       <TopBar
-        backTestId="order_detail_back_button"
+        backTestID="order_detail_back_button"
         title={order.id}
-        titleTestId="order_detail_id"
+        titleTestID="order_detail_id"
         subtitle={detailSubtitle(order)}
       />
       <ScrollView contentContainerStyle={[styles.content, { paddingBottom: 24 + insets.bottom }]}>
@@ -67,7 +67,7 @@ export function OrderDetailScreen({ orderId }: { orderId: string }) {
           order={order}
           title={order.service.name}
           subtitle={detailTagSubtitle(order)}
-          statusTestId="order_detail_status"
+          statusTestID="order_detail_status"
         />
 
         <View style={styles.timeline}>
@@ -80,7 +80,7 @@ export function OrderDetailScreen({ orderId }: { orderId: string }) {
           lines={detailNotaLines(order)}
           totalLabel={totalLabel(order)}
           totalValue={rupiah(order.total)}
-          totalTestId="order_detail_total"
+          totalTestID="order_detail_total"
         />
 
         <View style={styles.facts}>
@@ -92,7 +92,7 @@ export function OrderDetailScreen({ orderId }: { orderId: string }) {
         {order.promoNote !== null ? (
           <InlineMessage
             style={styles.note}
-            testId="order_detail_promo_note"
+            testID="order_detail_promo_note"
             text={order.promoNote}
             color={AppPalette.danger}
             icon="info_outline"
@@ -101,7 +101,7 @@ export function OrderDetailScreen({ orderId }: { orderId: string }) {
         {actions.estimateHint ? (
           <InlineMessage
             style={styles.note}
-            testId="order_detail_estimate_hint"
+            testID="order_detail_estimate_hint"
             text="Total final dihitung setelah cucian ditimbang di outlet."
             color={AppPalette.inkSoft}
             icon="info_outline"

@@ -19,6 +19,7 @@ import {
   type PriceBreakdown,
 } from '../models/models';
 import { useAppScope } from '../state/app_scope';
+import { TestIds } from '../testing/test_ids';
 import { AppPalette, componentTokens, display, fontFamilies, white } from '../theme/app_theme';
 import { AppIcon } from '../theme/icon';
 import { formatKg, rupiah } from '../utils/format';
@@ -154,9 +155,9 @@ export function OrderFormScreen({ service, reorderFrom }: OrderFormScreenProps) 
   return (
     <KeyboardAvoidingScreen testID="order_form_screen" style={styles.screen} scrollRef={scrollRef}>
       <TopBar
-        backTestId="order_form_back_button"
+        backTestID="order_form_back_button"
         title={service.name}
-        titleTestId="order_service_name"
+        titleTestID="order_service_name"
         subtitle={formSubtitle(service, pricePerKg)}
       />
       <ScrollView
@@ -181,9 +182,9 @@ export function OrderFormScreen({ service, reorderFrom }: OrderFormScreenProps) 
             <ScaleInput
               value={form.weightText}
               onChanged={(text) => pricingChanged({ weightText: text })}
-              testId="weight_input"
-              decrementTestId="weight_decrement_button"
-              incrementTestId="weight_increment_button"
+              testID="weight_input"
+              decrementTestID="weight_decrement_button"
+              incrementTestID="weight_increment_button"
               canDecrement={derived.canDecrement}
               canIncrement={derived.canIncrement}
               onDecrement={() => step(-0.5)}
@@ -196,7 +197,7 @@ export function OrderFormScreen({ service, reorderFrom }: OrderFormScreenProps) 
               {weightPresets.map((kg) => (
                 <ChoicePill
                   key={kg}
-                  testId={`weight_preset_${formatKg(kg)}`}
+                  testID={TestIds.weightPreset(formatKg(kg))}
                   label={`${formatKg(kg)} kg`}
                   selected={derived.weight === kg}
                   onTap={() => setWeight(kg)}
@@ -207,7 +208,7 @@ export function OrderFormScreen({ service, reorderFrom }: OrderFormScreenProps) 
             {derived.weightError !== null ? (
               <InlineMessage
                 style={styles.gapTop}
-                testId="weight_error_text"
+                testID="weight_error_text"
                 text={derived.weightError}
                 color={AppPalette.danger}
                 icon="error_outline"
@@ -223,7 +224,7 @@ export function OrderFormScreen({ service, reorderFrom }: OrderFormScreenProps) 
                 {pair.map((parfum) => (
                   <ChoicePill
                     key={parfum.id}
-                    testId={`parfum_chip_${parfum.id}`}
+                    testID={TestIds.parfumChip(parfum.id)}
                     label={parfum.label}
                     selected={form.parfumId === parfum.id}
                     onTap={() => edit({ parfumId: parfum.id })}
@@ -264,7 +265,7 @@ export function OrderFormScreen({ service, reorderFrom }: OrderFormScreenProps) 
                 {showAddressError && derived.addressError !== null ? (
                   <InlineMessage
                     style={styles.gapTop}
-                    testId="address_error_text"
+                    testID="address_error_text"
                     text={derived.addressError}
                     color={AppPalette.danger}
                     icon="error_outline"
@@ -275,7 +276,7 @@ export function OrderFormScreen({ service, reorderFrom }: OrderFormScreenProps) 
                   {pickupSlots.map((slot) => (
                     <ChoicePill
                       key={slot.id}
-                      testId={`pickup_slot_${slot.id}`}
+                      testID={TestIds.pickupSlot(slot.id)}
                       label={slot.label}
                       selected={form.slotId === slot.id}
                       onTap={() => edit({ slotId: slot.id })}
@@ -323,7 +324,7 @@ export function OrderFormScreen({ service, reorderFrom }: OrderFormScreenProps) 
             {form.promoMessage !== null ? (
               <View ref={promoLineRef} style={styles.gapTop} collapsable={false}>
                 <InlineMessage
-                  testId="promo_message_text"
+                  testID="promo_message_text"
                   text={form.promoMessage}
                   color={form.promoIsError ? AppPalette.danger : AppPalette.success}
                   icon={form.promoIsError ? 'error_outline' : 'check_circle_outline'}
@@ -338,7 +339,7 @@ export function OrderFormScreen({ service, reorderFrom }: OrderFormScreenProps) 
                 key={line.testId}
                 label={line.label}
                 value={line.value}
-                valueTestId={line.testId}
+                valueTestID={line.testId}
                 valueColor={line.color}
               />
             ))}

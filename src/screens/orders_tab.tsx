@@ -3,6 +3,7 @@ import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { OrdersFilter, type LaundryOrder } from '../models/models';
 import { useAppScope, useStoreVersion } from '../state/app_scope';
+import { TestIds } from '../testing/test_ids';
 import { AppPalette, display, fontFamilies } from '../theme/app_theme';
 import { AppIcon } from '../theme/icon';
 import { LaundryTag } from '../widgets/common/laundry_tag';
@@ -31,7 +32,7 @@ export function OrdersTab() {
         {OrdersFilter.values.map((f) => (
           <ChoicePill
             key={f.key}
-            testId={`orders_filter_${f.key}`}
+            testID={TestIds.ordersFilter(f.key)}
             label={filterLabel(f, all)}
             selected={f === filter}
             onTap={() => setFilter(f)}
@@ -55,8 +56,8 @@ export function OrdersTab() {
             order={item}
             title={item.service.name}
             subtitle={orderCardSubtitle(item)}
-            testId={`order_card_${item.id}`}
-            statusTestId={`order_card_status_${item.id}`}
+            testID={TestIds.orderCard(item.id)}
+            statusTestID={TestIds.orderCardStatus(item.id)}
             onTap={() => navigation.push('orderDetail', { orderId: item.id })}
           />
         </View>

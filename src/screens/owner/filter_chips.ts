@@ -1,6 +1,7 @@
 // The orders tab's filter chips: one for every order and one per status, each with its count.
 
 import { type LaundryOrder, OrderStatus } from '../../models/models';
+import { TestIds } from '../../testing/test_ids';
 
 export interface FilterChip {
   readonly key: string;
@@ -15,10 +16,15 @@ export function filterChips(orders: readonly LaundryOrder[]): FilterChip[] {
   const counts = new Map<OrderStatus, number>();
   for (const o of orders) counts.set(o.status, (counts.get(o.status) ?? 0) + 1);
   return [
-    { key: 'semua', testId: 'owner_filter_semua', label: `Semua ${orders.length}`, status: null },
+    {
+      key: 'semua',
+      testId: TestIds.ownerFilter('semua'),
+      label: `Semua ${orders.length}`,
+      status: null,
+    },
     ...OrderStatus.values.map((s) => ({
       key: s.key,
-      testId: `owner_filter_${s.key}`,
+      testId: TestIds.ownerFilter(s.key),
       label: `${s.label} ${counts.get(s) ?? 0}`,
       status: s,
     })),

@@ -1,5 +1,5 @@
 import { AppState } from '../../state/app_state';
-import { parsePrice, promoSwitchId } from './manage';
+import { parsePrice } from './manage';
 
 describe('parsePrice', () => {
   it.each([
@@ -46,8 +46,4 @@ describe('parsePrice', () => {
   ])('the store answers %s with %p', (_, text, message) => {
     expect(new AppState().setPrice('cuci_kering', parsePrice(text))).toBe(message);
   });
-});
-
-it('names a promo switch by its code in lower case', () => {
-  expect(promoSwitchId('GRATISONGKIR')).toBe('owner_promo_switch_gratisongkir');
 });

@@ -13,11 +13,6 @@ export const promoRows: readonly PromoRow[] = [
   { code: gratisOngkirCode, description: 'Ongkir gratis untuk antar-jemput' },
 ];
 
-/** Identifier of a promo's switch row: the code in lower case. */
-export function promoSwitchId(code: string): string {
-  return `owner_promo_switch_${code.toLowerCase()}`;
-}
-
 /**
  * A typed price as a whole number, or null when it is none. Thousands dots and blanks are
  * dropped first ("7.500" and "7 500" are 7500); a decimal comma, letters, an empty text or a

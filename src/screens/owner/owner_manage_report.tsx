@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { type LaundryService, services } from '../../models/models';
 import { useAppScope } from '../../state/app_scope';
+import { TestIds } from '../../testing/test_ids';
 import { AppPalette, componentTokens, fontFamilies, withAlpha } from '../../theme/app_theme';
 import { rupiah } from '../../utils/format';
 import { AboutMenuRow } from '../../widgets/about_sheet';
@@ -23,7 +24,7 @@ import { PressedLayer, pressedLayerColor } from '../../widgets/press_layer';
 import { useSelectAllOnTap } from '../../widgets/select_all';
 import { AppSwitch } from '../../widgets/switch';
 import { AppTextField } from '../../widgets/text_field';
-import { parsePrice, promoRows, promoSwitchId } from './manage';
+import { parsePrice, promoRows } from './manage';
 import { defaultReportDays, reportFigures, reportPeriods, type ChartDay } from './report';
 
 /** Light blue of the chart's past days. */
@@ -45,7 +46,7 @@ export function OwnerReportTab() {
         {reportPeriods.map((period) => (
           <SelectChip
             key={period.key}
-            testId={`owner_report_period_${period.key}`}
+            testID={TestIds.ownerReportPeriod(period.key)}
             label={period.label}
             selected={period.days === days}
             onTap={() => setDays(period.days)}
@@ -75,7 +76,7 @@ export function OwnerReportTab() {
         <SectionTitle title="Layanan terlaris" />
         <View style={styles.serviceList}>
           {figures.services.map(({ service, count, fraction }) => (
-            <View key={service.id} testID={`owner_report_service_${service.id}`}>
+            <View key={service.id} testID={TestIds.ownerReportService(service.id)}>
               <View style={styles.serviceRow}>
                 <Text style={styles.serviceName}>{service.name}</Text>
                 <Text style={styles.serviceCount}>{`${count} pesanan`}</Text>
@@ -127,11 +128,11 @@ export function OwnerManageTab() {
           <View key={service.id} style={styles.priceRow}>
             <IconTile icon={service.icon} size={36} iconSize={20} />
             <Text style={styles.priceName}>{service.name}</Text>
-            <Text testID={`owner_service_price_${service.id}`} style={styles.price}>
+            <Text testID={TestIds.ownerServicePrice(service.id)} style={styles.price}>
               {rupiah(store.priceOf(service.id))}
             </Text>
             <IconButton
-              testID={`owner_service_edit_${service.id}`}
+              testID={TestIds.ownerServiceEdit(service.id)}
               icon="edit_outlined"
               iconSize={20}
               accessibilityLabel={`Ubah harga ${service.name}`}
@@ -150,7 +151,7 @@ export function OwnerManageTab() {
           return (
             <Pressable
               key={promo.code}
-              testID={promoSwitchId(promo.code)}
+              testID={TestIds.ownerPromoSwitch(promo.code)}
               accessibilityRole="switch"
               accessibilityLabel={promo.code}
               accessibilityState={{ checked: active }}
@@ -265,7 +266,7 @@ function PriceDialog({ service, close }: { service: LaundryService; close: Close
       {error !== null ? (
         <InlineMessage
           style={styles.dialogError}
-          testId="owner_price_error_text"
+          testID="owner_price_error_text"
           text={error}
           color={AppPalette.danger}
           icon="error_outline"

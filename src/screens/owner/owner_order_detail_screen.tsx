@@ -46,7 +46,7 @@ export function OwnerOrderDetailScreen({ orderId }: { orderId: string }) {
   if (order === null) {
     return (
       <View testID="owner_order_detail_screen" style={styles.screen}>
-        <TopBar backTestId="owner_detail_back_button" title={orderId} />
+        <TopBar backTestID="owner_detail_back_button" title={orderId} />
       </View>
     );
   }
@@ -56,9 +56,9 @@ export function OwnerOrderDetailScreen({ orderId }: { orderId: string }) {
   return (
     <View testID="owner_order_detail_screen" style={styles.screen}>
       <TopBar
-        backTestId="owner_detail_back_button"
+        backTestID="owner_detail_back_button"
         title={order.customerName}
-        titleTestId="owner_customer_name"
+        titleTestID="owner_customer_name"
         subtitle={`${order.id}  ·  ${formatPhone(order.customerPhone)}`}
         trailing={
           <IconButton
@@ -78,7 +78,7 @@ export function OwnerOrderDetailScreen({ orderId }: { orderId: string }) {
           order={order}
           title={serviceById(order.serviceId).name}
           subtitle={detailTagSubtitle(order)}
-          statusTestId="owner_detail_status"
+          statusTestID="owner_detail_status"
         />
         <View style={styles.facts}>
           {detailFacts(order).map((row) => (
@@ -86,7 +86,7 @@ export function OwnerOrderDetailScreen({ orderId }: { orderId: string }) {
               key={row.label}
               label={row.label}
               value={row.value}
-              testId={row.testId}
+              testID={row.testId}
               color={row.color}
             />
           ))}
@@ -96,13 +96,13 @@ export function OwnerOrderDetailScreen({ orderId }: { orderId: string }) {
             lines={detailPriceLines(order)}
             totalLabel={totalLabel(order)}
             totalValue={rupiah(order.total)}
-            totalTestId="owner_detail_total"
+            totalTestID="owner_detail_total"
           />
         </View>
         {order.promoNote !== null ? (
           <InlineMessage
             style={styles.promoNote}
-            testId="owner_detail_promo_note"
+            testID="owner_detail_promo_note"
             text={order.promoNote}
             color={AppPalette.danger}
             icon="info_outline"
@@ -133,7 +133,7 @@ export function OwnerOrderDetailScreen({ orderId }: { orderId: string }) {
               {advance.blockReason !== null ? (
                 <InlineMessage
                   style={styles.hint}
-                  testId="owner_advance_hint"
+                  testID="owner_advance_hint"
                   text={advance.blockReason}
                   color={AppPalette.inkSoft}
                   icon="info_outline"
@@ -183,18 +183,18 @@ export function OwnerOrderDetailScreen({ orderId }: { orderId: string }) {
 export function _Row({
   label,
   value,
-  testId,
+  testID,
   color,
 }: {
   label: string;
   value: string;
-  testId?: string;
+  testID?: string;
   color?: string;
 }) {
   return (
     <View style={styles.row}>
       <Text style={styles.rowLabel}>{label}</Text>
-      <Text testID={testId} style={[styles.rowValue, { color: color ?? AppPalette.ink }]}>
+      <Text testID={testID} style={[styles.rowValue, { color: color ?? AppPalette.ink }]}>
         {value}
       </Text>
     </View>

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { PaymentMethod } from '../../models/models';
 import { useAppScope } from '../../state/app_scope';
+import { TestIds } from '../../testing/test_ids';
 import { AppPalette, display, fontFamilies } from '../../theme/app_theme';
 import { rupiah } from '../../utils/format';
 import { FilledButton } from '../../widgets/buttons';
@@ -64,7 +65,7 @@ export const _OwnerPaySheet = function OwnerPaySheet({
         {ownerPayMethods.map((m) => (
           <ChoicePill
             key={m.key}
-            testId={`owner_pay_method_${m.key}`}
+            testID={TestIds.ownerPayMethod(m.key)}
             label={m.label}
             selected={m === method}
             onTap={() => setMethod(m)}

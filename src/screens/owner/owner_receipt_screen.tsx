@@ -40,8 +40,8 @@ export function OwnerReceiptScreen({ orderId }: { orderId: string }) {
   if (order === null) {
     return (
       <View testID="owner_receipt_screen" style={styles.screen}>
-        <TopBar backTestId="owner_receipt_done_button" title="Struk pesanan" backIcon="close" />
-        <EmptyMessage testId="owner_receipt_missing_text" text="Pesanan tidak ditemukan" />
+        <TopBar backTestID="owner_receipt_done_button" title="Struk pesanan" backIcon="close" />
+        <EmptyMessage testID="owner_receipt_missing_text" text="Pesanan tidak ditemukan" />
       </View>
     );
   }
@@ -61,7 +61,7 @@ export function OwnerReceiptScreen({ orderId }: { orderId: string }) {
   return (
     <View testID="owner_receipt_screen" style={styles.screen}>
       <TopBar
-        backTestId="owner_receipt_done_button"
+        backTestID="owner_receipt_done_button"
         title="Struk pesanan"
         subtitle={`${channel(order)}  ·  ${order.customerName}`}
         backIcon="close"

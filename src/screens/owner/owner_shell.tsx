@@ -11,6 +11,7 @@ import {
 
 import { outletName, type LaundryOrder, type OrderStatus } from '../../models/models';
 import { useAppScope, useStoreVersion } from '../../state/app_scope';
+import { TestIds } from '../../testing/test_ids';
 import { AppPalette, display, fontFamilies, mono, white } from '../../theme/app_theme';
 import { AppIcon } from '../../theme/icon';
 import { dateCaption, startOfDay } from '../../utils/dates';
@@ -44,7 +45,7 @@ const firstCards = 4;
 const pageInset = 16;
 const ordersHeaderGap = 14;
 
-const ordersEmpty = <EmptyMessage testId="owner_orders_empty_text" text="Belum ada pesanan" />;
+const ordersEmpty = <EmptyMessage testID="owner_orders_empty_text" text="Belum ada pesanan" />;
 
 /** A list's row renderer for the store's `version`: a new version re-renders every card. */
 function useCardRenderer(version: number): ListRenderItem<LaundryOrder> {
@@ -59,9 +60,9 @@ function useCardRenderer(version: number): ListRenderItem<LaundryOrder> {
 }
 
 /** A small figure pill; in warning look when it asks for attention. */
-export function _Pill({ testId, text, warn }: { testId: string; text: string; warn: boolean }) {
+export function _Pill({ testID, text, warn }: { testID: string; text: string; warn: boolean }) {
   return (
-    <View testID={testId} style={[styles.pill, warn ? styles.pillWarn : styles.pillPlain]}>
+    <View testID={testID} style={[styles.pill, warn ? styles.pillWarn : styles.pillPlain]}>
       <Text style={[styles.pillText, { color: warn ? AppPalette.warning : AppPalette.inkSoft }]}>
         {text}
       </Text>
@@ -109,12 +110,12 @@ export function OwnerHomeTab({ onSeeAllOrders }: { onSeeAllOrders: () => void })
         </Text>
         <View style={styles.pills}>
           <_Pill
-            testId="owner_today_orders"
+            testID="owner_today_orders"
             text={`${store.ordersSince(today)} pesanan masuk`}
             warn={false}
           />
           <_Pill
-            testId="owner_today_unpaid"
+            testID="owner_today_unpaid"
             text={`${rupiah(unpaid)} belum dibayar`}
             warn={unpaid > 0}
           />
@@ -122,7 +123,11 @@ export function OwnerHomeTab({ onSeeAllOrders }: { onSeeAllOrders: () => void })
       </View>
       <View style={styles.tiles}>
         {homeTiles.map((tile) => (
-          <View key={tile.status.key} testID={`owner_stat_${tile.status.key}`} style={styles.tile}>
+          <View
+            key={tile.status.key}
+            testID={TestIds.ownerStat(tile.status.key)}
+            style={styles.tile}
+          >
             <View style={styles.tileBar} />
             <AppIcon name={tile.icon} size={18} color={AppPalette.inkSoft} />
             <Text style={styles.tileCount}>{store.countByStatus(tile.status)}</Text>
@@ -148,7 +153,7 @@ export function OwnerHomeTab({ onSeeAllOrders }: { onSeeAllOrders: () => void })
         renderItem={renderCard}
         ListHeaderComponent={header}
         ListEmptyComponent={
-          <EmptyMessage testId="owner_orders_empty_text" text="Tidak ada yang perlu ditindak" />
+          <EmptyMessage testID="owner_orders_empty_text" text="Tidak ada yang perlu ditindak" />
         }
         contentContainerStyle={styles.page}
       />
@@ -209,7 +214,7 @@ export function OwnerOrdersTab() {
           {chips.map((chip) => (
             <SelectChip
               key={chip.key}
-              testId={chip.testId}
+              testID={chip.testId}
               label={chip.label}
               selected={chip.status === chosenStatus}
               onTap={() => setStatusFilter(chip.status)}
@@ -262,13 +267,13 @@ export function OwnerPickupTab() {
       <OwnerTitle text="Antar-jemput" />
       <View style={styles.pickupSwitch}>
         <SelectChip
-          testId="owner_pickup_tab_jemput"
+          testID="owner_pickup_tab_jemput"
           label={`Jemput ${pickups.length}`}
           selected={showPickups}
           onTap={() => setShowPickups(true)}
         />
         <SelectChip
-          testId="owner_pickup_tab_antar"
+          testID="owner_pickup_tab_antar"
           label={`Antar ${deliveries.length}`}
           selected={!showPickups}
           onTap={() => setShowPickups(false)}
@@ -287,7 +292,7 @@ export function OwnerPickupTab() {
       ListHeaderComponent={header}
       ListEmptyComponent={
         <EmptyMessage
-          testId="owner_pickup_empty_text"
+          testID="owner_pickup_empty_text"
           text={showPickups ? 'Tidak ada jadwal jemput' : 'Tidak ada jadwal antar'}
         />
       }
@@ -300,7 +305,7 @@ function PickupCard({ order, showPickups }: { order: LaundryOrder; showPickups: 
   const navigation = useAppNavigation();
   return (
     <Pressable
-      testID={`owner_pickup_card_${order.id}`}
+      testID={TestIds.ownerPickupCard(order.id)}
       accessibilityRole="button"
       android_ripple={{ color: AppPalette.line }}
       onPress={() => navigation.push('ownerOrderDetail', { orderId: order.id })}

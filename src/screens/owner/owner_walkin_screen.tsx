@@ -79,7 +79,7 @@ export function OwnerWalkinScreen() {
 
   return (
     <KeyboardAvoidingScreen testID="owner_walkin_screen" scrollRef={scrollRef}>
-      <TopBar backTestId="owner_walkin_back_button" title="Pesanan walk-in" backIcon="close" />
+      <TopBar backTestID="owner_walkin_back_button" title="Pesanan walk-in" backIcon="close" />
       <ScrollView
         ref={scrollRef}
         // The save button ends clear of the bottom inset, and so above a shown keyboard.
@@ -109,7 +109,7 @@ export function OwnerWalkinScreen() {
         ) : (
           <InlineMessage
             style={styles.hint}
-            testId="owner_walkin_customer_hint"
+            testID="owner_walkin_customer_hint"
             text={`Pelanggan terdaftar: ${customer.name}`}
             color={AppPalette.success}
             icon="verified_outlined"
@@ -123,7 +123,7 @@ export function OwnerWalkinScreen() {
               {row.map((service) => (
                 <ChoicePill
                   key={service.id}
-                  testId={`owner_walkin_service_${service.id}`}
+                  testID={TestIds.ownerWalkinService(service.id)}
                   label={service.name}
                   icon={serviceIcon(service.id)}
                   selected={service.id === serviceId}
@@ -140,9 +140,9 @@ export function OwnerWalkinScreen() {
           <ScaleInput
             value={kgText}
             onChanged={onKgChanged}
-            testId="owner_walkin_weight_input"
-            decrementTestId="owner_walkin_weight_decrement"
-            incrementTestId="owner_walkin_weight_increment"
+            testID="owner_walkin_weight_input"
+            decrementTestID="owner_walkin_weight_decrement"
+            incrementTestID="owner_walkin_weight_increment"
             canDecrement={weight.canDecrement}
             canIncrement={weight.canIncrement}
             onDecrement={() => step(-0.5)}
@@ -159,7 +159,7 @@ export function OwnerWalkinScreen() {
             {walkinPayChoices.map((choice) => (
               <ChoicePill
                 key={choice.key}
-                testId={TestIds.ownerWalkinPay(choice.key)}
+                testID={TestIds.ownerWalkinPay(choice.key)}
                 label={choice.label}
                 selected={choice.method === payMethod}
                 onTap={() => setPayMethod(choice.method)}
@@ -174,13 +174,13 @@ export function OwnerWalkinScreen() {
             lines={card.lines}
             totalLabel="Total"
             totalValue={card.totalValue}
-            totalTestId="owner_walkin_total"
+            totalTestID="owner_walkin_total"
           />
         </View>
         {error !== null ? (
           <InlineMessage
             style={styles.error}
-            testId="owner_walkin_error_text"
+            testID="owner_walkin_error_text"
             text={error}
             color={AppPalette.danger}
             icon="error_outline"

@@ -88,9 +88,9 @@ export const _WeighSheet = function WeighSheet({
         <ScaleInput
           value={text}
           onChanged={edit}
-          testId="owner_weight_input"
-          decrementTestId="owner_weight_decrement_button"
-          incrementTestId="owner_weight_increment_button"
+          testID="owner_weight_input"
+          decrementTestID="owner_weight_decrement_button"
+          incrementTestID="owner_weight_increment_button"
           canDecrement={view.canDecrement}
           canIncrement={view.canIncrement}
           onDecrement={() => step(-0.5)}
@@ -103,7 +103,7 @@ export const _WeighSheet = function WeighSheet({
       {view.error !== null ? (
         <InlineMessage
           style={styles.error}
-          testId="owner_weight_error_text"
+          testID="owner_weight_error_text"
           text={view.error}
           color={AppPalette.danger}
           icon="error_outline"
@@ -113,13 +113,13 @@ export const _WeighSheet = function WeighSheet({
         <SummaryRow
           label="Total lama"
           value={rupiah(order.total)}
-          valueTestId="owner_weigh_old_total"
+          valueTestID="owner_weigh_old_total"
           valueColor={AppPalette.inkMuted}
         />
         <SummaryRow
           label="Total baru"
           value={view.newTotal}
-          valueTestId="owner_weigh_new_total"
+          valueTestID="owner_weigh_new_total"
           emphasis
         />
         {view.promoNote !== null ? (

@@ -91,8 +91,8 @@ export const OwnerOrderCard = memo(function OwnerOrderCard({ order }: OwnerOrder
       order={order}
       title={order.customerName}
       subtitle={ownerMeta(order)}
-      testId={TestIds.ownerOrderCard(order.id)}
-      statusTestId={TestIds.ownerOrderCardStatus(order.id)}
+      testID={TestIds.ownerOrderCard(order.id)}
+      statusTestID={TestIds.ownerOrderCardStatus(order.id)}
       onTap={() => navigation.push('ownerOrderDetail', { orderId: order.id })}
       footer={
         action === null ? undefined : (

@@ -12,6 +12,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { outletName, outletQrisMerchantId, PaymentMethod } from '../../models/models';
 import { useAppScope } from '../../state/app_scope';
+import { TestIds } from '../../testing/test_ids';
 import { AppPalette, display, fontFamilies, mono, white } from '../../theme/app_theme';
 import { AppIcon, type IconName } from '../../theme/icon';
 import { FilledButton, OutlinedButton, TextButton } from '../../widgets/buttons';
@@ -118,7 +119,7 @@ function MethodSheet({ orderId, close }: { orderId: string; close: CloseModal<Pa
         {methodChoices.map((choice) => (
           <MethodTile
             key={choice.method.key}
-            testID={`pay_method_${choice.method.key}`}
+            testID={TestIds.payMethod(choice.method.key)}
             icon={choice.icon}
             title={choice.title(order.pickup)}
             subtitle={choice.subtitle}
@@ -287,7 +288,7 @@ export function QrisPaymentScreen({ orderId }: { orderId: string }) {
   return (
     <View testID="pay_qris_screen" style={page.screen}>
       <TopBar
-        backTestId="pay_back_button"
+        backTestID="pay_back_button"
         title="Bayar dengan QRIS"
         subtitle={order !== null ? `Pesanan ${order.tagNumber}` : undefined}
       />
@@ -424,7 +425,7 @@ export function TransferPaymentScreen({ orderId }: { orderId: string }) {
   return (
     <View testID="pay_transfer_screen" style={page.screen}>
       <TopBar
-        backTestId="pay_back_button"
+        backTestID="pay_back_button"
         title="Transfer virtual account"
         subtitle={order !== null ? `Pesanan ${order.tagNumber}` : undefined}
       />
@@ -434,7 +435,7 @@ export function TransferPaymentScreen({ orderId }: { orderId: string }) {
             {banks.map((b, i) => (
               <ChoicePill
                 key={b.key}
-                testId={`pay_bank_${b.key}`}
+                testID={TestIds.payBank(b.key)}
                 label={b.name}
                 selected={i === bankIndex}
                 onTap={() => setBankIndex(i)}

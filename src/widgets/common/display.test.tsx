@@ -31,7 +31,7 @@ describe('SummaryRow', () => {
       value: display(22),
     },
   ] as { name: string; props: object; value: TextStyle }[])('$name', ({ props, value }) => {
-    render(<SummaryRow label="Diskon" value="-Rp5.000" valueTestId="row_value" {...props} />);
+    render(<SummaryRow label="Diskon" value="-Rp5.000" valueTestID="row_value" {...props} />);
     expect(screen.getByTestId('row_value')).toHaveTextContent('-Rp5.000');
     expect(screen.getByTestId('row_value')).toHaveStyle(value);
   });
@@ -42,7 +42,7 @@ describe('SummaryRow', () => {
   ] as { emphasis: boolean; label: TextStyle }[])(
     'emphasis=$emphasis styles the label',
     ({ emphasis, label }) => {
-      render(<SummaryRow label="Total" value="Rp1" valueTestId="v" emphasis={emphasis} />);
+      render(<SummaryRow label="Total" value="Rp1" valueTestID="v" emphasis={emphasis} />);
       expect(screen.getByText('Total')).toHaveStyle(label);
     },
   );
@@ -52,7 +52,7 @@ describe('InlineMessage', () => {
   it('puts the identifier on the text and paints icon and text in its colour', () => {
     render(
       <InlineMessage
-        testId="form_error_text"
+        testID="form_error_text"
         text="Alamat wajib diisi"
         color={AppPalette.danger}
         icon="error_outline"
@@ -80,7 +80,7 @@ describe('SectionTitle', () => {
 
 describe('EmptyMessage', () => {
   it('puts the identifier on its text', () => {
-    render(<EmptyMessage testId="orders_empty_text" text="Belum ada pesanan" />);
+    render(<EmptyMessage testID="orders_empty_text" text="Belum ada pesanan" />);
     expect(screen.getByTestId('orders_empty_text')).toHaveTextContent('Belum ada pesanan');
     expect(screen.getByTestId('orders_empty_text')).toHaveStyle({ color: AppPalette.inkSoft });
   });

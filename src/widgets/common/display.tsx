@@ -37,7 +37,7 @@ export function OwnerTitle({ text }: { text: string }) {
 export interface SummaryRowProps {
   label: string;
   value: string;
-  valueTestId: string;
+  valueTestID: string;
   /** The total row: bold label and the value in the display style (`valueColor` is not used). */
   emphasis?: boolean;
   valueColor?: string;
@@ -47,7 +47,7 @@ export interface SummaryRowProps {
 export function SummaryRow({
   label,
   value,
-  valueTestId,
+  valueTestID,
   emphasis = false,
   valueColor = AppPalette.ink,
 }: SummaryRowProps) {
@@ -55,7 +55,7 @@ export function SummaryRow({
     <View style={styles.summaryRow}>
       <Text style={emphasis ? styles.summaryLabelStrong : styles.summaryLabel}>{label}</Text>
       <Text
-        testID={valueTestId}
+        testID={valueTestID}
         style={emphasis ? display(22) : mono(14, { weight: 500, color: valueColor })}
       >
         {value}
@@ -65,7 +65,7 @@ export function SummaryRow({
 }
 
 export interface InlineMessageProps {
-  testId: string;
+  testID: string;
   text: string;
   color: string;
   icon: IconName;
@@ -74,13 +74,13 @@ export interface InlineMessageProps {
 }
 
 /** An icon and a wrapping line of text in one colour: errors, good news and notes. */
-export function InlineMessage({ testId, text, color, icon, style }: InlineMessageProps) {
+export function InlineMessage({ testID, text, color, icon, style }: InlineMessageProps) {
   return (
     <View style={[styles.messageRow, style]}>
       <View style={styles.messageIcon}>
         <AppIcon name={icon} size={16} color={color} />
       </View>
-      <Text testID={testId} style={[styles.messageText, { color }]}>
+      <Text testID={testID} style={[styles.messageText, { color }]}>
         {text}
       </Text>
     </View>
@@ -103,11 +103,11 @@ export function IconTile({ icon, size, iconSize }: IconTileProps) {
 }
 
 /** The placeholder of an empty list. */
-export function EmptyMessage({ testId, text }: { testId: string; text: string }) {
+export function EmptyMessage({ testID, text }: { testID: string; text: string }) {
   return (
     <View style={styles.empty}>
       <AppIcon name="dry_cleaning_outlined" size={40} color={AppPalette.inkMuted} />
-      <Text testID={testId} style={styles.emptyText}>
+      <Text testID={testID} style={styles.emptyText}>
         {text}
       </Text>
     </View>

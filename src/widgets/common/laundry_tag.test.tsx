@@ -42,8 +42,8 @@ function renderTag(order: LaundryOrder, extra: Partial<Parameters<typeof Laundry
       order={order}
       title="Cuci Setrika"
       subtitle="5 kg · 08-11"
-      testId="tag"
-      statusTestId="tag_status"
+      testID="tag"
+      statusTestID="tag_status"
       {...extra}
     />,
   );

@@ -95,9 +95,9 @@ export interface LaundryTagProps {
   /** Second line, small and muted. */
   subtitle: string;
   /** Attached to the whole tag, footer included. */
-  testId?: string;
+  testID?: string;
   /** Attached to the status stamp. */
-  statusTestId?: string;
+  statusTestID?: string;
   onTap?: () => void;
   /** The content of a row (centred vertically) in a strip under the tag. */
   footer?: ReactNode;
@@ -130,8 +130,8 @@ export function LaundryTag({
   order,
   title,
   subtitle,
-  testId,
-  statusTestId,
+  testID,
+  statusTestID,
   onTap,
   footer,
 }: LaundryTagProps) {
@@ -166,7 +166,7 @@ export function LaundryTag({
           </Text>
         </View>
         <View style={styles.statusRow}>
-          <Text testID={statusTestId} style={[styles.stamp, stamp.border, stamp.color]}>
+          <Text testID={statusTestID} style={[styles.stamp, stamp.border, stamp.color]}>
             {face.stampWord}
           </Text>
           {segmentStyles.map((place, i) => (
@@ -189,7 +189,7 @@ export function LaundryTag({
 
   if (onTap === undefined) {
     return (
-      <View testID={testId} style={styles.whole}>
+      <View testID={testID} style={styles.whole}>
         <View style={[styles.ticket, ticketStyle]}>{inside}</View>
         {strip}
       </View>
@@ -198,7 +198,7 @@ export function LaundryTag({
   if (hasFooter) {
     // Only the ticket is the button: the footer's own controls must not sit inside another one.
     return (
-      <View testID={testId} style={styles.whole}>
+      <View testID={testID} style={styles.whole}>
         <Pressable
           onPress={onTap}
           accessibilityRole="button"
@@ -218,7 +218,7 @@ export function LaundryTag({
   }
   return (
     <Pressable
-      testID={testId}
+      testID={testID}
       onPress={onTap}
       accessibilityRole="button"
       android_ripple={{ color: AppPalette.line }}

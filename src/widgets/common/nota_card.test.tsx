@@ -42,7 +42,7 @@ describe('NotaCard', () => {
         ]}
         totalLabel="Total"
         totalValue="Rp35.000"
-        totalTestId="nota_total"
+        totalTestID="nota_total"
       />,
     );
     expect(screen.getByText('Cuci Setrika · 5 kg')).toHaveStyle({ color: AppPalette.inkSoft });

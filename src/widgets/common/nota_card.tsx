@@ -60,11 +60,11 @@ export interface NotaCardProps {
   totalLabel: string;
   totalValue: string;
   /** Attached to the total value only. */
-  totalTestId?: string;
+  totalTestID?: string;
 }
 
 /** A receipt-style price card: label/value rows, a dashed rule and a big total. */
-export function NotaCard({ lines, totalLabel, totalValue, totalTestId }: NotaCardProps) {
+export function NotaCard({ lines, totalLabel, totalValue, totalTestID }: NotaCardProps) {
   return (
     <View style={styles.card}>
       {lines.map((line, i) => (
@@ -80,7 +80,7 @@ export function NotaCard({ lines, totalLabel, totalValue, totalTestId }: NotaCar
       </View>
       <View style={styles.totalRow}>
         <Text style={styles.totalLabel}>{totalLabel}</Text>
-        {maybeId(totalTestId, <Text style={display(28)}>{totalValue}</Text>)}
+        {maybeId(totalTestID, <Text style={display(28)}>{totalValue}</Text>)}
       </View>
     </View>
   );

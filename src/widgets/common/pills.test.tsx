@@ -19,7 +19,7 @@ describe('ChoicePill', () => {
     { selected: true, look: selectedLook },
     { selected: false, look: idleLook },
   ])('selected=$selected is drawn in its state colours', ({ selected, look }) => {
-    render(<ChoicePill testId="pill" label="Lavender" selected={selected} onTap={() => {}} />);
+    render(<ChoicePill testID="pill" label="Lavender" selected={selected} onTap={() => {}} />);
     expect(pillLook('pill', 'Lavender')).toEqual(look);
     const pill = screen.getByRole('radio', { name: 'Lavender' });
     expect(pill.props.testID).toBe('pill');
@@ -30,18 +30,18 @@ describe('ChoicePill', () => {
 
   it('shows the new state as soon as the selection changes', () => {
     const { rerender } = render(
-      <ChoicePill testId="pill" label="Sakura" selected={false} onTap={() => {}} />,
+      <ChoicePill testID="pill" label="Sakura" selected={false} onTap={() => {}} />,
     );
-    rerender(<ChoicePill testId="pill" label="Sakura" selected onTap={() => {}} />);
+    rerender(<ChoicePill testID="pill" label="Sakura" selected onTap={() => {}} />);
     expect(pillLook('pill', 'Sakura')).toEqual(selectedLook);
     expect(screen.getByTestId('pill')).toBeSelected();
-    rerender(<ChoicePill testId="pill" label="Sakura" selected={false} onTap={() => {}} />);
+    rerender(<ChoicePill testID="pill" label="Sakura" selected={false} onTap={() => {}} />);
     expect(pillLook('pill', 'Sakura')).toEqual(idleLook);
   });
 
   it('runs onTap on every tap, also when already selected', () => {
     const onTap = jest.fn();
-    render(<ChoicePill testId="pill" label="Pagi" selected onTap={onTap} />);
+    render(<ChoicePill testID="pill" label="Pagi" selected onTap={onTap} />);
     fireEvent.press(screen.getByTestId('pill'));
     fireEvent.press(screen.getByTestId('pill'));
     expect(onTap).toHaveBeenCalledTimes(2);
@@ -49,7 +49,7 @@ describe('ChoicePill', () => {
 
   it('keeps a long label on one line with an ellipsis and stays at least 44 high', () => {
     const long = 'Ocean Fresh dengan label yang sangat panjang sekali';
-    render(<ChoicePill testId="pill" label={long} selected={false} onTap={() => {}} expand />);
+    render(<ChoicePill testID="pill" label={long} selected={false} onTap={() => {}} expand />);
     const label = screen.getByText(long);
     expect(label.props.numberOfLines).toBe(1);
     expect(label.props.ellipsizeMode).toBe('tail');
@@ -61,8 +61,8 @@ describe('ChoicePill', () => {
   it('takes an equal share of the row only when expanded', () => {
     render(
       <View style={{ flexDirection: 'row' }}>
-        <ChoicePill testId="wide" label="A" selected={false} onTap={() => {}} expand />
-        <ChoicePill testId="narrow" label="B" selected={false} onTap={() => {}} />
+        <ChoicePill testID="wide" label="A" selected={false} onTap={() => {}} expand />
+        <ChoicePill testID="narrow" label="B" selected={false} onTap={() => {}} />
       </View>,
     );
     expect(screen.getByTestId('wide')).toHaveStyle({ flex: 1 });
@@ -72,12 +72,12 @@ describe('ChoicePill', () => {
   it('draws its icon in the label colour', () => {
     const iconColor = () => screen.UNSAFE_getByType(AppIcon).props.color;
     const { rerender } = render(
-      <ChoicePill testId="pill" label="Kurir" selected icon="local_shipping" onTap={() => {}} />,
+      <ChoicePill testID="pill" label="Kurir" selected icon="local_shipping" onTap={() => {}} />,
     );
     expect(iconColor()).toBe(white);
     rerender(
       <ChoicePill
-        testId="pill"
+        testID="pill"
         label="Kurir"
         selected={false}
         icon="local_shipping"
@@ -91,7 +91,7 @@ describe('ChoicePill', () => {
 describe('SelectChip', () => {
   it('is a pill without icon that keeps its own width', () => {
     const onTap = jest.fn();
-    render(<SelectChip testId="chip" label="Dicuci" selected onTap={onTap} />);
+    render(<SelectChip testID="chip" label="Dicuci" selected onTap={onTap} />);
     const chip = screen.getByTestId('chip');
     expect(chip).toBeSelected();
     expect(pillLook('chip', 'Dicuci')).toEqual(selectedLook);

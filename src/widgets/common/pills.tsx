@@ -8,7 +8,7 @@ import { spacePress } from '../keyboard';
 import { PressedLayer, pressedLayerColor } from '../press_layer';
 
 export interface ChoicePillProps {
-  testId: string;
+  testID: string;
   label: string;
   selected: boolean;
   /** Runs on every tap, also when the pill is already selected. */
@@ -31,7 +31,7 @@ function pillLook(selected: boolean) {
  * previous look out over the new one.
  */
 export function ChoicePill({
-  testId,
+  testID,
   label,
   selected,
   onTap,
@@ -59,7 +59,7 @@ export function ChoicePill({
   const before = pillLook(!selected);
   return (
     <Pressable
-      testID={testId}
+      testID={testID}
       // One choice among several: a radio, selected and checked when it is the chosen one (on
       // the web a button cannot carry a selected state, so the browser is told aria-checked).
       accessibilityRole="radio"
@@ -105,15 +105,15 @@ export function ChoicePill({
 }
 
 export interface SelectChipProps {
-  testId: string;
+  testID: string;
   label: string;
   selected: boolean;
   onTap: () => void;
 }
 
 /** A compact filter choice: a pill without icon that keeps its own width. */
-export function SelectChip({ testId, label, selected, onTap }: SelectChipProps) {
-  return <ChoicePill testId={testId} label={label} selected={selected} onTap={onTap} />;
+export function SelectChip({ testID, label, selected, onTap }: SelectChipProps) {
+  return <ChoicePill testID={testID} label={label} selected={selected} onTap={onTap} />;
 }
 
 const styles = StyleSheet.create({

@@ -10,9 +10,9 @@ function renderScale(overrides: Partial<ScaleInputProps> = {}) {
   const props: ScaleInputProps = {
     value: '3,5',
     onChanged: jest.fn(),
-    testId: 'kg_input',
-    decrementTestId: 'kg_minus',
-    incrementTestId: 'kg_plus',
+    testID: 'kg_input',
+    decrementTestID: 'kg_minus',
+    incrementTestID: 'kg_plus',
     canDecrement: true,
     canIncrement: true,
     onDecrement: jest.fn(),
@@ -107,9 +107,9 @@ function renderHost() {
       <ScaleInput
         value={text}
         onChanged={setText}
-        testId="kg_input"
-        decrementTestId="kg_minus"
-        incrementTestId="kg_plus"
+        testID="kg_input"
+        decrementTestID="kg_minus"
+        incrementTestID="kg_plus"
         canDecrement
         canIncrement
         onDecrement={() => {}}

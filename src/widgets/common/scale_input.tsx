@@ -10,9 +10,9 @@ export interface ScaleInputProps {
   value: string;
   /** Runs on every edit typed into the field. */
   onChanged: (text: string) => void;
-  testId: string;
-  decrementTestId: string;
-  incrementTestId: string;
+  testID: string;
+  decrementTestID: string;
+  incrementTestID: string;
   canDecrement: boolean;
   canIncrement: boolean;
   onDecrement: () => void;
@@ -31,9 +31,9 @@ export const scaleFieldLabel = 'Berat (kg)';
 export function ScaleInput({
   value,
   onChanged,
-  testId,
-  decrementTestId,
-  incrementTestId,
+  testID,
+  decrementTestID,
+  incrementTestID,
   canDecrement,
   canIncrement,
   onDecrement,
@@ -48,7 +48,7 @@ export function ScaleInput({
       style={[styles.box, measured ? styles.measured : styles.estimate, hasError && styles.error]}
     >
       <StepButton
-        testId={decrementTestId}
+        testID={decrementTestID}
         icon="remove"
         label="Kurangi 0,5 kg"
         enabled={canDecrement}
@@ -57,7 +57,7 @@ export function ScaleInput({
       <View style={styles.middle}>
         <View style={styles.numberRow}>
           <TextInput
-            testID={testId}
+            testID={testID}
             accessibilityLabel={scaleFieldLabel}
             value={value}
             onChangeText={onChanged}
@@ -77,7 +77,7 @@ export function ScaleInput({
         </Text>
       </View>
       <StepButton
-        testId={incrementTestId}
+        testID={incrementTestID}
         icon="add"
         label="Tambah 0,5 kg"
         enabled={canIncrement}
@@ -88,17 +88,17 @@ export function ScaleInput({
 }
 
 interface StepButtonProps {
-  testId: string;
+  testID: string;
   icon: IconName;
   label: string;
   enabled: boolean;
   onPress: () => void;
 }
 
-function StepButton({ testId, icon, label, enabled, onPress }: StepButtonProps) {
+function StepButton({ testID, icon, label, enabled, onPress }: StepButtonProps) {
   return (
     <IconButton
-      testID={testId}
+      testID={testID}
       icon={icon}
       accessibilityLabel={label}
       size={48}

@@ -15,14 +15,14 @@ function First() {
   const navigation = useNavigation<{ navigate: (name: 'second') => void }>();
   return (
     <>
-      <TopBar backTestId="first_back" title="Pertama" />
+      <TopBar backTestID="first_back" title="Pertama" />
       <Pressable testID="open_second" onPress={() => navigation.navigate('second')} />
     </>
   );
 }
 
 function Second() {
-  return <TopBar backTestId="second_back" title="Kedua" subtitle="LDR-0004" titleTestId="t" />;
+  return <TopBar backTestID="second_back" title="Kedua" subtitle="LDR-0004" titleTestID="t" />;
 }
 
 function renderStack() {

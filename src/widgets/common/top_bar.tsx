@@ -9,22 +9,22 @@ import type { IconName } from '../../theme/icon';
 import { IconButton } from '../buttons';
 
 export interface TopBarProps {
-  backTestId: string;
+  backTestID: string;
   title: string;
   subtitle?: string;
   backIcon?: Extract<IconName, 'arrow_back' | 'close'>;
   trailing?: ReactNode;
-  titleTestId?: string;
+  titleTestID?: string;
 }
 
 /** The bar of every pushed screen: back button, title with optional subtitle, trailing element. */
 export function TopBar({
-  backTestId,
+  backTestID,
   title,
   subtitle,
   backIcon = 'arrow_back',
   trailing,
-  titleTestId,
+  titleTestID,
 }: TopBarProps) {
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
@@ -33,7 +33,7 @@ export function TopBar({
       <IconButton
         icon={backIcon}
         accessibilityLabel="Kembali"
-        testID={backTestId}
+        testID={backTestID}
         size={44}
         background={white}
         color={AppPalette.ink}
@@ -42,7 +42,7 @@ export function TopBar({
         }}
       />
       <View style={styles.titles}>
-        <Text style={styles.title} numberOfLines={1} testID={titleTestId}>
+        <Text style={styles.title} numberOfLines={1} testID={titleTestID}>
           {title}
         </Text>
         {subtitle !== undefined ? (
