@@ -6,6 +6,7 @@ import {
 import { serviceById } from '../models/models';
 import { useAppScopeRead } from '../state/app_scope';
 import { AppPalette } from '../theme/app_theme';
+import { lazyModule } from './lazy_module';
 import type { RootStackParamList } from './routes';
 
 export const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -19,18 +20,27 @@ type Props<R extends keyof RootStackParamList> = NativeStackScreenProps<RootStac
 
 // A pushed screen's module is evaluated when the screen is first shown, not when the app starts,
 // so the sign-in screen does not wait for the code and styles of the screens behind it.
-const orderForm = (): typeof import('./order_form_screen') => require('./order_form_screen');
-const orderSuccess = (): typeof import('./order_success_screen') =>
-  require('./order_success_screen');
-const orderDetail = (): typeof import('./order_detail_screen') => require('./order_detail_screen');
-const payment = (): typeof import('./payment/payment_screens') =>
-  require('./payment/payment_screens');
-const ownerDetail = (): typeof import('./owner/owner_order_detail_screen') =>
-  require('./owner/owner_order_detail_screen');
-const ownerReceipt = (): typeof import('./owner/owner_receipt_screen') =>
-  require('./owner/owner_receipt_screen');
-const ownerWalkin = (): typeof import('./owner/owner_walkin_screen') =>
-  require('./owner/owner_walkin_screen');
+const orderForm = lazyModule<typeof import('./order_form_screen')>(() =>
+  require('./order_form_screen'),
+);
+const orderSuccess = lazyModule<typeof import('./order_success_screen')>(() =>
+  require('./order_success_screen'),
+);
+const orderDetail = lazyModule<typeof import('./order_detail_screen')>(() =>
+  require('./order_detail_screen'),
+);
+const payment = lazyModule<typeof import('./payment/payment_screens')>(() =>
+  require('./payment/payment_screens'),
+);
+const ownerDetail = lazyModule<typeof import('./owner/owner_order_detail_screen')>(() =>
+  require('./owner/owner_order_detail_screen'),
+);
+const ownerReceipt = lazyModule<typeof import('./owner/owner_receipt_screen')>(() =>
+  require('./owner/owner_receipt_screen'),
+);
+const ownerWalkin = lazyModule<typeof import('./owner/owner_walkin_screen')>(() =>
+  require('./owner/owner_walkin_screen'),
+);
 
 function OrderFormRoute({ route }: Props<'orderForm'>) {
   const { OrderFormScreen } = orderForm();

@@ -123,7 +123,7 @@ export function releasePromoIfInvalid(state: OrderFormState, pricePerKg: number)
 export function applyPromo(
   state: OrderFormState,
   pricePerKg: number,
-  inactive: ReadonlySet<string>,
+  inactive: Pick<ReadonlySet<string>, 'has'>,
 ): OrderFormState {
   const result = checkPromo(state.promoText, state.pickup, inputSubtotal(state, pricePerKg), {
     inactive,

@@ -68,7 +68,7 @@ export function checkPromo(
   code: string,
   pickup: boolean,
   subtotal: number,
-  options?: { inactive?: ReadonlySet<string> },
+  options?: { inactive?: Pick<ReadonlySet<string>, 'has'> },
 ): PromoResult {
   const inactive = options?.inactive ?? noInactivePromos;
   const c = code.trim().toUpperCase();
