@@ -86,7 +86,7 @@ const mainShell = lazyModule<typeof import('./screens/main_shell')>(() =>
 );
 
 /** Picks the screen set from who is signed in; a new shell for every sign-in. */
-export function RootGate() {
+function RootGate() {
   const account = useAppScope().account;
   if (account === null) return <LoginScreen />;
   if (account.role === UserRole.pemilik) {
@@ -183,7 +183,7 @@ export function runInPage(App: ComponentType) {
   }
 }
 
-export const phoneColumnMaxWidth = 480;
+const phoneColumnMaxWidth = 480;
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: AppPalette.canvas },

@@ -97,7 +97,7 @@ export function stepWeight(weight: number, delta: number): number {
 }
 
 /** The subtotal of the entered weight; 0 while the weight is invalid. */
-export function inputSubtotal(state: OrderFormState, pricePerKg: number): number {
+function inputSubtotal(state: OrderFormState, pricePerKg: number): number {
   const weight = parseKg(state.weightText);
   if (validateWeight(weight) !== null || weight === null) return 0;
   return roundHalfAwayFromZero(weight * pricePerKg);

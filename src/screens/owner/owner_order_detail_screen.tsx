@@ -23,7 +23,6 @@ import { AppTextField } from '../../widgets/text_field';
 import { useAppNavigation } from '../routes';
 import { showOwnerPaySheet } from './owner_pay_sheet';
 import {
-  advanceLabel,
   advanceMessage,
   canConfirmCancel,
   chatMessage,
@@ -33,8 +32,6 @@ import {
   detailTagSubtitle,
 } from './owner_rules';
 import { showWeighSheet } from './owner_weigh_sheet';
-
-export { advanceLabel as _advanceLabel };
 
 /** The owner's full view of one order, with every step of its handling. */
 export function OwnerOrderDetailScreen({ orderId }: { orderId: string }) {
@@ -179,7 +176,7 @@ export function OwnerOrderDetailScreen({ orderId }: { orderId: string }) {
 }
 
 /** One fact of the order: a muted label column and the value beside it. */
-export function _Row({
+function _Row({
   label,
   value,
   testId,
@@ -204,7 +201,7 @@ export function _Row({
  * Asks for a cancel reason; when one is given and the screen is still shown, the store cancels
  * the order with it and the snack bar tells the outcome.
  */
-export async function _confirmCancel(context: ScreenContext, orderId: string): Promise<void> {
+async function _confirmCancel(context: ScreenContext, orderId: string): Promise<void> {
   const reason = await showAppDialog<string>(context, (close) => (
     <_CancelReasonDialog close={close} />
   ));
@@ -214,11 +211,7 @@ export async function _confirmCancel(context: ScreenContext, orderId: string): P
 }
 
 /** Closes with the typed reason, untrimmed, or with nothing when dismissed. */
-export const _CancelReasonDialog = function CancelReasonDialog({
-  close,
-}: {
-  close: CloseModal<string>;
-}) {
+const _CancelReasonDialog = function CancelReasonDialog({ close }: { close: CloseModal<string> }) {
   const [reason, setReason] = useState('');
   const enabled = canConfirmCancel(reason);
   return (
