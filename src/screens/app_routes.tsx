@@ -1,3 +1,4 @@
+import type { ComponentType } from 'react';
 import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
@@ -52,35 +53,26 @@ function OrderFormRoute({ route }: Props<'orderForm'>) {
   );
 }
 
-function OrderSuccessRoute({ route }: Props<'orderSuccess'>) {
-  const { OrderSuccessScreen } = orderSuccess();
-  return <OrderSuccessScreen orderId={route.params.orderId} />;
+/** The route of a screen that takes only the order's id; `screen` gives it on first use. */
+function orderRoute(screen: () => ComponentType<{ orderId: string }>) {
+  return function OrderRoute({ route }: { route: { params: { orderId: string } } }) {
+    const Screen = screen();
+    return <Screen orderId={route.params.orderId} />;
+  };
 }
-function OrderDetailRoute({ route }: Props<'orderDetail'>) {
-  const { OrderDetailScreen } = orderDetail();
-  return <OrderDetailScreen orderId={route.params.orderId} />;
-}
-function QrisPaymentRoute({ route }: Props<'qrisPayment'>) {
-  const { QrisPaymentScreen } = payment();
-  return <QrisPaymentScreen orderId={route.params.orderId} />;
-}
-function TransferPaymentRoute({ route }: Props<'transferPayment'>) {
-  const { TransferPaymentScreen } = payment();
-  return <TransferPaymentScreen orderId={route.params.orderId} />;
-}
+
+const OrderSuccessRoute = orderRoute(() => orderSuccess().OrderSuccessScreen);
+const OrderDetailRoute = orderRoute(() => orderDetail().OrderDetailScreen);
+const QrisPaymentRoute = orderRoute(() => payment().QrisPaymentScreen);
+const TransferPaymentRoute = orderRoute(() => payment().TransferPaymentScreen);
+const OwnerOrderDetailRoute = orderRoute(() => ownerDetail().OwnerOrderDetailScreen);
+const OwnerReceiptRoute = orderRoute(() => ownerReceipt().OwnerReceiptScreen);
+
 function PaymentSuccessRoute({ route }: Props<'paymentSuccess'>) {
   const { PaymentSuccessScreen } = payment();
   return (
     <PaymentSuccessScreen orderId={route.params.orderId} methodLabel={route.params.methodLabel} />
   );
-}
-function OwnerOrderDetailRoute({ route }: Props<'ownerOrderDetail'>) {
-  const { OwnerOrderDetailScreen } = ownerDetail();
-  return <OwnerOrderDetailScreen orderId={route.params.orderId} />;
-}
-function OwnerReceiptRoute({ route }: Props<'ownerReceipt'>) {
-  const { OwnerReceiptScreen } = ownerReceipt();
-  return <OwnerReceiptScreen orderId={route.params.orderId} />;
 }
 function OwnerWalkinRoute() {
   const { OwnerWalkinScreen } = ownerWalkin();
