@@ -1,2 +1,4 @@
 // The app's Metro config; see scripts/metro-config.cjs.
-module.exports = require('./scripts/metro-config.cjs').appMetroConfig(__dirname);
+const { appMetroConfig } = require('./scripts/metro-config.cjs');
+
+module.exports = appMetroConfig(__dirname);

@@ -9,7 +9,7 @@ import { calculatePrice, hemat10Code } from '../src/utils/pricing';
 const day = 24 * 60 * 60 * 1000;
 
 /** A small deterministic generator, so every run builds the same year. */
-export function seededRandom(seed: number): () => number {
+function seededRandom(seed: number): () => number {
   let s = seed >>> 0;
   return () => {
     s = (s + 0x6d2b79f5) >>> 0;

@@ -8,7 +8,7 @@ import type { Result } from 'axe-core';
 // (a name, a role, and the state a selecting role must report).
 
 /** One finding, in a form that reads well in a failure message. */
-export interface Finding {
+interface Finding {
   screen: string;
   rule: string;
   impact: string;
@@ -39,7 +39,7 @@ function describe(screen: string, violation: Result): Finding[] {
 }
 
 /** The roles a control may have; anything focusable or pressable must be one of these. */
-export const controlRoles = [
+const controlRoles = [
   'button',
   'link',
   'switch',
@@ -124,7 +124,7 @@ function controlProblemsInPage(roles: readonly string[]): ControlProblem[] {
 }
 
 /** Waits for the page to settle, then runs axe and our own control checks on it. */
-export async function auditPage(page: Page, screen: string): Promise<Audit> {
+async function auditPage(page: Page, screen: string): Promise<Audit> {
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
   // Entrances (sheets, dialogs, screens) take up to 300 ms.
   await page.waitForTimeout(350);

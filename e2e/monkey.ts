@@ -189,7 +189,7 @@ export function describeText({ kind, text }: RandomText): string {
 }
 
 /** A tap or typing target as the page reports it. */
-export interface Target {
+interface Target {
   /** `data-testid`, or null for a field without one. */
   id: string | null;
   kind: 'tap' | 'field';

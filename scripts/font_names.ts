@@ -52,7 +52,7 @@ function encode(platformId: number, text: string): Buffer {
 }
 
 /** Every record of the naming table: platform, encoding, language, name id and text. */
-export function nameRecords(font: Buffer): NameRecord[] {
+function nameRecords(font: Buffer): NameRecord[] {
   const name = table(font, 'name');
   const count = name.readUInt16BE(2);
   const storage = name.readUInt16BE(4);

@@ -13,7 +13,9 @@ import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const iconsDir = join(root, 'node_modules', '@material-design-icons', 'svg');
+const iconsDir = dirname(
+  fileURLToPath(import.meta.resolve('@material-design-icons/svg/package.json')),
+);
 const defaultOutFile = join(root, 'src', 'theme', 'icon_data.ts');
 
 /** Every icon the app draws. */

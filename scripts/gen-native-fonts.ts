@@ -7,7 +7,7 @@
 //   npx tsx scripts/gen-native-fonts.ts --check   exit 1 when a file is missing or out of date
 
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { dirname, join, relative } from 'node:path';
 
 import { fontName, renameFont } from './font_names';
 
@@ -18,13 +18,13 @@ const families = [
   {
     family: 'PlusJakartaSans',
     original: 'Plus Jakarta Sans',
-    package: 'plus-jakarta-sans',
+    dir: dirname(require.resolve('@expo-google-fonts/plus-jakarta-sans/package.json')),
     faces: ['400Regular', '500Medium', '600SemiBold', '700Bold', '800ExtraBold'],
   },
   {
     family: 'JetBrainsMono',
     original: 'JetBrains Mono',
-    package: 'jetbrains-mono',
+    dir: dirname(require.resolve('@expo-google-fonts/jetbrains-mono/package.json')),
     faces: ['400Regular', '500Medium', '600SemiBold', '700Bold'],
   },
 ];
@@ -33,16 +33,15 @@ const families = [
 export function outputs(): { path: string; bytes: Buffer }[] {
   const files: { path: string; bytes: Buffer }[] = [];
   for (const f of families) {
-    const packageDir = join(root, 'node_modules', '@expo-google-fonts', f.package);
     for (const face of f.faces) {
-      const source = join(packageDir, face, `${f.family}_${face}.ttf`);
+      const source = join(f.dir, face, `${f.family}_${face}.ttf`);
       const original = readFileSync(source);
       const font = renameFont(original, (text) => text.split(f.original).join(f.family));
       files.push({ path: join(outDir, `${fontName(original, 6)}.ttf`), bytes: font });
     }
     files.push({
       path: join(outDir, `OFL-${f.family}.txt`),
-      bytes: readFileSync(join(packageDir, 'LICENSE_FONT')),
+      bytes: readFileSync(join(f.dir, 'LICENSE_FONT')),
     });
   }
   return files;

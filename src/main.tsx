@@ -18,6 +18,7 @@ import { AppScope, useAppScope } from './state/app_scope';
 import { AppState } from './state/app_state';
 import { LoginScreen } from './screens/login_screen';
 import { pushedScreens, Stack, stackOptions } from './screens/app_routes';
+import { lazyModule } from './screens/lazy_module';
 import { AppPalette, buildAppTheme, type AppTheme } from './theme/app_theme';
 import { useAppFonts } from './theme/fonts';
 import { OverlayHost } from './widgets/overlay';
@@ -77,12 +78,15 @@ export function LaundryApp({ store }: { store: AppState }) {
 
 // A shell's module, and so every screen under it, is evaluated when the shell is first shown,
 // not when the app starts: the sign-in screen does not wait for their code and styles.
-const ownerShell = (): typeof import('./screens/owner/owner_shell') =>
-  require('./screens/owner/owner_shell');
-const mainShell = (): typeof import('./screens/main_shell') => require('./screens/main_shell');
+const ownerShell = lazyModule<typeof import('./screens/owner/owner_shell')>(() =>
+  require('./screens/owner/owner_shell'),
+);
+const mainShell = lazyModule<typeof import('./screens/main_shell')>(() =>
+  require('./screens/main_shell'),
+);
 
 /** Picks the screen set from who is signed in; a new shell for every sign-in. */
-export function RootGate() {
+function RootGate() {
   const account = useAppScope().account;
   if (account === null) return <LoginScreen />;
   if (account.role === UserRole.pemilik) {
@@ -179,7 +183,7 @@ export function runInPage(App: ComponentType) {
   }
 }
 
-export const phoneColumnMaxWidth = 480;
+const phoneColumnMaxWidth = 480;
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: AppPalette.canvas },

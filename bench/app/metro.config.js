@@ -1,2 +1,4 @@
 // Builds from the project's packages; see scripts/metro-config.cjs.
-module.exports = require('../../scripts/metro-config.cjs').nestedMetroConfig(__dirname);
+const { nestedMetroConfig } = require('../../scripts/metro-config.cjs');
+
+module.exports = nestedMetroConfig(__dirname);

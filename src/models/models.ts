@@ -1,7 +1,7 @@
 // Records, enumerations and fixed catalogues of the outlet. Pure data: no input, output or state.
 
 /** Names of the pictograms of the services, as drawn by the theme's icon component. */
-export type ServiceIconName = 'local_laundry_service' | 'iron' | 'checkroom' | 'bolt';
+type ServiceIconName = 'local_laundry_service' | 'iron' | 'checkroom' | 'bolt';
 
 export interface LaundryService {
   readonly id: string;

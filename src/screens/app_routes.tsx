@@ -1,3 +1,4 @@
+import type { ComponentType } from 'react';
 import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
@@ -6,6 +7,7 @@ import {
 import { serviceById } from '../models/models';
 import { useAppScopeRead } from '../state/app_scope';
 import { AppPalette } from '../theme/app_theme';
+import { lazyModule } from './lazy_module';
 import type { RootStackParamList } from './routes';
 
 export const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -19,18 +21,27 @@ type Props<R extends keyof RootStackParamList> = NativeStackScreenProps<RootStac
 
 // A pushed screen's module is evaluated when the screen is first shown, not when the app starts,
 // so the sign-in screen does not wait for the code and styles of the screens behind it.
-const orderForm = (): typeof import('./order_form_screen') => require('./order_form_screen');
-const orderSuccess = (): typeof import('./order_success_screen') =>
-  require('./order_success_screen');
-const orderDetail = (): typeof import('./order_detail_screen') => require('./order_detail_screen');
-const payment = (): typeof import('./payment/payment_screens') =>
-  require('./payment/payment_screens');
-const ownerDetail = (): typeof import('./owner/owner_order_detail_screen') =>
-  require('./owner/owner_order_detail_screen');
-const ownerReceipt = (): typeof import('./owner/owner_receipt_screen') =>
-  require('./owner/owner_receipt_screen');
-const ownerWalkin = (): typeof import('./owner/owner_walkin_screen') =>
-  require('./owner/owner_walkin_screen');
+const orderForm = lazyModule<typeof import('./order_form_screen')>(() =>
+  require('./order_form_screen'),
+);
+const orderSuccess = lazyModule<typeof import('./order_success_screen')>(() =>
+  require('./order_success_screen'),
+);
+const orderDetail = lazyModule<typeof import('./order_detail_screen')>(() =>
+  require('./order_detail_screen'),
+);
+const payment = lazyModule<typeof import('./payment/payment_screens')>(() =>
+  require('./payment/payment_screens'),
+);
+const ownerDetail = lazyModule<typeof import('./owner/owner_order_detail_screen')>(() =>
+  require('./owner/owner_order_detail_screen'),
+);
+const ownerReceipt = lazyModule<typeof import('./owner/owner_receipt_screen')>(() =>
+  require('./owner/owner_receipt_screen'),
+);
+const ownerWalkin = lazyModule<typeof import('./owner/owner_walkin_screen')>(() =>
+  require('./owner/owner_walkin_screen'),
+);
 
 function OrderFormRoute({ route }: Props<'orderForm'>) {
   const { OrderFormScreen } = orderForm();
@@ -42,35 +53,26 @@ function OrderFormRoute({ route }: Props<'orderForm'>) {
   );
 }
 
-function OrderSuccessRoute({ route }: Props<'orderSuccess'>) {
-  const { OrderSuccessScreen } = orderSuccess();
-  return <OrderSuccessScreen orderId={route.params.orderId} />;
+/** The route of a screen that takes only the order's id; `screen` gives it on first use. */
+function orderRoute(screen: () => ComponentType<{ orderId: string }>) {
+  return function OrderRoute({ route }: { route: { params: { orderId: string } } }) {
+    const Screen = screen();
+    return <Screen orderId={route.params.orderId} />;
+  };
 }
-function OrderDetailRoute({ route }: Props<'orderDetail'>) {
-  const { OrderDetailScreen } = orderDetail();
-  return <OrderDetailScreen orderId={route.params.orderId} />;
-}
-function QrisPaymentRoute({ route }: Props<'qrisPayment'>) {
-  const { QrisPaymentScreen } = payment();
-  return <QrisPaymentScreen orderId={route.params.orderId} />;
-}
-function TransferPaymentRoute({ route }: Props<'transferPayment'>) {
-  const { TransferPaymentScreen } = payment();
-  return <TransferPaymentScreen orderId={route.params.orderId} />;
-}
+
+const OrderSuccessRoute = orderRoute(() => orderSuccess().OrderSuccessScreen);
+const OrderDetailRoute = orderRoute(() => orderDetail().OrderDetailScreen);
+const QrisPaymentRoute = orderRoute(() => payment().QrisPaymentScreen);
+const TransferPaymentRoute = orderRoute(() => payment().TransferPaymentScreen);
+const OwnerOrderDetailRoute = orderRoute(() => ownerDetail().OwnerOrderDetailScreen);
+const OwnerReceiptRoute = orderRoute(() => ownerReceipt().OwnerReceiptScreen);
+
 function PaymentSuccessRoute({ route }: Props<'paymentSuccess'>) {
   const { PaymentSuccessScreen } = payment();
   return (
     <PaymentSuccessScreen orderId={route.params.orderId} methodLabel={route.params.methodLabel} />
   );
-}
-function OwnerOrderDetailRoute({ route }: Props<'ownerOrderDetail'>) {
-  const { OwnerOrderDetailScreen } = ownerDetail();
-  return <OwnerOrderDetailScreen orderId={route.params.orderId} />;
-}
-function OwnerReceiptRoute({ route }: Props<'ownerReceipt'>) {
-  const { OwnerReceiptScreen } = ownerReceipt();
-  return <OwnerReceiptScreen orderId={route.params.orderId} />;
 }
 function OwnerWalkinRoute() {
   const { OwnerWalkinScreen } = ownerWalkin();

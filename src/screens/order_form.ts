@@ -97,7 +97,7 @@ export function stepWeight(weight: number, delta: number): number {
 }
 
 /** The subtotal of the entered weight; 0 while the weight is invalid. */
-export function inputSubtotal(state: OrderFormState, pricePerKg: number): number {
+function inputSubtotal(state: OrderFormState, pricePerKg: number): number {
   const weight = parseKg(state.weightText);
   if (validateWeight(weight) !== null || weight === null) return 0;
   return roundHalfAwayFromZero(weight * pricePerKg);
@@ -123,7 +123,7 @@ export function releasePromoIfInvalid(state: OrderFormState, pricePerKg: number)
 export function applyPromo(
   state: OrderFormState,
   pricePerKg: number,
-  inactive: ReadonlySet<string>,
+  inactive: Pick<ReadonlySet<string>, 'has'>,
 ): OrderFormState {
   const result = checkPromo(state.promoText, state.pickup, inputSubtotal(state, pricePerKg), {
     inactive,

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { OrdersFilter, type LaundryOrder } from '../models/models';
-import { useAppScope, useStoreVersion } from '../state/app_scope';
+import { useVersionedAppScope } from '../state/app_scope';
 import { TestIds } from '../testing/test_ids';
 import { AppPalette, display, fontFamilies } from '../theme/app_theme';
 import { AppIcon } from '../theme/icon';
@@ -13,8 +13,7 @@ import { useAppNavigation } from './routes';
 
 /** The customer's orders, newest first, with filters that show their counts. */
 export function OrdersTab() {
-  const store = useAppScope();
-  const version = useStoreVersion();
+  const { store, version } = useVersionedAppScope();
   const navigation = useAppNavigation();
   const [filter, setFilter] = useState(OrdersFilter.semua);
   const all = store.myOrders;

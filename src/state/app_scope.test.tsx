@@ -2,15 +2,18 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { PaymentMethod } from '../models/models';
-import { AppScope, useAppScope, useAppScopeRead, useStoreVersion } from './app_scope';
+import { AppScope, useAppScope, useAppScopeRead, useVersionedAppScope } from './app_scope';
 import { AppState } from './app_state';
 
 const onReadingRender = jest.fn();
 
 function Observing() {
-  const store = useAppScope();
-  const version = useStoreVersion();
+  const { store, version } = useVersionedAppScope();
   return <Text testID="paid">{`${store.findOrder('LDR-0002')?.isPaid} ${version}`}</Text>;
+}
+
+function Showing() {
+  return <Text testID="shown">{`${useAppScope().findOrder('LDR-0002')?.isPaid}`}</Text>;
 }
 
 function Reading() {
@@ -27,14 +30,17 @@ describe('AppScope', () => {
     render(
       <AppScope store={store}>
         <Observing />
+        <Showing />
         <Reading />
       </AppScope>,
     );
     expect(screen.getByTestId('paid')).toHaveTextContent('false 0');
+    expect(screen.getByTestId('shown')).toHaveTextContent('false');
     act(() => {
       store.payOrder('LDR-0002', PaymentMethod.tunai);
     });
     expect(screen.getByTestId('paid')).toHaveTextContent('true 1');
+    expect(screen.getByTestId('shown')).toHaveTextContent('true');
     // A refusal notifies nobody.
     act(() => {
       store.payOrder('LDR-0002', PaymentMethod.tunai);

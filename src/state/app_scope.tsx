@@ -46,9 +46,7 @@ function useBinding(): StoreBinding {
 
 /** The store, re-rendering the caller after every notification. For what a screen shows. */
 export function useAppScope(): AppState {
-  const binding = useBinding();
-  useSyncExternalStore(binding.subscribe, binding.version, binding.version);
-  return binding.store;
+  return useVersionedAppScope().store;
 }
 
 /** The store without subscribing. For actions: handlers, submit routines, initial state. */
@@ -57,10 +55,12 @@ export function useAppScopeRead(): AppState {
 }
 
 /**
- * A number that changes with every notification of the store, re-rendering the caller. Orders
- * change in place, so a memoized row or a virtualized list keys on it to show fresh data.
+ * The store and a number that changes with every notification of the store, re-rendering the
+ * caller after each. Orders change in place, so a memoized row or a virtualized list keys on the
+ * number to show fresh data.
  */
-export function useStoreVersion(): number {
+export function useVersionedAppScope(): { store: AppState; version: number } {
   const binding = useBinding();
-  return useSyncExternalStore(binding.subscribe, binding.version, binding.version);
+  const version = useSyncExternalStore(binding.subscribe, binding.version, binding.version);
+  return { store: binding.store, version };
 }

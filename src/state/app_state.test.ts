@@ -720,24 +720,6 @@ describe('prices and promo switches', () => {
     f.store.setPromoActive('HEMAT10', true);
     expect(view.has('HEMAT10')).toBe(false);
   });
-
-  it('offers the usual read-only set operations on the view', () => {
-    const f = fixture();
-    f.store.setPromoActive('HEMAT10', false);
-    const view = f.store.inactivePromos;
-    const other = new Set(['GRATISONGKIR']);
-    expect([...view.union(other)]).toEqual(['HEMAT10', 'GRATISONGKIR']);
-    expect([...view.intersection(other)]).toEqual([]);
-    expect([...view.difference(other)]).toEqual(['HEMAT10']);
-    expect([...view.symmetricDifference(new Set(['HEMAT10', 'X']))]).toEqual(['X']);
-    expect(view.isSubsetOf(new Set(['HEMAT10', 'X']))).toBe(true);
-    expect(view.isSupersetOf(other)).toBe(false);
-    expect(view.isDisjointFrom(other)).toBe(true);
-    const seen: string[] = [];
-    view.forEach((v, v2, set) => seen.push(v, v2, String(set === view)));
-    expect(seen).toEqual(['HEMAT10', 'HEMAT10', 'true']);
-    expect([...view.entries()]).toEqual([['HEMAT10', 'HEMAT10']]);
-  });
 });
 
 describe('queries', () => {

@@ -75,8 +75,11 @@ interface Subscription {
   active: boolean;
 }
 
+/** What a read-only set offers here: membership, size and iteration. */
+type SetView<T> = Pick<ReadonlySet<T>, 'has' | 'size' | typeof Symbol.iterator>;
+
 /** A read-only live view of a set: nothing can be added or removed through it. */
-class ReadonlySetView<T> implements ReadonlySet<T> {
+class ReadonlySetView<T> implements SetView<T> {
   constructor(private readonly _inner: ReadonlySet<T>) {
     Object.freeze(this);
   }
@@ -89,71 +92,8 @@ class ReadonlySetView<T> implements ReadonlySet<T> {
     return this._inner.has(value);
   }
 
-  forEach(callback: (value: T, value2: T, set: ReadonlySet<T>) => void, thisArg?: unknown): void {
-    this._inner.forEach((value) => callback.call(thisArg, value, value, this));
-  }
-
-  entries(): SetIterator<[T, T]> {
-    return this._inner.entries();
-  }
-
-  keys(): SetIterator<T> {
-    return this._inner.keys();
-  }
-
-  values(): SetIterator<T> {
-    return this._inner.values();
-  }
-
   [Symbol.iterator](): SetIterator<T> {
     return this._inner.values();
-  }
-
-  union<U>(other: ReadonlySetLike<U>): Set<T | U> {
-    const result = new Set<T | U>(this._inner);
-    for (let it = other.keys(), r = it.next(); !r.done; r = it.next()) result.add(r.value);
-    return result;
-  }
-
-  intersection<U>(other: ReadonlySetLike<U>): Set<T & U> {
-    const result = new Set<T & U>();
-    for (const value of this._inner) {
-      if (other.has(value as unknown as U)) result.add(value as T & U);
-    }
-    return result;
-  }
-
-  difference<U>(other: ReadonlySetLike<U>): Set<T> {
-    const result = new Set<T>();
-    for (const value of this._inner) {
-      if (!other.has(value as unknown as U)) result.add(value);
-    }
-    return result;
-  }
-
-  symmetricDifference<U>(other: ReadonlySetLike<U>): Set<T | U> {
-    const result = new Set<T | U>(this.difference(other));
-    for (let it = other.keys(), r = it.next(); !r.done; r = it.next()) {
-      if (!this._inner.has(r.value as unknown as T)) result.add(r.value);
-    }
-    return result;
-  }
-
-  isSubsetOf(other: ReadonlySetLike<unknown>): boolean {
-    for (const value of this._inner) if (!other.has(value)) return false;
-    return true;
-  }
-
-  isSupersetOf(other: ReadonlySetLike<unknown>): boolean {
-    for (let it = other.keys(), r = it.next(); !r.done; r = it.next()) {
-      if (!this._inner.has(r.value as T)) return false;
-    }
-    return true;
-  }
-
-  isDisjointFrom(other: ReadonlySetLike<unknown>): boolean {
-    for (const value of this._inner) if (other.has(value)) return false;
-    return true;
   }
 }
 
@@ -183,9 +123,7 @@ export class AppState {
   private _counter = 0;
   private readonly _prices = new Map<string, number>();
   private readonly _inactivePromos = new Set<string>();
-  private readonly _inactivePromosView: ReadonlySet<string> = new ReadonlySetView(
-    this._inactivePromos,
-  );
+  private readonly _inactivePromosView: SetView<string> = new ReadonlySetView(this._inactivePromos);
   private readonly _subscriptions: Subscription[] = [];
   /** `orders` and `myOrders` as last handed out; every change drops them (see `_notify`). */
   private _ordersView: readonly LaundryOrder[] | null = null;
@@ -523,7 +461,7 @@ export class AppState {
   }
 
   /** The codes switched off by the owner, as a live read-only view. */
-  get inactivePromos(): ReadonlySet<string> {
+  get inactivePromos(): SetView<string> {
     return this._inactivePromosView;
   }
 

@@ -6,7 +6,7 @@ import { minPhoneQueryDigits } from '../screens/owner/orders_search';
 import { formatPhone } from '../utils/format';
 
 /** Whether an order passes the search: id, then name, then phone digits (3 or more). */
-export function matchesQuery(order: LaundryOrder, query: string): boolean {
+function matchesQuery(order: LaundryOrder, query: string): boolean {
   const text = query.trim().toLowerCase();
   if (text === '') return true;
   if (order.id.toLowerCase().includes(text)) return true;

@@ -1,4 +1,4 @@
-// The native builds' font files, by PostScript name (see scripts/gen-native-fonts.mjs).
+// The native builds' font files, by PostScript name (see scripts/gen-native-fonts.ts).
 import PlusJakartaSansRegular from '../../assets/fonts/PlusJakartaSans-Regular.ttf';
 import PlusJakartaSansMedium from '../../assets/fonts/PlusJakartaSans-Medium.ttf';
 import PlusJakartaSansSemiBold from '../../assets/fonts/PlusJakartaSans-SemiBold.ttf';

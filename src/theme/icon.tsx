@@ -7,10 +7,6 @@ import { iconData } from './icon_data';
 /** Name of a Material icon the app can draw (see scripts/gen-icons.mjs). */
 export type IconName = keyof typeof iconData;
 
-export function isIconName(name: string): name is IconName {
-  return Object.prototype.hasOwnProperty.call(iconData, name);
-}
-
 // Each icon's markup is parsed once, on first use.
 const parsed = new Map<IconName, JsxAST | null>();
 

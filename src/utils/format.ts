@@ -82,7 +82,7 @@ export interface FormattedPhoneValue {
 }
 
 /** Greatest number of subscriber digits the phone field takes. */
-export const maxPhoneInputDigits = 12;
+const maxPhoneInputDigits = 12;
 
 /**
  * Formats the phone field beside a fixed "+62" while the user types: digits only, without

@@ -6,16 +6,16 @@ import type { PriceBreakdown, PromoResult, Repricing } from '../models/models';
 export const deliveryFeeAmount = 10000;
 /** Subtotal from which a pickup order has no courier fee. */
 export const freeDeliveryFromSubtotal = 100000;
-export const hemat10Rate = 0.1;
+const hemat10Rate = 0.1;
 export const hemat10MaxDiscount = 15000;
-export const hemat10MinSubtotal = 30000;
+const hemat10MinSubtotal = 30000;
 export const minWeightKg = 2;
 export const maxWeightKg = 50;
-export const weightStepKg = 0.5;
+const weightStepKg = 0.5;
 /** Tolerance of the step test, in steps. */
-export const weightStepTolerance = 1e-9;
+const weightStepTolerance = 1e-9;
 /** Least length of a pickup address after trimming. */
-export const minAddressLength = 10;
+const minAddressLength = 10;
 
 export const hemat10Code = 'HEMAT10';
 export const gratisOngkirCode = 'GRATISONGKIR';
@@ -68,7 +68,7 @@ export function checkPromo(
   code: string,
   pickup: boolean,
   subtotal: number,
-  options?: { inactive?: ReadonlySet<string> },
+  options?: { inactive?: Pick<ReadonlySet<string>, 'has'> },
 ): PromoResult {
   const inactive = options?.inactive ?? noInactivePromos;
   const c = code.trim().toUpperCase();

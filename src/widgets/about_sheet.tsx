@@ -9,6 +9,7 @@ import {
   authorSiteUrl,
   keepData,
 } from '../config/settings';
+import { appVersion } from '../models/models';
 import { AppPalette, fontFamilies, white } from '../theme/app_theme';
 import { AppIcon } from '../theme/icon';
 import { openLink } from './common/dialogs';
@@ -64,8 +65,8 @@ function AboutSheet() {
       </View>
       <Text style={styles.blurb}>
         {keepData
-          ? 'Laundry rapinesa untuk pelanggan antar-jemput dan pemilik outlet. Versi 1.3.0 · data tersimpan di perangkat ini.'
-          : 'Laundry rapinesa untuk pelanggan antar-jemput dan pemilik outlet. Versi 1.3.0 · data demo tersimpan di memori.'}
+          ? `Laundry rapinesa untuk pelanggan antar-jemput dan pemilik outlet. Versi ${appVersion} · data tersimpan di perangkat ini.`
+          : `Laundry rapinesa untuk pelanggan antar-jemput dan pemilik outlet. Versi ${appVersion} · data demo tersimpan di memori.`}
       </Text>
       <View style={styles.divider} />
       <Text style={styles.creditCaption}>Dibuat oleh</Text>

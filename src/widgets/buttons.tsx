@@ -42,7 +42,7 @@ export interface AppButtonProps {
 }
 
 /** A button is disabled however that is said: the prop, the state `TestId` gives, or no action. */
-export function isButtonDisabled(props: {
+function isButtonDisabled(props: {
   disabled?: boolean;
   onPress?: () => void;
   accessibilityState?: AccessibilityState;

@@ -413,7 +413,7 @@ function dialogProps(titleId: string) {
 }
 
 /** Distance or speed of a downward drag that dismisses a sheet. */
-export function shouldDismissDrag(dy: number, vy: number): boolean {
+function shouldDismissDrag(dy: number, vy: number): boolean {
   return dy > 80 || vy > 0.8;
 }
 

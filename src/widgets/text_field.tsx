@@ -69,11 +69,7 @@ const gapPadding = 4;
 const restingTop = tokens.contentPadding;
 
 /** The border drawn around a field in its current state. */
-export function textFieldBorder(state: {
-  focused: boolean;
-  error: boolean;
-  focusedOverError?: boolean;
-}) {
+function textFieldBorder(state: { focused: boolean; error: boolean; focusedOverError?: boolean }) {
   const { border } = tokens;
   if (state.error && !(state.focused && state.focusedOverError === true)) {
     return state.focused ? border.focusedError : border.error;

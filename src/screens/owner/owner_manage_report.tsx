@@ -199,9 +199,9 @@ export function OwnerManageTab() {
 }
 
 /** Opens the price dialog of `service`; a saved price is told in the snack bar. */
-export async function _editPrice(context: ScreenContext, service: LaundryService): Promise<void> {
+async function _editPrice(context: ScreenContext, service: LaundryService): Promise<void> {
   const saved = await showAppDialog<boolean>(context, (close) => (
-    <PriceDialog service={service} close={close} />
+    <_PriceDialog service={service} close={close} />
   ));
   if (saved === true && context.mounted()) {
     showAppSnackbar(context, `Harga ${service.name} disimpan`);
@@ -212,7 +212,13 @@ export async function _editPrice(context: ScreenContext, service: LaundryService
  * The price of one service, checked by the store: closes with true once a price is saved and
  * with false on "Batal"; a refused price keeps it open with the store's message.
  */
-function PriceDialog({ service, close }: { service: LaundryService; close: CloseModal<boolean> }) {
+const _PriceDialog = function PriceDialog({
+  service,
+  close,
+}: {
+  service: LaundryService;
+  close: CloseModal<boolean>;
+}) {
   const context = useScreenContext();
   const [text, setText] = useState(() => String(context.store.priceOf(service.id)));
   const [error, setError] = useState<string | null>(null);
@@ -275,9 +281,7 @@ function PriceDialog({ service, close }: { service: LaundryService; close: Close
       <Text style={[styles.note, styles.dialogNote]}>Harga baru berlaku untuk pesanan baru.</Text>
     </DialogLayout>
   );
-}
-
-export const _PriceDialog = PriceDialog;
+};
 
 const rowPressedColor = pressedLayerColor(AppPalette.ink);
 

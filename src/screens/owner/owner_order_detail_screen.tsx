@@ -24,7 +24,6 @@ import { totalLabel } from '../order_texts';
 import { useAppNavigation } from '../routes';
 import { showOwnerPaySheet } from './owner_pay_sheet';
 import {
-  advanceLabel,
   canConfirmCancel,
   chatMessage,
   detailActions,
@@ -34,8 +33,6 @@ import {
 } from './detail';
 import { advanceMessage } from './owner_card';
 import { showWeighSheet } from './owner_weigh_sheet';
-
-export { advanceLabel as _advanceLabel };
 
 /** The owner's full view of one order, with every step of its handling. */
 export function OwnerOrderDetailScreen({ orderId }: { orderId: string }) {
@@ -180,7 +177,7 @@ export function OwnerOrderDetailScreen({ orderId }: { orderId: string }) {
 }
 
 /** One fact of the order: a muted label column and the value beside it. */
-export function _Row({
+function _Row({
   label,
   value,
   testID,
@@ -205,7 +202,7 @@ export function _Row({
  * Asks for a cancel reason; when one is given and the screen is still shown, the store cancels
  * the order with it and the snack bar tells the outcome.
  */
-export async function _confirmCancel(context: ScreenContext, orderId: string): Promise<void> {
+async function _confirmCancel(context: ScreenContext, orderId: string): Promise<void> {
   const reason = await showAppDialog<string>(context, (close) => (
     <_CancelReasonDialog close={close} />
   ));
@@ -215,11 +212,7 @@ export async function _confirmCancel(context: ScreenContext, orderId: string): P
 }
 
 /** Closes with the typed reason, untrimmed, or with nothing when dismissed. */
-export const _CancelReasonDialog = function CancelReasonDialog({
-  close,
-}: {
-  close: CloseModal<string>;
-}) {
+const _CancelReasonDialog = function CancelReasonDialog({ close }: { close: CloseModal<string> }) {
   const [reason, setReason] = useState('');
   const enabled = canConfirmCancel(reason);
   return (

@@ -33,7 +33,7 @@ export async function showOwnerPaySheet(context: ScreenContext, orderId: string)
 }
 
 /** The pay sheet's content: the amount, the three methods and, for QRIS, the code to scan. */
-export const _OwnerPaySheet = function OwnerPaySheet({
+const _OwnerPaySheet = function OwnerPaySheet({
   orderId,
   close,
 }: {

@@ -13,16 +13,7 @@ import { TopBar } from '../../widgets/common/top_bar';
 import { showAppSnackbar, useScreenContext } from '../../widgets/overlay';
 import { _dateTime, _doneText, _lines, _payText, _stamp, receiptText } from './receipt_text';
 
-export {
-  _date,
-  _dateTime,
-  _doneText,
-  _lines,
-  _payText,
-  _stamp,
-  _two,
-  receiptText,
-} from './receipt_text';
+export { receiptText } from './receipt_text';
 
 /** How the order reached the outlet, as the top bar's subtitle says it. */
 function channel(order: LaundryOrder): string {

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { outletName, type LaundryOrder, type OrderStatus } from '../../models/models';
-import { useAppScope, useStoreVersion } from '../../state/app_scope';
+import { useVersionedAppScope } from '../../state/app_scope';
 import { TestIds } from '../../testing/test_ids';
 import { AppPalette, display, fontFamilies, mono, white } from '../../theme/app_theme';
 import { AppIcon } from '../../theme/icon';
@@ -72,8 +72,7 @@ export function _Pill({ testID, text, warn }: { testID: string; text: string; wa
 
 /** The owner's first tab: the day's figures, the status counts and what needs action. */
 export function OwnerHomeTab({ onSeeAllOrders }: { onSeeAllOrders: () => void }) {
-  const store = useAppScope();
-  const version = useStoreVersion();
+  const { store, version } = useVersionedAppScope();
   const renderCard = useCardRenderer(version);
   const context = useScreenContext();
   const navigation = useAppNavigation();
@@ -163,8 +162,7 @@ export function OwnerHomeTab({ onSeeAllOrders }: { onSeeAllOrders: () => void })
 
 /** Every order, narrowed by a status chip and a search over id, name and phone. */
 export function OwnerOrdersTab() {
-  const store = useAppScope();
-  const version = useStoreVersion();
+  const { store, version } = useVersionedAppScope();
   const renderCard = useCardRenderer(version);
   const context = useScreenContext();
   const [chosenStatus, setStatusFilter] = useState<OrderStatus | null>(null);
@@ -250,8 +248,7 @@ export function OwnerOrdersTab() {
 
 /** The courier's work: booked courier orders to fetch, ready ones to bring back. */
 export function OwnerPickupTab() {
-  const store = useAppScope();
-  const version = useStoreVersion();
+  const { store, version } = useVersionedAppScope();
   const [showPickups, setShowPickups] = useState(true);
   const orders = store.orders;
   const pickups = useMemo(() => pickupList(orders), [orders]);

@@ -34,7 +34,7 @@ export async function showWeighSheet(context: ScreenContext, orderId: string): P
 }
 
 /** The weigh sheet's content: the scale, old against new total, and the save button. */
-export const _WeighSheet = function WeighSheet({
+const _WeighSheet = function WeighSheet({
   orderId,
   close,
 }: {

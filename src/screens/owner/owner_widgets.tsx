@@ -56,7 +56,7 @@ export const OwnerListScreenContext = createContext<ScreenContext | null>(null);
 export interface OwnerOrderCardProps {
   order: LaundryOrder;
   /**
-   * The store's version (`useStoreVersion()`): orders change in place, so a new version is what
+   * The store's version (`useVersionedAppScope()`): orders change in place, so a new version is what
    * re-renders a card whose order is the same object.
    */
   version: number;

@@ -38,7 +38,7 @@ export interface ChartDay {
   readonly today: boolean;
 }
 
-export interface ServiceCount {
+interface ServiceCount {
   readonly service: LaundryService;
   readonly count: number;
   /** Share of the best service's count, 0 to 1. */

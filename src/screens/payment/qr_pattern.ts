@@ -8,7 +8,7 @@ const multiplier = 16807; // the minimal standard generator
 const darkBelowPercent = 47;
 
 /** Cell positions (column, row) of the three finder squares, in drawing order. */
-export const finderOrigins: readonly (readonly [number, number])[] = [
+const finderOrigins: readonly (readonly [number, number])[] = [
   [0, 0],
   [22, 0],
   [0, 22],

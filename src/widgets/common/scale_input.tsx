@@ -25,7 +25,7 @@ export interface ScaleInputProps {
 }
 
 /** The number field's accessible name; its buttons are named by their tooltips. */
-export const scaleFieldLabel = 'Berat (kg)';
+const scaleFieldLabel = 'Berat (kg)';
 
 /** A big kilogram field between a minus and a plus button. Steps and bounds are the caller's. */
 export function ScaleInput({

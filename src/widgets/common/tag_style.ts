@@ -7,7 +7,7 @@ import { rupiahPlain } from '../../utils/format';
 /** Number of segments of the tag's progress bar. */
 export const tagSteps = 5;
 
-export interface TagColors {
+interface TagColors {
   stub: string;
   /** Border and text of the status stamp. */
   stamp: string;
