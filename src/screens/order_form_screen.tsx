@@ -19,7 +19,7 @@ import {
   type PriceBreakdown,
 } from '../models/models';
 import { useAppScope } from '../state/app_scope';
-import { AppPalette, componentTokens, display, fontFamilies, white } from '../theme/app_theme';
+import { AppPalette, componentTokens, display, sans, white } from '../theme/app_theme';
 import { AppIcon } from '../theme/icon';
 import { formatKg, rupiah } from '../utils/format';
 import { FilledButton, OutlinedButton, TextButton } from '../widgets/buttons';
@@ -416,8 +416,6 @@ function ConfirmDialog({
   );
 }
 
-const sans = fontFamilies.sans;
-
 const switchBoxRadius = 14;
 
 const styles = StyleSheet.create({
@@ -428,7 +426,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 8 },
   gapTop: { marginTop: 10 },
   grow: { flex: 1 },
-  hint: { marginTop: 8, fontFamily: sans, fontSize: 12, color: AppPalette.inkMuted },
+  hint: { marginTop: 8, ...sans(12, { color: AppPalette.inkMuted }) },
   switchBox: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -438,16 +436,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 12,
   },
-  switchTitle: { fontFamily: sans, fontSize: 15, fontWeight: '700', color: AppPalette.ink },
-  switchSubtitle: { marginTop: 2, fontFamily: sans, fontSize: 12, color: AppPalette.inkMuted },
+  switchTitle: sans(15, { weight: 700, color: AppPalette.ink }),
+  switchSubtitle: { marginTop: 2, ...sans(12, { color: AppPalette.inkMuted }) },
   pickupBlock: { marginTop: 16 },
   slotLabel: {
     marginTop: 16,
     marginBottom: 8,
-    fontFamily: sans,
-    fontSize: 13,
-    fontWeight: '600',
-    color: AppPalette.inkSoft,
+    ...sans(13, { weight: 600, color: AppPalette.inkSoft }),
   },
   promoRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
   summary: { backgroundColor: white, borderRadius: 16, paddingHorizontal: 16, paddingVertical: 11 },
@@ -459,12 +454,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingTop: 12,
   },
-  totalCaption: { fontFamily: sans, fontSize: 12, color: AppPalette.inkMuted },
+  totalCaption: sans(12, { color: AppPalette.inkMuted }),
   submitContent: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
   submitLabel: { ...componentTokens.filledButton.label, color: white },
-  dialogLine: { fontFamily: sans, fontSize: 14, lineHeight: 14 * 1.5, color: AppPalette.ink },
+  dialogLine: sans(14, { color: AppPalette.ink, lineHeight: 14 * 1.5 }),
   dialogTotalRow: { marginTop: 12 },
-  dialogTotalCaption: { fontFamily: sans, fontSize: 14, color: AppPalette.inkSoft },
-  dialogTotal: { fontFamily: sans, fontSize: 16, fontWeight: '800', color: AppPalette.ink },
-  dialogNote: { marginTop: 8, fontFamily: sans, fontSize: 12, color: AppPalette.inkMuted },
+  dialogTotalCaption: sans(14, { color: AppPalette.inkSoft }),
+  dialogTotal: sans(16, { weight: 800, color: AppPalette.ink }),
+  dialogNote: { marginTop: 8, ...sans(12, { color: AppPalette.inkMuted }) },
 });

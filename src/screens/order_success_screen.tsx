@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppScope } from '../state/app_scope';
-import { AppPalette, display, fontFamilies, mono, white } from '../theme/app_theme';
+import { AppPalette, display, mono, sans, white } from '../theme/app_theme';
 import { AppIcon } from '../theme/icon';
 import { rupiah } from '../utils/format';
 import { FilledButton, OutlinedButton } from '../widgets/buttons';
@@ -68,8 +68,6 @@ export function OrderSuccessScreen({ orderId }: { orderId: string }) {
   );
 }
 
-const sans = fontFamilies.sans;
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppPalette.canvas },
   column: { flexGrow: 1, paddingHorizontal: 20, paddingTop: 32, paddingBottom: 20 },
@@ -82,13 +80,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   heading: { marginTop: 20 },
-  nextStep: {
-    marginTop: 8,
-    fontFamily: sans,
-    fontSize: 14,
-    lineHeight: 14 * 1.5,
-    color: AppPalette.inkSoft,
-  },
+  nextStep: { marginTop: 8, ...sans(14, { color: AppPalette.inkSoft, lineHeight: 14 * 1.5 }) },
   tag: { marginTop: 24 },
   box: {
     marginTop: 12,
@@ -99,7 +91,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 14,
   },
-  boxLabel: { flex: 1, fontFamily: sans, fontSize: 14, color: AppPalette.inkSoft },
+  boxLabel: { flex: 1, ...sans(14, { color: AppPalette.inkSoft }) },
   spacer: { flex: 1, minHeight: 24 },
   button: { alignSelf: 'stretch' },
   secondButton: { marginTop: 10 },

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppScope } from '../state/app_scope';
-import { AppPalette, fontFamilies, white, withAlpha } from '../theme/app_theme';
+import { AppPalette, sans, white, withAlpha } from '../theme/app_theme';
 import { AppIcon } from '../theme/icon';
 import { formatPhone } from '../utils/format';
 import { AboutMenuRow } from '../widgets/about_sheet';
@@ -60,8 +60,6 @@ export function ProfileTab() {
   );
 }
 
-const sans = fontFamilies.sans;
-
 const styles = StyleSheet.create({
   // Fills the screen, so the free space of a tall one falls above the sign-out button.
   page: { flexGrow: 1, padding: 20, paddingTop: 32 },
@@ -77,19 +75,12 @@ const styles = StyleSheet.create({
   name: {
     marginTop: 14,
     textAlign: 'center',
-    fontFamily: sans,
-    fontSize: 22,
-    lineHeight: 28,
-    fontWeight: '700',
-    color: AppPalette.ink,
+    ...sans(22, { weight: 700, color: AppPalette.ink, lineHeight: 28 }),
   },
   phone: {
     marginTop: 4,
     textAlign: 'center',
-    fontFamily: sans,
-    fontSize: 14,
-    lineHeight: 20,
-    color: AppPalette.inkSoft,
+    ...sans(14, { color: AppPalette.inkSoft, lineHeight: 20 }),
   },
   card: {
     marginTop: 24,
@@ -99,14 +90,8 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   totalRow: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingVertical: 10 },
-  totalLabel: { flex: 1, fontFamily: sans, fontSize: 16, color: AppPalette.ink },
-  totalValue: {
-    fontFamily: sans,
-    fontSize: 16,
-    lineHeight: 24,
-    fontWeight: '700',
-    color: AppPalette.ink,
-  },
+  totalLabel: { flex: 1, ...sans(16, { color: AppPalette.ink }) },
+  totalValue: sans(16, { weight: 700, color: AppPalette.ink, lineHeight: 24 }),
   divider: { height: 1, backgroundColor: AppPalette.line },
   spacer: { flex: 1, minHeight: 24 },
   logout: { alignSelf: 'stretch' },

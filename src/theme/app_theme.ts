@@ -35,6 +35,8 @@ export function withAlpha(color: string, alpha: number): string {
 
 export type FontWeightValue = 400 | 500 | 600 | 700 | 800;
 
+type Weight = TextStyle['fontWeight'];
+
 export const fontFamilies = {
   sans: 'PlusJakartaSans',
   mono: 'JetBrainsMono',
@@ -54,6 +56,26 @@ export function mono(size: number, options: MonoOptions = {}): TextStyle {
     fontWeight: String(options.weight ?? 600) as TextStyle['fontWeight'],
     color: options.color ?? AppPalette.ink,
   };
+  if (options.letterSpacing !== undefined) style.letterSpacing = options.letterSpacing;
+  return style;
+}
+
+export interface SansOptions {
+  color?: string;
+  letterSpacing?: number;
+  lineHeight?: number;
+  weight?: FontWeightValue;
+}
+
+/**
+ * Body style for labels, lines and captions. Unlike `mono` it sets only what it is given: no
+ * weight draws the regular face, no colour leaves the colour to the text or its parent.
+ */
+export function sans(size: number, options: SansOptions = {}): TextStyle {
+  const style: TextStyle = { fontFamily: fontFamilies.sans, fontSize: size };
+  if (options.weight !== undefined) style.fontWeight = String(options.weight) as Weight;
+  if (options.color !== undefined) style.color = options.color;
+  if (options.lineHeight !== undefined) style.lineHeight = options.lineHeight;
   if (options.letterSpacing !== undefined) style.letterSpacing = options.letterSpacing;
   return style;
 }
@@ -107,15 +129,6 @@ export function buildAppTheme(): AppTheme {
 
 // ---------------------------------------------------------------------------------------------
 // Component settings: the app's own components read their looks from here.
-
-type Weight = TextStyle['fontWeight'];
-
-function sans(size: number | undefined, weight: FontWeightValue, color?: string): TextStyle {
-  const style: TextStyle = { fontFamily: fontFamilies.sans, fontWeight: String(weight) as Weight };
-  if (size !== undefined) style.fontSize = size;
-  if (color !== undefined) style.color = color;
-  return style;
-}
 
 export interface BorderToken {
   color: string;
@@ -228,7 +241,7 @@ export const componentTokens: ComponentTokens = {
     foreground: ink,
     elevation: 0,
     scrolledUnderElevation: 0,
-    title: sans(18, 800, ink),
+    title: sans(18, { weight: 800, color: ink }),
   },
   card: { background: white, elevation: 0, margin: 0, borderRadius: 16 },
   textField: {
@@ -241,12 +254,12 @@ export const componentTokens: ComponentTokens = {
       error: { color: danger, width: 1.5 },
       focusedError: { color: danger, width: 1.5 },
     },
-    label: sans(16, 400, inkSoft),
-    floatingLabel: sans(12, 600, ink),
+    label: sans(16, { weight: 400, color: inkSoft }),
+    floatingLabel: sans(12, { weight: 600, color: ink }),
     hint: inkMuted,
     prefixIcon: inkMuted,
     suffixIcon: inkSoft,
-    input: sans(16, 400, ink),
+    input: sans(16, { weight: 400, color: ink }),
   },
   filledButton: {
     background: ink,
@@ -256,7 +269,7 @@ export const componentTokens: ComponentTokens = {
     minWidth: 64,
     minHeight: 54,
     borderRadius: 14,
-    label: sans(15, 700),
+    label: sans(15, { weight: 700 }),
   },
   outlinedButton: {
     foreground: ink,
@@ -266,7 +279,7 @@ export const componentTokens: ComponentTokens = {
     minWidth: 64,
     minHeight: 54,
     borderRadius: 14,
-    label: sans(15, 700),
+    label: sans(15, { weight: 700 }),
   },
   textButton: {
     foreground: brand,
@@ -274,7 +287,7 @@ export const componentTokens: ComponentTokens = {
     minWidth: 64,
     minHeight: 40,
     borderRadius: 20,
-    label: sans(14, 700),
+    label: sans(14, { weight: 700 }),
   },
   iconButton: { foreground: ink, disabledForeground: inkMuted, size: 40, iconSize: 24 },
   switch: {
@@ -290,7 +303,7 @@ export const componentTokens: ComponentTokens = {
     paddingVertical: 6,
     border: { color: line, width: 1 },
     borderRadius: 10,
-    label: sans(undefined, 600),
+    label: sans(14, { weight: 600 }),
   },
   navigationBar: {
     height: 72,
@@ -307,7 +320,7 @@ export const componentTokens: ComponentTokens = {
   },
   snackbar: {
     background: ink,
-    text: sans(undefined, 600, white),
+    text: sans(14, { weight: 600, color: white }),
     borderRadius: 14,
     floating: true,
   },
@@ -317,11 +330,12 @@ export const componentTokens: ComponentTokens = {
   progress: { color: brand },
   tooltip: {
     background: generatedScheme.inverseSurface,
-    text: {
-      ...sans(12, 400, generatedScheme.inverseOnSurface),
+    text: sans(12, {
+      weight: 400,
+      color: generatedScheme.inverseOnSurface,
       lineHeight: 16,
       letterSpacing: 0.4,
-    },
+    }),
     borderRadius: 4,
   },
 };

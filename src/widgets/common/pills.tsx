@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppPalette, fontFamilies, white } from '../../theme/app_theme';
+import { AppPalette, sans, white } from '../../theme/app_theme';
 import { keepBlanks } from '../../theme/one_line';
 import { AppIcon, type IconName } from '../../theme/icon';
 import { spacePress } from '../keyboard';
@@ -139,11 +139,5 @@ const styles = StyleSheet.create({
   },
   content: { flexDirection: 'row', alignItems: 'center', maxWidth: '100%' },
   icon: { marginRight: 6 },
-  label: {
-    flexShrink: 1,
-    fontFamily: fontFamilies.sans,
-    fontSize: 14,
-    fontWeight: '600',
-    ...keepBlanks,
-  },
+  label: { flexShrink: 1, ...sans(14, { weight: 600 }), ...keepBlanks },
 });

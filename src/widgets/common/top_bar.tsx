@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppPalette, fontFamilies, white } from '../../theme/app_theme';
+import { AppPalette, sans, white } from '../../theme/app_theme';
 import { keepBlanks } from '../../theme/one_line';
 import type { IconName } from '../../theme/icon';
 import { IconButton } from '../buttons';
@@ -65,16 +65,6 @@ const styles = StyleSheet.create({
     backgroundColor: AppPalette.canvas,
   },
   titles: { flex: 1, marginLeft: 10, justifyContent: 'center' },
-  title: {
-    fontFamily: fontFamilies.sans,
-    fontSize: 18,
-    fontWeight: '800',
-    color: AppPalette.ink,
-  },
-  subtitle: {
-    fontFamily: fontFamilies.sans,
-    fontSize: 12,
-    color: AppPalette.inkMuted,
-    ...keepBlanks,
-  },
+  title: sans(18, { weight: 800, color: AppPalette.ink }),
+  subtitle: { ...sans(12, { color: AppPalette.inkMuted }), ...keepBlanks },
 });
