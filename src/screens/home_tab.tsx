@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { isClosed, services, type LaundryService } from '../models/models';
 import { useAppScope } from '../state/app_scope';
 import { TestIds } from '../testing/test_ids';
-import { AppPalette, display, mono, sans, white, withAlpha } from '../theme/app_theme';
+import { AppPalette, display, dividerLine, mono, sans, white, withAlpha } from '../theme/app_theme';
 import { AppIcon } from '../theme/icon';
 import { rupiah } from '../utils/format';
 import { FilledButton } from '../widgets/buttons';
@@ -146,7 +146,7 @@ const styles = StyleSheet.create({
   reorderLine: sans(12, { weight: 400, color: withAlpha(white, 180) }),
   servicesHead: { marginTop: 28, marginBottom: 6 },
   services: {},
-  divider: { height: 1, backgroundColor: AppPalette.line },
+  divider: dividerLine,
   serviceRow: {
     flexDirection: 'row',
     alignItems: 'center',

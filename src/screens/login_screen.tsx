@@ -14,7 +14,7 @@ import { demoCustomerPassword, demoOwnerPassword } from '../config/settings';
 import { UserRole, type Account } from '../models/models';
 import { demoAccounts } from '../state/app_state';
 import { TestIds } from '../testing/test_ids';
-import { AppPalette, display, mono, sans, white, withAlpha } from '../theme/app_theme';
+import { AppPalette, display, dividerLine, mono, sans, white, withAlpha } from '../theme/app_theme';
 import { AppIcon } from '../theme/icon';
 import { formatPhone, groupPhone } from '../utils/format';
 import { showAboutAppSheet } from '../widgets/about_sheet';
@@ -289,7 +289,7 @@ const styles = StyleSheet.create({
     marginBottom: 12,
     ...sans(13, { color: AppPalette.inkSoft, lineHeight: 13 * 1.45 }),
   },
-  divider: { height: 1, marginVertical: 8, backgroundColor: AppPalette.line },
+  divider: { ...dividerLine, marginVertical: 8 },
   demoRow: {
     flexDirection: 'row',
     alignItems: 'center',

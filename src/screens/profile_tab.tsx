@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppScope } from '../state/app_scope';
-import { AppPalette, sans, white, withAlpha } from '../theme/app_theme';
+import { AppPalette, dividerLine, sans, white, withAlpha } from '../theme/app_theme';
 import { AppIcon } from '../theme/icon';
 import { formatPhone } from '../utils/format';
 import { AboutMenuRow } from '../widgets/about_sheet';
@@ -92,7 +92,7 @@ const styles = StyleSheet.create({
   totalRow: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingVertical: 10 },
   totalLabel: { flex: 1, ...sans(16, { color: AppPalette.ink }) },
   totalValue: sans(16, { weight: 700, color: AppPalette.ink, lineHeight: 24 }),
-  divider: { height: 1, backgroundColor: AppPalette.line },
+  divider: dividerLine,
   spacer: { flex: 1, minHeight: 24 },
   logout: { alignSelf: 'stretch' },
 });

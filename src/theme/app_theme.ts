@@ -1,4 +1,4 @@
-import type { TextStyle } from 'react-native';
+import type { TextStyle, ViewStyle } from 'react-native';
 
 import { generatedScheme } from './scheme_data';
 
@@ -136,14 +136,9 @@ export interface BorderToken {
 }
 
 export interface ComponentTokens {
-  topBar: {
-    background: string;
-    foreground: string;
-    elevation: number;
-    scrolledUnderElevation: number;
-    title: TextStyle;
-  };
-  card: { background: string; elevation: number; margin: number; borderRadius: number };
+  /** The bar of a pushed screen; `foreground` is its back button's icon. */
+  topBar: { background: string; foreground: string; title: TextStyle };
+  card: { background: string; borderRadius: number };
   textField: {
     background: string;
     contentPadding: number;
@@ -157,8 +152,6 @@ export interface ComponentTokens {
     label: TextStyle;
     floatingLabel: TextStyle;
     hint: string;
-    prefixIcon: string;
-    suffixIcon: string;
     input: TextStyle;
   };
   filledButton: {
@@ -195,22 +188,22 @@ export interface ComponentTokens {
     track: { selected: string; unselected: string };
     trackOutline: string;
   };
+  /** The choice pill: outlined when unselected, inked when selected. */
   chip: {
     background: string;
     selectedBackground: string;
-    showCheckmark: boolean;
-    paddingHorizontal: number;
-    paddingVertical: number;
+    foreground: string;
+    selectedForeground: string;
     border: BorderToken;
+    selectedBorderColor: string;
+    minHeight: number;
+    paddingHorizontal: number;
     borderRadius: number;
     label: TextStyle;
   };
   navigationBar: {
     height: number;
     background: string;
-    elevation: number;
-    surfaceTint: string;
-    indicator: string;
     /** Icon and label colour of the selected item. */
     selectedColor: string;
     unselectedColor: string;
@@ -219,15 +212,14 @@ export interface ComponentTokens {
     selectedLabelWeight: Weight;
     unselectedLabelWeight: Weight;
   };
-  snackbar: { background: string; text: TextStyle; borderRadius: number; floating: boolean };
+  snackbar: { background: string; text: TextStyle; borderRadius: number };
   dialog: { background: string; borderRadius: number; title: TextStyle };
   bottomSheet: {
     background: string;
     topRadius: number;
-    showDragHandle: boolean;
     dragHandleColor: string;
   };
-  divider: { color: string; space: number };
+  divider: { color: string; thickness: number };
   progress: { color: string };
   /** The plain tooltip of an icon button. */
   tooltip: { background: string; text: TextStyle; borderRadius: number };
@@ -239,11 +231,9 @@ export const componentTokens: ComponentTokens = {
   topBar: {
     background: canvas,
     foreground: ink,
-    elevation: 0,
-    scrolledUnderElevation: 0,
     title: sans(18, { weight: 800, color: ink }),
   },
-  card: { background: white, elevation: 0, margin: 0, borderRadius: 16 },
+  card: { background: white, borderRadius: 16 },
   textField: {
     background: white,
     contentPadding: 16,
@@ -257,8 +247,6 @@ export const componentTokens: ComponentTokens = {
     label: sans(16, { weight: 400, color: inkSoft }),
     floatingLabel: sans(12, { weight: 600, color: ink }),
     hint: inkMuted,
-    prefixIcon: inkMuted,
-    suffixIcon: inkSoft,
     input: sans(16, { weight: 400, color: ink }),
   },
   filledButton: {
@@ -298,19 +286,18 @@ export const componentTokens: ComponentTokens = {
   chip: {
     background: white,
     selectedBackground: ink,
-    showCheckmark: false,
-    paddingHorizontal: 8,
-    paddingVertical: 6,
+    foreground: inkSoft,
+    selectedForeground: white,
     border: { color: line, width: 1 },
+    selectedBorderColor: ink,
+    minHeight: 44,
+    paddingHorizontal: 12,
     borderRadius: 10,
     label: sans(14, { weight: 600 }),
   },
   navigationBar: {
     height: 72,
     background: white,
-    elevation: 0,
-    surfaceTint: 'transparent',
-    indicator: 'transparent',
     selectedColor: ink,
     unselectedColor: inkMuted,
     labelFontFamily: fontFamilies.sans,
@@ -322,11 +309,10 @@ export const componentTokens: ComponentTokens = {
     background: ink,
     text: sans(14, { weight: 600, color: white }),
     borderRadius: 14,
-    floating: true,
   },
   dialog: { background: white, borderRadius: 24, title: display(20) },
-  bottomSheet: { background: white, topRadius: 24, showDragHandle: true, dragHandleColor: line },
-  divider: { color: line, space: 1 },
+  bottomSheet: { background: white, topRadius: 24, dragHandleColor: line },
+  divider: { color: line, thickness: 1 },
   progress: { color: brand },
   tooltip: {
     background: generatedScheme.inverseSurface,
@@ -344,6 +330,28 @@ export const componentTokens: ComponentTokens = {
 export function switchTrackColor(selected: boolean): string {
   const { track } = componentTokens.switch;
   return selected ? track.selected : track.unselected;
+}
+
+/** A thin horizontal rule between the rows of a list or the parts of a card. */
+export const dividerLine: ViewStyle = {
+  height: componentTokens.divider.thickness,
+  backgroundColor: componentTokens.divider.color,
+};
+
+/** Colours of a choice pill in a state: its fill, border and label. */
+export function chipLook(selected: boolean): {
+  background: string;
+  border: string;
+  label: string;
+} {
+  const chip = componentTokens.chip;
+  return selected
+    ? {
+        background: chip.selectedBackground,
+        border: chip.selectedBorderColor,
+        label: chip.selectedForeground,
+      }
+    : { background: chip.background, border: chip.border.color, label: chip.foreground };
 }
 
 /** Icon colour of a navigation-bar item. */

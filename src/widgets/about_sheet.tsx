@@ -9,7 +9,7 @@ import {
   authorSiteUrl,
   keepData,
 } from '../config/settings';
-import { AppPalette, sans, white } from '../theme/app_theme';
+import { AppPalette, dividerLine, sans, white } from '../theme/app_theme';
 import { AppIcon } from '../theme/icon';
 import { openLink } from './common/dialogs';
 import { TagMark } from './common/laundry_tag';
@@ -125,7 +125,7 @@ const styles = StyleSheet.create({
   wordmark: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   appName: sans(16, { weight: 800, color: AppPalette.ink }),
   blurb: { marginTop: 12, ...sans(13, { color: AppPalette.inkSoft, lineHeight: 13 * 1.5 }) },
-  divider: { height: 1, marginVertical: 13.5, backgroundColor: AppPalette.line },
+  divider: { ...dividerLine, marginVertical: 13.5 },
   creditCaption: sans(12, { color: AppPalette.inkMuted }),
   creditName: { marginTop: 2, ...sans(16, { weight: 700, color: AppPalette.ink }) },
   links: { marginTop: 8 },

@@ -12,7 +12,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { outletName, outletQrisMerchantId, PaymentMethod } from '../../models/models';
 import { useAppScope } from '../../state/app_scope';
-import { AppPalette, display, mono, sans, white } from '../../theme/app_theme';
+import { AppPalette, display, dividerLine, mono, sans, white } from '../../theme/app_theme';
 import { AppIcon, type IconName } from '../../theme/icon';
 import { FilledButton, OutlinedButton, TextButton } from '../../widgets/buttons';
 import { LaundryTag } from '../../widgets/common/laundry_tag';
@@ -470,11 +470,7 @@ const transfer = StyleSheet.create({
   caption: sans(12, { color: AppPalette.inkMuted }),
   numberRow: { marginTop: 6, flexDirection: 'row', alignItems: 'center' },
   copy: { marginLeft: 8 },
-  divider: {
-    height: 1,
-    marginVertical: 27 / 2,
-    backgroundColor: AppPalette.line,
-  },
+  divider: { ...dividerLine, marginVertical: 27 / 2 },
   amountRow: { flexDirection: 'row', alignItems: 'flex-end' },
   payee: { marginLeft: 8, ...sans(12, { color: AppPalette.inkMuted }) },
   stepsTitle: { marginTop: 20, ...sans(15, { weight: 800, color: AppPalette.ink }) },
