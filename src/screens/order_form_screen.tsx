@@ -19,7 +19,7 @@ import {
   type PriceBreakdown,
 } from '../models/models';
 import { useAppScope } from '../state/app_scope';
-import { AppPalette, componentTokens, display, sans, white } from '../theme/app_theme';
+import { AppPalette, cardSurface, componentTokens, display, sans, white } from '../theme/app_theme';
 import { AppIcon } from '../theme/icon';
 import { formatKg, rupiah } from '../utils/format';
 import { FilledButton, OutlinedButton, TextButton } from '../widgets/buttons';
@@ -445,7 +445,7 @@ const styles = StyleSheet.create({
     ...sans(13, { weight: 600, color: AppPalette.inkSoft }),
   },
   promoRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
-  summary: { backgroundColor: white, borderRadius: 16, paddingHorizontal: 16, paddingVertical: 11 },
+  summary: { ...cardSurface, paddingHorizontal: 16, paddingVertical: 11 },
   bottomBar: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppScope } from '../state/app_scope';
-import { AppPalette, display, mono, sans, white } from '../theme/app_theme';
+import { AppPalette, cardSurface, display, mono, sans, white } from '../theme/app_theme';
 import { AppIcon } from '../theme/icon';
 import { rupiah } from '../utils/format';
 import { FilledButton, OutlinedButton } from '../widgets/buttons';
@@ -86,8 +86,7 @@ const styles = StyleSheet.create({
     marginTop: 12,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: white,
-    borderRadius: 16,
+    ...cardSurface,
     paddingHorizontal: 16,
     paddingVertical: 14,
   },

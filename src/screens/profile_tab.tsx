@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppScope } from '../state/app_scope';
-import { AppPalette, dividerLine, sans, white, withAlpha } from '../theme/app_theme';
+import { AppPalette, cardSurface, dividerLine, sans, withAlpha } from '../theme/app_theme';
 import { AppIcon } from '../theme/icon';
 import { formatPhone } from '../utils/format';
 import { AboutMenuRow } from '../widgets/about_sheet';
@@ -84,8 +84,7 @@ const styles = StyleSheet.create({
   },
   card: {
     marginTop: 24,
-    backgroundColor: white,
-    borderRadius: 16,
+    ...cardSurface,
     paddingHorizontal: 16,
     paddingVertical: 6,
   },

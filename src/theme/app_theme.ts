@@ -332,6 +332,12 @@ export function switchTrackColor(selected: boolean): string {
   return selected ? track.selected : track.unselected;
 }
 
+/** The surface of a card: its fill and corners. */
+export const cardSurface: ViewStyle = {
+  backgroundColor: componentTokens.card.background,
+  borderRadius: componentTokens.card.borderRadius,
+};
+
 /** A thin horizontal rule between the rows of a list or the parts of a card. */
 export const dividerLine: ViewStyle = {
   height: componentTokens.divider.thickness,

@@ -8,7 +8,7 @@ import type { StoreData } from '../../state/app_state';
 import { backupText, maxBackupBytes, readBackup } from '../../state/backup';
 import type { KeptStore } from '../../state/kept_store';
 import { pickTextFile, saveTextFile } from '../../storage/files';
-import { AppPalette, componentTokens, sans } from '../../theme/app_theme';
+import { AppPalette, cardSurface, sans } from '../../theme/app_theme';
 import { AppIcon } from '../../theme/icon';
 import { backupFileName, csvFileName, ordersCsv } from '../../utils/orders_csv';
 import { FilledButton, TextButton } from '../../widgets/buttons';
@@ -171,8 +171,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingTop: 16,
     paddingBottom: 4,
-    backgroundColor: componentTokens.card.background,
-    borderRadius: componentTokens.card.borderRadius,
+    ...cardSurface,
   },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 64, gap: 12 },
   texts: { flex: 1, paddingVertical: 8 },

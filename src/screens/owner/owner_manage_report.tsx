@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { type LaundryService, services } from '../../models/models';
 import { useAppScope } from '../../state/app_scope';
-import { AppPalette, componentTokens, sans, withAlpha } from '../../theme/app_theme';
+import { AppPalette, cardSurface, componentTokens, sans, withAlpha } from '../../theme/app_theme';
 import { rupiah } from '../../utils/format';
 import { AboutMenuRow } from '../../widgets/about_sheet';
 import { FilledButton, IconButton, OutlinedButton, TextButton } from '../../widgets/buttons';
@@ -286,10 +286,7 @@ function Card({ style, children }: { style: object; children: ReactNode }) {
 
 const styles = StyleSheet.create({
   page: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 20 },
-  card: {
-    backgroundColor: componentTokens.card.background,
-    borderRadius: componentTokens.card.borderRadius,
-  },
+  card: cardSurface,
 
   // Report
   periods: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 14 },

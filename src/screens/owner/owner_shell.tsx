@@ -11,7 +11,7 @@ import {
 
 import { outletName, type LaundryOrder, type OrderStatus } from '../../models/models';
 import { useAppScope, useStoreVersion } from '../../state/app_scope';
-import { AppPalette, display, mono, sans, white } from '../../theme/app_theme';
+import { AppPalette, cardSurface, display, mono, sans, white } from '../../theme/app_theme';
 import { AppIcon } from '../../theme/icon';
 import { startOfDay } from '../../utils/dates';
 import { rupiah } from '../../utils/format';
@@ -394,7 +394,7 @@ const styles = StyleSheet.create({
   headerRow: { flexDirection: 'row', alignItems: 'center' },
   headerTitles: { flex: 1, marginRight: 12 },
   walkin: { borderRadius: 12, paddingHorizontal: 16 },
-  dayCard: { marginTop: 18, padding: 20, borderRadius: 16, backgroundColor: white },
+  dayCard: { marginTop: 18, padding: 20, ...cardSurface },
   dayCaption: sans(13, { color: AppPalette.inkMuted }),
   pills: { marginTop: 12, flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   pill: { borderRadius: 8, paddingHorizontal: 10, paddingVertical: 6 },
@@ -425,8 +425,7 @@ const styles = StyleSheet.create({
     padding: 16,
     flexDirection: 'row',
     alignItems: 'flex-start',
-    borderRadius: 16,
-    backgroundColor: white,
+    ...cardSurface,
     overflow: 'hidden',
   },
   badge: {

@@ -12,7 +12,15 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { outletName, outletQrisMerchantId, PaymentMethod } from '../../models/models';
 import { useAppScope } from '../../state/app_scope';
-import { AppPalette, display, dividerLine, mono, sans, white } from '../../theme/app_theme';
+import {
+  AppPalette,
+  cardSurface,
+  display,
+  dividerLine,
+  mono,
+  sans,
+  white,
+} from '../../theme/app_theme';
 import { AppIcon, type IconName } from '../../theme/icon';
 import { FilledButton, OutlinedButton, TextButton } from '../../widgets/buttons';
 import { LaundryTag } from '../../widgets/common/laundry_tag';
@@ -581,7 +589,7 @@ const success = StyleSheet.create({
   title: { marginTop: 16 },
   body: { marginTop: 8, ...sans(14, { color: AppPalette.inkSoft, lineHeight: 14 * 1.5 }) },
   tag: { marginTop: 20 },
-  receipt: { marginTop: 12, backgroundColor: white, borderRadius: 16, padding: 20 },
+  receipt: { marginTop: 12, ...cardSurface, padding: 20 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

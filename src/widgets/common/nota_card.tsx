@@ -3,7 +3,7 @@ import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Rect } from 'react-native-svg';
 
 import { TestId } from '../../testing/test_id';
-import { AppPalette, componentTokens, display, mono, sans } from '../../theme/app_theme';
+import { AppPalette, cardSurface, display, mono, sans } from '../../theme/app_theme';
 
 /** One row of a receipt card. */
 export interface NotaLine {
@@ -87,11 +87,7 @@ export function NotaCard({ lines, totalLabel, totalValue, totalTestId }: NotaCar
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: componentTokens.card.background,
-    borderRadius: componentTokens.card.borderRadius,
-    padding: 20,
-  },
+  card: { ...cardSurface, padding: 20 },
   line: { flexDirection: 'row', alignItems: 'center', paddingVertical: 5 },
   lineLabel: { flex: 1, marginRight: 12, ...sans(14, { color: AppPalette.inkSoft }) },
   lineValue: mono(14, { weight: 500 }),
