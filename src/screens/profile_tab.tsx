@@ -1,12 +1,11 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppScope } from '../state/app_scope';
-import { AppPalette, cardSurface, dividerLine, sans, withAlpha } from '../theme/app_theme';
+import { AppPalette, cardSurface, dividerLine, sans } from '../theme/app_theme';
 import { AppIcon } from '../theme/icon';
 import { formatPhone } from '../utils/format';
 import { AboutMenuRow } from '../widgets/about_sheet';
-import { OutlinedButton } from '../widgets/buttons';
-import { confirmLogout } from '../widgets/common/dialogs';
+import { LogoutButton } from '../widgets/common/dialogs';
 import { IconTile } from '../widgets/common/display';
 import { useScreenContext } from '../widgets/overlay';
 
@@ -46,16 +45,7 @@ export function ProfileTab() {
       </View>
 
       <View style={styles.spacer} />
-      <OutlinedButton
-        testID="logout_button"
-        label="Keluar"
-        icon="logout"
-        color={AppPalette.danger}
-        borderColor={withAlpha(AppPalette.danger, 102)}
-        minHeight={52}
-        style={styles.logout}
-        onPress={() => void confirmLogout(context)}
-      />
+      <LogoutButton testID="logout_button" context={context} style={styles.logout} />
     </ScrollView>
   );
 }

@@ -190,16 +190,16 @@ export interface ComponentTokens {
   };
   /** The choice pill: outlined when unselected, inked when selected. */
   chip: {
-    background: string;
-    selectedBackground: string;
-    foreground: string;
-    selectedForeground: string;
-    border: BorderToken;
-    selectedBorderColor: string;
     minHeight: number;
     paddingHorizontal: number;
     borderRadius: number;
     label: TextStyle;
+    background: string;
+    border: BorderToken;
+    foreground: string;
+    selectedBackground: string;
+    selectedBorderColor: string;
+    selectedForeground: string;
   };
   navigationBar: {
     height: number;
@@ -284,16 +284,16 @@ export const componentTokens: ComponentTokens = {
     trackOutline: 'transparent',
   },
   chip: {
-    background: white,
-    selectedBackground: ink,
-    foreground: inkSoft,
-    selectedForeground: white,
-    border: { color: line, width: 1 },
-    selectedBorderColor: ink,
     minHeight: 44,
     paddingHorizontal: 12,
     borderRadius: 10,
     label: sans(14, { weight: 600 }),
+    background: white,
+    border: { color: line, width: 1 },
+    foreground: inkSoft,
+    selectedBackground: ink,
+    selectedBorderColor: ink,
+    selectedForeground: white,
   },
   navigationBar: {
     height: 72,

@@ -3,11 +3,11 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { type LaundryService, services } from '../../models/models';
 import { useAppScope } from '../../state/app_scope';
-import { AppPalette, cardSurface, componentTokens, sans, withAlpha } from '../../theme/app_theme';
+import { AppPalette, cardSurface, componentTokens, sans } from '../../theme/app_theme';
 import { rupiah } from '../../utils/format';
 import { AboutMenuRow } from '../../widgets/about_sheet';
-import { FilledButton, IconButton, OutlinedButton, TextButton } from '../../widgets/buttons';
-import { confirmLogout, DialogLayout } from '../../widgets/common/dialogs';
+import { FilledButton, IconButton, TextButton } from '../../widgets/buttons';
+import { DialogLayout, LogoutButton } from '../../widgets/common/dialogs';
 import { IconTile, InlineMessage, OwnerTitle, SectionTitle } from '../../widgets/common/display';
 import { useKeptData } from '../../widgets/kept_scope';
 import { SelectChip } from '../../widgets/common/pills';
@@ -183,16 +183,7 @@ export function OwnerManageTab() {
         <AboutMenuRow testID="owner_about_button" />
       </Card>
 
-      <OutlinedButton
-        testID="owner_logout_button"
-        icon="logout"
-        label="Keluar"
-        color={AppPalette.danger}
-        borderColor={withAlpha(AppPalette.danger, 102)}
-        minHeight={52}
-        onPress={() => void confirmLogout(context)}
-        style={styles.logout}
-      />
+      <LogoutButton testID="owner_logout_button" context={context} style={styles.logout} />
     </ScrollView>
   );
 }

@@ -23,6 +23,7 @@ import {
 } from '../../theme/app_theme';
 import { AppIcon, type IconName } from '../../theme/icon';
 import { FilledButton, OutlinedButton, TextButton } from '../../widgets/buttons';
+import { SuccessMark } from '../../widgets/common/display';
 import { LaundryTag } from '../../widgets/common/laundry_tag';
 import { ChoicePill } from '../../widgets/common/pills';
 import { TopBar } from '../../widgets/common/top_bar';
@@ -539,9 +540,7 @@ export function PaymentSuccessScreen({
         { paddingTop: insets.top + 40, paddingBottom: insets.bottom + 20 },
       ]}
     >
-      <View style={success.plate}>
-        <AppIcon name="check" size={30} color={white} />
-      </View>
+      <SuccessMark />
       <Text style={[display(30), success.title]}>Pembayaran diterima</Text>
       <Text style={success.body}>
         {`Pesanan ${order.tagNumber} sudah lunas. Outlet langsung mendapat kabar, kamu tidak perlu kirim bukti transfer.`}
@@ -578,14 +577,6 @@ export function PaymentSuccessScreen({
 
 const success = StyleSheet.create({
   content: { flexGrow: 1, paddingHorizontal: 20 },
-  plate: {
-    width: 56,
-    height: 56,
-    borderRadius: 18,
-    backgroundColor: AppPalette.brand,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   title: { marginTop: 16 },
   body: { marginTop: 8, ...sans(14, { color: AppPalette.inkSoft, lineHeight: 14 * 1.5 }) },
   tag: { marginTop: 20 },

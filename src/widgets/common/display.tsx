@@ -102,6 +102,15 @@ export function IconTile({ icon, size, iconSize }: IconTileProps) {
   );
 }
 
+/** The brand plate with a white tick at the top of a success screen. */
+export function SuccessMark() {
+  return (
+    <View style={styles.successMark}>
+      <AppIcon name="check" size={30} color={white} />
+    </View>
+  );
+}
+
 /** The placeholder of an empty list. */
 export function EmptyMessage({ testId, text }: { testId: string; text: string }) {
   return (
@@ -149,6 +158,14 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     borderWidth: 1,
     borderColor: AppPalette.line,
+  },
+  successMark: {
+    width: 56,
+    height: 56,
+    borderRadius: 18,
+    backgroundColor: AppPalette.brand,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
   empty: { alignItems: 'center', paddingVertical: 40 },
   emptyText: { marginTop: 10, textAlign: 'center', ...sans(14, { color: AppPalette.inkSoft }) },
