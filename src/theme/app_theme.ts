@@ -135,6 +135,16 @@ export interface BorderToken {
   width: number;
 }
 
+/** What every kind of labelled button has: label colours, size, corners and label style. */
+export interface ButtonToken {
+  foreground: string;
+  disabledForeground: string;
+  minWidth: number;
+  minHeight: number;
+  borderRadius: number;
+  label: TextStyle;
+}
+
 export interface ComponentTokens {
   /** The bar of a pushed screen; `foreground` is its back button's icon. */
   topBar: { background: string; foreground: string; title: TextStyle };
@@ -154,34 +164,9 @@ export interface ComponentTokens {
     hint: string;
     input: TextStyle;
   };
-  filledButton: {
-    background: string;
-    foreground: string;
-    disabledBackground: string;
-    disabledForeground: string;
-    minWidth: number;
-    minHeight: number;
-    borderRadius: number;
-    label: TextStyle;
-  };
-  outlinedButton: {
-    foreground: string;
-    background: string;
-    border: BorderToken;
-    disabledForeground: string;
-    minWidth: number;
-    minHeight: number;
-    borderRadius: number;
-    label: TextStyle;
-  };
-  textButton: {
-    foreground: string;
-    disabledForeground: string;
-    minWidth: number;
-    minHeight: number;
-    borderRadius: number;
-    label: TextStyle;
-  };
+  filledButton: ButtonToken & { background: string; disabledBackground: string };
+  outlinedButton: ButtonToken & { background: string; border: BorderToken };
+  textButton: ButtonToken;
   iconButton: { foreground: string; disabledForeground: string; size: number; iconSize: number };
   switch: {
     thumb: string;

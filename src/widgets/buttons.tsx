@@ -11,7 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { componentTokens } from '../theme/app_theme';
+import { componentTokens, type ButtonToken } from '../theme/app_theme';
 import { keepBlanks } from '../theme/one_line';
 import { AppIcon, type IconName } from '../theme/icon';
 import { PressedLayer, pressedLayerColor } from './press_layer';
@@ -190,15 +190,6 @@ function BaseButton({ look, props }: { look: Look; props: AppButtonProps }) {
       {content}
     </PressSurface>
   );
-}
-
-interface ButtonToken {
-  foreground: string;
-  disabledForeground: string;
-  minWidth: number;
-  minHeight: number;
-  borderRadius: number;
-  label: TextStyle;
 }
 
 /** What every kind of button takes from its token: the label's colour, its size and corners. */
