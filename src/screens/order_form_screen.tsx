@@ -356,12 +356,7 @@ export function OrderFormScreen({ service, reorderFrom }: OrderFormScreenProps) 
             {totalText(derived.price)}
           </Text>
         </View>
-        <FilledButton
-          testID="order_submit_button"
-          minWidth={150}
-          minHeight={54}
-          onPress={() => void submit()}
-        >
+        <FilledButton testID="order_submit_button" minWidth={150} onPress={() => void submit()}>
           <View style={styles.submitContent}>
             <Text style={styles.submitLabel} numberOfLines={1}>
               Pesan Sekarang
@@ -456,7 +451,10 @@ const styles = StyleSheet.create({
   },
   totalCaption: sans(12, { color: AppPalette.inkMuted }),
   submitContent: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
-  submitLabel: { ...componentTokens.filledButton.label, color: white },
+  submitLabel: {
+    ...componentTokens.filledButton.label,
+    color: componentTokens.filledButton.foreground,
+  },
   dialogLine: sans(14, { color: AppPalette.ink, lineHeight: 14 * 1.5 }),
   dialogTotalRow: { marginTop: 12 },
   dialogTotalCaption: sans(14, { color: AppPalette.inkSoft }),
