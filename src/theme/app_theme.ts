@@ -60,7 +60,7 @@ export function mono(size: number, options: MonoOptions = {}): TextStyle {
   return style;
 }
 
-export interface SansOptions {
+interface SansOptions {
   color?: string;
   letterSpacing?: number;
   lineHeight?: number;
