@@ -13,7 +13,7 @@ import { keepStore, type KeptStore } from './state/kept_store';
 import type { DataStorage } from './state/saved_data';
 import { claimDeviceData, openDeviceStorage } from './storage/device_storage';
 import { loadWebFonts } from './theme/fonts';
-import { AppPalette, display, fontFamilies } from './theme/app_theme';
+import { AppPalette, display, sans } from './theme/app_theme';
 
 /** Stands in for a storage that could not be opened: reading fails, so nothing is saved. */
 const unavailableStorage: DataStorage = {
@@ -115,11 +115,5 @@ function OpenElsewhere() {
 const styles = StyleSheet.create({
   page: { flex: 1, justifyContent: 'center', padding: 24, backgroundColor: AppPalette.canvas },
   title: { color: AppPalette.ink },
-  text: {
-    marginTop: 12,
-    fontFamily: fontFamilies.sans,
-    fontSize: 15,
-    lineHeight: 22,
-    color: AppPalette.inkSoft,
-  },
+  text: { marginTop: 12, ...sans(15, { color: AppPalette.inkSoft, lineHeight: 22 }) },
 });

@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { isClosed, services, type LaundryService } from '../models/models';
 import { useAppScope } from '../state/app_scope';
 import { TestIds } from '../testing/test_ids';
-import { AppPalette, display, fontFamilies, mono, white, withAlpha } from '../theme/app_theme';
+import { AppPalette, display, dividerLine, mono, sans, white, withAlpha } from '../theme/app_theme';
 import { AppIcon } from '../theme/icon';
 import { rupiah } from '../utils/format';
 import { FilledButton } from '../widgets/buttons';
@@ -132,29 +132,22 @@ function ServiceRow({
   );
 }
 
-const sans = fontFamilies.sans;
-
 const styles = StyleSheet.create({
   page: { paddingHorizontal: 20, paddingTop: 20, paddingBottom: 28 },
-  greeting: { fontFamily: sans, fontSize: 14, fontWeight: '600', color: AppPalette.inkSoft },
+  greeting: sans(14, { weight: 600, color: AppPalette.inkSoft }),
   headline: { marginTop: 4 },
   eyebrowRow: { flexDirection: 'row', alignItems: 'center', marginTop: 24, marginBottom: 10 },
   grow: { flex: 1 },
   hintBox: { backgroundColor: AppPalette.fill, borderRadius: 16, padding: 16 },
-  hintText: { fontFamily: sans, fontSize: 14, lineHeight: 14 * 1.45, color: AppPalette.inkSoft },
+  hintText: sans(14, { color: AppPalette.inkSoft, lineHeight: 14 * 1.45 }),
   reorder: { marginTop: 12, alignSelf: 'stretch', paddingHorizontal: 16 },
   reorderRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   reorderText: { flex: 1 },
-  reorderTitle: { fontFamily: sans, fontSize: 15, fontWeight: '700', color: white },
-  reorderLine: {
-    fontFamily: sans,
-    fontSize: 12,
-    fontWeight: '400',
-    color: withAlpha(white, 180),
-  },
+  reorderTitle: sans(15, { weight: 700, color: white }),
+  reorderLine: sans(12, { weight: 400, color: withAlpha(white, 180) }),
   servicesHead: { marginTop: 28, marginBottom: 6 },
   services: {},
-  divider: { height: 1, backgroundColor: AppPalette.line },
+  divider: dividerLine,
   serviceRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -164,6 +157,6 @@ const styles = StyleSheet.create({
   },
   pressed: { backgroundColor: AppPalette.fill },
   serviceText: { flex: 1 },
-  serviceName: { fontFamily: sans, fontSize: 16, fontWeight: '700', color: AppPalette.ink },
-  serviceDetail: { marginTop: 2, fontFamily: sans, fontSize: 13, color: AppPalette.inkMuted },
+  serviceName: sans(16, { weight: 700, color: AppPalette.ink }),
+  serviceDetail: { marginTop: 2, ...sans(13, { color: AppPalette.inkMuted }) },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useKeptData } from '../widgets/kept_scope';
-import { AppPalette, fontFamilies, withAlpha } from '../theme/app_theme';
+import { AppPalette, sans, withAlpha } from '../theme/app_theme';
 import { AppIcon } from '../theme/icon';
 
 /**
@@ -36,11 +36,6 @@ const styles = StyleSheet.create({
     backgroundColor: withAlpha(AppPalette.danger, 24),
   },
   texts: { flex: 1 },
-  title: {
-    fontFamily: fontFamilies.sans,
-    fontSize: 14,
-    fontWeight: '700',
-    color: AppPalette.danger,
-  },
-  reason: { marginTop: 2, fontFamily: fontFamilies.sans, fontSize: 13, color: AppPalette.ink },
+  title: sans(14, { weight: 700, color: AppPalette.danger }),
+  reason: { marginTop: 2, ...sans(13, { color: AppPalette.ink }) },
 });

@@ -14,7 +14,7 @@ import { demoCustomerPassword, demoOwnerPassword } from '../config/settings';
 import { UserRole, type Account } from '../models/models';
 import { demoAccounts } from '../state/app_state';
 import { TestIds } from '../testing/test_ids';
-import { AppPalette, display, fontFamilies, mono, white, withAlpha } from '../theme/app_theme';
+import { AppPalette, display, dividerLine, mono, sans, white, withAlpha } from '../theme/app_theme';
 import { AppIcon } from '../theme/icon';
 import { formatPhone, groupPhone } from '../utils/format';
 import { showAboutAppSheet } from '../widgets/about_sheet';
@@ -247,22 +247,14 @@ function DemoRow({ account, onPick }: { account: Account; onPick: CloseModal<Acc
   );
 }
 
-const sans = fontFamilies.sans;
-
 const styles = StyleSheet.create({
   safe: { flex: 1, backgroundColor: AppPalette.canvas },
   scroll: { flex: 1 },
   page: { flexGrow: 1, paddingHorizontal: 24, paddingTop: 28, paddingBottom: 16 },
   wordmark: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  wordmarkText: { fontFamily: sans, fontSize: 16, fontWeight: '800', color: AppPalette.ink },
+  wordmarkText: sans(16, { weight: 800, color: AppPalette.ink }),
   heading: { marginTop: 36 },
-  intro: {
-    marginTop: 12,
-    fontFamily: sans,
-    fontSize: 14,
-    lineHeight: 21,
-    color: AppPalette.inkSoft,
-  },
+  intro: { marginTop: 12, ...sans(14, { color: AppPalette.inkSoft, lineHeight: 21 }) },
   fields: { marginTop: 28, gap: 14 },
   errorBox: {
     marginTop: 14,
@@ -273,19 +265,13 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: withAlpha(AppPalette.danger, 24),
   },
-  errorText: {
-    flex: 1,
-    fontFamily: sans,
-    fontSize: 14,
-    fontWeight: '600',
-    color: AppPalette.danger,
-  },
+  errorText: { flex: 1, ...sans(14, { weight: 600, color: AppPalette.danger }) },
   submit: { marginTop: 20 },
   spacer: { flexGrow: 1, minHeight: 28 },
   demoContent: { flexDirection: 'row', alignItems: 'center', gap: 14, flex: 1 },
   demoTexts: { flex: 1 },
-  demoTitle: { fontFamily: sans, fontSize: 14, fontWeight: '700', color: AppPalette.ink },
-  demoSubtitle: { fontFamily: sans, fontSize: 12, color: AppPalette.inkMuted },
+  demoTitle: sans(14, { weight: 700, color: AppPalette.ink }),
+  demoSubtitle: sans(12, { color: AppPalette.inkMuted }),
   about: {
     marginTop: 8,
     alignSelf: 'center',
@@ -296,17 +282,14 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     borderRadius: 20,
   },
-  aboutLabel: { fontFamily: sans, fontSize: 12, fontWeight: '600', color: AppPalette.inkMuted },
+  aboutLabel: sans(12, { weight: 600, color: AppPalette.inkMuted }),
   sheet: { paddingHorizontal: 20, paddingBottom: 16 },
   sheetHint: {
     marginTop: 6,
     marginBottom: 12,
-    fontFamily: sans,
-    fontSize: 13,
-    lineHeight: 13 * 1.45,
-    color: AppPalette.inkSoft,
+    ...sans(13, { color: AppPalette.inkSoft, lineHeight: 13 * 1.45 }),
   },
-  divider: { height: 1, marginVertical: 8, backgroundColor: AppPalette.line },
+  divider: { ...dividerLine, marginVertical: 8 },
   demoRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -323,7 +306,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { fontFamily: sans, fontSize: 13, fontWeight: '800', color: white },
-  demoName: { fontFamily: sans, fontSize: 15, fontWeight: '700', color: AppPalette.ink },
-  demoCaption: { fontFamily: sans, fontSize: 12, color: AppPalette.inkMuted },
+  badgeText: sans(13, { weight: 800, color: white }),
+  demoName: sans(15, { weight: 700, color: AppPalette.ink }),
+  demoCaption: sans(12, { color: AppPalette.inkMuted }),
 });

@@ -90,7 +90,10 @@ const styles = StyleSheet.create({
   shell: { flex: 1, backgroundColor: AppPalette.canvas },
   body: { flex: 1 },
   bar: { flexDirection: 'row', backgroundColor: nav.background },
-  barBorder: { borderTopWidth: 1, borderTopColor: AppPalette.line },
+  barBorder: {
+    borderTopWidth: componentTokens.divider.thickness,
+    borderTopColor: componentTokens.divider.color,
+  },
   item: { flex: 1, height: nav.height, alignItems: 'center', justifyContent: 'center', gap: 4 },
   label: { textAlign: 'center' },
 });

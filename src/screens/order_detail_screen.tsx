@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { outletPhone } from '../models/models';
 import { useAppScope } from '../state/app_scope';
 import { TestIds } from '../testing/test_ids';
-import { AppPalette, fontFamilies, mono, white } from '../theme/app_theme';
+import { AppPalette, mono, sans, white } from '../theme/app_theme';
 import { AppIcon } from '../theme/icon';
 import { rupiah } from '../utils/format';
 import { FilledButton, IconButton, TextButton } from '../widgets/buttons';
@@ -232,8 +232,6 @@ function InfoRow({ row }: { row: FactRow }) {
   );
 }
 
-const sans = fontFamilies.sans;
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppPalette.canvas },
   content: { paddingHorizontal: 20, paddingTop: 8 },
@@ -246,15 +244,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  stepLabel: { flex: 1, marginLeft: 12, fontFamily: sans, fontSize: 14 },
+  stepLabel: { flex: 1, marginLeft: 12, ...sans(14) },
   facts: { marginTop: 16 },
   infoRow: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 5 },
-  infoLabel: { width: 100, fontFamily: sans, fontSize: 14, color: AppPalette.inkMuted },
-  infoValue: { flex: 1, fontFamily: sans, fontSize: 14, fontWeight: '600' },
+  infoLabel: { width: 100, ...sans(14, { color: AppPalette.inkMuted }) },
+  infoValue: { flex: 1, ...sans(14, { weight: 600 }) },
   note: { marginTop: 12 },
   actionRow: { marginTop: 20, flexDirection: 'row', alignItems: 'center', gap: 12 },
   grow: { flex: 1 },
-  askText: { flex: 1, fontFamily: sans, fontSize: 13, color: AppPalette.inkSoft },
+  askText: { flex: 1, ...sans(13, { color: AppPalette.inkSoft }) },
   cancel: { marginTop: 12, alignSelf: 'center' },
-  dialogBody: { fontFamily: sans, fontSize: 14, lineHeight: 14 * 1.5, color: AppPalette.inkSoft },
+  dialogBody: sans(14, { color: AppPalette.inkSoft, lineHeight: 14 * 1.5 }),
 });

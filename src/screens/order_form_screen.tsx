@@ -20,7 +20,7 @@ import {
 } from '../models/models';
 import { useAppScope } from '../state/app_scope';
 import { TestIds } from '../testing/test_ids';
-import { AppPalette, componentTokens, display, fontFamilies, white } from '../theme/app_theme';
+import { AppPalette, cardSurface, componentTokens, display, sans, white } from '../theme/app_theme';
 import { AppIcon } from '../theme/icon';
 import { formatKg, rupiah } from '../utils/format';
 import { FilledButton, OutlinedButton, TextButton } from '../widgets/buttons';
@@ -357,12 +357,7 @@ export function OrderFormScreen({ service, reorderFrom }: OrderFormScreenProps) 
             {totalText(derived.price)}
           </Text>
         </View>
-        <FilledButton
-          testID="order_submit_button"
-          minWidth={150}
-          minHeight={54}
-          onPress={() => void submit()}
-        >
+        <FilledButton testID="order_submit_button" minWidth={150} onPress={() => void submit()}>
           <View style={styles.submitContent}>
             <Text style={styles.submitLabel} numberOfLines={1}>
               Pesan Sekarang
@@ -417,8 +412,6 @@ function ConfirmDialog({
   );
 }
 
-const sans = fontFamilies.sans;
-
 const switchBoxRadius = 14;
 
 const styles = StyleSheet.create({
@@ -429,7 +422,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 8 },
   gapTop: { marginTop: 10 },
   grow: { flex: 1 },
-  hint: { marginTop: 8, fontFamily: sans, fontSize: 12, color: AppPalette.inkMuted },
+  hint: { marginTop: 8, ...sans(12, { color: AppPalette.inkMuted }) },
   switchBox: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -439,19 +432,16 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 12,
   },
-  switchTitle: { fontFamily: sans, fontSize: 15, fontWeight: '700', color: AppPalette.ink },
-  switchSubtitle: { marginTop: 2, fontFamily: sans, fontSize: 12, color: AppPalette.inkMuted },
+  switchTitle: sans(15, { weight: 700, color: AppPalette.ink }),
+  switchSubtitle: { marginTop: 2, ...sans(12, { color: AppPalette.inkMuted }) },
   pickupBlock: { marginTop: 16 },
   slotLabel: {
     marginTop: 16,
     marginBottom: 8,
-    fontFamily: sans,
-    fontSize: 13,
-    fontWeight: '600',
-    color: AppPalette.inkSoft,
+    ...sans(13, { weight: 600, color: AppPalette.inkSoft }),
   },
   promoRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
-  summary: { backgroundColor: white, borderRadius: 16, paddingHorizontal: 16, paddingVertical: 11 },
+  summary: { ...cardSurface, paddingHorizontal: 16, paddingVertical: 11 },
   bottomBar: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -460,12 +450,15 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingTop: 12,
   },
-  totalCaption: { fontFamily: sans, fontSize: 12, color: AppPalette.inkMuted },
+  totalCaption: sans(12, { color: AppPalette.inkMuted }),
   submitContent: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
-  submitLabel: { ...componentTokens.filledButton.label, color: white },
-  dialogLine: { fontFamily: sans, fontSize: 14, lineHeight: 14 * 1.5, color: AppPalette.ink },
+  submitLabel: {
+    ...componentTokens.filledButton.label,
+    color: componentTokens.filledButton.foreground,
+  },
+  dialogLine: sans(14, { color: AppPalette.ink, lineHeight: 14 * 1.5 }),
   dialogTotalRow: { marginTop: 12 },
-  dialogTotalCaption: { fontFamily: sans, fontSize: 14, color: AppPalette.inkSoft },
-  dialogTotal: { fontFamily: sans, fontSize: 16, fontWeight: '800', color: AppPalette.ink },
-  dialogNote: { marginTop: 8, fontFamily: sans, fontSize: 12, color: AppPalette.inkMuted },
+  dialogTotalCaption: sans(14, { color: AppPalette.inkSoft }),
+  dialogTotal: sans(16, { weight: 800, color: AppPalette.ink }),
+  dialogNote: { marginTop: 8, ...sans(12, { color: AppPalette.inkMuted }) },
 });

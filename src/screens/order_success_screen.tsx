@@ -2,10 +2,10 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppScope } from '../state/app_scope';
-import { AppPalette, display, fontFamilies, mono, white } from '../theme/app_theme';
-import { AppIcon } from '../theme/icon';
+import { AppPalette, cardSurface, display, mono, sans } from '../theme/app_theme';
 import { rupiah } from '../utils/format';
 import { FilledButton, OutlinedButton } from '../widgets/buttons';
+import { SuccessMark } from '../widgets/common/display';
 import { LaundryTag } from '../widgets/common/laundry_tag';
 import { successNextStep, successTagSubtitle } from './customer_texts';
 import { useAppNavigation } from './routes';
@@ -20,9 +20,7 @@ export function OrderSuccessScreen({ orderId }: { orderId: string }) {
     <SafeAreaView testID="success_screen" style={styles.screen}>
       {/* Scrolls only where a short screen cannot hold the whole column. */}
       <ScrollView contentContainerStyle={styles.column}>
-        <View style={styles.check}>
-          <AppIcon name="check" size={30} color={white} />
-        </View>
+        <SuccessMark />
         <Text style={[display(28), styles.heading]}>Pesanan berhasil dibuat!</Text>
         {order !== null ? (
           <>
@@ -68,38 +66,21 @@ export function OrderSuccessScreen({ orderId }: { orderId: string }) {
   );
 }
 
-const sans = fontFamilies.sans;
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppPalette.canvas },
   column: { flexGrow: 1, paddingHorizontal: 20, paddingTop: 32, paddingBottom: 20 },
-  check: {
-    width: 56,
-    height: 56,
-    borderRadius: 18,
-    backgroundColor: AppPalette.brand,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   heading: { marginTop: 20 },
-  nextStep: {
-    marginTop: 8,
-    fontFamily: sans,
-    fontSize: 14,
-    lineHeight: 14 * 1.5,
-    color: AppPalette.inkSoft,
-  },
+  nextStep: { marginTop: 8, ...sans(14, { color: AppPalette.inkSoft, lineHeight: 14 * 1.5 }) },
   tag: { marginTop: 24 },
   box: {
     marginTop: 12,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: white,
-    borderRadius: 16,
+    ...cardSurface,
     paddingHorizontal: 16,
     paddingVertical: 14,
   },
-  boxLabel: { flex: 1, fontFamily: sans, fontSize: 14, color: AppPalette.inkSoft },
+  boxLabel: { flex: 1, ...sans(14, { color: AppPalette.inkSoft }) },
   spacer: { flex: 1, minHeight: 24 },
   button: { alignSelf: 'stretch' },
   secondButton: { marginTop: 10 },

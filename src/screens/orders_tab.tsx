@@ -4,7 +4,7 @@ import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { OrdersFilter, type LaundryOrder } from '../models/models';
 import { useVersionedAppScope } from '../state/app_scope';
 import { TestIds } from '../testing/test_ids';
-import { AppPalette, display, fontFamilies } from '../theme/app_theme';
+import { AppPalette, display, sans } from '../theme/app_theme';
 import { AppIcon } from '../theme/icon';
 import { LaundryTag } from '../widgets/common/laundry_tag';
 import { ChoicePill } from '../widgets/common/pills';
@@ -80,11 +80,5 @@ const styles = StyleSheet.create({
   pills: { paddingHorizontal: 20, gap: 8 },
   card: { marginBottom: 12 },
   empty: { alignItems: 'center', paddingVertical: 56 },
-  emptyText: {
-    marginTop: 12,
-    fontFamily: fontFamilies.sans,
-    fontSize: 16,
-    color: AppPalette.inkSoft,
-    textAlign: 'center',
-  },
+  emptyText: { marginTop: 12, ...sans(16, { color: AppPalette.inkSoft }), textAlign: 'center' },
 });

@@ -1,12 +1,11 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppScope } from '../state/app_scope';
-import { AppPalette, fontFamilies, white, withAlpha } from '../theme/app_theme';
+import { AppPalette, cardSurface, dividerLine, sans } from '../theme/app_theme';
 import { AppIcon } from '../theme/icon';
 import { formatPhone } from '../utils/format';
 import { AboutMenuRow } from '../widgets/about_sheet';
-import { OutlinedButton } from '../widgets/buttons';
-import { confirmLogout } from '../widgets/common/dialogs';
+import { LogoutButton } from '../widgets/common/dialogs';
 import { IconTile } from '../widgets/common/display';
 import { useScreenContext } from '../widgets/overlay';
 
@@ -46,21 +45,10 @@ export function ProfileTab() {
       </View>
 
       <View style={styles.spacer} />
-      <OutlinedButton
-        testID="logout_button"
-        label="Keluar"
-        icon="logout"
-        color={AppPalette.danger}
-        borderColor={withAlpha(AppPalette.danger, 102)}
-        minHeight={52}
-        style={styles.logout}
-        onPress={() => void confirmLogout(context)}
-      />
+      <LogoutButton testID="logout_button" context={context} style={styles.logout} />
     </ScrollView>
   );
 }
-
-const sans = fontFamilies.sans;
 
 const styles = StyleSheet.create({
   // Fills the screen, so the free space of a tall one falls above the sign-out button.
@@ -77,37 +65,23 @@ const styles = StyleSheet.create({
   name: {
     marginTop: 14,
     textAlign: 'center',
-    fontFamily: sans,
-    fontSize: 22,
-    lineHeight: 28,
-    fontWeight: '700',
-    color: AppPalette.ink,
+    ...sans(22, { weight: 700, color: AppPalette.ink, lineHeight: 28 }),
   },
   phone: {
     marginTop: 4,
     textAlign: 'center',
-    fontFamily: sans,
-    fontSize: 14,
-    lineHeight: 20,
-    color: AppPalette.inkSoft,
+    ...sans(14, { color: AppPalette.inkSoft, lineHeight: 20 }),
   },
   card: {
     marginTop: 24,
-    backgroundColor: white,
-    borderRadius: 16,
+    ...cardSurface,
     paddingHorizontal: 16,
     paddingVertical: 6,
   },
   totalRow: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingVertical: 10 },
-  totalLabel: { flex: 1, fontFamily: sans, fontSize: 16, color: AppPalette.ink },
-  totalValue: {
-    fontFamily: sans,
-    fontSize: 16,
-    lineHeight: 24,
-    fontWeight: '700',
-    color: AppPalette.ink,
-  },
-  divider: { height: 1, backgroundColor: AppPalette.line },
+  totalLabel: { flex: 1, ...sans(16, { color: AppPalette.ink }) },
+  totalValue: sans(16, { weight: 700, color: AppPalette.ink, lineHeight: 24 }),
+  divider: dividerLine,
   spacer: { flex: 1, minHeight: 24 },
   logout: { alignSelf: 'stretch' },
 });

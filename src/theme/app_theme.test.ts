@@ -10,11 +10,13 @@ import {
 import {
   AppPalette,
   buildAppTheme,
+  chipLook,
   componentTokens,
   display,
   mono,
   navigationIconColor,
   navigationLabelStyle,
+  sans,
   switchTrackColor,
   white,
 } from './app_theme';
@@ -51,6 +53,22 @@ describe('text styles', () => {
     expect(mono(11, { letterSpacing: 1.2 })).toMatchObject({
       letterSpacing: 1.2,
       fontWeight: '600',
+    });
+  });
+
+  it('sans sets only what it is given, so an unset weight or colour is left to the text', () => {
+    const plain = sans(13);
+    expect(plain).toEqual({ fontFamily: 'PlusJakartaSans', fontSize: 13 });
+    expect(sans(12, { weight: 400 }).fontWeight).toBe('400');
+    expect(
+      sans(14, { weight: 800, color: AppPalette.brand, lineHeight: 21, letterSpacing: 0.3 }),
+    ).toEqual({
+      fontFamily: 'PlusJakartaSans',
+      fontSize: 14,
+      fontWeight: '800',
+      color: AppPalette.brand,
+      lineHeight: 21,
+      letterSpacing: 0.3,
     });
   });
 
@@ -128,16 +146,36 @@ describe('per-state component settings', () => {
     expect(switchTrackColor(selected)).toBe(color);
   });
 
-  it.each([
-    [true, AppPalette.ink, '800'],
-    [false, AppPalette.inkMuted, '600'],
-  ])('navigation item selected=%s: %s, weight %s', (selected, color, weight) => {
-    expect(navigationIconColor(selected)).toBe(color);
-    expect(navigationLabelStyle(selected)).toEqual({
-      fontFamily: 'PlusJakartaSans',
-      fontSize: 11,
-      color,
-      fontWeight: weight,
+  it('a selected navigation item is darker and heavier than the others, at the same size', () => {
+    const nav = componentTokens.navigationBar;
+    const [on, off] = [navigationLabelStyle(true), navigationLabelStyle(false)];
+    expect([navigationIconColor(true), on.color]).toEqual([nav.selectedColor, nav.selectedColor]);
+    expect([navigationIconColor(false), off.color]).toEqual([
+      nav.unselectedColor,
+      nav.unselectedColor,
+    ]);
+    expect(on.color).not.toBe(off.color);
+    expect(Number(on.fontWeight)).toBeGreaterThan(Number(off.fontWeight));
+    expect({ ...on, color: 0, fontWeight: 0 }).toEqual({ ...off, color: 0, fontWeight: 0 });
+  });
+
+  it('a selected pill is inked: filled, bordered and labelled in its selected colours', () => {
+    const chip = componentTokens.chip;
+    expect(chipLook(true)).toEqual({
+      background: chip.selectedBackground,
+      border: chip.selectedBorderColor,
+      label: chip.selectedForeground,
     });
+    expect(chipLook(false)).toEqual({
+      background: chip.background,
+      border: chip.border.color,
+      label: chip.foreground,
+    });
+    // Selected, the fill and the border are one colour and the label stands out from it.
+    expect(chipLook(true).border).toBe(chipLook(true).background);
+    expect(chipLook(true).label).not.toBe(chipLook(true).background);
+    for (const part of ['background', 'border', 'label'] as const) {
+      expect(chipLook(true)[part]).not.toBe(chipLook(false)[part]);
+    }
   });
 });

@@ -1,4 +1,4 @@
-import type { TextStyle } from 'react-native';
+import type { TextStyle, ViewStyle } from 'react-native';
 
 import { generatedScheme } from './scheme_data';
 
@@ -35,6 +35,8 @@ export function withAlpha(color: string, alpha: number): string {
 
 export type FontWeightValue = 400 | 500 | 600 | 700 | 800;
 
+type Weight = TextStyle['fontWeight'];
+
 export const fontFamilies = {
   sans: 'PlusJakartaSans',
   mono: 'JetBrainsMono',
@@ -54,6 +56,26 @@ export function mono(size: number, options: MonoOptions = {}): TextStyle {
     fontWeight: String(options.weight ?? 600) as TextStyle['fontWeight'],
     color: options.color ?? AppPalette.ink,
   };
+  if (options.letterSpacing !== undefined) style.letterSpacing = options.letterSpacing;
+  return style;
+}
+
+interface SansOptions {
+  color?: string;
+  letterSpacing?: number;
+  lineHeight?: number;
+  weight?: FontWeightValue;
+}
+
+/**
+ * Body style for labels, lines and captions. Unlike `mono` it sets only what it is given: no
+ * weight draws the regular face, no colour leaves the colour to the text or its parent.
+ */
+export function sans(size: number, options: SansOptions = {}): TextStyle {
+  const style: TextStyle = { fontFamily: fontFamilies.sans, fontSize: size };
+  if (options.weight !== undefined) style.fontWeight = String(options.weight) as Weight;
+  if (options.color !== undefined) style.color = options.color;
+  if (options.lineHeight !== undefined) style.lineHeight = options.lineHeight;
   if (options.letterSpacing !== undefined) style.letterSpacing = options.letterSpacing;
   return style;
 }
@@ -108,29 +130,25 @@ export function buildAppTheme(): AppTheme {
 // ---------------------------------------------------------------------------------------------
 // Component settings: the app's own components read their looks from here.
 
-type Weight = TextStyle['fontWeight'];
-
-function sans(size: number | undefined, weight: FontWeightValue, color?: string): TextStyle {
-  const style: TextStyle = { fontFamily: fontFamilies.sans, fontWeight: String(weight) as Weight };
-  if (size !== undefined) style.fontSize = size;
-  if (color !== undefined) style.color = color;
-  return style;
-}
-
 export interface BorderToken {
   color: string;
   width: number;
 }
 
+/** What every kind of labelled button has: label colours, size, corners and label style. */
+export interface ButtonToken {
+  foreground: string;
+  disabledForeground: string;
+  minWidth: number;
+  minHeight: number;
+  borderRadius: number;
+  label: TextStyle;
+}
+
 export interface ComponentTokens {
-  topBar: {
-    background: string;
-    foreground: string;
-    elevation: number;
-    scrolledUnderElevation: number;
-    title: TextStyle;
-  };
-  card: { background: string; elevation: number; margin: number; borderRadius: number };
+  /** The bar of a pushed screen; `foreground` is its back button's icon. */
+  topBar: { background: string; foreground: string; title: TextStyle };
+  card: { background: string; borderRadius: number };
   textField: {
     background: string;
     contentPadding: number;
@@ -144,60 +162,33 @@ export interface ComponentTokens {
     label: TextStyle;
     floatingLabel: TextStyle;
     hint: string;
-    prefixIcon: string;
-    suffixIcon: string;
     input: TextStyle;
   };
-  filledButton: {
-    background: string;
-    foreground: string;
-    disabledBackground: string;
-    disabledForeground: string;
-    minWidth: number;
-    minHeight: number;
-    borderRadius: number;
-    label: TextStyle;
-  };
-  outlinedButton: {
-    foreground: string;
-    background: string;
-    border: BorderToken;
-    disabledForeground: string;
-    minWidth: number;
-    minHeight: number;
-    borderRadius: number;
-    label: TextStyle;
-  };
-  textButton: {
-    foreground: string;
-    disabledForeground: string;
-    minWidth: number;
-    minHeight: number;
-    borderRadius: number;
-    label: TextStyle;
-  };
+  filledButton: ButtonToken & { background: string; disabledBackground: string };
+  outlinedButton: ButtonToken & { background: string; border: BorderToken };
+  textButton: ButtonToken;
   iconButton: { foreground: string; disabledForeground: string; size: number; iconSize: number };
   switch: {
     thumb: string;
     track: { selected: string; unselected: string };
     trackOutline: string;
   };
+  /** The choice pill: outlined when unselected, inked when selected. */
   chip: {
-    background: string;
-    selectedBackground: string;
-    showCheckmark: boolean;
+    minHeight: number;
     paddingHorizontal: number;
-    paddingVertical: number;
-    border: BorderToken;
     borderRadius: number;
     label: TextStyle;
+    background: string;
+    border: BorderToken;
+    foreground: string;
+    selectedBackground: string;
+    selectedBorderColor: string;
+    selectedForeground: string;
   };
   navigationBar: {
     height: number;
     background: string;
-    elevation: number;
-    surfaceTint: string;
-    indicator: string;
     /** Icon and label colour of the selected item. */
     selectedColor: string;
     unselectedColor: string;
@@ -206,15 +197,14 @@ export interface ComponentTokens {
     selectedLabelWeight: Weight;
     unselectedLabelWeight: Weight;
   };
-  snackbar: { background: string; text: TextStyle; borderRadius: number; floating: boolean };
+  snackbar: { background: string; text: TextStyle; borderRadius: number };
   dialog: { background: string; borderRadius: number; title: TextStyle };
   bottomSheet: {
     background: string;
     topRadius: number;
-    showDragHandle: boolean;
     dragHandleColor: string;
   };
-  divider: { color: string; space: number };
+  divider: { color: string; thickness: number };
   progress: { color: string };
   /** The plain tooltip of an icon button. */
   tooltip: { background: string; text: TextStyle; borderRadius: number };
@@ -226,11 +216,9 @@ export const componentTokens: ComponentTokens = {
   topBar: {
     background: canvas,
     foreground: ink,
-    elevation: 0,
-    scrolledUnderElevation: 0,
-    title: sans(18, 800, ink),
+    title: sans(18, { weight: 800, color: ink }),
   },
-  card: { background: white, elevation: 0, margin: 0, borderRadius: 16 },
+  card: { background: white, borderRadius: 16 },
   textField: {
     background: white,
     contentPadding: 16,
@@ -241,12 +229,10 @@ export const componentTokens: ComponentTokens = {
       error: { color: danger, width: 1.5 },
       focusedError: { color: danger, width: 1.5 },
     },
-    label: sans(16, 400, inkSoft),
-    floatingLabel: sans(12, 600, ink),
+    label: sans(16, { weight: 400, color: inkSoft }),
+    floatingLabel: sans(12, { weight: 600, color: ink }),
     hint: inkMuted,
-    prefixIcon: inkMuted,
-    suffixIcon: inkSoft,
-    input: sans(16, 400, ink),
+    input: sans(16, { weight: 400, color: ink }),
   },
   filledButton: {
     background: ink,
@@ -256,7 +242,7 @@ export const componentTokens: ComponentTokens = {
     minWidth: 64,
     minHeight: 54,
     borderRadius: 14,
-    label: sans(15, 700),
+    label: sans(15, { weight: 700 }),
   },
   outlinedButton: {
     foreground: ink,
@@ -266,7 +252,7 @@ export const componentTokens: ComponentTokens = {
     minWidth: 64,
     minHeight: 54,
     borderRadius: 14,
-    label: sans(15, 700),
+    label: sans(15, { weight: 700 }),
   },
   textButton: {
     foreground: brand,
@@ -274,7 +260,7 @@ export const componentTokens: ComponentTokens = {
     minWidth: 64,
     minHeight: 40,
     borderRadius: 20,
-    label: sans(14, 700),
+    label: sans(14, { weight: 700 }),
   },
   iconButton: { foreground: ink, disabledForeground: inkMuted, size: 40, iconSize: 24 },
   switch: {
@@ -283,21 +269,20 @@ export const componentTokens: ComponentTokens = {
     trackOutline: 'transparent',
   },
   chip: {
-    background: white,
-    selectedBackground: ink,
-    showCheckmark: false,
-    paddingHorizontal: 8,
-    paddingVertical: 6,
-    border: { color: line, width: 1 },
+    minHeight: 44,
+    paddingHorizontal: 12,
     borderRadius: 10,
-    label: sans(undefined, 600),
+    label: sans(14, { weight: 600 }),
+    background: white,
+    border: { color: line, width: 1 },
+    foreground: inkSoft,
+    selectedBackground: ink,
+    selectedBorderColor: ink,
+    selectedForeground: white,
   },
   navigationBar: {
     height: 72,
     background: white,
-    elevation: 0,
-    surfaceTint: 'transparent',
-    indicator: 'transparent',
     selectedColor: ink,
     unselectedColor: inkMuted,
     labelFontFamily: fontFamilies.sans,
@@ -307,21 +292,21 @@ export const componentTokens: ComponentTokens = {
   },
   snackbar: {
     background: ink,
-    text: sans(undefined, 600, white),
+    text: sans(14, { weight: 600, color: white }),
     borderRadius: 14,
-    floating: true,
   },
   dialog: { background: white, borderRadius: 24, title: display(20) },
-  bottomSheet: { background: white, topRadius: 24, showDragHandle: true, dragHandleColor: line },
-  divider: { color: line, space: 1 },
+  bottomSheet: { background: white, topRadius: 24, dragHandleColor: line },
+  divider: { color: line, thickness: 1 },
   progress: { color: brand },
   tooltip: {
     background: generatedScheme.inverseSurface,
-    text: {
-      ...sans(12, 400, generatedScheme.inverseOnSurface),
+    text: sans(12, {
+      weight: 400,
+      color: generatedScheme.inverseOnSurface,
       lineHeight: 16,
       letterSpacing: 0.4,
-    },
+    }),
     borderRadius: 4,
   },
 };
@@ -330,6 +315,34 @@ export const componentTokens: ComponentTokens = {
 export function switchTrackColor(selected: boolean): string {
   const { track } = componentTokens.switch;
   return selected ? track.selected : track.unselected;
+}
+
+/** The surface of a card: its fill and corners. */
+export const cardSurface: ViewStyle = {
+  backgroundColor: componentTokens.card.background,
+  borderRadius: componentTokens.card.borderRadius,
+};
+
+/** A thin horizontal rule between the rows of a list or the parts of a card. */
+export const dividerLine: ViewStyle = {
+  height: componentTokens.divider.thickness,
+  backgroundColor: componentTokens.divider.color,
+};
+
+/** Colours of a choice pill in a state: its fill, border and label. */
+export function chipLook(selected: boolean): {
+  background: string;
+  border: string;
+  label: string;
+} {
+  const chip = componentTokens.chip;
+  return selected
+    ? {
+        background: chip.selectedBackground,
+        border: chip.selectedBorderColor,
+        label: chip.selectedForeground,
+      }
+    : { background: chip.background, border: chip.border.color, label: chip.foreground };
 }
 
 /** Icon colour of a navigation-bar item. */

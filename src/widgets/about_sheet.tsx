@@ -10,7 +10,7 @@ import {
   keepData,
 } from '../config/settings';
 import { appVersion } from '../models/models';
-import { AppPalette, fontFamilies, white } from '../theme/app_theme';
+import { AppPalette, dividerLine, sans, white } from '../theme/app_theme';
 import { AppIcon } from '../theme/icon';
 import { openLink } from './common/dialogs';
 import { TagMark } from './common/laundry_tag';
@@ -119,35 +119,21 @@ function LinkedInLogo() {
   );
 }
 
-const sans = fontFamilies.sans;
-
 const styles = StyleSheet.create({
   menuRow: { height: 52, flexDirection: 'row', alignItems: 'center', gap: 14 },
-  menuLabel: { flex: 1, fontFamily: sans, fontSize: 15, color: AppPalette.ink },
+  menuLabel: { flex: 1, ...sans(15, { color: AppPalette.ink }) },
   sheet: { paddingHorizontal: 24, paddingBottom: 16, alignSelf: 'stretch' },
   wordmark: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  appName: { fontFamily: sans, fontSize: 16, fontWeight: '800', color: AppPalette.ink },
-  blurb: {
-    marginTop: 12,
-    fontFamily: sans,
-    fontSize: 13,
-    lineHeight: 13 * 1.5,
-    color: AppPalette.inkSoft,
-  },
-  divider: { height: 1, marginVertical: 13.5, backgroundColor: AppPalette.line },
-  creditCaption: { fontFamily: sans, fontSize: 12, color: AppPalette.inkMuted },
-  creditName: {
-    marginTop: 2,
-    fontFamily: sans,
-    fontSize: 16,
-    fontWeight: '700',
-    color: AppPalette.ink,
-  },
+  appName: sans(16, { weight: 800, color: AppPalette.ink }),
+  blurb: { marginTop: 12, ...sans(13, { color: AppPalette.inkSoft, lineHeight: 13 * 1.5 }) },
+  divider: { ...dividerLine, marginVertical: 13.5 },
+  creditCaption: sans(12, { color: AppPalette.inkMuted }),
+  creditName: { marginTop: 2, ...sans(16, { weight: 700, color: AppPalette.ink }) },
   links: { marginTop: 8 },
   linkRow: { height: 48, flexDirection: 'row', alignItems: 'center', borderRadius: 12 },
   linkPressed: { backgroundColor: AppPalette.fill },
   linkIcon: { width: 22, alignItems: 'center', marginRight: 12 },
-  linkLabel: { flex: 1, fontFamily: sans, fontSize: 14, fontWeight: '500', color: AppPalette.ink },
+  linkLabel: { flex: 1, ...sans(14, { weight: 500, color: AppPalette.ink }) },
   linkedIn: {
     width: 20,
     height: 20,
@@ -156,11 +142,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  linkedInText: {
-    color: white,
-    fontFamily: sans,
-    fontSize: 13,
-    fontWeight: '800',
-    lineHeight: 13 * 1.1,
-  },
+  linkedInText: sans(13, { weight: 800, color: white, lineHeight: 13 * 1.1 }),
 });

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import { TestId } from '../testing/test_id';
-import { AppPalette, white } from '../theme/app_theme';
+import { AppPalette, componentTokens, white } from '../theme/app_theme';
 import { FilledButton, IconButton, OutlinedButton, TextButton } from './buttons';
 
 type HostNode = ReturnType<typeof screen.getByTestId>;
@@ -75,8 +75,10 @@ describe('disabled through TestId', () => {
     ['aria-disabled', { 'aria-disabled': true }],
   ] as const)('a filled button given the %s looks disabled', (_, extra) => {
     render(<FilledButton label="Simpan" testID="btn" onPress={() => {}} {...extra} />);
-    expect(flat('btn')).toMatchObject({ backgroundColor: AppPalette.fill });
-    expect(labelColor('Simpan')).toBe(AppPalette.inkMuted);
+    expect(flat('btn')).toMatchObject({
+      backgroundColor: componentTokens.filledButton.disabledBackground,
+    });
+    expect(labelColor('Simpan')).toBe(componentTokens.filledButton.disabledForeground);
   });
 
   it.each(buttons)('%s inside TestId enabled false has the disabled label colour', (_, Button) => {
@@ -90,44 +92,68 @@ describe('disabled through TestId', () => {
 });
 
 describe('button looks', () => {
+  const { filledButton: filled, outlinedButton: outlined, textButton: text } = componentTokens;
+
+  // Each kind in each state draws the tokens of that state: container, border, label.
   it.each([
-    ['enabled', AppPalette.ink, white, false],
-    ['disabled', AppPalette.fill, AppPalette.inkMuted, true],
-  ])('a filled button %s is %s with %s text', (_, background, text, disabled) => {
-    render(<FilledButton label="Simpan" testID="btn" disabled={disabled} onPress={() => {}} />);
-    expect(flat('btn')).toMatchObject({
-      backgroundColor: background,
-      borderRadius: 14,
-      minWidth: 64,
-      minHeight: 54,
-    });
-    expect(labelColor('Simpan')).toBe(text);
-    expect(StyleSheet.flatten(screen.getByText('Simpan').props.style)).toMatchObject({
-      fontFamily: 'PlusJakartaSans',
-      fontSize: 15,
-      fontWeight: '700',
-    });
-  });
+    ['a filled button', false, FilledButton, filled, filled.background, filled.foreground],
+    [
+      'a filled button',
+      true,
+      FilledButton,
+      filled,
+      filled.disabledBackground,
+      filled.disabledForeground,
+    ],
+    [
+      'an outlined button',
+      false,
+      OutlinedButton,
+      outlined,
+      outlined.background,
+      outlined.foreground,
+    ],
+    [
+      'an outlined button',
+      true,
+      OutlinedButton,
+      outlined,
+      outlined.background,
+      outlined.disabledForeground,
+    ],
+    ['a text button', false, TextButton, text, undefined, text.foreground],
+    ['a text button', true, TextButton, text, undefined, text.disabledForeground],
+  ] as const)(
+    '%s, disabled %s, is drawn in the tokens of that state',
+    (_, disabled, Button, token, background, foreground) => {
+      render(<Button label="Simpan" testID="btn" disabled={disabled} onPress={() => {}} />);
+      const container = flat('btn');
+      expect(container).toMatchObject({
+        borderRadius: token.borderRadius,
+        minWidth: token.minWidth,
+        minHeight: token.minHeight,
+      });
+      expect(container.backgroundColor).toBe(background);
+      if ('border' in token) {
+        expect(container).toMatchObject({
+          borderColor: token.border.color,
+          borderWidth: token.border.width,
+        });
+      } else {
+        expect(container.borderWidth).toBeUndefined();
+      }
+      expect(StyleSheet.flatten(screen.getByText('Simpan').props.style)).toMatchObject({
+        ...token.label,
+        color: foreground,
+      });
+    },
+  );
 
-  it('an outlined button is white with an ink label and a line border', () => {
-    render(<OutlinedButton label="Pakai" testID="btn" onPress={() => {}} />);
-    expect(flat('btn')).toMatchObject({
-      backgroundColor: white,
-      borderColor: AppPalette.line,
-      borderWidth: 1,
-      borderRadius: 14,
-      minHeight: 54,
-    });
-    expect(labelColor('Pakai')).toBe(AppPalette.ink);
-  });
-
-  it('a text button has a brand label at 14/700', () => {
-    render(<TextButton label="Batal" testID="btn" onPress={() => {}} />);
-    expect(StyleSheet.flatten(screen.getByText('Batal').props.style)).toMatchObject({
-      color: AppPalette.brand,
-      fontSize: 14,
-      fontWeight: '700',
-    });
+  it.each(buttons)('%s disabled has another label colour than enabled', (_, Button) => {
+    const { rerender } = render(<Button label="Simpan" onPress={() => {}} />);
+    const enabled = labelColor('Simpan');
+    rerender(<Button label="Simpan" disabled onPress={() => {}} />);
+    expect(labelColor('Simpan')).not.toBe(enabled);
   });
 
   it('colour overrides recolour label and border, and minimum sizes can be changed', () => {

@@ -11,7 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { componentTokens } from '../theme/app_theme';
+import { componentTokens, type ButtonToken } from '../theme/app_theme';
 import { keepBlanks } from '../theme/one_line';
 import { AppIcon, type IconName } from '../theme/icon';
 import { PressedLayer, pressedLayerColor } from './press_layer';
@@ -192,18 +192,24 @@ function BaseButton({ look, props }: { look: Look; props: AppButtonProps }) {
   );
 }
 
-/** The main action: `ink` with white text; `fill` with `inkMuted` text when disabled. */
-export function FilledButton(props: AppButtonProps) {
-  const t = componentTokens.filledButton;
-  const disabled = isButtonDisabled(props);
-  const look: Look = {
-    foreground: disabled ? t.disabledForeground : (props.color ?? t.foreground),
-    background: disabled ? t.disabledBackground : (props.background ?? t.background),
+/** What every kind of button takes from its token: the label's colour, its size and corners. */
+function _tokenLook(t: ButtonToken, props: AppButtonProps, paddingHorizontal: number): Look {
+  return {
+    foreground: isButtonDisabled(props) ? t.disabledForeground : (props.color ?? t.foreground),
     minWidth: t.minWidth,
     minHeight: t.minHeight,
     borderRadius: t.borderRadius,
-    paddingHorizontal: 24,
+    paddingHorizontal,
     label: t.label,
+  };
+}
+
+/** The main action: `ink` with white text; `fill` with `inkMuted` text when disabled. */
+export function FilledButton(props: AppButtonProps) {
+  const t = componentTokens.filledButton;
+  const look: Look = {
+    ..._tokenLook(t, props, 24),
+    background: isButtonDisabled(props) ? t.disabledBackground : (props.background ?? t.background),
   };
   return <BaseButton look={look} props={props} />;
 }
@@ -211,32 +217,19 @@ export function FilledButton(props: AppButtonProps) {
 /** A secondary action: white with an `ink` label and a `line` border. */
 export function OutlinedButton(props: AppButtonProps) {
   const t = componentTokens.outlinedButton;
-  const disabled = isButtonDisabled(props);
   const look: Look = {
-    foreground: disabled ? t.disabledForeground : (props.color ?? t.foreground),
+    ..._tokenLook(t, props, 24),
     background: props.background ?? t.background,
     border: { color: props.borderColor ?? t.border.color, width: t.border.width },
-    minWidth: t.minWidth,
-    minHeight: t.minHeight,
-    borderRadius: t.borderRadius,
-    paddingHorizontal: 24,
-    label: t.label,
   };
   return <BaseButton look={look} props={props} />;
 }
 
 /** A low-emphasis action: a `brand` label without a container. */
 export function TextButton(props: AppButtonProps) {
-  const t = componentTokens.textButton;
-  const disabled = isButtonDisabled(props);
   const look: Look = {
-    foreground: disabled ? t.disabledForeground : (props.color ?? t.foreground),
+    ..._tokenLook(componentTokens.textButton, props, 12),
     background: props.background,
-    minWidth: t.minWidth,
-    minHeight: t.minHeight,
-    borderRadius: t.borderRadius,
-    paddingHorizontal: 12,
-    label: t.label,
   };
   return <BaseButton look={look} props={props} />;
 }

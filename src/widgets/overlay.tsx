@@ -625,7 +625,6 @@ const styles = StyleSheet.create({
     flex: 1,
     marginHorizontal: 16,
     marginVertical: 14,
-    fontSize: 14,
     ...componentTokens.snackbar.text,
   },
 });

@@ -2,8 +2,10 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { AppPalette, white } from '../theme/app_theme';
+import { componentTokens } from '../theme/app_theme';
 import { AppSwitch } from './switch';
+
+const tokens = componentTokens.switch;
 
 function Controlled({ start, disabled }: { start: boolean; disabled?: boolean }) {
   const [on, setOn] = useState(start);
@@ -16,9 +18,9 @@ function track(testID = 'pickup_switch') {
 
 describe('AppSwitch', () => {
   it.each([
-    [false, true, AppPalette.brand],
-    [true, false, AppPalette.line],
-  ])('from %s a press turns it %s with a %s track', (start, next, color) => {
+    [false, true, tokens.track.selected],
+    [true, false, tokens.track.unselected],
+  ])('from %s a press turns it %s with the track of that state', (start, next, color) => {
     render(<Controlled start={start} />);
     const toggle = screen.getByRole('switch');
     expect(toggle.props.testID).toBe('pickup_switch');
@@ -39,8 +41,8 @@ describe('AppSwitch', () => {
   });
 
   it.each([
-    [true, AppPalette.brand],
-    [false, AppPalette.line],
+    [true, tokens.track.selected],
+    [false, tokens.track.unselected],
   ])('decorative at %s shows its track colour without being a control', (value, color) => {
     render(<AppSwitch value={value} decorative testID="s" />);
     expect(screen.queryByRole('switch')).toBeNull();
@@ -51,11 +53,11 @@ describe('AppSwitch', () => {
     ).toBe(color);
   });
 
-  it('has a white thumb and no outline in either state', () => {
+  it('has the thumb colour and no outline in either state', () => {
     for (const value of [false, true]) {
       const { unmount } = render(<AppSwitch value={value} onValueChange={() => {}} testID="s" />);
       const thumb = screen.getByTestId('s').children[0] as ReturnType<typeof screen.getByTestId>;
-      expect(StyleSheet.flatten(thumb.props.style).backgroundColor).toBe(white);
+      expect(StyleSheet.flatten(thumb.props.style).backgroundColor).toBe(tokens.thumb);
       expect(track('s').borderWidth ?? 0).toBe(0);
       unmount();
     }

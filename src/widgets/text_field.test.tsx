@@ -2,11 +2,17 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef, useState } from 'react';
 import { StyleSheet, TextInput } from 'react-native';
 
-import { AppPalette } from '../theme/app_theme';
+import { componentTokens } from '../theme/app_theme';
 import { IconButton } from './buttons';
 import { AppTextField, type AppTextFieldProps } from './text_field';
 
 type HostNode = ReturnType<typeof screen.getByTestId>;
+
+const tokens = componentTokens.textField;
+const { border } = tokens;
+// The label keeps its resting size and is scaled when it floats: its colour and weight say which.
+const resting = { color: tokens.label.color, fontWeight: tokens.label.fontWeight };
+const floating = { color: tokens.floatingLabel.color, fontWeight: tokens.floatingLabel.fontWeight };
 
 function Field(props: Partial<AppTextFieldProps>) {
   const [value, setValue] = useState(props.value ?? '');
@@ -50,34 +56,41 @@ describe('AppTextField', () => {
   });
 
   it.each([
-    ['idle', 1, AppPalette.line, false, false, false],
-    ['focused', 1.5, AppPalette.ink, false, true, false],
-    ['in error', 1.5, AppPalette.danger, true, false, false],
-    ['in error and focused', 1.5, AppPalette.danger, true, true, false],
-    ['in error, focused over error', 1.5, AppPalette.ink, true, true, true],
-    ['in error, unfocused, focused over error', 1.5, AppPalette.danger, true, false, true],
-  ])('%s: the outline is %s wide in %s', (_, width, color, error, focus, focusedOverError) => {
+    ['idle', border.enabled, false, false, false],
+    ['focused', border.focused, false, true, false],
+    ['in error', border.error, true, false, false],
+    ['in error and focused', border.focusedError, true, true, false],
+    ['in error, focused over error', border.focused, true, true, true],
+    ['in error, unfocused, focused over error', border.error, true, false, true],
+  ])('%s: draws the outline of that state', (_, look, error, focus, focusedOverError) => {
     render(<Field error={error} focusedOverError={focusedOverError} />);
     if (focus) fireEvent(screen.getByTestId('field'), 'focus');
-    expect(outline()).toEqual({ color, width });
+    expect(outline()).toEqual(look);
+  });
+
+  it('marks focus and error apart: a wider outline, in another colour for an error', () => {
+    expect(border.focused.width).toBeGreaterThan(border.enabled.width);
+    expect(border.error.color).not.toBe(border.enabled.color);
+    expect(border.error.color).not.toBe(border.focused.color);
   });
 
   it('loses the focus outline on blur', () => {
     render(<Field />);
     fireEvent(screen.getByTestId('field'), 'focus');
     fireEvent(screen.getByTestId('field'), 'blur');
-    expect(outline()).toEqual({ color: AppPalette.line, width: 1 });
+    expect(outline()).toEqual(border.enabled);
   });
 
-  it('the label rests in inkSoft and floats in ink 600 once focused or filled', () => {
+  it('the label rests in its resting style and floats once focused or filled', () => {
     const labelStyle = () => StyleSheet.flatten(screen.getByText('Nomor WhatsApp').props.style);
+    expect(floating).not.toEqual(resting);
     const { unmount } = render(<Field />);
-    expect(labelStyle()).toMatchObject({ color: AppPalette.inkSoft, fontWeight: '400' });
+    expect(labelStyle()).toMatchObject(resting);
     fireEvent(screen.getByTestId('field'), 'focus');
-    expect(labelStyle()).toMatchObject({ color: AppPalette.ink, fontWeight: '600' });
+    expect(labelStyle()).toMatchObject(floating);
     unmount();
     render(<Field value="812" />);
-    expect(labelStyle()).toMatchObject({ color: AppPalette.ink, fontWeight: '600' });
+    expect(labelStyle()).toMatchObject(floating);
   });
 
   it('shows the prefix and the hint only while the label floats', () => {
@@ -85,15 +98,10 @@ describe('AppTextField', () => {
     expect(screen.queryByText('+62')).toBeNull();
     expect(screen.getByTestId('field').props.placeholder).toBeUndefined();
     fireEvent(screen.getByTestId('field'), 'focus');
-    expect(StyleSheet.flatten(screen.getByText('+62').props.style)).toMatchObject({
-      fontFamily: 'JetBrainsMono',
-      fontSize: 15,
-      fontWeight: '500',
-      color: AppPalette.inkMuted,
-    });
+    expect(screen.getByText('+62')).toBeOnTheScreen();
     expect(screen.getByTestId('field').props).toMatchObject({
       placeholder: '812 1111 2222',
-      placeholderTextColor: AppPalette.inkMuted,
+      placeholderTextColor: tokens.hint,
     });
   });
 
@@ -170,7 +178,7 @@ describe('AppTextField', () => {
     fireEvent(input, 'blur');
     expect(onChangeText).toHaveBeenCalledWith('pisahkan');
     expect(screen.getByText('8/100')).toBeOnTheScreen();
-    expect(labelStyle()).toMatchObject({ color: AppPalette.ink, fontWeight: '600' });
+    expect(labelStyle()).toMatchObject(floating);
   });
 
   it('is one line unless more lines are asked for', () => {

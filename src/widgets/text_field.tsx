@@ -15,7 +15,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { AppPalette, componentTokens, mono } from '../theme/app_theme';
+import { AppPalette, componentTokens, mono, sans } from '../theme/app_theme';
 
 type FocusEvent = Parameters<NonNullable<TextInputProps['onFocus']>>[0];
 type BlurEvent = Parameters<NonNullable<TextInputProps['onBlur']>>[0];
@@ -300,8 +300,6 @@ const styles = StyleSheet.create({
     alignSelf: 'flex-end',
     marginTop: 4,
     paddingHorizontal: tokens.contentPadding,
-    fontFamily: tokens.input.fontFamily,
-    fontSize: 12,
-    color: AppPalette.inkSoft,
+    ...sans(12, { color: AppPalette.inkSoft }),
   },
 });

@@ -8,7 +8,7 @@ import type { StoreData } from '../../state/app_state';
 import { backupText, maxBackupBytes, readBackup } from '../../state/backup';
 import type { KeptStore } from '../../state/kept_store';
 import { pickTextFile, saveTextFile } from '../../storage/files';
-import { AppPalette, componentTokens, fontFamilies } from '../../theme/app_theme';
+import { AppPalette, cardSurface, sans } from '../../theme/app_theme';
 import { AppIcon } from '../../theme/icon';
 import { backupFileName, csvFileName, ordersCsv } from '../../utils/orders_csv';
 import { FilledButton, TextButton } from '../../widgets/buttons';
@@ -165,20 +165,17 @@ function RestoreDialog({ count, close }: { count: number; close: CloseModal<bool
   );
 }
 
-const sans = fontFamilies.sans;
-
 const styles = StyleSheet.create({
   card: {
     marginTop: 12,
     paddingHorizontal: 16,
     paddingTop: 16,
     paddingBottom: 4,
-    backgroundColor: componentTokens.card.background,
-    borderRadius: componentTokens.card.borderRadius,
+    ...cardSurface,
   },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 64, gap: 12 },
   texts: { flex: 1, paddingVertical: 8 },
-  title: { fontFamily: sans, fontSize: 15, fontWeight: '600', color: AppPalette.ink },
-  subtitle: { marginTop: 2, fontFamily: sans, fontSize: 13, color: AppPalette.inkSoft },
-  dialogText: { fontFamily: sans, fontSize: 14, lineHeight: 20, color: AppPalette.inkSoft },
+  title: sans(15, { weight: 600, color: AppPalette.ink }),
+  subtitle: { marginTop: 2, ...sans(13, { color: AppPalette.inkSoft }) },
+  dialogText: sans(14, { color: AppPalette.inkSoft, lineHeight: 20 }),
 });

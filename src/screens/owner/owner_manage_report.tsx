@@ -4,11 +4,11 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { type LaundryService, services } from '../../models/models';
 import { useAppScope } from '../../state/app_scope';
 import { TestIds } from '../../testing/test_ids';
-import { AppPalette, componentTokens, fontFamilies, withAlpha } from '../../theme/app_theme';
+import { AppPalette, cardSurface, componentTokens, sans } from '../../theme/app_theme';
 import { rupiah } from '../../utils/format';
 import { AboutMenuRow } from '../../widgets/about_sheet';
-import { FilledButton, IconButton, OutlinedButton, TextButton } from '../../widgets/buttons';
-import { confirmLogout, DialogLayout } from '../../widgets/common/dialogs';
+import { FilledButton, IconButton, TextButton } from '../../widgets/buttons';
+import { DialogLayout, LogoutButton } from '../../widgets/common/dialogs';
 import { IconTile, InlineMessage, OwnerTitle, SectionTitle } from '../../widgets/common/display';
 import { useKeptData } from '../../widgets/kept_scope';
 import { SelectChip } from '../../widgets/common/pills';
@@ -184,16 +184,7 @@ export function OwnerManageTab() {
         <AboutMenuRow testID="owner_about_button" />
       </Card>
 
-      <OutlinedButton
-        testID="owner_logout_button"
-        icon="logout"
-        label="Keluar"
-        color={AppPalette.danger}
-        borderColor={withAlpha(AppPalette.danger, 102)}
-        minHeight={52}
-        onPress={() => void confirmLogout(context)}
-        style={styles.logout}
-      />
+      <LogoutButton testID="owner_logout_button" context={context} style={styles.logout} />
     </ScrollView>
   );
 }
@@ -289,39 +280,31 @@ function Card({ style, children }: { style: object; children: ReactNode }) {
   return <View style={[styles.card, style]}>{children}</View>;
 }
 
-const sans = fontFamilies.sans;
-
 const styles = StyleSheet.create({
   page: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 20 },
-  card: {
-    backgroundColor: componentTokens.card.background,
-    borderRadius: componentTokens.card.borderRadius,
-  },
+  card: cardSurface,
 
   // Report
   periods: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 14 },
   reportCard: { marginTop: 14, padding: 16 },
-  caption: { fontFamily: sans, fontSize: 13, color: AppPalette.inkSoft },
+  caption: sans(13, { color: AppPalette.inkSoft }),
   revenueRow: { flexDirection: 'row', alignItems: 'flex-end', marginTop: 4 },
-  revenue: { flex: 1, fontFamily: sans, fontSize: 26, fontWeight: '700', color: AppPalette.ink },
+  revenue: { flex: 1, ...sans(26, { weight: 700, color: AppPalette.ink }) },
   orders: {
     marginLeft: 12,
     marginBottom: 4,
-    fontFamily: sans,
-    fontSize: 14,
-    fontWeight: '500',
-    color: AppPalette.success,
+    ...sans(14, { weight: 500, color: AppPalette.success }),
   },
   chart: { height: 140, flexDirection: 'row', alignItems: 'flex-end', marginTop: 16 },
   column: { flex: 1, alignItems: 'center', justifyContent: 'flex-end' },
-  amount: { fontFamily: sans, fontSize: 10, color: AppPalette.inkSoft, marginBottom: 4 },
+  amount: { ...sans(10, { color: AppPalette.inkSoft }), marginBottom: 4 },
   bar: { width: 22, borderTopLeftRadius: 6, borderTopRightRadius: 6 },
-  weekday: { fontFamily: sans, fontSize: 11, color: AppPalette.inkSoft, marginTop: 6 },
-  chartCaption: { fontFamily: sans, fontSize: 11, color: AppPalette.inkSoft, marginTop: 8 },
+  weekday: { ...sans(11, { color: AppPalette.inkSoft }), marginTop: 6 },
+  chartCaption: { ...sans(11, { color: AppPalette.inkSoft }), marginTop: 8 },
   serviceList: { gap: 14 },
   serviceRow: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 6 },
-  serviceName: { flex: 1, fontFamily: sans, fontSize: 14, color: AppPalette.ink },
-  serviceCount: { fontFamily: sans, fontSize: 14, color: AppPalette.inkSoft },
+  serviceName: { flex: 1, ...sans(14, { color: AppPalette.ink }) },
+  serviceCount: sans(14, { color: AppPalette.inkSoft }),
   track: { height: 6, borderRadius: 3, backgroundColor: AppPalette.line, overflow: 'hidden' },
   progress: { height: 6, borderRadius: 3, backgroundColor: componentTokens.progress.color },
 
@@ -334,14 +317,14 @@ const styles = StyleSheet.create({
     paddingBottom: 12,
   },
   priceRow: { flexDirection: 'row', alignItems: 'center', minHeight: 56 },
-  priceName: { flex: 1, marginLeft: 12, fontFamily: sans, fontSize: 15, color: AppPalette.ink },
-  price: { fontFamily: sans, fontSize: 15, fontWeight: '700', color: AppPalette.brand },
-  note: { marginTop: 4, fontFamily: sans, fontSize: 12, color: AppPalette.inkSoft },
+  priceName: { flex: 1, marginLeft: 12, ...sans(15, { color: AppPalette.ink }) },
+  price: sans(15, { weight: 700, color: AppPalette.brand }),
+  note: { marginTop: 4, ...sans(12, { color: AppPalette.inkSoft }) },
   promoCard: { marginTop: 12, paddingHorizontal: 16, paddingTop: 16, paddingBottom: 8 },
   promoRow: { flexDirection: 'row', alignItems: 'center', minHeight: 64, gap: 12 },
   promoTexts: { flex: 1 },
-  promoCode: { fontFamily: sans, fontSize: 16, fontWeight: '700', color: AppPalette.ink },
-  promoDescription: { fontFamily: sans, fontSize: 14, color: AppPalette.inkSoft },
+  promoCode: sans(16, { weight: 700, color: AppPalette.ink }),
+  promoDescription: sans(14, { color: AppPalette.inkSoft }),
   aboutCard: { marginTop: 12, paddingHorizontal: 16 },
   logout: { marginTop: 24, alignSelf: 'stretch' },
   dialogError: { marginTop: 8 },

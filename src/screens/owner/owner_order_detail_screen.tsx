@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { serviceById } from '../../models/models';
 import { useAppScope } from '../../state/app_scope';
 import { TestId } from '../../testing/test_id';
-import { AppPalette, fontFamilies, white } from '../../theme/app_theme';
+import { AppPalette, sans, white } from '../../theme/app_theme';
 import { formatPhone, rupiah } from '../../utils/format';
 import { FilledButton, IconButton, OutlinedButton, TextButton } from '../../widgets/buttons';
 import { DialogLayout, openWhatsApp } from '../../widgets/common/dialogs';
@@ -253,13 +253,8 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 24 },
   facts: { marginTop: 16 },
   row: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 4, paddingVertical: 6 },
-  rowLabel: {
-    width: 100,
-    fontFamily: fontFamilies.sans,
-    fontSize: 14,
-    color: AppPalette.inkMuted,
-  },
-  rowValue: { flex: 1, fontFamily: fontFamilies.sans, fontSize: 14, fontWeight: '600' },
+  rowLabel: { width: 100, ...sans(14, { color: AppPalette.inkMuted }) },
+  rowValue: { flex: 1, ...sans(14, { weight: 600 }) },
   priceCard: { marginTop: 12 },
   promoNote: { marginTop: 12 },
   actions: { marginTop: 20 },
@@ -271,6 +266,6 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     alignItems: 'center',
   },
-  dialogText: { fontFamily: fontFamilies.sans, fontSize: 14, color: AppPalette.inkSoft },
+  dialogText: sans(14, { color: AppPalette.inkSoft }),
   reasonField: { marginTop: 12 },
 });

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { PaymentMethod } from '../../models/models';
 import { useAppScope } from '../../state/app_scope';
 import { TestIds } from '../../testing/test_ids';
-import { AppPalette, display, fontFamilies } from '../../theme/app_theme';
+import { AppPalette, display, sans } from '../../theme/app_theme';
 import { rupiah } from '../../utils/format';
 import { FilledButton } from '../../widgets/buttons';
 import { ChoicePill } from '../../widgets/common/pills';
@@ -102,12 +102,7 @@ const _OwnerPaySheet = function OwnerPaySheet({
 const styles = StyleSheet.create({
   scroll: { flexGrow: 0, alignSelf: 'stretch' },
   content: { paddingHorizontal: 24, paddingBottom: 16 },
-  subtitle: {
-    marginTop: 4,
-    fontFamily: fontFamilies.sans,
-    fontSize: 13,
-    color: AppPalette.inkMuted,
-  },
+  subtitle: { marginTop: 4, ...sans(13, { color: AppPalette.inkMuted }) },
   amountBox: {
     marginTop: 16,
     paddingHorizontal: 18,
@@ -115,22 +110,11 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     backgroundColor: AppPalette.fill,
   },
-  amountCaption: { fontFamily: fontFamilies.sans, fontSize: 12, color: AppPalette.inkMuted },
-  methodCaption: {
-    marginTop: 16,
-    fontFamily: fontFamilies.sans,
-    fontSize: 13,
-    fontWeight: '600',
-    color: AppPalette.inkSoft,
-  },
+  amountCaption: sans(12, { color: AppPalette.inkMuted }),
+  methodCaption: { marginTop: 16, ...sans(13, { weight: 600, color: AppPalette.inkSoft }) },
   methods: { marginTop: 8, flexDirection: 'row', gap: 8 },
   qris: { marginTop: 16, alignItems: 'center' },
   waiting: { marginTop: 10, flexDirection: 'row', alignItems: 'center', gap: 8 },
-  waitingText: {
-    fontFamily: fontFamilies.sans,
-    fontSize: 13,
-    fontWeight: '600',
-    color: AppPalette.brand,
-  },
+  waitingText: sans(13, { weight: 600, color: AppPalette.brand }),
   confirm: { marginTop: 20 },
 });

@@ -12,7 +12,7 @@ import {
 import { outletName, type LaundryOrder, type OrderStatus } from '../../models/models';
 import { useVersionedAppScope } from '../../state/app_scope';
 import { TestIds } from '../../testing/test_ids';
-import { AppPalette, display, fontFamilies, mono, white } from '../../theme/app_theme';
+import { AppPalette, cardSurface, display, mono, sans, white } from '../../theme/app_theme';
 import { AppIcon } from '../../theme/icon';
 import { dateCaption, startOfDay } from '../../utils/dates';
 import { rupiah } from '../../utils/format';
@@ -383,21 +383,19 @@ export function OwnerShell() {
   return <NavShell tabs={tabs} topBorder={false} />;
 }
 
-const sans = fontFamilies.sans;
-
 const styles = StyleSheet.create({
   page: { paddingHorizontal: 20, paddingTop: pageInset, paddingBottom: 24 },
   cardGap: { marginBottom: ownerCardGap },
   headerRow: { flexDirection: 'row', alignItems: 'center' },
   headerTitles: { flex: 1, marginRight: 12 },
   walkin: { borderRadius: 12, paddingHorizontal: 16 },
-  dayCard: { marginTop: 18, padding: 20, borderRadius: 16, backgroundColor: white },
-  dayCaption: { fontFamily: sans, fontSize: 13, color: AppPalette.inkMuted },
+  dayCard: { marginTop: 18, padding: 20, ...cardSurface },
+  dayCaption: sans(13, { color: AppPalette.inkMuted }),
   pills: { marginTop: 12, flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   pill: { borderRadius: 8, paddingHorizontal: 10, paddingVertical: 6 },
   pillPlain: { backgroundColor: AppPalette.fill },
   pillWarn: { backgroundColor: AppPalette.warningTint },
-  pillText: { fontFamily: sans, fontSize: 12, fontWeight: '700' },
+  pillText: sans(12, { weight: 700 }),
   tiles: { marginTop: 18, flexDirection: 'row', gap: 8 },
   tile: {
     flex: 1,
@@ -408,15 +406,9 @@ const styles = StyleSheet.create({
   },
   tileBar: { height: 6, borderRadius: 3, backgroundColor: AppPalette.brandTint, marginBottom: 4 },
   tileCount: mono(22, { weight: 700 }),
-  tileLabel: { fontFamily: sans, fontSize: 12, fontWeight: '600', color: AppPalette.inkMuted },
+  tileLabel: sans(12, { weight: 600, color: AppPalette.inkMuted }),
   sectionRow: { marginTop: 22, marginBottom: 6, flexDirection: 'row', alignItems: 'center' },
-  sectionTitle: {
-    flex: 1,
-    fontFamily: sans,
-    fontSize: 16,
-    fontWeight: '800',
-    color: AppPalette.ink,
-  },
+  sectionTitle: { flex: 1, ...sans(16, { weight: 800, color: AppPalette.ink }) },
   ordersHeader: { marginBottom: ordersHeaderGap },
   search: { marginTop: 14 },
   chipScroll: { marginTop: 12, marginHorizontal: -20 },
@@ -428,8 +420,7 @@ const styles = StyleSheet.create({
     padding: 16,
     flexDirection: 'row',
     alignItems: 'flex-start',
-    borderRadius: 16,
-    backgroundColor: white,
+    ...cardSurface,
     overflow: 'hidden',
   },
   badge: {
@@ -441,7 +432,7 @@ const styles = StyleSheet.create({
   },
   badgeText: mono(13, { weight: 700, color: AppPalette.brand }),
   pickupLines: { flex: 1, marginLeft: 12, marginRight: 8 },
-  pickupName: { fontFamily: sans, fontSize: 14, fontWeight: '700', color: AppPalette.ink },
-  pickupAddress: { marginTop: 2, fontFamily: sans, fontSize: 13, color: AppPalette.inkSoft },
-  pickupTask: { marginTop: 2, fontFamily: sans, fontSize: 12, color: AppPalette.inkMuted },
+  pickupName: sans(14, { weight: 700, color: AppPalette.ink }),
+  pickupAddress: { marginTop: 2, ...sans(13, { color: AppPalette.inkSoft }) },
+  pickupTask: { marginTop: 2, ...sans(12, { color: AppPalette.inkMuted }) },
 });

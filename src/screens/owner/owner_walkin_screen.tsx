@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { type PaymentMethod, services } from '../../models/models';
 import { useAppScope } from '../../state/app_scope';
 import { TestIds } from '../../testing/test_ids';
-import { AppPalette, fontFamilies } from '../../theme/app_theme';
+import { AppPalette, sans } from '../../theme/app_theme';
 import { formatKg } from '../../utils/format';
 import { minWeightKg } from '../../utils/pricing';
 import { FilledButton } from '../../widgets/buttons';
@@ -200,12 +200,7 @@ export function OwnerWalkinScreen() {
 
 const styles = StyleSheet.create({
   page: { paddingHorizontal: 20, paddingTop: 8 },
-  intro: {
-    fontFamily: fontFamilies.sans,
-    fontSize: 13,
-    lineHeight: 13 * 1.5,
-    color: AppPalette.inkSoft,
-  },
+  intro: sans(13, { color: AppPalette.inkSoft, lineHeight: 13 * 1.5 }),
   phone: { marginTop: 20 },
   name: { marginTop: 12 },
   hint: { marginTop: 6 },

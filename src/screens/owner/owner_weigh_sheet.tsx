@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppScope, useAppScopeRead } from '../../state/app_scope';
 import { TestId } from '../../testing/test_id';
-import { AppPalette, display, fontFamilies } from '../../theme/app_theme';
+import { AppPalette, display, sans } from '../../theme/app_theme';
 import { formatKg, parseKg, rupiah } from '../../utils/format';
 import { FilledButton, OutlinedButton } from '../../widgets/buttons';
 import { InlineMessage, SummaryRow } from '../../widgets/common/display';
@@ -152,21 +152,11 @@ const _WeighSheet = function WeighSheet({
 
 const styles = StyleSheet.create({
   sheet: { paddingHorizontal: 24, alignSelf: 'stretch' },
-  subtitle: {
-    marginTop: 4,
-    fontFamily: fontFamilies.sans,
-    fontSize: 13,
-    color: AppPalette.inkMuted,
-  },
+  subtitle: { marginTop: 4, ...sans(13, { color: AppPalette.inkMuted }) },
   scale: { marginTop: 16 },
   error: { marginTop: 8 },
   compare: { marginTop: 16, padding: 16, borderRadius: 16, backgroundColor: AppPalette.canvas },
-  note: {
-    marginTop: 6,
-    fontFamily: fontFamilies.sans,
-    fontSize: 12,
-    color: AppPalette.danger,
-  },
+  note: { marginTop: 6, ...sans(12, { color: AppPalette.danger }) },
   buttons: { marginTop: 20, flexDirection: 'row' },
   cancel: { flex: 1, marginRight: 12 },
   save: { flex: 2 },

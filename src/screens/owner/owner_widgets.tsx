@@ -5,7 +5,7 @@ import type { LaundryOrder } from '../../models/models';
 import { useAppScopeRead } from '../../state/app_scope';
 import type { AppState } from '../../state/app_state';
 import { TestIds } from '../../testing/test_ids';
-import { AppPalette, fontFamilies } from '../../theme/app_theme';
+import { AppPalette, sans } from '../../theme/app_theme';
 import { FilledButton, OutlinedButton, type AppButtonProps } from '../../widgets/buttons';
 import { LaundryTag } from '../../widgets/common/laundry_tag';
 import { showAppSnackbar, useScreenContext, type ScreenContext } from '../../widgets/overlay';
@@ -113,13 +113,7 @@ export const OwnerOrderCard = memo(function OwnerOrderCard({ order }: OwnerOrder
 });
 
 const styles = StyleSheet.create({
-  hint: {
-    flex: 1,
-    marginRight: 10,
-    fontFamily: fontFamilies.sans,
-    fontSize: 12,
-    color: AppPalette.inkMuted,
-  },
+  hint: { flex: 1, marginRight: 10, ...sans(12, { color: AppPalette.inkMuted }) },
   button: { borderRadius: 10, paddingHorizontal: 14 },
   buttonLabel: { fontSize: 13, fontWeight: '700' },
 });

@@ -13,9 +13,18 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { outletName, outletQrisMerchantId, PaymentMethod } from '../../models/models';
 import { useAppScope } from '../../state/app_scope';
 import { TestIds } from '../../testing/test_ids';
-import { AppPalette, display, fontFamilies, mono, white } from '../../theme/app_theme';
+import {
+  AppPalette,
+  cardSurface,
+  display,
+  dividerLine,
+  mono,
+  sans,
+  white,
+} from '../../theme/app_theme';
 import { AppIcon, type IconName } from '../../theme/icon';
 import { FilledButton, OutlinedButton, TextButton } from '../../widgets/buttons';
+import { SuccessMark } from '../../widgets/common/display';
 import { LaundryTag } from '../../widgets/common/laundry_tag';
 import { ChoicePill } from '../../widgets/common/pills';
 import { TopBar } from '../../widgets/common/top_bar';
@@ -190,12 +199,7 @@ const sheet = StyleSheet.create({
   body: { paddingHorizontal: 24, paddingBottom: 16 },
   header: { flexDirection: 'row', alignItems: 'flex-end', marginBottom: 18 },
   headerTitles: { flex: 1, marginRight: 12 },
-  headerHint: {
-    marginTop: 2,
-    fontFamily: fontFamilies.sans,
-    fontSize: 13,
-    color: AppPalette.inkMuted,
-  },
+  headerHint: { marginTop: 2, ...sans(13, { color: AppPalette.inkMuted }) },
   tiles: { gap: 10, marginBottom: 18 },
   tile: {
     flexDirection: 'row',
@@ -224,18 +228,8 @@ const sheet = StyleSheet.create({
     justifyContent: 'center',
   },
   tileTexts: { flex: 1, marginLeft: 14 },
-  tileTitle: {
-    fontFamily: fontFamilies.sans,
-    fontSize: 15,
-    fontWeight: '700',
-    color: AppPalette.ink,
-  },
-  tileSubtitle: {
-    marginTop: 2,
-    fontFamily: fontFamilies.sans,
-    fontSize: 12,
-    color: AppPalette.inkMuted,
-  },
+  tileTitle: sans(15, { weight: 700, color: AppPalette.ink }),
+  tileSubtitle: { marginTop: 2, ...sans(12, { color: AppPalette.inkMuted }) },
 });
 
 // ---------------------------------------------------------------------------------------------
@@ -347,13 +341,7 @@ const qris = StyleSheet.create({
   card: { backgroundColor: white, borderRadius: 20, padding: 20, alignItems: 'center' },
   merchantRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   merchant: { flex: 1, marginRight: 12 },
-  outlet: {
-    fontFamily: fontFamilies.sans,
-    fontSize: 14,
-    fontWeight: '800',
-    letterSpacing: 0.3,
-    color: AppPalette.ink,
-  },
+  outlet: sans(14, { weight: 800, color: AppPalette.ink, letterSpacing: 0.3 }),
   badge: {
     borderColor: AppPalette.ink,
     borderWidth: 1.5,
@@ -361,15 +349,9 @@ const qris = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 4,
   },
-  badgeText: {
-    fontFamily: fontFamilies.sans,
-    fontSize: 12,
-    fontWeight: '800',
-    letterSpacing: 0.6,
-    color: AppPalette.ink,
-  },
+  badgeText: sans(12, { weight: 800, color: AppPalette.ink, letterSpacing: 0.6 }),
   code: { marginTop: 16, marginBottom: 16 },
-  totalLabel: { fontFamily: fontFamilies.sans, fontSize: 12, color: AppPalette.inkMuted },
+  totalLabel: sans(12, { color: AppPalette.inkMuted }),
   timer: {
     marginTop: 16,
     alignSelf: 'center',
@@ -381,19 +363,11 @@ const qris = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 8,
   },
-  timerText: {
-    fontFamily: fontFamilies.sans,
-    fontSize: 14,
-    fontWeight: '400',
-    color: AppPalette.warning,
-  },
+  timerText: sans(14, { weight: 400, color: AppPalette.warning }),
   help: {
     marginTop: 16,
     textAlign: 'center',
-    fontFamily: fontFamilies.sans,
-    fontSize: 13,
-    lineHeight: 13 * 1.5,
-    color: AppPalette.inkSoft,
+    ...sans(13, { color: AppPalette.inkSoft, lineHeight: 13 * 1.5 }),
   },
   actions: { marginTop: 24, flexDirection: 'row', gap: 10 },
 });
@@ -503,28 +477,13 @@ export function TransferPaymentScreen({ orderId }: { orderId: string }) {
 const transfer = StyleSheet.create({
   banks: { flexDirection: 'row', gap: 8 },
   card: { marginTop: 16, backgroundColor: white, borderRadius: 20, padding: 20 },
-  caption: { fontFamily: fontFamilies.sans, fontSize: 12, color: AppPalette.inkMuted },
+  caption: sans(12, { color: AppPalette.inkMuted }),
   numberRow: { marginTop: 6, flexDirection: 'row', alignItems: 'center' },
   copy: { marginLeft: 8 },
-  divider: {
-    height: 1,
-    marginVertical: 27 / 2,
-    backgroundColor: AppPalette.line,
-  },
+  divider: { ...dividerLine, marginVertical: 27 / 2 },
   amountRow: { flexDirection: 'row', alignItems: 'flex-end' },
-  payee: {
-    marginLeft: 8,
-    fontFamily: fontFamilies.sans,
-    fontSize: 12,
-    color: AppPalette.inkMuted,
-  },
-  stepsTitle: {
-    marginTop: 20,
-    fontFamily: fontFamilies.sans,
-    fontSize: 15,
-    fontWeight: '800',
-    color: AppPalette.ink,
-  },
+  payee: { marginLeft: 8, ...sans(12, { color: AppPalette.inkMuted }) },
+  stepsTitle: { marginTop: 20, ...sans(15, { weight: 800, color: AppPalette.ink }) },
   steps: { marginTop: 10 },
   step: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 10 },
   stepBadge: {
@@ -538,10 +497,7 @@ const transfer = StyleSheet.create({
   stepText: {
     flex: 1,
     marginLeft: 12,
-    fontFamily: fontFamilies.sans,
-    fontSize: 13,
-    lineHeight: 13 * 1.5,
-    color: AppPalette.inkSoft,
+    ...sans(13, { color: AppPalette.inkSoft, lineHeight: 13 * 1.5 }),
   },
   done: { marginTop: 16 },
 });
@@ -585,9 +541,7 @@ export function PaymentSuccessScreen({
         { paddingTop: insets.top + 40, paddingBottom: insets.bottom + 20 },
       ]}
     >
-      <View style={success.plate}>
-        <AppIcon name="check" size={30} color={white} />
-      </View>
+      <SuccessMark />
       <Text style={[display(30), success.title]}>Pembayaran diterima</Text>
       <Text style={success.body}>
         {`Pesanan ${order.tagNumber} sudah lunas. Outlet langsung mendapat kabar, kamu tidak perlu kirim bukti transfer.`}
@@ -624,37 +578,17 @@ export function PaymentSuccessScreen({
 
 const success = StyleSheet.create({
   content: { flexGrow: 1, paddingHorizontal: 20 },
-  plate: {
-    width: 56,
-    height: 56,
-    borderRadius: 18,
-    backgroundColor: AppPalette.brand,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   title: { marginTop: 16 },
-  body: {
-    marginTop: 8,
-    fontFamily: fontFamilies.sans,
-    fontSize: 14,
-    lineHeight: 14 * 1.5,
-    color: AppPalette.inkSoft,
-  },
+  body: { marginTop: 8, ...sans(14, { color: AppPalette.inkSoft, lineHeight: 14 * 1.5 }) },
   tag: { marginTop: 20 },
-  receipt: { marginTop: 12, backgroundColor: white, borderRadius: 16, padding: 20 },
+  receipt: { marginTop: 12, ...cardSurface, padding: 20 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingVertical: 5,
   },
-  rowLabel: {
-    flexShrink: 1,
-    marginRight: 12,
-    fontFamily: fontFamilies.sans,
-    fontSize: 14,
-    color: AppPalette.inkSoft,
-  },
+  rowLabel: { flexShrink: 1, marginRight: 12, ...sans(14, { color: AppPalette.inkSoft }) },
   rowValue: { ...mono(13, { weight: 600 }), textAlign: 'right' },
   done: { marginTop: 20 },
 });

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { Linking, StyleSheet, Text, View } from 'react-native';
+import { Linking, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { componentTokens } from '../../theme/app_theme';
-import { FilledButton, TextButton } from '../buttons';
+import { AppPalette, componentTokens, withAlpha } from '../../theme/app_theme';
+import { FilledButton, OutlinedButton, TextButton } from '../buttons';
 import { showAppDialog, showAppSnackbar, useModalTitleId, type ScreenContext } from '../overlay';
 
 /** The body of a dialog: a title, optional content and a row of actions at the end. */
@@ -54,6 +54,30 @@ export async function confirmLogout(context: ScreenContext): Promise<void> {
     />
   ));
   if (answer === true && context.mounted()) context.store.logout();
+}
+
+/** The red "Keluar" button at the end of a profile or manage tab; it asks first. */
+export function LogoutButton({
+  testID,
+  context,
+  style,
+}: {
+  testID: string;
+  context: ScreenContext;
+  style?: StyleProp<ViewStyle>;
+}) {
+  return (
+    <OutlinedButton
+      testID={testID}
+      label="Keluar"
+      icon="logout"
+      color={AppPalette.danger}
+      borderColor={withAlpha(AppPalette.danger, 102)}
+      minHeight={52}
+      style={style}
+      onPress={() => void confirmLogout(context)}
+    />
+  );
 }
 
 const whatsAppEndpoint = 'https://wa.me/';

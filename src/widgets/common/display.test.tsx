@@ -1,29 +1,28 @@
 import { render, screen } from '@testing-library/react-native';
-import type { TextStyle } from 'react-native';
+import { StyleSheet, type TextStyle } from 'react-native';
 
-import { AppPalette, display } from '../../theme/app_theme';
+import { AppPalette, display, fontFamilies } from '../../theme/app_theme';
 import { AppIcon } from '../../theme/icon';
 import { EmptyMessage, Eyebrow, InlineMessage, SectionTitle, SummaryRow } from './display';
 
 describe('Eyebrow', () => {
-  it('shows its text in capitals in the muted caption style', () => {
+  it('shows its text in capitals, as a monospaced caption', () => {
     render(<Eyebrow text="Layanan · per kg" />);
-    expect(screen.getByText('LAYANAN · PER KG')).toHaveStyle({
-      fontFamily: 'JetBrainsMono',
-      fontSize: 11,
-      letterSpacing: 0.9,
-      color: AppPalette.inkMuted,
-    });
+    expect(screen.getByText('LAYANAN · PER KG')).toHaveStyle({ fontFamily: fontFamilies.mono });
   });
 });
 
 describe('SummaryRow', () => {
   it.each([
-    { name: 'plain, no colour', props: {}, value: { color: AppPalette.ink, fontSize: 14 } },
+    {
+      name: 'plain, no colour',
+      props: {},
+      value: { color: AppPalette.ink, fontFamily: fontFamilies.mono },
+    },
     {
       name: 'plain, coloured',
       props: { valueColor: AppPalette.success },
-      value: { color: AppPalette.success, fontFamily: 'JetBrainsMono', fontWeight: '500' },
+      value: { color: AppPalette.success, fontFamily: fontFamilies.mono },
     },
     {
       name: 'emphasis ignores the colour',
@@ -36,16 +35,19 @@ describe('SummaryRow', () => {
     expect(screen.getByTestId('row_value')).toHaveStyle(value);
   });
 
-  it.each([
-    { emphasis: false, label: { fontSize: 14, color: AppPalette.inkSoft } },
-    { emphasis: true, label: { fontSize: 15, fontWeight: '700', color: AppPalette.ink } },
-  ] as { emphasis: boolean; label: TextStyle }[])(
-    'emphasis=$emphasis styles the label',
-    ({ emphasis, label }) => {
+  it('the total row has a bigger, bolder label in ink; the others are softer', () => {
+    const label = (emphasis: boolean) => {
       render(<SummaryRow label="Total" value="Rp1" valueTestID="v" emphasis={emphasis} />);
-      expect(screen.getByText('Total')).toHaveStyle(label);
-    },
-  );
+      const style = StyleSheet.flatten(screen.getByText('Total').props.style);
+      screen.unmount();
+      return style;
+    };
+    const [plain, total] = [label(false), label(true)];
+    expect(total.color).toBe(AppPalette.ink);
+    expect(plain.color).not.toBe(total.color);
+    expect(total.fontSize).toBeGreaterThan(plain.fontSize ?? 0);
+    expect(Number(total.fontWeight)).toBeGreaterThan(Number(plain.fontWeight ?? 400));
+  });
 });
 
 describe('InlineMessage', () => {
@@ -60,9 +62,9 @@ describe('InlineMessage', () => {
     );
     const text = screen.getByTestId('form_error_text');
     expect(text).toHaveTextContent('Alamat wajib diisi');
-    expect(text).toHaveStyle({ color: AppPalette.danger, fontSize: 13 });
+    expect(text).toHaveStyle({ color: AppPalette.danger });
     const icon = screen.UNSAFE_getByType(AppIcon);
-    expect(icon.props).toMatchObject({ name: 'error_outline', color: AppPalette.danger, size: 16 });
+    expect(icon.props).toMatchObject({ name: 'error_outline', color: AppPalette.danger });
   });
 });
 

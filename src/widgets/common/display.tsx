@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { AppPalette, display, fontFamilies, mono, white } from '../../theme/app_theme';
+import { AppPalette, display, mono, sans, white } from '../../theme/app_theme';
 import { AppIcon, type IconName } from '../../theme/icon';
 
 /** A small upper-case caption above a group of content. */
@@ -102,6 +102,15 @@ export function IconTile({ icon, size, iconSize }: IconTileProps) {
   );
 }
 
+/** The brand plate with a white tick at the top of a success screen. */
+export function SuccessMark() {
+  return (
+    <View style={styles.successMark}>
+      <AppIcon name="check" size={30} color={white} />
+    </View>
+  );
+}
+
 /** The placeholder of an empty list. */
 export function EmptyMessage({ testID, text }: { testID: string; text: string }) {
   return (
@@ -121,14 +130,8 @@ const styles = StyleSheet.create({
   },
   sectionRow: { flexDirection: 'row', alignItems: 'flex-end', marginBottom: 12 },
   sectionIcon: { marginRight: 8 },
-  sectionTitle: {
-    flex: 1,
-    fontFamily: fontFamilies.sans,
-    fontSize: 16,
-    fontWeight: '800',
-    color: AppPalette.ink,
-  },
-  sectionHint: { fontFamily: fontFamilies.sans, fontSize: 12, color: AppPalette.inkMuted },
+  sectionTitle: { flex: 1, ...sans(16, { weight: 800, color: AppPalette.ink }) },
+  sectionHint: sans(12, { color: AppPalette.inkMuted }),
   summaryRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -138,22 +141,16 @@ const styles = StyleSheet.create({
   summaryLabel: {
     flexShrink: 1,
     marginRight: 12,
-    fontFamily: fontFamilies.sans,
-    fontSize: 14,
-    fontWeight: '400',
-    color: AppPalette.inkSoft,
+    ...sans(14, { weight: 400, color: AppPalette.inkSoft }),
   },
   summaryLabelStrong: {
     flexShrink: 1,
     marginRight: 12,
-    fontFamily: fontFamilies.sans,
-    fontSize: 15,
-    fontWeight: '700',
-    color: AppPalette.ink,
+    ...sans(15, { weight: 700, color: AppPalette.ink }),
   },
   messageRow: { flexDirection: 'row', alignItems: 'flex-start' },
   messageIcon: { marginTop: 1, marginRight: 6 },
-  messageText: { flex: 1, fontFamily: fontFamilies.sans, fontSize: 13, fontWeight: '600' },
+  messageText: { flex: 1, ...sans(13, { weight: 600 }) },
   tile: {
     alignItems: 'center',
     justifyContent: 'center',
@@ -162,12 +159,14 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: AppPalette.line,
   },
-  empty: { alignItems: 'center', paddingVertical: 40 },
-  emptyText: {
-    marginTop: 10,
-    textAlign: 'center',
-    fontFamily: fontFamilies.sans,
-    fontSize: 14,
-    color: AppPalette.inkSoft,
+  successMark: {
+    width: 56,
+    height: 56,
+    borderRadius: 18,
+    backgroundColor: AppPalette.brand,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
+  empty: { alignItems: 'center', paddingVertical: 40 },
+  emptyText: { marginTop: 10, textAlign: 'center', ...sans(14, { color: AppPalette.inkSoft }) },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 import { Path } from 'react-native-svg';
 
 import { LaundryOrder, OrderStatus, type LaundryOrderFields } from '../../models/models';
-import { AppPalette } from '../../theme/app_theme';
+import { AppPalette, white } from '../../theme/app_theme';
 import { LaundryTag, Perforation, TagMark, perforationDashTops } from './laundry_tag';
 
 function makeOrder(fields: Partial<LaundryOrderFields> = {}): LaundryOrder {
@@ -134,9 +134,7 @@ describe('LaundryTag frame', () => {
 
   it('with a footer rounds the ticket on top and the strip at the bottom', () => {
     renderTag(makeOrder(), { footer: <Text>Timbang</Text> });
-    const [ticket] = hostStyles(
-      (s) => s.flexDirection === 'row' && s.backgroundColor === '#FFFFFF',
-    );
+    const [ticket] = hostStyles((s) => s.flexDirection === 'row' && s.backgroundColor === white);
     expect(ticket).toMatchObject({ borderTopLeftRadius: 16, borderTopRightRadius: 16 });
     expect(ticket.borderRadius).toBeUndefined();
     expect(ticket.borderBottomLeftRadius).toBeUndefined();

@@ -12,7 +12,7 @@ import {
 import Svg, { Path } from 'react-native-svg';
 
 import type { LaundryOrder } from '../../models/models';
-import { AppPalette, fontFamilies, mono, white } from '../../theme/app_theme';
+import { AppPalette, mono, sans, white } from '../../theme/app_theme';
 import { keepBlanks } from '../../theme/one_line';
 import { PressedLayer, pressedLayerColor } from '../press_layer';
 import {
@@ -300,13 +300,8 @@ const styles = StyleSheet.create({
   },
   headRow: { flexDirection: 'row', alignItems: 'flex-start' },
   titles: { flex: 1 },
-  title: { fontFamily: fontFamilies.sans, fontSize: titleSize, fontWeight: '700', ...keepBlanks },
-  subtitle: {
-    fontFamily: fontFamilies.sans,
-    fontSize: subtitleSize,
-    color: AppPalette.inkMuted,
-    ...keepBlanks,
-  },
+  title: { ...sans(titleSize, { weight: 700 }), ...keepBlanks },
+  subtitle: { ...sans(subtitleSize, { color: AppPalette.inkMuted }), ...keepBlanks },
   price: { ...mono(15, { weight: 700 }), marginLeft: 8 },
   struck: { textDecorationLine: 'line-through' },
   statusRow: { flexDirection: 'row', alignItems: 'center', marginTop: statusGap },

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Rect } from 'react-native-svg';
 
 import { TestId } from '../../testing/test_id';
-import { AppPalette, display, fontFamilies, white } from '../../theme/app_theme';
+import { AppPalette, cardSurface, display, mono, sans } from '../../theme/app_theme';
 
 /** One row of a receipt card. */
 export interface NotaLine {
@@ -87,25 +87,12 @@ export function NotaCard({ lines, totalLabel, totalValue, totalTestID }: NotaCar
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: white, borderRadius: 16, padding: 20 },
+  card: { ...cardSurface, padding: 20 },
   line: { flexDirection: 'row', alignItems: 'center', paddingVertical: 5 },
-  lineLabel: {
-    flex: 1,
-    marginRight: 12,
-    fontFamily: fontFamilies.sans,
-    fontSize: 14,
-    color: AppPalette.inkSoft,
-  },
-  lineValue: { fontFamily: fontFamilies.mono, fontSize: 14, fontWeight: '500' },
+  lineLabel: { flex: 1, marginRight: 12, ...sans(14, { color: AppPalette.inkSoft }) },
+  lineValue: mono(14, { weight: 500 }),
   rule: { alignSelf: 'stretch', height: dashHeight },
   ruleSpace: { paddingVertical: 10 },
   totalRow: { flexDirection: 'row', alignItems: 'flex-end' },
-  totalLabel: {
-    flex: 1,
-    marginRight: 12,
-    fontFamily: fontFamilies.sans,
-    fontSize: 15,
-    fontWeight: '700',
-    color: AppPalette.ink,
-  },
+  totalLabel: { flex: 1, marginRight: 12, ...sans(15, { weight: 700, color: AppPalette.ink }) },
 });

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppPalette, fontFamilies, white } from '../../theme/app_theme';
+import { AppPalette, chipLook, componentTokens, white } from '../../theme/app_theme';
 import { keepBlanks } from '../../theme/one_line';
 import { AppIcon, type IconName } from '../../theme/icon';
 import { spacePress } from '../keyboard';
@@ -20,12 +20,6 @@ export interface ChoicePillProps {
 
 const pillFadeMs = 200;
 
-function pillLook(selected: boolean) {
-  return selected
-    ? { background: AppPalette.ink, border: AppPalette.ink, label: white }
-    : { background: white, border: AppPalette.line, label: AppPalette.inkSoft };
-}
-
 /**
  * A rounded choice among a few options; the selected one is inked. A change of state fades the
  * previous look out over the new one.
@@ -38,7 +32,7 @@ export function ChoicePill({
   icon,
   expand = false,
 }: ChoicePillProps) {
-  const look = pillLook(selected);
+  const look = chipLook(selected);
   const [fade] = useState(() => new Animated.Value(0));
   const shown = useRef(selected);
 
@@ -56,7 +50,7 @@ export function ChoicePill({
     return () => animation.stop();
   }, [fade, selected]);
 
-  const before = pillLook(!selected);
+  const before = chipLook(!selected);
   return (
     <Pressable
       testID={testID}
@@ -116,13 +110,15 @@ export function SelectChip({ testID, label, selected, onTap }: SelectChipProps) 
   return <ChoicePill testID={testID} label={label} selected={selected} onTap={onTap} />;
 }
 
+const chip = componentTokens.chip;
+
 const styles = StyleSheet.create({
   pill: {
-    minHeight: 44,
+    minHeight: chip.minHeight,
     overflow: 'hidden',
-    borderRadius: 10,
-    borderWidth: 1,
-    paddingHorizontal: 12,
+    borderRadius: chip.borderRadius,
+    borderWidth: chip.border.width,
+    paddingHorizontal: chip.paddingHorizontal,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -134,16 +130,10 @@ const styles = StyleSheet.create({
     left: -1,
     right: -1,
     bottom: -1,
-    borderRadius: 10,
-    borderWidth: 1,
+    borderRadius: chip.borderRadius,
+    borderWidth: chip.border.width,
   },
   content: { flexDirection: 'row', alignItems: 'center', maxWidth: '100%' },
   icon: { marginRight: 6 },
-  label: {
-    flexShrink: 1,
-    fontFamily: fontFamilies.sans,
-    fontSize: 14,
-    fontWeight: '600',
-    ...keepBlanks,
-  },
+  label: { flexShrink: 1, ...chip.label, ...keepBlanks },
 });

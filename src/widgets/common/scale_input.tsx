@@ -1,6 +1,6 @@
 import { Platform, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
 
-import { AppPalette, fontFamilies, mono, white, withAlpha } from '../../theme/app_theme';
+import { AppPalette, mono, sans, white, withAlpha } from '../../theme/app_theme';
 import type { IconName } from '../../theme/icon';
 import { IconButton } from '../buttons';
 import { useSelectAllOnTap } from '../select_all';
@@ -140,5 +140,5 @@ const styles = StyleSheet.create({
     ...(Platform.OS === 'web' ? webNoFocusRing : null),
   },
   unit: mono(16, { weight: 600, color: AppPalette.inkMuted }),
-  caption: { fontFamily: fontFamilies.sans, fontSize: 12, fontWeight: '600', textAlign: 'center' },
+  caption: { ...sans(12, { weight: 600 }), textAlign: 'center' },
 });

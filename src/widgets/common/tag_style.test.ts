@@ -2,15 +2,6 @@ import { OrderStatus } from '../../models/models';
 import { AppPalette, white, withAlpha } from '../../theme/app_theme';
 import { tagFace, type TagOrder } from './tag_style';
 
-const active = {
-  stub: AppPalette.brand,
-  stamp: AppPalette.brand,
-  progress: AppPalette.brand,
-  title: AppPalette.ink,
-  tagNumber: AppPalette.onBrand,
-  caption: withAlpha(white, 180),
-};
-
 function order(status: OrderStatus, fields: Partial<TagOrder> = {}): TagOrder {
   return { status, pickup: true, weighedKg: 4.5, total: 45000, ...fields };
 }
@@ -29,38 +20,50 @@ describe('tagFace by status', () => {
     },
     { o: order(OrderStatus.selesai), stamp: 'SELESAI', p: 5, text: '5/5' },
     { o: order(OrderStatus.dibatalkan), stamp: 'BATAL', p: 0, text: '-' },
-  ])('$o.status pickup=$o.pickup → $stamp $text', ({ o, stamp, p, text }) => {
+  ])('$o.status.key pickup=$o.pickup → $stamp $text', ({ o, stamp, p, text }) => {
     const face = tagFace(o);
     expect(face.stampWord).toBe(stamp);
     expect(face.progress).toBe(p);
     expect(face.progressText).toBe(text);
   });
+});
 
-  it.each([
-    { status: OrderStatus.dipesan, colors: active },
-    { status: OrderStatus.siapDiambil, colors: active },
-    {
-      status: OrderStatus.selesai,
-      colors: {
-        ...active,
-        stub: AppPalette.ink,
-        stamp: AppPalette.inkSoft,
-        progress: AppPalette.inkSoft,
-      },
-    },
-    {
-      status: OrderStatus.dibatalkan,
-      colors: {
-        stub: AppPalette.fill,
-        stamp: AppPalette.danger,
-        progress: null,
-        title: AppPalette.inkMuted,
-        tagNumber: AppPalette.inkMuted,
-        caption: withAlpha(AppPalette.inkMuted, 180),
-      },
-    },
-  ])('$status is coloured by its group', ({ status, colors }) => {
-    expect(tagFace(order(status)).colors).toEqual(colors);
+describe('tagFace colours by status group', () => {
+  const colors = (status: OrderStatus) => tagFace(order(status)).colors;
+  const open = colors(OrderStatus.dipesan);
+
+  it('every open status shares one look, in brand', () => {
+    for (const status of [OrderStatus.diterima, OrderStatus.dicuci, OrderStatus.siapDiambil]) {
+      expect(colors(status)).toEqual(open);
+    }
+    expect(open).toMatchObject({
+      stub: AppPalette.brand,
+      stamp: AppPalette.brand,
+      progress: AppPalette.brand,
+    });
+  });
+
+  it('a finished order darkens the brand parts and keeps the rest', () => {
+    expect(colors(OrderStatus.selesai)).toEqual({
+      ...open,
+      stub: AppPalette.ink,
+      stamp: AppPalette.inkSoft,
+      progress: AppPalette.inkSoft,
+    });
+  });
+
+  it('a cancelled order is muted all over, its stamp in danger and no progress filled', () => {
+    const cancelled = colors(OrderStatus.dibatalkan);
+    expect(cancelled).toMatchObject({
+      stub: AppPalette.fill,
+      stamp: AppPalette.danger,
+      progress: null,
+      title: AppPalette.inkMuted,
+      tagNumber: AppPalette.inkMuted,
+    });
+    // The caption over the grey stub is the muted ink, not the white one of a coloured stub.
+    expect(cancelled.caption).toBe(withAlpha(AppPalette.inkMuted, 180));
+    expect(open.caption).toBe(withAlpha(white, 180));
   });
 });
 

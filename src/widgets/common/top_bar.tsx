@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppPalette, fontFamilies, white } from '../../theme/app_theme';
+import { AppPalette, componentTokens, sans, white } from '../../theme/app_theme';
 import { keepBlanks } from '../../theme/one_line';
 import type { IconName } from '../../theme/icon';
 import { IconButton } from '../buttons';
@@ -36,7 +36,7 @@ export function TopBar({
         testID={backTestID}
         size={44}
         background={white}
-        color={AppPalette.ink}
+        color={tokens.foreground}
         onPress={() => {
           if (navigation.canGoBack()) navigation.goBack();
         }}
@@ -56,25 +56,17 @@ export function TopBar({
   );
 }
 
+const tokens = componentTokens.topBar;
+
 const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 12,
     paddingBottom: 8,
-    backgroundColor: AppPalette.canvas,
+    backgroundColor: tokens.background,
   },
   titles: { flex: 1, marginLeft: 10, justifyContent: 'center' },
-  title: {
-    fontFamily: fontFamilies.sans,
-    fontSize: 18,
-    fontWeight: '800',
-    color: AppPalette.ink,
-  },
-  subtitle: {
-    fontFamily: fontFamilies.sans,
-    fontSize: 12,
-    color: AppPalette.inkMuted,
-    ...keepBlanks,
-  },
+  title: tokens.title,
+  subtitle: { ...sans(12, { color: AppPalette.inkMuted }), ...keepBlanks },
 });
