@@ -19,8 +19,6 @@ export const AppPalette = {
   onBrand: '#F4FBF9',
 } as const;
 
-export type AppColor = string;
-
 /** Plain white: the surface of cards, fields, sheets, dialogs and the navigation bar. */
 export const white = '#FFFFFF';
 
@@ -96,7 +94,7 @@ export function display(size: number): TextStyle {
 // Theme
 
 /** The Material 3 colour roles, by their Material names. */
-export type SchemeColors = { -readonly [Role in keyof typeof generatedScheme]: string };
+type SchemeColors = { -readonly [Role in keyof typeof generatedScheme]: string };
 
 /** The app's single light theme. */
 export interface AppTheme {
@@ -130,7 +128,7 @@ export function buildAppTheme(): AppTheme {
 // ---------------------------------------------------------------------------------------------
 // Component settings: the app's own components read their looks from here.
 
-export interface BorderToken {
+interface BorderToken {
   color: string;
   width: number;
 }

@@ -48,7 +48,7 @@ export function advanceIcon(order: LaundryOrder): IconName {
   }
 }
 
-export interface AdvanceOffer {
+interface AdvanceOffer {
   readonly label: string;
   readonly icon: IconName;
   /** Shown above the button, which is disabled while there is one. */

@@ -29,7 +29,7 @@ function metaState(order: LaundryOrder): string {
   return `lunas ${order.paymentMethod?.label ?? ''}`.trimEnd();
 }
 
-export type NextStepKind = 'weigh' | 'advance' | 'pay';
+type NextStepKind = 'weigh' | 'advance' | 'pay';
 
 export interface NextStep {
   readonly label: string;

@@ -11,7 +11,8 @@ import { EmptyMessage } from '../../widgets/common/display';
 import { DashedRule } from '../../widgets/common/nota_card';
 import { TopBar } from '../../widgets/common/top_bar';
 import { showAppSnackbar, useScreenContext } from '../../widgets/overlay';
-import { _dateTime, _doneText, _lines, _payText, _stamp, receiptText } from './receipt_text';
+import { dateTimeText } from '../../utils/dates';
+import { _doneText, _lines, _payText, _stamp, receiptText } from './receipt_text';
 
 export { receiptText } from './receipt_text';
 
@@ -103,7 +104,7 @@ function ReceiptPaper({ order }: { order: LaundryOrder }) {
         </View>
       </View>
       <View style={styles.facts}>
-        <KeyValue label="Tanggal" value={_dateTime(order.createdAt)} />
+        <KeyValue label="Tanggal" value={dateTimeText(order.createdAt)} />
         <KeyValue label="Pelanggan" value={order.customerName} />
         <KeyValue label="WhatsApp" value={formatPhone(order.customerPhone)} />
       </View>

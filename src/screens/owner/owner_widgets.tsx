@@ -15,7 +15,6 @@ import { quickActionHeight } from './owner_card_heights';
 import { advanceMessage, cardHint, nextStep, ownerMeta } from './owner_card';
 import { showWeighSheet } from './owner_weigh_sheet';
 
-export { hhmm } from '../../utils/dates';
 export { ownerMeta } from './owner_card';
 
 /** The single next step for an order, as a card's button offers it. */

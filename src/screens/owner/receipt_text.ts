@@ -8,8 +8,6 @@ import { rupiah } from '../../utils/format';
 import type { NotaLine } from '../../widgets/common/nota_card';
 import { priceLines, type PriceWording, totalLabel } from '../order_texts';
 
-export { twoDigits as _two, dateText as _date, dateTimeText as _dateTime } from '../../utils/dates';
-
 export interface ReceiptStamp {
   readonly color: string;
   readonly word: string;

@@ -30,7 +30,7 @@ export function DialogLayout({
 }
 
 /** Asks before signing out; signs out only on "Keluar" while the asking screen is still shown. */
-export async function confirmLogout(context: ScreenContext): Promise<void> {
+async function confirmLogout(context: ScreenContext): Promise<void> {
   const answer = await showAppDialog<boolean>(context, (close) => (
     <DialogLayout
       title="Keluar dari akun?"
