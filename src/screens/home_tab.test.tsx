@@ -9,7 +9,8 @@ import {
 import { demoCustomerPassword, demoOwnerPassword } from '../config/settings';
 import { PaymentMethod } from '../models/models';
 import type { AppState, CreateOrderInput } from '../state/app_state';
-import { renderScreen, testStore } from '../test_support/render_app';
+import { renderScreen } from '../test_support/render_app';
+import { testStore } from '../test_support/test_store';
 import { HomeTab } from './home_tab';
 
 const phones = { dimas: '081211112222', ayu: '081322223333', owner: '081100001111' };

@@ -4,7 +4,8 @@ import { Linking } from 'react-native';
 import { demoCustomerPassword } from '../config/settings';
 import { PaymentMethod } from '../models/models';
 import type { AppState, CreateOrderInput } from '../state/app_state';
-import { renderApp, renderScreen, testStore } from '../test_support/render_app';
+import { renderApp, renderScreen } from '../test_support/render_app';
+import { testStore } from '../test_support/test_store';
 import { AppPalette } from '../theme/app_theme';
 import { OrderDetailScreen } from './order_detail_screen';
 

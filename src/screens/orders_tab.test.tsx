@@ -6,21 +6,14 @@ import {
   within,
 } from '@testing-library/react-native';
 
-import { demoCustomerPassword, demoOwnerPassword } from '../config/settings';
 import { PaymentMethod } from '../models/models';
-import type { AppState } from '../state/app_state';
-import { dropOffInput } from '../test_support/order_fixture';
-import { renderScreen, testStore } from '../test_support/render_app';
+import { orderInput } from '../test_support/order_fixture';
+import { renderScreen } from '../test_support/render_app';
+import { type DemoAccountId, signedInStore } from '../test_support/test_store';
 import { settleLists } from '../test_support/settle';
 import { OrdersTab } from './orders_tab';
 
-async function signIn(store: AppState, phone: string) {
-  await act(async () => {
-    expect(await store.login(phone, demoCustomerPassword)).toBeNull();
-  });
-}
-
-const dropOff = dropOffInput(4.5);
+const dropOff = orderInput({ estimatedKg: 4.5 });
 
 // Keeps the double blanks around the middle dot that the lines are made of.
 const exact = { normalizer: getDefaultNormalizer({ collapseWhitespace: false }) };
@@ -46,9 +39,8 @@ async function pickFilter(key: string) {
   await settleLists();
 }
 
-async function showTab(phone = '081322223333') {
-  const store = testStore();
-  await signIn(store, phone);
+async function showTab(who: DemoAccountId = 'ayu') {
+  const store = await signedInStore(who);
   renderScreen(<OrdersTab />, store);
   return store;
 }
@@ -80,11 +72,7 @@ describe('OrdersTab', () => {
   });
 
   it('shows "Belum ada pesanan" under every filter for a customer without orders', async () => {
-    const store = testStore();
-    await act(async () => {
-      expect(await store.login('081100001111', demoOwnerPassword)).toBeNull();
-    });
-    renderScreen(<OrdersTab />, store);
+    await showTab('owner');
     for (const key of ['semua', 'aktif', 'selesai', 'dibatalkan']) {
       await pickFilter(key);
       expect(screen.getByTestId('orders_empty_text')).toBeTruthy();
@@ -114,7 +102,7 @@ describe('OrdersTab', () => {
   });
 
   it('opens the detail of a tapped card', async () => {
-    await showTab('085733334444');
+    await showTab('tari');
     line('order_card_LDR-0003', '5 kg  ·  lunas');
     fireEvent.press(screen.getByTestId('order_card_LDR-0003'));
     expect(await screen.findByTestId('order_detail_id')).toHaveTextContent('LDR-0003');

@@ -2,7 +2,8 @@ import { act, screen } from '@testing-library/react-native';
 
 import { demoCustomerPassword } from '../config/settings';
 import { PaymentMethod } from '../models/models';
-import { renderScreen, testStore } from '../test_support/render_app';
+import { renderScreen } from '../test_support/render_app';
+import { testStore } from '../test_support/test_store';
 import { ProfileTab } from './profile_tab';
 
 describe('ProfileTab', () => {

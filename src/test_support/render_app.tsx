@@ -3,12 +3,8 @@ import type { ReactElement } from 'react';
 
 import { AppProviders, LaundryApp } from '../main';
 import { pushedScreens, Stack, stackOptions } from '../screens/app_routes';
-import { AppState } from '../state/app_state';
-
-/** A fresh store that signs in without the simulated delay. */
-export function testStore(): AppState {
-  return new AppState({ loginDelayMs: 0 });
-}
+import type { AppState } from '../state/app_state';
+import { testStore } from './test_store';
 
 /** Renders the whole app. */
 export function renderApp(store: AppState = testStore()) {

@@ -1,30 +1,19 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { demoCustomerPassword } from '../../config/settings';
 import { OrderStatus, PaymentMethod } from '../../models/models';
-import type { AppState, CreateOrderInput } from '../../state/app_state';
+import type { CreateOrderInput } from '../../state/app_state';
 import { AppPalette } from '../../theme/app_theme';
-import { dropOffInput } from '../../test_support/order_fixture';
-import { renderScreen, testStore } from '../../test_support/render_app';
+import { orderInput } from '../../test_support/order_fixture';
+import { renderScreen } from '../../test_support/render_app';
+import { signedInStore, testStore } from '../../test_support/test_store';
 import { pastPressLock } from '../../test_support/settle';
 import { OwnerOrderDetailScreen } from './owner_order_detail_screen';
 
-async function signInDimas(store: AppState) {
-  await act(async () => {
-    expect(await store.login('081211112222', demoCustomerPassword)).toBeNull();
-  });
-}
-
-function input(fields: Partial<CreateOrderInput> = {}): CreateOrderInput {
-  return { ...dropOffInput(4), ...fields };
-}
-
 /** Dimas's booked order, through the store; the detail screen opened on it. */
 async function openBooked(fields: Partial<CreateOrderInput> = {}) {
-  const store = testStore();
-  await signInDimas(store);
-  const order = store.createOrder(input(fields));
+  const store = await signedInStore();
+  const order = store.createOrder(orderInput(fields));
   renderScreen(<OwnerOrderDetailScreen orderId={order.id} />, store);
   return { store, order };
 }
@@ -112,13 +101,8 @@ describe('OwnerOrderDetailScreen', () => {
       estimatedKg: 6,
       pickup: true,
       slotId: 'siang',
-      address: 'Jl. Dago No. 21, Bandung',
       note: 'Titip satpam',
       promoCode: 'HEMAT10',
-      subtotal: 36000,
-      deliveryFee: 10000,
-      discount: 3600,
-      total: 42400,
     });
     expect(screen.getByText('Parfum Lavender  ·  jemput 11-14')).toBeTruthy();
     expect(screen.getByText('Jl. Dago No. 21, Bandung')).toBeTruthy();

@@ -4,7 +4,8 @@ import { demoCustomerPassword, demoOwnerPassword } from '../../config/settings';
 import { PaymentMethod } from '../../models/models';
 import { AppState } from '../../state/app_state';
 import { AppPalette } from '../../theme/app_theme';
-import { renderApp, renderScreen, testStore } from '../../test_support/render_app';
+import { renderApp, renderScreen } from '../../test_support/render_app';
+import { testStore } from '../../test_support/test_store';
 import { settleLists } from '../../test_support/settle';
 import { OwnerHomeTab, OwnerOrdersTab, OwnerPickupTab } from './owner_shell';
 
