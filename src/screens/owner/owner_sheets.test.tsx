@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Keyboard, Pressable } from 'react-native';
 
-import { demoCustomerPassword } from '../../config/settings';
 import { OrderStatus, PaymentMethod } from '../../models/models';
 import type { AppState } from '../../state/app_state';
 import { renderScreen } from '../../test_support/render_app';
-import { testStore } from '../../test_support/test_store';
+import { orderInput } from '../../test_support/order_fixture';
+import { signedInStore, testStore } from '../../test_support/test_store';
 import { useScreenContext, type ScreenContext } from '../../widgets/overlay';
 import { showOwnerPaySheet } from './owner_pay_sheet';
 import { showWeighSheet } from './owner_weigh_sheet';
@@ -16,30 +16,9 @@ function Opener({ open }: { open: (context: ScreenContext) => Promise<void> }) {
   return <Pressable testID="open_sheet" onPress={() => void open(context)} />;
 }
 
-async function signInDimas(store: AppState) {
-  await act(async () => {
-    expect(await store.login('081211112222', demoCustomerPassword)).toBeNull();
-  });
-}
-
 /** Dimas's booked order of `estimatedKg` kilos of Cuci Kering (6000 per kilo). */
 function book(store: AppState, estimatedKg: number, promoCode: string | null = null) {
-  const subtotal = estimatedKg * 6000;
-  const discount = promoCode === 'HEMAT10' && subtotal >= 30000 ? subtotal / 10 : 0;
-  return store.createOrder({
-    serviceId: 'cuci_kering',
-    estimatedKg,
-    parfumId: 'lavender',
-    pickup: false,
-    slotId: null,
-    address: '',
-    note: '',
-    promoCode,
-    subtotal,
-    deliveryFee: 0,
-    discount,
-    total: subtotal - discount,
-  });
+  return store.createOrder(orderInput({ estimatedKg, promoCode }));
 }
 
 const byId = (id: string) => screen.getByTestId(id);
@@ -54,8 +33,7 @@ async function openSheet(store: AppState, open: (context: ScreenContext) => Prom
 
 describe('weigh sheet', () => {
   async function weighOpen(estimatedKg = 3, promoCode: string | null = null) {
-    const store = testStore();
-    await signInDimas(store);
+    const store = await signedInStore();
     const order = book(store, estimatedKg, promoCode);
     await openSheet(store, (context) => showWeighSheet(context, order.id));
     return { store, order };
@@ -304,8 +282,7 @@ describe('owner pay sheet', () => {
   });
 
   it("reports the store's refusal for an order not yet weighed", async () => {
-    const store = testStore();
-    await signInDimas(store);
+    const store = await signedInStore();
     const order = book(store, 3);
     await payOpen(order.id, store);
     fireEvent.press(confirm());

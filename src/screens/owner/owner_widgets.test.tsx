@@ -1,11 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { demoCustomerPassword } from '../../config/settings';
 import { OrderStatus, PaymentMethod } from '../../models/models';
 import type { AppState } from '../../state/app_state';
-import { orderIn, type OrderKind } from '../../test_support/order_fixture';
+import { orderIn, orderInput, type OrderKind } from '../../test_support/order_fixture';
 import { renderScreen } from '../../test_support/render_app';
-import { testStore } from '../../test_support/test_store';
+import { signedInStore, testStore } from '../../test_support/test_store';
 import { pastPressLock, settleLists } from '../../test_support/settle';
 import { cardHint } from './owner_rules';
 import { OwnerHomeTab, OwnerOrdersTab } from './owner_shell';
@@ -156,28 +155,9 @@ describe('the card of an order', () => {
   });
 });
 
-async function signInDimas(store: AppState) {
-  await act(async () => {
-    expect(await store.login('081211112222', demoCustomerPassword)).toBeNull();
-  });
-}
-
 /** A booked order of Dimas: 4 kg of Cuci Kering, dropped off. */
 function book(store: AppState, pickup = false) {
-  return store.createOrder({
-    serviceId: 'cuci_kering',
-    estimatedKg: 4,
-    parfumId: 'lavender',
-    pickup,
-    slotId: pickup ? 'pagi' : null,
-    address: pickup ? 'Jl. Dago No. 21, Bandung' : '',
-    note: '',
-    promoCode: null,
-    subtotal: 24000,
-    deliveryFee: pickup ? 10000 : 0,
-    discount: 0,
-    total: pickup ? 34000 : 24000,
-  });
+  return store.createOrder(orderInput({ pickup, slotId: pickup ? 'pagi' : null }));
 }
 
 const quick = (id: string) => screen.getByTestId(`owner_quick_action_${id}`);
@@ -210,8 +190,7 @@ describe('the card quick actions', () => {
   });
 
   it('weighs a booked order; the card leaves the list and the weight is still reported', async () => {
-    const store = testStore();
-    await signInDimas(store);
+    const store = await signedInStore();
     const order = book(store);
     renderScreen(<OwnerHomeTab onSeeAllOrders={() => {}} />, store);
     expect(screen.getByTestId(`owner_order_card_${order.id}`)).toHaveTextContent(/perlu ditimbang/);
@@ -273,8 +252,7 @@ describe('a double press on a quick action', () => {
   });
 
   it('under a status filter, leaves alone the order whose card slid into its place', async () => {
-    const store = testStore();
-    await signInDimas(store);
+    const store = await signedInStore();
     const other = book(store);
     act(() => {
       expect(store.weighOrder(other.id, 4)).toBeNull();
@@ -297,8 +275,7 @@ describe('a double press on a quick action', () => {
     { label: 'Timbang', sheet: 'owner_weigh_sheet', booked: true },
     { label: 'Terima bayar', sheet: 'owner_pay_sheet', booked: false },
   ])('"$label" opens one sheet, which stays open', async ({ label, sheet, booked }) => {
-    const store = testStore();
-    await signInDimas(store);
+    const store = await signedInStore();
     const id = booked ? book(store).id : 'LDR-0002';
     renderScreen(<OwnerHomeTab onSeeAllOrders={() => {}} />, store);
     expect(quick(id)).toHaveTextContent(label);

@@ -7,11 +7,11 @@ import {
 } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 
-import { demoCustomerPassword } from '../../config/settings';
 import { PaymentMethod, type LaundryOrder } from '../../models/models';
-import { AppState } from '../../state/app_state';
+import type { AppState } from '../../state/app_state';
 import { renderScreen } from '../../test_support/render_app';
-import { testStore } from '../../test_support/test_store';
+import { orderInput } from '../../test_support/order_fixture';
+import { signedInStore, signIn, testStore } from '../../test_support/test_store';
 import { OrderDetailScreen } from '../order_detail_screen';
 import { paymentTimeText } from './payment_texts';
 import { PaymentSuccessScreen, QrisPaymentScreen, TransferPaymentScreen } from './payment_screens';
@@ -25,33 +25,22 @@ const setClipboard = Clipboard.setStringAsync as jest.MockedFunction<
 // Texts compared exactly, blanks included.
 const asIs = getDefaultNormalizer({ trim: false, collapseWhitespace: false });
 
-const ayuPhone = '081322223333';
 /** Ready to collect and unpaid in the seed, Ayu's, drop-off, Rp36.000. */
 const payable = 'LDR-0002';
-
-async function signInAyu(store: AppState) {
-  await act(async () => {
-    expect(await store.login(ayuPhone, demoCustomerPassword)).toBeNull();
-  });
-}
 
 function bookOrder(store: AppState, pickup: boolean): LaundryOrder {
   let order: LaundryOrder | undefined;
   act(() => {
-    order = store.createOrder({
-      serviceId: 'cuci_setrika',
-      estimatedKg: 5,
-      parfumId: 'sakura',
-      pickup,
-      slotId: pickup ? 'siang' : null,
-      address: pickup ? 'Jl. Melati 7' : '',
-      note: '',
-      promoCode: null,
-      subtotal: 40000,
-      deliveryFee: pickup ? 10000 : 0,
-      discount: 0,
-      total: pickup ? 50000 : 40000,
-    });
+    order = store.createOrder(
+      orderInput({
+        serviceId: 'cuci_setrika',
+        estimatedKg: 5,
+        parfumId: 'sakura',
+        pickup,
+        slotId: pickup ? 'siang' : null,
+        address: pickup ? 'Jl. Melati 7' : '',
+      }),
+    );
   });
   return order!;
 }
@@ -84,8 +73,7 @@ beforeEach(() => setClipboard.mockReset());
 
 describe('method sheet', () => {
   it('shows the order, three tiles with QRIS selected, and follows the selection', async () => {
-    const store = testStore();
-    await signInAyu(store);
+    const store = await signedInStore('ayu');
     const sheet = await openSheet(payable, store);
 
     expect(sheet).toHaveTextContent(/Bayar pesanan 0002/);
@@ -111,8 +99,7 @@ describe('method sheet', () => {
   });
 
   it('names cash for a courier order and redraws when the order changes', async () => {
-    const store = testStore();
-    await signInAyu(store);
+    const store = await signedInStore('ayu');
     const order = bookOrder(store, true);
     act(() => {
       expect(store.weighOrder(order.id, 3)).toBeNull();
@@ -132,8 +119,7 @@ describe('method sheet', () => {
     [undefined, 'pay_qris_screen'],
     ['pay_method_transfer', 'pay_transfer_screen'],
   ])('continues after %s to %s, above the calling screen', async (tap, target) => {
-    const store = testStore();
-    await signInAyu(store);
+    const store = await signedInStore('ayu');
     await openSheet(payable, store);
     if (tap !== undefined) fireEvent.press(screen.getByTestId(tap));
     fireEvent.press(screen.getByTestId('pay_continue_button'));
@@ -148,8 +134,7 @@ describe('method sheet', () => {
   it.each(['pay_method_qris', 'pay_method_transfer', 'pay_method_tunai'])(
     'does nothing when dismissed with %s selected',
     async (tile) => {
-      const store = testStore();
-      await signInAyu(store);
+      const store = await signedInStore('ayu');
       await openSheet(payable, store);
       const notified = notifications(store);
       fireEvent.press(screen.getByTestId(tile));
@@ -165,8 +150,7 @@ describe('method sheet', () => {
   );
 
   it('only shows the cash note for cash; the order stays unpaid', async () => {
-    const store = testStore();
-    await signInAyu(store);
+    const store = await signedInStore('ayu');
     await openSheet(payable, store);
     const notified = notifications(store);
     fireEvent.press(screen.getByTestId('pay_method_tunai'));
@@ -180,8 +164,7 @@ describe('method sheet', () => {
   });
 
   it('opens one sheet for a double tap on the pay button', async () => {
-    const store = testStore();
-    await signInAyu(store);
+    const store = await signedInStore('ayu');
     renderScreen(<OrderDetailScreen orderId={payable} />, store);
     const pay = await screen.findByTestId('order_pay_button');
     fireEvent.press(pay);
@@ -193,8 +176,7 @@ describe('method sheet', () => {
 
 describe('QRIS screen', () => {
   it('shows the order: top bar, code, total and the merchant', async () => {
-    const store = testStore();
-    await signInAyu(store);
+    const store = await signedInStore('ayu');
     renderScreen(<QrisPaymentScreen orderId={payable} />, store);
     const page = await screen.findByTestId('pay_qris_screen');
     expect(page).toHaveTextContent(/Bayar dengan QRIS/);
@@ -206,8 +188,7 @@ describe('QRIS screen', () => {
   });
 
   it('refuses an order that is not weighed yet and stays', async () => {
-    const store = testStore();
-    await signInAyu(store);
+    const store = await signedInStore('ayu');
     const order = bookOrder(store, false);
     renderScreen(<QrisPaymentScreen orderId={order.id} />, store);
     fireEvent.press(await screen.findByTestId('pay_check_status_button'));
@@ -218,8 +199,7 @@ describe('QRIS screen', () => {
   });
 
   it('"Simpan QR" only says it was saved', async () => {
-    const store = testStore();
-    await signInAyu(store);
+    const store = await signedInStore('ayu');
     renderScreen(<QrisPaymentScreen orderId={payable} />, store);
     const notified = notifications(store);
     fireEvent.press(await screen.findByText('Simpan QR'));
@@ -232,9 +212,7 @@ describe('paying and the success screen', () => {
   const paidAtMs = 1765912345678;
 
   async function payableStore() {
-    const store = new AppState({ loginDelayMs: 0, now: () => new Date(paidAtMs) });
-    await signInAyu(store);
-    return store;
+    return signIn(testStore({ now: () => new Date(paidAtMs) }), 'ayu');
   }
 
   it('QRIS: pays, replaces itself with the receipt, and back returns to the order', async () => {
@@ -353,8 +331,7 @@ describe('paying and the success screen', () => {
 
 describe('copying the virtual-account number', () => {
   async function openTransfer() {
-    const store = testStore();
-    await signInAyu(store);
+    const store = await signedInStore('ayu');
     renderScreen(<TransferPaymentScreen orderId={payable} />, store);
     await screen.findByTestId('pay_transfer_screen');
   }
@@ -383,8 +360,7 @@ describe('copying the virtual-account number', () => {
   it('shows nothing when the screen has gone before the copy finished', async () => {
     let finish: (copied: boolean) => void = () => {};
     setClipboard.mockImplementation(() => new Promise((resolve) => (finish = resolve)));
-    const store = testStore();
-    await signInAyu(store);
+    const store = await signedInStore('ayu');
     renderScreen(<OrderDetailScreen orderId={payable} />, store);
     fireEvent.press(await screen.findByTestId('order_pay_button'));
     fireEvent.press(await screen.findByTestId('pay_method_transfer'));
