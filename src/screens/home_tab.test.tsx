@@ -6,36 +6,18 @@ import {
   within,
 } from '@testing-library/react-native';
 
-import { demoCustomerPassword, demoOwnerPassword } from '../config/settings';
 import { PaymentMethod } from '../models/models';
-import type { AppState, CreateOrderInput } from '../state/app_state';
 import { renderScreen } from '../test_support/render_app';
-import { testStore } from '../test_support/test_store';
+import { orderInput } from '../test_support/order_fixture';
+import { demoPhone, signedInStore, signIn, testStore } from '../test_support/test_store';
 import { HomeTab } from './home_tab';
 
-const phones = { dimas: '081211112222', ayu: '081322223333', owner: '081100001111' };
-
-async function signIn(store: AppState, who: keyof typeof phones) {
-  const password = who === 'owner' ? demoOwnerPassword : demoCustomerPassword;
-  await act(async () => {
-    expect(await store.login(phones[who], password)).toBeNull();
-  });
-}
-
-const booked: CreateOrderInput = {
+const booked = orderInput({
   serviceId: 'cuci_setrika',
   estimatedKg: 5,
-  parfumId: 'lavender',
   pickup: true,
   slotId: 'pagi',
-  address: 'Jl. Dago No. 21, Bandung',
-  note: '',
-  promoCode: null,
-  subtotal: 40000,
-  deliveryFee: 10000,
-  discount: 0,
-  total: 50000,
-};
+});
 
 // Keeps the double blanks around the middle dot that the lines are made of.
 const exact = { normalizer: getDefaultNormalizer({ collapseWhitespace: false }) };
@@ -45,8 +27,7 @@ const text = (id: string) => screen.getByTestId(id).props.children as string;
 
 describe('HomeTab', () => {
   it('without orders: no card, the hint, no reorder button', async () => {
-    const store = testStore();
-    await signIn(store, 'owner');
+    const store = await signedInStore('owner');
     renderScreen(<HomeTab />, store);
     expect(text('home_greeting_text')).toBe('Halo, Bu');
     expect(screen.getByText('BELUM ADA YANG DIPROSES')).toBeTruthy();
@@ -59,8 +40,7 @@ describe('HomeTab', () => {
   });
 
   it('with closed orders only: the hint, but a reorder of the newest', async () => {
-    const store = testStore();
-    await signIn(store, 'dimas');
+    const store = await signedInStore('dimas');
     renderScreen(<HomeTab />, store);
     expect(text('home_greeting_text')).toBe('Halo, Dimas');
     expect(text('home_active_order_count')).toBe('0');
@@ -71,8 +51,7 @@ describe('HomeTab', () => {
   });
 
   it('shows the newest active order and follows the store while shown', async () => {
-    const store = testStore();
-    await signIn(store, 'ayu');
+    const store = await signedInStore('ayu');
     renderScreen(<HomeTab />, store);
     expect(text('home_greeting_text')).toBe('Halo, Ayu');
     expect(screen.getByText('SEDANG DIPROSES')).toBeTruthy();
@@ -94,7 +73,7 @@ describe('HomeTab', () => {
 
   it('shows an active walk-in, but reorders the last own order', async () => {
     const store = testStore();
-    store.createWalkIn('', PaymentMethod.tunai, '081211112222', 'express', 3);
+    store.createWalkIn('', PaymentMethod.tunai, demoPhone('dimas'), 'express', 3);
     await signIn(store, 'dimas');
     renderScreen(<HomeTab />, store);
     expect(text('home_active_order_count')).toBe('1');
@@ -104,8 +83,7 @@ describe('HomeTab', () => {
   });
 
   it("lists the services at the store's current prices", async () => {
-    const store = testStore();
-    await signIn(store, 'dimas');
+    const store = await signedInStore('dimas');
     renderScreen(<HomeTab />, store);
     expect(
       ['cuci_kering', 'cuci_setrika', 'setrika', 'express'].map((id) =>
@@ -121,8 +99,7 @@ describe('HomeTab', () => {
     ['a service row', 'service_card_setrika', 'order_service_name', 'Setrika Saja'],
     ['the active card', 'home_active_order_card', 'order_detail_id', 'LDR-0002'],
   ])('%s opens its screen', async (_, tapped, shownId, shown) => {
-    const store = testStore();
-    await signIn(store, 'ayu');
+    const store = await signedInStore('ayu');
     renderScreen(<HomeTab />, store);
     fireEvent.press(screen.getByTestId(tapped));
     expect(await screen.findByTestId(shownId)).toHaveTextContent(shown);

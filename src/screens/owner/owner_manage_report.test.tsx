@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { demoOwnerPassword } from '../../config/settings';
 import { PaymentMethod } from '../../models/models';
-import { AppState } from '../../state/app_state';
+import type { AppState } from '../../state/app_state';
 import { renderApp, renderScreen } from '../../test_support/render_app';
 import { tapIntoFocusedField } from '../../test_support/taps';
+import { signIn, testStore } from '../../test_support/test_store';
 import { AppPalette } from '../../theme/app_theme';
 import { OwnerManageTab, OwnerReportTab } from './owner_manage_report';
 
@@ -13,7 +13,14 @@ import { OwnerManageTab, OwnerReportTab } from './owner_manage_report';
 const now = new Date(2026, 11, 19, 14, 0);
 
 function store(): AppState {
-  return new AppState({ now: () => now, loginDelayMs: 0 });
+  return testStore({ now: () => now });
+}
+
+/** The whole app on `store()`, the owner signed in on its home tab. */
+async function ownerApp(): Promise<AppState> {
+  const s = store();
+  renderApp(s);
+  return signIn(s, 'owner');
 }
 
 interface HostNode {
@@ -162,11 +169,7 @@ describe('OwnerManageTab promos and account', () => {
   });
 
   it('opens the about sheet and signs out after the confirmation', async () => {
-    const s = store();
-    renderApp(s);
-    await act(async () => {
-      expect(await s.login('081100001111', demoOwnerPassword)).toBeNull();
-    });
+    const s = await ownerApp();
     press('owner_nav_manage');
     press('owner_about_button');
     expect(await screen.findByTestId('about_sheet')).toBeTruthy();
@@ -256,11 +259,7 @@ describe('OwnerReportTab', () => {
   });
 
   it('is back on seven days after another tab', async () => {
-    const s = store();
-    renderApp(s);
-    await act(async () => {
-      expect(await s.login('081100001111', demoOwnerPassword)).toBeNull();
-    });
+    await ownerApp();
     press('owner_nav_report');
     press('owner_report_period_30_hari');
     press('owner_nav_manage');
