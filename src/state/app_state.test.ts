@@ -105,7 +105,7 @@ describe('seed state', () => {
 
   it('starts prices from the catalogue and no promo switched off', () => {
     const { store } = fixture();
-    expect(services.map((s) => store.priceOf(s.id))).toEqual([6000, 8000, 5000, 12000]);
+    expect(services.map((s) => store.priceOf(s.id))).toEqual(services.map((s) => s.pricePerKg));
     expect(store.inactivePromos.size).toBe(0);
     expect(() => store.priceOf('cuci_basah')).toThrow(Error);
   });
@@ -665,13 +665,14 @@ describe('prices and promo switches', () => {
 
   it.each([1000, 7500, 100000])('setPrice accepts %d for new orders only', async (price) => {
     const f = await signedIn('dimas');
+    const { pricePerKg: catalogue } = serviceById('cuci_kering');
     const before = f.store.createOrder(orderInput());
     f.resetNotified();
     expect(f.store.setPrice('cuci_kering', price)).toBeNull();
     expect(f.notified()).toBe(1);
     expect(f.store.priceOf('cuci_kering')).toBe(price);
-    expect(serviceById('cuci_kering').pricePerKg).toBe(6000);
-    expect(before.pricePerKg).toBe(6000);
+    expect(serviceById('cuci_kering').pricePerKg).toBe(catalogue);
+    expect(before.pricePerKg).toBe(catalogue);
     expect(f.store.createOrder(orderInput()).pricePerKg).toBe(price);
   });
 
