@@ -5,7 +5,7 @@ import { PaymentMethod } from '../models/models';
 import type { AppState } from '../state/app_state';
 import { renderApp, renderScreen } from '../test_support/render_app';
 import { orderInput } from '../test_support/order_fixture';
-import { signedInStore, signIn } from '../test_support/test_store';
+import { notifications, signedInStore, signIn } from '../test_support/test_store';
 import { AppPalette } from '../theme/app_theme';
 import { OrderDetailScreen } from './order_detail_screen';
 
@@ -186,13 +186,12 @@ describe('OrderDetailScreen: cancel', () => {
 
   it('"Ya, Batalkan" cancels once and shows the cancelled layout', async () => {
     const { store, id } = await openCancelDialog();
-    let notified = 0;
-    store.subscribe(() => notified++);
+    const notified = notifications(store);
     const confirm = screen.getByTestId('cancel_dialog_confirm_button');
     fireEvent.press(confirm);
     fireEvent.press(confirm);
     expect(await screen.findByTestId('snackbar_message')).toHaveTextContent('Pesanan dibatalkan');
-    expect(notified).toBe(1);
+    expect(notified()).toBe(1);
     expect(store.findOrder(id)?.cancelReason).toBe('Dibatalkan pelanggan');
     expect(screen.getByTestId('order_detail_status')).toHaveTextContent('BATAL');
     expect(screen.getAllByText('Dibatalkan pelanggan')).toHaveLength(2);

@@ -1,4 +1,4 @@
-import { fireEvent } from '@testing-library/react-native';
+import { act, fireEvent } from '@testing-library/react-native';
 
 type Element = Parameters<typeof fireEvent>[0];
 
@@ -10,4 +10,12 @@ export function tapIntoFocusedField(field: Element, caret: number): void {
   fireEvent(field, 'pressIn');
   fireEvent(field, 'selectionChange', { nativeEvent: { selection: { start: caret, end: caret } } });
   fireEvent(field, 'pressOut');
+}
+
+/** Two presses of one control with no render between them, as a quick double tap lands. */
+export function doubleTap(control: Element): void {
+  act(() => {
+    fireEvent.press(control);
+    fireEvent.press(control);
+  });
 }

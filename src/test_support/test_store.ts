@@ -39,3 +39,10 @@ export async function signIn(store: AppState, who: DemoAccountId = 'dimas'): Pro
 export function signedInStore(who: DemoAccountId = 'dimas'): Promise<AppState> {
   return signIn(testStore(), who);
 }
+
+/** Counts the store's notifications from now on. */
+export function notifications(store: AppState): () => number {
+  let count = 0;
+  store.subscribe(() => (count += 1));
+  return () => count;
+}

@@ -4,7 +4,7 @@ import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { PaymentMethod } from '../../models/models';
 import type { AppState } from '../../state/app_state';
 import { renderApp, renderScreen } from '../../test_support/render_app';
-import { tapIntoFocusedField } from '../../test_support/taps';
+import { doubleTap, tapIntoFocusedField } from '../../test_support/taps';
 import { signIn, testStore } from '../../test_support/test_store';
 import { AppPalette } from '../../theme/app_theme';
 import { OwnerManageTab, OwnerReportTab } from './owner_manage_report';
@@ -137,10 +137,7 @@ describe('OwnerManageTab prices', () => {
     await openDialog();
     fireEvent.changeText(screen.getByTestId('owner_price_input'), '7000');
     const save = screen.getByTestId('owner_price_save_button');
-    act(() => {
-      fireEvent.press(save);
-      fireEvent.press(save);
-    });
+    doubleTap(save);
     await waitFor(() => expect(screen.queryByTestId('owner_price_dialog')).toBeNull());
     expect(changes).toHaveBeenCalledTimes(1);
   });

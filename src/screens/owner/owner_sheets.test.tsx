@@ -5,7 +5,8 @@ import { OrderStatus, PaymentMethod } from '../../models/models';
 import type { AppState } from '../../state/app_state';
 import { renderScreen } from '../../test_support/render_app';
 import { orderInput } from '../../test_support/order_fixture';
-import { signedInStore, testStore } from '../../test_support/test_store';
+import { doubleTap } from '../../test_support/taps';
+import { notifications, signedInStore, testStore } from '../../test_support/test_store';
 import { useScreenContext, type ScreenContext } from '../../widgets/overlay';
 import { showOwnerPaySheet } from './owner_pay_sheet';
 import { showWeighSheet } from './owner_weigh_sheet';
@@ -159,16 +160,11 @@ describe('weigh sheet', () => {
     act(() => {
       store.weighOrder(order.id, 4);
     });
-    let notifications = 0;
-    const stop = store.subscribe(() => (notifications += 1));
+    const notified = notifications(store);
     type('5');
-    act(() => {
-      fireEvent.press(save());
-      fireEvent.press(save());
-    });
+    doubleTap(save());
     await act(async () => {});
-    stop();
-    expect(notifications).toBe(1);
+    expect(notified()).toBe(1);
     expect(store.findOrder(order.id)?.weighedKg).toBe(5);
   });
 
@@ -260,15 +256,10 @@ describe('owner pay sheet', () => {
 
   it('records one payment for a double tap on confirm', async () => {
     const store = await payOpen();
-    let notifications = 0;
-    const stop = store.subscribe(() => (notifications += 1));
-    act(() => {
-      fireEvent.press(confirm());
-      fireEvent.press(confirm());
-    });
+    const notified = notifications(store);
+    doubleTap(confirm());
     await act(async () => {});
-    stop();
-    expect(notifications).toBe(1);
+    expect(notified()).toBe(1);
     expect(snack()).toHaveTextContent('Lunas, Tunai');
   });
 

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-nat
 import { PaymentMethod } from '../../models/models';
 import { AppState } from '../../state/app_state';
 import { renderScreen } from '../../test_support/render_app';
+import { doubleTap } from '../../test_support/taps';
 import { AppPalette } from '../../theme/app_theme';
 import { useAppNavigation } from '../routes';
 
@@ -223,10 +224,7 @@ describe('OwnerWalkinScreen', () => {
     type('owner_walkin_phone_input', '813 2222 3333');
     // Both taps land before the screen renders again.
     const save = screen.getByTestId('owner_walkin_save_button');
-    act(() => {
-      fireEvent.press(save);
-      fireEvent.press(save);
-    });
+    doubleTap(save);
     await screen.findByTestId('owner_receipt_screen');
     expect(s.orders).toHaveLength(4);
     expect(s.orders[0].customerName).toBe('Ayu Lestari');

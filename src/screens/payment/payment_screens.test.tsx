@@ -11,7 +11,8 @@ import { PaymentMethod, type LaundryOrder } from '../../models/models';
 import type { AppState } from '../../state/app_state';
 import { renderScreen } from '../../test_support/render_app';
 import { orderInput } from '../../test_support/order_fixture';
-import { signedInStore, signIn, testStore } from '../../test_support/test_store';
+import { doubleTap } from '../../test_support/taps';
+import { notifications, signedInStore, signIn, testStore } from '../../test_support/test_store';
 import { OrderDetailScreen } from '../order_detail_screen';
 import { paymentTimeText } from './payment_texts';
 import { PaymentSuccessScreen, QrisPaymentScreen, TransferPaymentScreen } from './payment_screens';
@@ -43,13 +44,6 @@ function bookOrder(store: AppState, pickup: boolean): LaundryOrder {
     );
   });
   return order!;
-}
-
-/** Counts the store's notifications from now on. */
-function notifications(store: AppState): () => number {
-  let count = 0;
-  store.subscribe(() => (count += 1));
-  return () => count;
 }
 
 async function openSheet(orderId: string, store: AppState) {
@@ -310,10 +304,7 @@ describe('paying and the success screen', () => {
     renderScreen(<Screen orderId={payable} />, store);
     const notified = notifications(store);
     const button = await screen.findByTestId('pay_check_status_button');
-    act(() => {
-      fireEvent.press(button);
-      fireEvent.press(button);
-    });
+    doubleTap(button);
     expect(await screen.findByTestId('pay_success_screen')).toBeTruthy();
     expect(paying).toHaveBeenCalledTimes(1);
     expect(notified()).toBe(1);
