@@ -1,12 +1,7 @@
-import {
-  act,
-  fireEvent,
-  getDefaultNormalizer,
-  screen,
-  within,
-} from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { PaymentMethod } from '../models/models';
+import { textIn } from '../test_support/queries';
 import { renderScreen } from '../test_support/render_app';
 import { orderInput } from '../test_support/order_fixture';
 import { demoPhone, signedInStore, signIn, testStore } from '../test_support/test_store';
@@ -18,10 +13,6 @@ const booked = orderInput({
   pickup: true,
   slotId: 'pagi',
 });
-
-// Keeps the double blanks around the middle dot that the lines are made of.
-const exact = { normalizer: getDefaultNormalizer({ collapseWhitespace: false }) };
-const line = (id: string, text: string) => within(screen.getByTestId(id)).getByText(text, exact);
 
 const text = (id: string) => screen.getByTestId(id).props.children as string;
 
@@ -56,19 +47,19 @@ describe('HomeTab', () => {
     expect(text('home_greeting_text')).toBe('Halo, Ayu');
     expect(screen.getByText('SEDANG DIPROSES')).toBeTruthy();
     expect(text('home_active_order_count')).toBe('1');
-    line('home_active_order_card', '6 kg  ·  Siap Diambil');
-    line('home_active_order_card', '0002');
+    textIn('home_active_order_card', '6 kg  ·  Siap Diambil');
+    textIn('home_active_order_card', '0002');
 
     act(() => void store.createOrder(booked));
     expect(text('home_active_order_count')).toBe('2');
-    line('home_active_order_card', '0004');
-    line('home_active_order_card', '±5 kg  ·  Menunggu dijemput');
+    textIn('home_active_order_card', '0004');
+    textIn('home_active_order_card', '±5 kg  ·  Menunggu dijemput');
     expect(screen.getByTestId('home_reorder_button')).toHaveTextContent(
       /Cuci Setrika ±5 kg, antar-jemput$/,
     );
 
     act(() => void store.weighOrder('LDR-0004', 4.5));
-    line('home_active_order_card', '4,5 kg  ·  Diterima');
+    textIn('home_active_order_card', '4,5 kg  ·  Diterima');
   });
 
   it('shows an active walk-in, but reorders the last own order', async () => {
@@ -77,8 +68,8 @@ describe('HomeTab', () => {
     await signIn(store, 'dimas');
     renderScreen(<HomeTab />, store);
     expect(text('home_active_order_count')).toBe('1');
-    line('home_active_order_card', 'Express 24 Jam');
-    line('home_active_order_card', '3 kg  ·  Diterima');
+    textIn('home_active_order_card', 'Express 24 Jam');
+    textIn('home_active_order_card', '3 kg  ·  Diterima');
     expect(screen.getByTestId('home_reorder_button')).toHaveTextContent(/Cuci Kering ±4 kg$/);
   });
 
@@ -92,7 +83,7 @@ describe('HomeTab', () => {
     ).toEqual(['Rp6.000/kg', 'Rp8.000/kg', 'Rp5.000/kg', 'Rp12.000/kg']);
     act(() => void store.setPrice('cuci_kering', 7000));
     expect(text('service_price_cuci_kering')).toBe('Rp7.000/kg');
-    line('service_card_express', 'Cuci setrika, prioritas  ·  1 hari');
+    textIn('service_card_express', 'Cuci setrika, prioritas  ·  1 hari');
   });
 
   it.each([

@@ -1,23 +1,14 @@
-import {
-  act,
-  fireEvent,
-  getDefaultNormalizer,
-  screen,
-  within,
-} from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { PaymentMethod } from '../models/models';
 import { orderInput } from '../test_support/order_fixture';
+import { textIn } from '../test_support/queries';
 import { renderScreen } from '../test_support/render_app';
 import { type DemoAccountId, signedInStore } from '../test_support/test_store';
 import { settleLists } from '../test_support/settle';
 import { OrdersTab } from './orders_tab';
 
 const dropOff = orderInput({ estimatedKg: 4.5 });
-
-// Keeps the double blanks around the middle dot that the lines are made of.
-const exact = { normalizer: getDefaultNormalizer({ collapseWhitespace: false }) };
-const line = (id: string, text: string) => within(screen.getByTestId(id)).getByText(text, exact);
 
 const cards = () =>
   screen.queryAllByTestId(/^order_card_LDR-\d+$/).map((card) => card.props.testID as string);
@@ -67,7 +58,7 @@ describe('OrdersTab', () => {
 
     await pickFilter('dibatalkan');
     expect(cards()).toEqual(['order_card_LDR-0004']);
-    line('order_card_LDR-0004', 'Dibatalkan pelanggan');
+    textIn('order_card_LDR-0004', 'Dibatalkan pelanggan');
     expect(screen.getByTestId('order_card_status_LDR-0004')).toHaveTextContent('BATAL');
   });
 
@@ -86,13 +77,13 @@ describe('OrdersTab', () => {
     await pickFilter('aktif');
     await change(() => store.createOrder(dropOff));
     expect(cards()).toEqual(['order_card_LDR-0004', 'order_card_LDR-0002']);
-    line('order_card_LDR-0004', '±4,5 kg  ·  ambil sendiri');
+    textIn('order_card_LDR-0004', '±4,5 kg  ·  ambil sendiri');
     expect(screen.getByTestId('orders_filter_aktif')).toHaveTextContent('Berjalan 2');
 
     // The same record is weighed and paid: the card must not stay as it was drawn.
     await change(() => store.weighOrder('LDR-0004', 5));
     await change(() => store.payOrder('LDR-0004', PaymentMethod.qris));
-    line('order_card_LDR-0004', '5 kg  ·  lunas');
+    textIn('order_card_LDR-0004', '5 kg  ·  lunas');
     expect(screen.getByTestId('order_card_status_LDR-0004')).toHaveTextContent('DITERIMA');
 
     await change(() => store.createOrder(dropOff));
@@ -103,7 +94,7 @@ describe('OrdersTab', () => {
 
   it('opens the detail of a tapped card', async () => {
     await showTab('tari');
-    line('order_card_LDR-0003', '5 kg  ·  lunas');
+    textIn('order_card_LDR-0003', '5 kg  ·  lunas');
     fireEvent.press(screen.getByTestId('order_card_LDR-0003'));
     expect(await screen.findByTestId('order_detail_id')).toHaveTextContent('LDR-0003');
   });

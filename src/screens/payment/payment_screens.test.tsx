@@ -1,14 +1,9 @@
-import {
-  act,
-  fireEvent,
-  getDefaultNormalizer,
-  screen,
-  within,
-} from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 
 import { PaymentMethod, type LaundryOrder } from '../../models/models';
 import type { AppState } from '../../state/app_state';
+import { asIs } from '../../test_support/queries';
 import { renderScreen } from '../../test_support/render_app';
 import { orderInput } from '../../test_support/order_fixture';
 import { doubleTap } from '../../test_support/taps';
@@ -22,9 +17,6 @@ jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn() }));
 const setClipboard = Clipboard.setStringAsync as jest.MockedFunction<
   typeof Clipboard.setStringAsync
 >;
-
-// Texts compared exactly, blanks included.
-const asIs = getDefaultNormalizer({ trim: false, collapseWhitespace: false });
 
 /** Ready to collect and unpaid in the seed, Ayu's, drop-off, Rp36.000. */
 const payable = 'LDR-0002';
