@@ -34,6 +34,16 @@ function offered() {
   };
 }
 
+/** What a closed order offers: its receipt alone. */
+const receiptOnly = {
+  weigh: false,
+  pay: false,
+  advance: false,
+  hint: null,
+  cancel: false,
+  receipt: true,
+};
+
 describe('OwnerOrderDetailScreen', () => {
   it('walks a booked order through weighing, payment and every status', async () => {
     const { store, order } = await openBooked();
@@ -85,14 +95,7 @@ describe('OwnerOrderDetailScreen', () => {
     await pastPressLock();
     fireEvent.press(byId('owner_advance_button'));
     expect(snack()).toHaveTextContent('Status: Selesai');
-    expect(offered()).toEqual({
-      weigh: false,
-      pay: false,
-      advance: false,
-      hint: null,
-      cancel: false,
-      receipt: true,
-    });
+    expect(offered()).toEqual(receiptOnly);
     expect(byId('owner_detail_status')).toHaveTextContent('SELESAI');
   });
 
@@ -133,14 +136,7 @@ describe('OwnerOrderDetailScreen', () => {
     );
     renderScreen(<OwnerOrderDetailScreen orderId={order!.id} />, store);
     expect(screen.getByText('Parfum Tanpa Parfum  ·  walk-in')).toBeTruthy();
-    expect(offered()).toEqual({
-      weigh: false,
-      pay: false,
-      advance: true,
-      hint: null,
-      cancel: false,
-      receipt: true,
-    });
+    expect(offered()).toEqual({ ...receiptOnly, advance: true });
     expect(screen.getAllByText('tidak ada')).toHaveLength(2);
   });
 
@@ -205,14 +201,7 @@ describe('cancelling with a reason', () => {
     expect(screen.getByText('Alasan batal')).toBeTruthy();
     expect(screen.getByText('Pelanggan tidak di rumah')).toBeTruthy();
     expect(shown('owner_detail_payment')).toBe(false);
-    expect(offered()).toEqual({
-      weigh: false,
-      pay: false,
-      advance: false,
-      hint: null,
-      cancel: false,
-      receipt: true,
-    });
+    expect(offered()).toEqual(receiptOnly);
   });
 
   it('changes nothing on "Tidak"', async () => {
