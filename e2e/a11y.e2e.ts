@@ -8,6 +8,7 @@ import {
   openApp,
   openDemoSheet,
   shoot,
+  signOut,
   test,
   waitForStill,
 } from './fixtures';
@@ -321,9 +322,7 @@ test('the keyboard presses radios, switches and tabs with Space as with Enter', 
   await page.keyboard.press('Escape');
   await byId(page, 'order_detail_back_button').click();
 
-  await byId(page, 'nav_profile').click();
-  await byId(page, 'logout_button').click();
-  await byId(page, 'logout_dialog_confirm_button').click();
+  await signOut(page, 'pelanggan');
   await loginAs(page, 'owner');
   await byId(page, 'owner_nav_manage').click();
   await expect(await press('switch', 'HEMAT10', ' ')).not.toBeChecked();
@@ -352,9 +351,7 @@ test(
     await shoot(page, 'a11y-method-sheet');
     await dismiss(page, 'pay_method_sheet');
     await byId(page, 'order_detail_back_button').click();
-    await byId(page, 'nav_profile').click();
-    await byId(page, 'logout_button').click();
-    await byId(page, 'logout_dialog_confirm_button').click();
+    await signOut(page, 'pelanggan');
 
     await loginAs(page, 'owner');
     await shoot(page, 'a11y-owner-home');

@@ -381,6 +381,7 @@ export async function signOut(page: Page, role: 'pelanggan' | 'pemilik'): Promis
   const owner = role === 'pemilik';
   await byId(page, owner ? 'owner_nav_manage' : 'nav_profile').click();
   await byId(page, owner ? 'owner_logout_button' : 'logout_button').click();
+  await expect(byId(page, 'logout_dialog')).toBeVisible();
   await byId(page, 'logout_dialog_confirm_button').click();
   await expect(byId(page, 'login_screen')).toBeVisible();
 }

@@ -16,6 +16,7 @@ import {
 } from './fixtures';
 import { AppState } from '../src/state/app_state';
 import { backupText } from '../src/state/backup';
+import { csvHeader } from '../src/utils/orders_csv';
 
 // The app built with EXPO_PUBLIC_KEEP_DATA=1 (dist-keep/): what it saves survives reloads and
 // closed tabs, one tab holds the data at a time, and the manage tab backs it up, restores it and
@@ -494,23 +495,7 @@ test.describe('backup, restore and the spreadsheet file', () => {
     expect(text.endsWith('\r\n')).toBe(true);
     expect(text.replace(/\r\n/g, '')).not.toMatch(/\n/);
     const rows = parseCsv(text);
-    expect(rows[0]).toEqual([
-      'No. pesanan',
-      'Dibuat',
-      'Pelanggan',
-      'WhatsApp',
-      'Layanan',
-      'Perkiraan (kg)',
-      'Ditimbang (kg)',
-      'Status',
-      'Subtotal',
-      'Ongkir',
-      'Diskon',
-      'Total',
-      'Dibayar',
-      'Metode',
-      'Catatan',
-    ]);
+    expect(rows[0]).toEqual(csvHeader);
     expect(rows.slice(1).map((r) => r[0])).toEqual([
       'LDR-0004',
       'LDR-0003',

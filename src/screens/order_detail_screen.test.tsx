@@ -3,9 +3,9 @@ import { Linking } from 'react-native';
 
 import { PaymentMethod } from '../models/models';
 import type { AppState } from '../state/app_state';
-import { renderApp, renderScreen } from '../test_support/render_app';
+import { renderScreen, renderSignedIn } from '../test_support/render_app';
 import { orderInput } from '../test_support/order_fixture';
-import { notifications, signedInStore, signIn } from '../test_support/test_store';
+import { notifications, signedInStore } from '../test_support/test_store';
 import { AppPalette } from '../theme/app_theme';
 import { OrderDetailScreen } from './order_detail_screen';
 
@@ -222,8 +222,7 @@ describe('OrderDetailScreen: cancel', () => {
 describe('the road from the form to the detail', () => {
   /** Dimas books a drop-off of "Cuci Kering" through the form as it opens; the success shows. */
   async function bookThroughForm() {
-    const { store } = renderApp();
-    await signIn(store);
+    await renderSignedIn();
     fireEvent.press(await screen.findByTestId('service_card_cuci_kering'));
     fireEvent.press(await screen.findByTestId('order_submit_button'));
     fireEvent.press(await screen.findByTestId('confirm_dialog_ok_button'));

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Linking, Pressable } from 'react-native';
 
-import { renderApp, renderScreen } from '../test_support/render_app';
+import { renderScreen, renderSignedIn } from '../test_support/render_app';
 import { signIn } from '../test_support/test_store';
 import { openWhatsApp, whatsAppLink } from './common/dialogs';
 import { useScreenContext } from './overlay';
@@ -31,8 +31,7 @@ describe('whatsAppLink', () => {
 
 describe('confirmLogout', () => {
   async function openLogoutDialog() {
-    const { store } = renderApp();
-    await signIn(store);
+    const { store } = await renderSignedIn();
     fireEvent.press(await screen.findByTestId('nav_profile'));
     fireEvent.press(await screen.findByTestId('logout_button'));
     await screen.findByTestId('logout_dialog_confirm_button');

@@ -3,9 +3,9 @@ import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { PaymentMethod } from '../../models/models';
 import type { AppState } from '../../state/app_state';
-import { renderApp, renderScreen } from '../../test_support/render_app';
+import { renderScreen, renderSignedIn } from '../../test_support/render_app';
 import { doubleTap, tapIntoFocusedField } from '../../test_support/taps';
-import { signIn, testStore } from '../../test_support/test_store';
+import { testStore } from '../../test_support/test_store';
 import { AppPalette } from '../../theme/app_theme';
 import { OwnerManageTab, OwnerReportTab } from './owner_manage_report';
 
@@ -18,9 +18,7 @@ function store(): AppState {
 
 /** The whole app on `store()`, the owner signed in on its home tab. */
 async function ownerApp(): Promise<AppState> {
-  const s = store();
-  renderApp(s);
-  return signIn(s, 'owner');
+  return (await renderSignedIn('owner', store())).store;
 }
 
 interface HostNode {

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { PaymentMethod } from '../../models/models';
 import type { AppState } from '../../state/app_state';
 import { AppPalette } from '../../theme/app_theme';
-import { renderApp, renderScreen } from '../../test_support/render_app';
+import { renderScreen, renderSignedIn } from '../../test_support/render_app';
 import { orderInput } from '../../test_support/order_fixture';
 import { signIn, testStore } from '../../test_support/test_store';
 import { settleLists } from '../../test_support/settle';
@@ -82,8 +82,7 @@ describe('OwnerHomeTab', () => {
   });
 
   it('"Semua" switches to the orders tab; "Walk-in" opens the walk-in screen', async () => {
-    const { store } = renderApp();
-    await signIn(store, 'owner');
+    await renderSignedIn('owner');
     fireEvent.press(screen.getByTestId('owner_see_all_button'));
     expect(screen.getByTestId('owner_orders_screen')).toBeTruthy();
     expect(screen.getByTestId('owner_nav_orders')).toBeSelected();
@@ -192,8 +191,7 @@ describe('OwnerOrdersTab', () => {
   });
 
   it('starts unfiltered again after another tab', async () => {
-    const { store } = renderApp();
-    await signIn(store, 'owner');
+    await renderSignedIn('owner');
     fireEvent.press(screen.getByTestId('owner_nav_orders'));
     fireEvent.press(screen.getByTestId('owner_filter_dicuci'));
     fireEvent.changeText(screen.getByTestId('owner_search_input'), 'tari');

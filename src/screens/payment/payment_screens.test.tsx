@@ -18,6 +18,12 @@ const setClipboard = Clipboard.setStringAsync as jest.MockedFunction<
   typeof Clipboard.setStringAsync
 >;
 
+/** The two screens that wait for a payment, by name. */
+const paymentScreens = [
+  ['QRIS', QrisPaymentScreen],
+  ['transfer', TransferPaymentScreen],
+] as const;
+
 /** Ready to collect and unpaid in the seed, Ayu's, drop-off, Rp36.000. */
 const payable = 'LDR-0002';
 
@@ -272,37 +278,37 @@ describe('paying and the success screen', () => {
     expect(store.findOrder(payable)?.paymentMethod).toBe(PaymentMethod.transfer);
   });
 
-  it.each([
-    ['QRIS', QrisPaymentScreen],
-    ['transfer', TransferPaymentScreen],
-  ])('%s: an order already paid is refused with the store’s message', async (_, Screen) => {
-    const store = await payableStore();
-    act(() => {
-      expect(store.payOrder(payable, PaymentMethod.tunai)).toBeNull();
-    });
-    renderScreen(<Screen orderId={payable} />, store);
-    fireEvent.press(await screen.findByTestId('pay_check_status_button'));
-    expect(snackbarText()).toBe('Pesanan sudah lunas');
-    expect(screen.queryByTestId('pay_success_screen')).toBeNull();
-    expect(store.findOrder(payable)?.paymentMethod).toBe(PaymentMethod.tunai);
-  });
+  it.each(paymentScreens)(
+    '%s: an order already paid is refused with the store’s message',
+    async (_, Screen) => {
+      const store = await payableStore();
+      act(() => {
+        expect(store.payOrder(payable, PaymentMethod.tunai)).toBeNull();
+      });
+      renderScreen(<Screen orderId={payable} />, store);
+      fireEvent.press(await screen.findByTestId('pay_check_status_button'));
+      expect(snackbarText()).toBe('Pesanan sudah lunas');
+      expect(screen.queryByTestId('pay_success_screen')).toBeNull();
+      expect(store.findOrder(payable)?.paymentMethod).toBe(PaymentMethod.tunai);
+    },
+  );
 
-  it.each([
-    ['QRIS', QrisPaymentScreen],
-    ['transfer', TransferPaymentScreen],
-  ])('%s: a double tap records one payment and shows no refusal', async (_, Screen) => {
-    const store = await payableStore();
-    const paying = jest.spyOn(store, 'payOrder');
-    renderScreen(<Screen orderId={payable} />, store);
-    const notified = notifications(store);
-    const button = await screen.findByTestId('pay_check_status_button');
-    doubleTap(button);
-    expect(await screen.findByTestId('pay_success_screen')).toBeTruthy();
-    expect(paying).toHaveBeenCalledTimes(1);
-    expect(notified()).toBe(1);
-    expect(snackbarText()).toBeNull();
-    expect(screen.getAllByTestId('pay_success_screen')).toHaveLength(1);
-  });
+  it.each(paymentScreens)(
+    '%s: a double tap records one payment and shows no refusal',
+    async (_, Screen) => {
+      const store = await payableStore();
+      const paying = jest.spyOn(store, 'payOrder');
+      renderScreen(<Screen orderId={payable} />, store);
+      const notified = notifications(store);
+      const button = await screen.findByTestId('pay_check_status_button');
+      doubleTap(button);
+      expect(await screen.findByTestId('pay_success_screen')).toBeTruthy();
+      expect(paying).toHaveBeenCalledTimes(1);
+      expect(notified()).toBe(1);
+      expect(snackbarText()).toBeNull();
+      expect(screen.getAllByTestId('pay_success_screen')).toHaveLength(1);
+    },
+  );
 
   it('shows "-" for time and reference rather than failing when the order is unpaid', async () => {
     const store = await payableStore();
