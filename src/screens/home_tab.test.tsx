@@ -4,7 +4,13 @@ import { PaymentMethod } from '../models/models';
 import { textIn } from '../test_support/queries';
 import { renderScreen } from '../test_support/render_app';
 import { orderInput } from '../test_support/order_fixture';
-import { demoPhone, signedInStore, signIn, testStore } from '../test_support/test_store';
+import {
+  type DemoAccountId,
+  demoPhone,
+  signedInStore,
+  signIn,
+  testStore,
+} from '../test_support/test_store';
 import { HomeTab } from './home_tab';
 
 const booked = orderInput({
@@ -16,10 +22,16 @@ const booked = orderInput({
 
 const text = (id: string) => screen.getByTestId(id).props.children as string;
 
+/** The home tab of a demo account, signed in on a fresh store. */
+async function showHome(who: DemoAccountId) {
+  const store = await signedInStore(who);
+  renderScreen(<HomeTab />, store);
+  return store;
+}
+
 describe('HomeTab', () => {
   it('without orders: no card, the hint, no reorder button', async () => {
-    const store = await signedInStore('owner');
-    renderScreen(<HomeTab />, store);
+    await showHome('owner');
     expect(text('home_greeting_text')).toBe('Halo, Bu');
     expect(screen.getByText('BELUM ADA YANG DIPROSES')).toBeTruthy();
     expect(text('home_active_order_count')).toBe('0');
@@ -31,8 +43,7 @@ describe('HomeTab', () => {
   });
 
   it('with closed orders only: the hint, but a reorder of the newest', async () => {
-    const store = await signedInStore('dimas');
-    renderScreen(<HomeTab />, store);
+    await showHome('dimas');
     expect(text('home_greeting_text')).toBe('Halo, Dimas');
     expect(text('home_active_order_count')).toBe('0');
     expect(screen.queryByTestId('home_active_order_card')).toBeNull();
@@ -42,8 +53,7 @@ describe('HomeTab', () => {
   });
 
   it('shows the newest active order and follows the store while shown', async () => {
-    const store = await signedInStore('ayu');
-    renderScreen(<HomeTab />, store);
+    const store = await showHome('ayu');
     expect(text('home_greeting_text')).toBe('Halo, Ayu');
     expect(screen.getByText('SEDANG DIPROSES')).toBeTruthy();
     expect(text('home_active_order_count')).toBe('1');
@@ -74,8 +84,7 @@ describe('HomeTab', () => {
   });
 
   it("lists the services at the store's current prices", async () => {
-    const store = await signedInStore('dimas');
-    renderScreen(<HomeTab />, store);
+    const store = await showHome('dimas');
     expect(
       ['cuci_kering', 'cuci_setrika', 'setrika', 'express'].map((id) =>
         text(`service_price_${id}`),
@@ -90,8 +99,7 @@ describe('HomeTab', () => {
     ['a service row', 'service_card_setrika', 'order_service_name', 'Setrika Saja'],
     ['the active card', 'home_active_order_card', 'order_detail_id', 'LDR-0002'],
   ])('%s opens its screen', async (_, tapped, shownId, shown) => {
-    const store = await signedInStore('ayu');
-    renderScreen(<HomeTab />, store);
+    await showHome('ayu');
     fireEvent.press(screen.getByTestId(tapped));
     expect(await screen.findByTestId(shownId)).toHaveTextContent(shown);
   });

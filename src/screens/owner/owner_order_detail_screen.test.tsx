@@ -171,6 +171,12 @@ describe('cancelling with a reason', () => {
   }
   const confirm = () => byId('cancel_dialog_confirm_button');
   const type = (text: string) => fireEvent.changeText(byId('owner_cancel_reason_input'), text);
+  /** Types a reason and answers the dialog with its confirm or dismiss button. */
+  async function answer(reason: string, button: 'confirm' | 'dismiss') {
+    type(reason);
+    fireEvent.press(button === 'confirm' ? confirm() : byId('cancel_dialog_dismiss_button'));
+    await act(async () => {});
+  }
 
   it('enables "Ya, Batalkan" only for a trimmed reason of five', async () => {
     await openDialog();
@@ -190,9 +196,7 @@ describe('cancelling with a reason', () => {
 
   it('cancels with the trimmed reason; the screen shows the cancelled order', async () => {
     const { store, order } = await openDialog();
-    type('  Pelanggan tidak di rumah  ');
-    fireEvent.press(confirm());
-    await act(async () => {});
+    await answer('  Pelanggan tidak di rumah  ', 'confirm');
     expect(snack()).toHaveTextContent('Pesanan dibatalkan');
     expect(store.findOrder(order.id)).toMatchObject({
       status: OrderStatus.dibatalkan,
@@ -206,9 +210,7 @@ describe('cancelling with a reason', () => {
 
   it('changes nothing on "Tidak"', async () => {
     const { store, order } = await openDialog();
-    type('Pelanggan pindah');
-    fireEvent.press(byId('cancel_dialog_dismiss_button'));
-    await act(async () => {});
+    await answer('Pelanggan pindah', 'dismiss');
     expect(shown('owner_cancel_dialog')).toBe(false);
     expect(shown('snackbar_message')).toBe(false);
     expect(store.findOrder(order.id)?.status).toBe(OrderStatus.dipesan);
@@ -220,9 +222,7 @@ describe('cancelling with a reason', () => {
       store.weighOrder(order.id, 4);
       store.payOrder(order.id, PaymentMethod.tunai);
     });
-    type('Pelanggan pindah');
-    fireEvent.press(confirm());
-    await act(async () => {});
+    await answer('Pelanggan pindah', 'confirm');
     expect(snack()).toHaveTextContent('Pesanan tidak bisa dibatalkan');
     expect(store.findOrder(order.id)).toMatchObject({
       status: OrderStatus.diterima,
