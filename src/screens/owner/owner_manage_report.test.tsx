@@ -4,7 +4,7 @@ import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { PaymentMethod } from '../../models/models';
 import type { AppState } from '../../state/app_state';
 import { renderScreen, renderSignedIn } from '../../test_support/render_app';
-import { doubleTap, tapIntoFocusedField } from '../../test_support/taps';
+import { doubleTap, tapIntoFocusedField, typeInto } from '../../test_support/taps';
 import { testStore } from '../../test_support/test_store';
 import { AppPalette } from '../../theme/app_theme';
 import { OwnerManageTab, OwnerReportTab } from './owner_manage_report';
@@ -62,8 +62,7 @@ describe('OwnerManageTab prices', () => {
     fireEvent(input(), 'focus');
     tapIntoFocusedField(input(), 2);
     expect(input().props.selection).toEqual({ start: 0, end: 4 });
-    fireEvent.changeText(input(), '7');
-    fireEvent(input(), 'selectionChange', { nativeEvent: { selection: { start: 1, end: 1 } } });
+    typeInto(input(), '7');
     tapIntoFocusedField(input(), 1);
     expect(input().props.selection).toEqual({ start: 0, end: 1 });
   });
