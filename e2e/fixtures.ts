@@ -335,6 +335,16 @@ export async function loginAs(
   await expect(byId(page, 'login_screen')).toHaveCount(0);
 }
 
+/** Opens the app on a fresh page load and signs in as `id` (see `loginAs`). */
+export async function openAppAs(
+  page: Page,
+  id: DemoAccountId,
+  options: { typed?: boolean } = {},
+): Promise<void> {
+  await openApp(page);
+  await loginAs(page, id, options);
+}
+
 export interface OrderChoice {
   /** Service id of the home tab's row; cuci_kering by default. */
   service?: string;

@@ -7,12 +7,13 @@ import {
   expect,
   loginAs,
   openApp,
+  openAppAs,
   placeOrder,
   shoot,
   signOut,
   test,
-  waitForStill,
   waitForApp,
+  waitForStill,
 } from './fixtures';
 import { AppState } from '../src/state/app_state';
 import { backupText } from '../src/state/backup';
@@ -245,8 +246,7 @@ test.describe('the data kept on the device', () => {
   });
 
   test('a price change and a promo switch survive a reload', async ({ page }) => {
-    await openApp(page);
-    await loginAs(page, 'owner');
+    await openAppAs(page, 'owner');
     await openManage(page);
     await byId(page, 'owner_service_edit_express').click();
     await expect(byId(page, 'owner_price_dialog')).toBeVisible();
@@ -267,8 +267,7 @@ test.describe('the data kept on the device', () => {
   });
 
   test('numbering continues after a reload', async ({ page }) => {
-    await openApp(page);
-    await loginAs(page, 'owner');
+    await openAppAs(page, 'owner');
     expect(await walkIn(page)).toBe('LDR-0004');
     await reloadAsOwner(page);
     expect(await walkIn(page)).toBe('LDR-0005');
@@ -425,8 +424,7 @@ test.describe('backup, restore and the spreadsheet file', () => {
     await source.close();
     expect(problems).toEqual([]);
 
-    await openApp(page);
-    await loginAs(page, 'owner');
+    await openAppAs(page, 'owner');
     await openManage(page);
     const choosing = page.waitForEvent('filechooser');
     await byId(page, 'owner_data_restore_button').click();
@@ -450,8 +448,7 @@ test.describe('backup, restore and the spreadsheet file', () => {
   });
 
   test('files that are not a backup of the app change nothing', async ({ page }) => {
-    await openApp(page);
-    await loginAs(page, 'owner');
+    await openAppAs(page, 'owner');
     await walkIn(page);
     await openManage(page);
     const files = [
@@ -480,8 +477,7 @@ test.describe('backup, restore and the spreadsheet file', () => {
   test('the spreadsheet file parses as written', async ({ page }) => {
     await page.clock.install({ time: friday });
     await page.clock.resume();
-    await openApp(page);
-    await loginAs(page, 'owner');
+    await openAppAs(page, 'owner');
     await walkIn(page, '=SUM(A1;B1) "Toko"');
     await openManage(page);
     const downloading = page.waitForEvent('download');
