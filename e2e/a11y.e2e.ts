@@ -42,6 +42,12 @@ async function visit(log: AuditLog, tap: string, id: string, name: string): Prom
   await log.audit(name);
 }
 
+/** Taps `tap`, waits until the modal `id` is still and audits the page as `name`. */
+async function visitModal(log: AuditLog, tap: string, id: string, name: string): Promise<void> {
+  await modal(log.page, id, () => byId(log.page, tap).click());
+  await log.audit(name);
+}
+
 function expectClean(log: AuditLog) {
   expect(log.blocking, `accessibility problems on ${log.screens.join(', ')}`).toEqual([]);
 }
@@ -54,8 +60,7 @@ test.describe('customer', () => {
     await openDemoSheet(page);
     await log.audit('login demo sheet');
     await dismiss(page, 'login_demo_sheet');
-    await modal(page, 'about_sheet', () => byId(page, 'login_about_button').click());
-    await log.audit('about sheet (login)');
+    await visitModal(log, 'login_about_button', 'about_sheet', 'about sheet (login)');
     await dismiss(page, 'about_sheet');
 
     await loginAs(page, 'ayu');
@@ -66,15 +71,16 @@ test.describe('customer', () => {
     await byId(page, 'pickup_switch').click();
     await log.audit('order form, courier pickup');
     await byId(page, 'address_input').fill('Jl. Merdeka 1, Bandung');
-    await modal(page, 'confirm_dialog', () => byId(page, 'order_submit_button').click());
-    await log.audit('order confirm dialog');
+    await visitModal(log, 'order_submit_button', 'confirm_dialog', 'order confirm dialog');
     await visit(log, 'confirm_dialog_ok_button', 'success_screen', 'order success');
 
     await visit(log, 'success_view_order_button', 'order_detail_screen', 'order detail (booked)');
-    await modal(page, 'cancel_dialog_confirm_button', () =>
-      byId(page, 'order_cancel_button').click(),
+    await visitModal(
+      log,
+      'order_cancel_button',
+      'cancel_dialog_confirm_button',
+      'order cancel dialog',
     );
-    await log.audit('order cancel dialog');
     await byId(page, 'cancel_dialog_dismiss_button').click();
     await expect(byId(page, 'cancel_dialog_confirm_button')).toHaveCount(0);
 
@@ -88,8 +94,7 @@ test.describe('customer', () => {
     await visit(log, 'nav_orders', 'orders_screen', 'orders tab');
 
     await visit(log, 'order_card_LDR-0002', 'order_detail_screen', 'order detail (ready, unpaid)');
-    await modal(page, 'pay_method_sheet', () => byId(page, 'order_pay_button').click());
-    await log.audit('payment method sheet');
+    await visitModal(log, 'order_pay_button', 'pay_method_sheet', 'payment method sheet');
     await visit(log, 'pay_continue_button', 'pay_qris_screen', 'QRIS');
     await byId(page, 'pay_back_button').click();
     await shown(page, 'order_detail_screen');
@@ -102,11 +107,9 @@ test.describe('customer', () => {
     await byId(page, 'order_detail_back_button').click();
 
     await visit(log, 'nav_profile', 'profile_screen', 'profile');
-    await modal(page, 'about_sheet', () => byId(page, 'about_button').click());
-    await log.audit('about sheet (profile)');
+    await visitModal(log, 'about_button', 'about_sheet', 'about sheet (profile)');
     await dismiss(page, 'about_sheet');
-    await modal(page, 'logout_dialog', () => byId(page, 'logout_button').click());
-    await log.audit('logout dialog');
+    await visitModal(log, 'logout_button', 'logout_dialog', 'logout dialog');
     await byId(page, 'logout_dialog_cancel_button').click();
 
     await log.attachContrast(info, 'customer-payment');
@@ -126,10 +129,12 @@ test.describe('owner', () => {
     await log.audit('owner pickup tab (deliveries)');
     await visit(log, 'owner_nav_report', 'owner_report_screen', 'owner report tab');
     await visit(log, 'owner_nav_manage', 'owner_manage_screen', 'owner manage tab');
-    await modal(page, 'owner_price_dialog', () =>
-      byId(page, 'owner_service_edit_cuci_kering').click(),
+    await visitModal(
+      log,
+      'owner_service_edit_cuci_kering',
+      'owner_price_dialog',
+      'owner price dialog',
     );
-    await log.audit('owner price dialog');
     await byId(page, 'owner_price_input').fill('abc');
     await visit(
       log,
@@ -138,11 +143,9 @@ test.describe('owner', () => {
       'owner price dialog with a refusal',
     );
     await byId(page, 'owner_price_cancel_button').click();
-    await modal(page, 'about_sheet', () => byId(page, 'owner_about_button').click());
-    await log.audit('about sheet (manage)');
+    await visitModal(log, 'owner_about_button', 'about_sheet', 'about sheet (manage)');
     await dismiss(page, 'about_sheet');
-    await modal(page, 'logout_dialog', () => byId(page, 'owner_logout_button').click());
-    await log.audit('owner logout dialog');
+    await visitModal(log, 'owner_logout_button', 'logout_dialog', 'owner logout dialog');
     await byId(page, 'logout_dialog_cancel_button').click();
 
     await log.attachContrast(info, 'owner-tabs');
@@ -159,8 +162,7 @@ test.describe('owner', () => {
       'owner_order_detail_screen',
       'owner order detail (ready, unpaid)',
     );
-    await modal(page, 'owner_pay_sheet', () => byId(page, 'owner_mark_paid_button').click());
-    await log.audit('owner pay sheet');
+    await visitModal(log, 'owner_mark_paid_button', 'owner_pay_sheet', 'owner pay sheet');
     await byId(page, 'owner_pay_method_qris').click();
     await log.audit('owner pay sheet, QRIS');
     await dismiss(page, 'owner_pay_sheet');
@@ -186,11 +188,9 @@ test.describe('owner', () => {
       'owner_order_detail_screen',
       'owner order detail (received, unpaid)',
     );
-    await modal(page, 'owner_weigh_sheet', () => byId(page, 'owner_weigh_button').click());
-    await log.audit('weigh sheet');
+    await visitModal(log, 'owner_weigh_button', 'owner_weigh_sheet', 'weigh sheet');
     await dismiss(page, 'owner_weigh_sheet');
-    await modal(page, 'owner_cancel_dialog', () => byId(page, 'owner_cancel_button').click());
-    await log.audit('cancel-reason dialog');
+    await visitModal(log, 'owner_cancel_button', 'owner_cancel_dialog', 'cancel-reason dialog');
     await byId(page, 'owner_cancel_reason_input').fill('Salah input');
     await log.audit('cancel-reason dialog with a reason');
     await byId(page, 'cancel_dialog_dismiss_button').click();
