@@ -6,8 +6,10 @@ import {
   expect,
   loginAs,
   openApp,
+  openAppAs,
   openDemoSheet,
   shoot,
+  signOut,
   test,
   waitForStill,
 } from './fixtures';
@@ -33,6 +35,19 @@ async function shown(page: Page, id: string): Promise<void> {
   await expect(byId(page, id)).toBeVisible();
 }
 
+/** Taps `tap`, waits until `id` is shown and audits the page as `name`. */
+async function visit(log: AuditLog, tap: string, id: string, name: string): Promise<void> {
+  await byId(log.page, tap).click();
+  await shown(log.page, id);
+  await log.audit(name);
+}
+
+/** Taps `tap`, waits until the modal `id` is still and audits the page as `name`. */
+async function visitModal(log: AuditLog, tap: string, id: string, name: string): Promise<void> {
+  await modal(log.page, id, () => byId(log.page, tap).click());
+  await log.audit(name);
+}
+
 function expectClean(log: AuditLog) {
   expect(log.blocking, `accessibility problems on ${log.screens.join(', ')}`).toEqual([]);
 }
@@ -45,33 +60,27 @@ test.describe('customer', () => {
     await openDemoSheet(page);
     await log.audit('login demo sheet');
     await dismiss(page, 'login_demo_sheet');
-    await modal(page, 'about_sheet', () => byId(page, 'login_about_button').click());
-    await log.audit('about sheet (login)');
+    await visitModal(log, 'login_about_button', 'about_sheet', 'about sheet (login)');
     await dismiss(page, 'about_sheet');
 
     await loginAs(page, 'ayu');
     await shown(page, 'home_screen');
     await log.audit('customer home');
 
-    await byId(page, 'service_card_cuci_kering').click();
-    await shown(page, 'order_form_screen');
-    await log.audit('order form');
+    await visit(log, 'service_card_cuci_kering', 'order_form_screen', 'order form');
     await byId(page, 'pickup_switch').click();
     await log.audit('order form, courier pickup');
     await byId(page, 'address_input').fill('Jl. Merdeka 1, Bandung');
-    await modal(page, 'confirm_dialog', () => byId(page, 'order_submit_button').click());
-    await log.audit('order confirm dialog');
-    await byId(page, 'confirm_dialog_ok_button').click();
-    await shown(page, 'success_screen');
-    await log.audit('order success');
+    await visitModal(log, 'order_submit_button', 'confirm_dialog', 'order confirm dialog');
+    await visit(log, 'confirm_dialog_ok_button', 'success_screen', 'order success');
 
-    await byId(page, 'success_view_order_button').click();
-    await shown(page, 'order_detail_screen');
-    await log.audit('order detail (booked)');
-    await modal(page, 'cancel_dialog_confirm_button', () =>
-      byId(page, 'order_cancel_button').click(),
+    await visit(log, 'success_view_order_button', 'order_detail_screen', 'order detail (booked)');
+    await visitModal(
+      log,
+      'order_cancel_button',
+      'cancel_dialog_confirm_button',
+      'order cancel dialog',
     );
-    await log.audit('order cancel dialog');
     await byId(page, 'cancel_dialog_dismiss_button').click();
     await expect(byId(page, 'cancel_dialog_confirm_button')).toHaveCount(0);
 
@@ -81,44 +90,26 @@ test.describe('customer', () => {
 
   test('orders, payment road and profile', async ({ page }, info) => {
     const log = new AuditLog(page);
-    await openApp(page);
-    await loginAs(page, 'ayu');
-    await byId(page, 'nav_orders').click();
-    await shown(page, 'orders_screen');
-    await log.audit('orders tab');
+    await openAppAs(page, 'ayu');
+    await visit(log, 'nav_orders', 'orders_screen', 'orders tab');
 
-    await byId(page, 'order_card_LDR-0002').click();
-    await shown(page, 'order_detail_screen');
-    await log.audit('order detail (ready, unpaid)');
-    await modal(page, 'pay_method_sheet', () => byId(page, 'order_pay_button').click());
-    await log.audit('payment method sheet');
-    await byId(page, 'pay_continue_button').click();
-    await shown(page, 'pay_qris_screen');
-    await log.audit('QRIS');
+    await visit(log, 'order_card_LDR-0002', 'order_detail_screen', 'order detail (ready, unpaid)');
+    await visitModal(log, 'order_pay_button', 'pay_method_sheet', 'payment method sheet');
+    await visit(log, 'pay_continue_button', 'pay_qris_screen', 'QRIS');
     await byId(page, 'pay_back_button').click();
     await shown(page, 'order_detail_screen');
 
     await modal(page, 'pay_method_sheet', () => byId(page, 'order_pay_button').click());
     await byId(page, 'pay_method_transfer').click();
-    await byId(page, 'pay_continue_button').click();
-    await shown(page, 'pay_transfer_screen');
-    await log.audit('transfer');
-    await byId(page, 'pay_check_status_button').click();
-    await shown(page, 'pay_success_screen');
-    await log.audit('payment success');
-    await byId(page, 'pay_done_button').click();
-    await shown(page, 'order_detail_screen');
-    await log.audit('order detail (paid)');
+    await visit(log, 'pay_continue_button', 'pay_transfer_screen', 'transfer');
+    await visit(log, 'pay_check_status_button', 'pay_success_screen', 'payment success');
+    await visit(log, 'pay_done_button', 'order_detail_screen', 'order detail (paid)');
     await byId(page, 'order_detail_back_button').click();
 
-    await byId(page, 'nav_profile').click();
-    await shown(page, 'profile_screen');
-    await log.audit('profile');
-    await modal(page, 'about_sheet', () => byId(page, 'about_button').click());
-    await log.audit('about sheet (profile)');
+    await visit(log, 'nav_profile', 'profile_screen', 'profile');
+    await visitModal(log, 'about_button', 'about_sheet', 'about sheet (profile)');
     await dismiss(page, 'about_sheet');
-    await modal(page, 'logout_dialog', () => byId(page, 'logout_button').click());
-    await log.audit('logout dialog');
+    await visitModal(log, 'logout_button', 'logout_dialog', 'logout dialog');
     await byId(page, 'logout_dialog_cancel_button').click();
 
     await log.attachContrast(info, 'customer-payment');
@@ -129,38 +120,32 @@ test.describe('customer', () => {
 test.describe('owner', () => {
   test('the tabs, the price dialog and the manage tab sheets', async ({ page }, info) => {
     const log = new AuditLog(page);
-    await openApp(page);
-    await loginAs(page, 'owner');
+    await openAppAs(page, 'owner');
     await shown(page, 'owner_home_screen');
     await log.audit('owner home');
-    await byId(page, 'owner_nav_orders').click();
-    await shown(page, 'owner_orders_screen');
-    await log.audit('owner orders tab');
-    await byId(page, 'owner_nav_pickup').click();
-    await shown(page, 'owner_pickup_screen');
-    await log.audit('owner pickup tab (pickups)');
+    await visit(log, 'owner_nav_orders', 'owner_orders_screen', 'owner orders tab');
+    await visit(log, 'owner_nav_pickup', 'owner_pickup_screen', 'owner pickup tab (pickups)');
     await byId(page, 'owner_pickup_tab_antar').click();
     await log.audit('owner pickup tab (deliveries)');
-    await byId(page, 'owner_nav_report').click();
-    await shown(page, 'owner_report_screen');
-    await log.audit('owner report tab');
-    await byId(page, 'owner_nav_manage').click();
-    await shown(page, 'owner_manage_screen');
-    await log.audit('owner manage tab');
-    await modal(page, 'owner_price_dialog', () =>
-      byId(page, 'owner_service_edit_cuci_kering').click(),
+    await visit(log, 'owner_nav_report', 'owner_report_screen', 'owner report tab');
+    await visit(log, 'owner_nav_manage', 'owner_manage_screen', 'owner manage tab');
+    await visitModal(
+      log,
+      'owner_service_edit_cuci_kering',
+      'owner_price_dialog',
+      'owner price dialog',
     );
-    await log.audit('owner price dialog');
     await byId(page, 'owner_price_input').fill('abc');
-    await byId(page, 'owner_price_save_button').click();
-    await shown(page, 'owner_price_error_text');
-    await log.audit('owner price dialog with a refusal');
+    await visit(
+      log,
+      'owner_price_save_button',
+      'owner_price_error_text',
+      'owner price dialog with a refusal',
+    );
     await byId(page, 'owner_price_cancel_button').click();
-    await modal(page, 'about_sheet', () => byId(page, 'owner_about_button').click());
-    await log.audit('about sheet (manage)');
+    await visitModal(log, 'owner_about_button', 'about_sheet', 'about sheet (manage)');
     await dismiss(page, 'about_sheet');
-    await modal(page, 'logout_dialog', () => byId(page, 'owner_logout_button').click());
-    await log.audit('owner logout dialog');
+    await visitModal(log, 'owner_logout_button', 'logout_dialog', 'owner logout dialog');
     await byId(page, 'logout_dialog_cancel_button').click();
 
     await log.attachContrast(info, 'owner-tabs');
@@ -169,42 +154,43 @@ test.describe('owner', () => {
 
   test('order detail, its sheets and dialog, receipt and walk-in', async ({ page }, info) => {
     const log = new AuditLog(page);
-    await openApp(page);
-    await loginAs(page, 'owner');
+    await openAppAs(page, 'owner');
 
-    await byId(page, 'owner_order_card_LDR-0002').click();
-    await shown(page, 'owner_order_detail_screen');
-    await log.audit('owner order detail (ready, unpaid)');
-    await modal(page, 'owner_pay_sheet', () => byId(page, 'owner_mark_paid_button').click());
-    await log.audit('owner pay sheet');
+    await visit(
+      log,
+      'owner_order_card_LDR-0002',
+      'owner_order_detail_screen',
+      'owner order detail (ready, unpaid)',
+    );
+    await visitModal(log, 'owner_mark_paid_button', 'owner_pay_sheet', 'owner pay sheet');
     await byId(page, 'owner_pay_method_qris').click();
     await log.audit('owner pay sheet, QRIS');
     await dismiss(page, 'owner_pay_sheet');
     await byId(page, 'owner_detail_back_button').click();
 
-    await byId(page, 'owner_walkin_button').click();
-    await shown(page, 'owner_walkin_screen');
-    await log.audit('walk-in');
+    await visit(log, 'owner_walkin_button', 'owner_walkin_screen', 'walk-in');
     await byId(page, 'owner_walkin_phone_input').fill('812 9999 8888');
-    await byId(page, 'owner_walkin_save_button').click();
-    await shown(page, 'owner_walkin_error_text');
-    await log.audit('walk-in with a refusal');
+    await visit(
+      log,
+      'owner_walkin_save_button',
+      'owner_walkin_error_text',
+      'walk-in with a refusal',
+    );
     await byId(page, 'owner_walkin_name_input').fill('Budi Santoso');
-    await byId(page, 'owner_walkin_save_button').click();
-    await shown(page, 'owner_receipt_screen');
-    await log.audit('receipt');
+    await visit(log, 'owner_walkin_save_button', 'owner_receipt_screen', 'receipt');
     await byId(page, 'owner_receipt_done_button').click();
 
     // The walk-in is received and unpaid: it can be weighed and cancelled.
     await byId(page, 'owner_nav_orders').click();
-    await byId(page, 'owner_order_card_LDR-0004').click();
-    await shown(page, 'owner_order_detail_screen');
-    await log.audit('owner order detail (received, unpaid)');
-    await modal(page, 'owner_weigh_sheet', () => byId(page, 'owner_weigh_button').click());
-    await log.audit('weigh sheet');
+    await visit(
+      log,
+      'owner_order_card_LDR-0004',
+      'owner_order_detail_screen',
+      'owner order detail (received, unpaid)',
+    );
+    await visitModal(log, 'owner_weigh_button', 'owner_weigh_sheet', 'weigh sheet');
     await dismiss(page, 'owner_weigh_sheet');
-    await modal(page, 'owner_cancel_dialog', () => byId(page, 'owner_cancel_button').click());
-    await log.audit('cancel-reason dialog');
+    await visitModal(log, 'owner_cancel_button', 'owner_cancel_dialog', 'cancel-reason dialog');
     await byId(page, 'owner_cancel_reason_input').fill('Salah input');
     await log.audit('cancel-reason dialog with a reason');
     await byId(page, 'cancel_dialog_dismiss_button').click();
@@ -216,8 +202,7 @@ test.describe('owner', () => {
 
 test.describe('controls report their role, name and state', () => {
   test('customer: the form, the tabs and the method sheet', async ({ page }) => {
-    await openApp(page);
-    await loginAs(page, 'ayu');
+    await openAppAs(page, 'ayu');
     await expect(page.getByRole('tab', { name: 'Beranda' })).toHaveAttribute(
       'aria-selected',
       'true',
@@ -254,8 +239,7 @@ test.describe('controls report their role, name and state', () => {
   });
 
   test('owner: filters, promo switches and the cancel-reason dialog', async ({ page }) => {
-    await openApp(page);
-    await loginAs(page, 'owner');
+    await openAppAs(page, 'owner');
     await byId(page, 'owner_nav_orders').click();
     await expect(byId(page, 'owner_filter_semua')).toHaveRole('radio');
     await expect(byId(page, 'owner_filter_semua')).toBeChecked();
@@ -291,8 +275,7 @@ test.describe('controls report their role, name and state', () => {
 test('the keyboard presses radios, switches and tabs with Space as with Enter', async ({
   page,
 }) => {
-  await openApp(page);
-  await loginAs(page, 'ayu');
+  await openAppAs(page, 'ayu');
   const press = async (role: 'radio' | 'switch' | 'tab', name: string, key: string) => {
     const control = page.getByRole(role, { name });
     await control.focus();
@@ -321,9 +304,7 @@ test('the keyboard presses radios, switches and tabs with Space as with Enter', 
   await page.keyboard.press('Escape');
   await byId(page, 'order_detail_back_button').click();
 
-  await byId(page, 'nav_profile').click();
-  await byId(page, 'logout_button').click();
-  await byId(page, 'logout_dialog_confirm_button').click();
+  await signOut(page, 'pelanggan');
   await loginAs(page, 'owner');
   await byId(page, 'owner_nav_manage').click();
   await expect(await press('switch', 'HEMAT10', ' ')).not.toBeChecked();
@@ -352,9 +333,7 @@ test(
     await shoot(page, 'a11y-method-sheet');
     await dismiss(page, 'pay_method_sheet');
     await byId(page, 'order_detail_back_button').click();
-    await byId(page, 'nav_profile').click();
-    await byId(page, 'logout_button').click();
-    await byId(page, 'logout_dialog_confirm_button').click();
+    await signOut(page, 'pelanggan');
 
     await loginAs(page, 'owner');
     await shoot(page, 'a11y-owner-home');

@@ -152,7 +152,7 @@ export class AuditLog {
   private readonly audits: Audit[] = [];
   readonly screens: string[] = [];
 
-  constructor(private readonly page: Page) {}
+  constructor(readonly page: Page) {}
 
   async audit(screen: string): Promise<void> {
     this.screens.push(screen);

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { renderFirstScreen } from '../scripts/first_screen';
-import { byId, expect, loginAs, openApp, test } from './fixtures';
+import { byId, expect, loginAs, openApp, openAppAs, test } from './fixtures';
 
 // The first screen comes drawn in the page (the web build renders the sign-in at build time) and
 // the app takes it over on start.
@@ -122,8 +122,7 @@ test.describe('on the build', () => {
   }
 
   test('signing in from the drawn page works as before', async ({ page }) => {
-    await openApp(page);
-    await loginAs(page, 'dimas', { typed: true });
+    await openAppAs(page, 'dimas', { typed: true });
     await expect(byId(page, 'nav_home')).toBeVisible();
   });
 });

@@ -335,6 +335,16 @@ export async function loginAs(
   await expect(byId(page, 'login_screen')).toHaveCount(0);
 }
 
+/** Opens the app on a fresh page load and signs in as `id` (see `loginAs`). */
+export async function openAppAs(
+  page: Page,
+  id: DemoAccountId,
+  options: { typed?: boolean } = {},
+): Promise<void> {
+  await openApp(page);
+  await loginAs(page, id, options);
+}
+
 export interface OrderChoice {
   /** Service id of the home tab's row; cuci_kering by default. */
   service?: string;
@@ -381,6 +391,7 @@ export async function signOut(page: Page, role: 'pelanggan' | 'pemilik'): Promis
   const owner = role === 'pemilik';
   await byId(page, owner ? 'owner_nav_manage' : 'nav_profile').click();
   await byId(page, owner ? 'owner_logout_button' : 'logout_button').click();
+  await expect(byId(page, 'logout_dialog')).toBeVisible();
   await byId(page, 'logout_dialog_confirm_button').click();
   await expect(byId(page, 'login_screen')).toBeVisible();
 }

@@ -7,15 +7,17 @@ import {
   expect,
   loginAs,
   openApp,
+  openAppAs,
   placeOrder,
   shoot,
   signOut,
   test,
-  waitForStill,
   waitForApp,
+  waitForStill,
 } from './fixtures';
 import { AppState } from '../src/state/app_state';
 import { backupText } from '../src/state/backup';
+import { csvHeader } from '../src/utils/orders_csv';
 
 // The app built with EXPO_PUBLIC_KEEP_DATA=1 (dist-keep/): what it saves survives reloads and
 // closed tabs, one tab holds the data at a time, and the manage tab backs it up, restores it and
@@ -244,8 +246,7 @@ test.describe('the data kept on the device', () => {
   });
 
   test('a price change and a promo switch survive a reload', async ({ page }) => {
-    await openApp(page);
-    await loginAs(page, 'owner');
+    await openAppAs(page, 'owner');
     await openManage(page);
     await byId(page, 'owner_service_edit_express').click();
     await expect(byId(page, 'owner_price_dialog')).toBeVisible();
@@ -266,8 +267,7 @@ test.describe('the data kept on the device', () => {
   });
 
   test('numbering continues after a reload', async ({ page }) => {
-    await openApp(page);
-    await loginAs(page, 'owner');
+    await openAppAs(page, 'owner');
     expect(await walkIn(page)).toBe('LDR-0004');
     await reloadAsOwner(page);
     expect(await walkIn(page)).toBe('LDR-0005');
@@ -424,8 +424,7 @@ test.describe('backup, restore and the spreadsheet file', () => {
     await source.close();
     expect(problems).toEqual([]);
 
-    await openApp(page);
-    await loginAs(page, 'owner');
+    await openAppAs(page, 'owner');
     await openManage(page);
     const choosing = page.waitForEvent('filechooser');
     await byId(page, 'owner_data_restore_button').click();
@@ -449,8 +448,7 @@ test.describe('backup, restore and the spreadsheet file', () => {
   });
 
   test('files that are not a backup of the app change nothing', async ({ page }) => {
-    await openApp(page);
-    await loginAs(page, 'owner');
+    await openAppAs(page, 'owner');
     await walkIn(page);
     await openManage(page);
     const files = [
@@ -479,8 +477,7 @@ test.describe('backup, restore and the spreadsheet file', () => {
   test('the spreadsheet file parses as written', async ({ page }) => {
     await page.clock.install({ time: friday });
     await page.clock.resume();
-    await openApp(page);
-    await loginAs(page, 'owner');
+    await openAppAs(page, 'owner');
     await walkIn(page, '=SUM(A1;B1) "Toko"');
     await openManage(page);
     const downloading = page.waitForEvent('download');
@@ -494,23 +491,7 @@ test.describe('backup, restore and the spreadsheet file', () => {
     expect(text.endsWith('\r\n')).toBe(true);
     expect(text.replace(/\r\n/g, '')).not.toMatch(/\n/);
     const rows = parseCsv(text);
-    expect(rows[0]).toEqual([
-      'No. pesanan',
-      'Dibuat',
-      'Pelanggan',
-      'WhatsApp',
-      'Layanan',
-      'Perkiraan (kg)',
-      'Ditimbang (kg)',
-      'Status',
-      'Subtotal',
-      'Ongkir',
-      'Diskon',
-      'Total',
-      'Dibayar',
-      'Metode',
-      'Catatan',
-    ]);
+    expect(rows[0]).toEqual(csvHeader);
     expect(rows.slice(1).map((r) => r[0])).toEqual([
       'LDR-0004',
       'LDR-0003',

@@ -1,10 +1,9 @@
-import { byId, expect, loginAs, openApp, test, waitForApp } from './fixtures';
+import { byId, expect, loginAs, openAppAs, test, waitForApp } from './fixtures';
 
 // The default build keeps nothing: a reload starts again from the demo data.
 
 test('a reload forgets every change, and the manage tab has no data card', async ({ page }) => {
-  await openApp(page);
-  await loginAs(page, 'owner');
+  await openAppAs(page, 'owner');
   await byId(page, 'owner_walkin_button').click();
   await byId(page, 'owner_walkin_phone_input').fill('812 5555 6666');
   await byId(page, 'owner_walkin_name_input').fill('Budi Santoso');

@@ -6,6 +6,7 @@ import {
   expect,
   loginAs,
   openApp,
+  openAppAs,
   openedUrls,
   pastPressLock,
   placeOrder,
@@ -314,8 +315,7 @@ test.describe('booked orders from customers', () => {
 
   /** Dimas books an order and signs out; the owner signs in. */
   async function bookAsDimas(page: Page, choice: Parameters<typeof placeOrder>[1]) {
-    await openApp(page);
-    await loginAs(page, 'dimas');
+    await openAppAs(page, 'dimas');
     const id = await placeOrder(page, choice);
     await byId(page, 'success_home_button').click();
     await signOut(page, 'pelanggan');

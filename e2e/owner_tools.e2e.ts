@@ -5,7 +5,7 @@ import {
   expect,
   expectWholeTextSelected,
   loginAs,
-  openApp,
+  openAppAs,
   openedUrls,
   placeOrder,
   shoot,
@@ -34,8 +34,7 @@ async function startClockAt(page: Page, at: Date): Promise<void> {
 
 async function openAsOwner(page: Page, at: Date): Promise<void> {
   await startClockAt(page, at);
-  await openApp(page);
-  await loginAs(page, 'owner');
+  await openAppAs(page, 'owner');
 }
 
 async function openManage(page: Page): Promise<void> {

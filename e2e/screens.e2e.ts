@@ -1,4 +1,4 @@
-import { byId, expect, loginAs, openApp, openDemoSheet, shoot, test } from './fixtures';
+import { byId, expect, loginAs, openApp, openDemoSheet, shoot, signOut, test } from './fixtures';
 
 // Pictures of the main screens for a look by eye; written to test-results/screens/.
 
@@ -24,10 +24,7 @@ test('screenshots of login, sheets and both shells', { tag: '@screens' }, async 
   await loginAs(page, 'dimas');
   await shoot(page, 'customer-home');
 
-  await byId(page, 'nav_profile').click();
-  await byId(page, 'logout_button').click();
-  await byId(page, 'logout_dialog_confirm_button').click();
-  await expect(byId(page, 'login_screen')).toBeVisible();
+  await signOut(page, 'pelanggan');
 
   await loginAs(page, 'owner');
   await shoot(page, 'owner-home');

@@ -2,10 +2,12 @@ import type { Page } from '@playwright/test';
 
 import {
   byId,
+  demoAccount,
   expect,
   loginAs,
   openApp,
   openDemoSheet,
+  signOut,
   test,
   type DemoAccountId,
 } from './fixtures';
@@ -86,16 +88,6 @@ async function expectOnTab(page: Page, tabs: readonly Tab[], selected: Tab): Pro
   }
 }
 
-/** Signs out through the logout dialog from the tab that offers it. */
-async function signOut(page: Page, id: DemoAccountId): Promise<void> {
-  const owner = id === 'owner';
-  await byId(page, owner ? 'owner_nav_manage' : 'nav_profile').click();
-  await byId(page, owner ? 'owner_logout_button' : 'logout_button').click();
-  await expect(byId(page, 'logout_dialog')).toBeVisible();
-  await byId(page, 'logout_dialog_confirm_button').click();
-  await expect(byId(page, 'login_screen')).toBeVisible();
-}
-
 test.beforeEach(async ({ page }) => {
   await openApp(page);
 });
@@ -159,7 +151,7 @@ test.describe('sign-out and the next sign-in', () => {
   for (const r of rounds) {
     test(`signed out as ${r.first}, ${r.next} starts on the first tab`, async ({ page }) => {
       await loginAs(page, r.first);
-      await signOut(page, r.first);
+      await signOut(page, demoAccount(r.first).role);
       // The form is empty again and shows no stale error.
       await expect(byId(page, 'login_phone_input')).toHaveValue('');
       await expect(byId(page, 'login_error_text')).toHaveCount(0);

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { byId, expect, loginAs, openApp, test } from './fixtures';
+import { byId, expect, loginAs, openApp, openAppAs, test } from './fixtures';
 
 // What the browser draws of a laundry tag and a button, read from the pixels and boxes.
 
@@ -61,8 +61,7 @@ async function dashRuns(page: Page, strip: Locator): Promise<{ top: number; leng
 test('a tag perforation shows whole dashes only, at the places the rule gives', async ({
   page,
 }) => {
-  await openApp(page);
-  await loginAs(page, 'owner');
+  await openAppAs(page, 'owner');
   await byId(page, 'owner_nav_orders').click();
   // One card with a footer strip under the ticket, one without.
   for (const id of ['owner_order_card_LDR-0003', 'owner_order_card_LDR-0001']) {

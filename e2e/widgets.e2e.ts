@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { byId, expect, loginAs, openApp, pickDemo, shoot, test, waitForStill } from './fixtures';
+import { byId, expect, openApp, openAppAs, pickDemo, shoot, test, waitForStill } from './fixtures';
 
 // Pictures of the shared widgets in their passing states (pressed, busy, snack bar), for a look
 // by eye; written to test-results/screens/.
@@ -67,8 +67,7 @@ test('a snack bar lets taps through and leaves after 3 s, even with the clock st
 });
 
 test('one-line texts keep their double blanks around the middle dot', async ({ page }) => {
-  await openApp(page);
-  await loginAs(page, 'owner');
+  await openAppAs(page, 'owner');
   await byId(page, 'owner_nav_orders').click();
   // innerText follows the CSS white-space rule, so folded blanks would show here.
   const card = byId(page, 'owner_order_card_LDR-0002');
@@ -111,8 +110,7 @@ function blockWindowOpen(page: Page) {
 
 test.describe('the snack bar floats above the bottom bars', () => {
   test('of the owner shell, and at the bottom on a pushed screen', async ({ page }) => {
-    await openApp(page);
-    await loginAs(page, 'owner');
+    await openAppAs(page, 'owner');
     const bar = (await page.getByRole('tablist').boundingBox())!;
     await byId(page, 'owner_nav_orders').click();
     await byId(page, 'owner_quick_action_LDR-0003').click();
@@ -129,8 +127,7 @@ test.describe('the snack bar floats above the bottom bars', () => {
   });
 
   test('of the customer shell, also over a sheet', async ({ page }) => {
-    await openApp(page);
-    await loginAs(page, 'dimas');
+    await openAppAs(page, 'dimas');
     const bar = (await page.getByRole('tablist').boundingBox())!;
     await byId(page, 'nav_profile').click();
     await blockWindowOpen(page);
@@ -144,8 +141,7 @@ test.describe('the snack bar floats above the bottom bars', () => {
   });
 
   test('of the order form: its total bar', async ({ page }) => {
-    await openApp(page);
-    await loginAs(page, 'dimas');
+    await openAppAs(page, 'dimas');
     await byId(page, 'service_card_cuci_kering').click();
     await byId(page, 'weight_input').fill('2,3');
     await byId(page, 'order_submit_button').click();
@@ -158,8 +154,7 @@ test.describe('the snack bar floats above the bottom bars', () => {
 test('hovering an icon button shows its tooltip under it, which stays out of the page and its names', async ({
   page,
 }) => {
-  await openApp(page);
-  await loginAs(page, 'dimas');
+  await openAppAs(page, 'dimas');
   await byId(page, 'service_card_cuci_kering').click();
   const back = byId(page, 'order_form_back_button');
   await expect(back).toBeVisible();
@@ -203,8 +198,7 @@ async function changesWhenHeld(page: Page, target: Locator): Promise<boolean> {
 test.describe('touch surfaces show a pressed layer while held', () => {
   test('on the customer screens', async ({ page }) => {
     const held = (target: Locator) => changesWhenHeld(page, target);
-    await openApp(page);
-    await loginAs(page, 'ayu');
+    await openAppAs(page, 'ayu');
     await byId(page, 'nav_orders').click();
     expect(await held(byId(page, 'order_card_LDR-0002'))).toBe(true);
     await byId(page, 'nav_profile').click();
@@ -232,8 +226,7 @@ test.describe('touch surfaces show a pressed layer while held', () => {
 
   test('on the owner screens', async ({ page }) => {
     const held = (target: Locator) => changesWhenHeld(page, target);
-    await openApp(page);
-    await loginAs(page, 'owner');
+    await openAppAs(page, 'owner');
     await byId(page, 'owner_nav_orders').click();
     for (const id of ['owner_filter_semua', 'owner_filter_dicuci']) {
       expect(await held(byId(page, id)), id).toBe(true);

@@ -1,7 +1,5 @@
 import {
   customerStatusText,
-  LaundryOrder,
-  type LaundryOrderFields,
   OrdersFilter,
   OrderStatus,
   parfumById,
@@ -12,36 +10,7 @@ import {
   services,
   slotById,
 } from './models';
-
-function order(overrides: Partial<LaundryOrderFields> = {}): LaundryOrder {
-  return new LaundryOrder({
-    id: 'LDR-0012',
-    customerName: 'Dimas Prakoso',
-    customerPhone: '6281211112222',
-    serviceId: 'cuci_kering',
-    pricePerKg: 6000,
-    estimatedKg: 4,
-    weighedKg: null,
-    parfumId: 'lavender',
-    pickup: false,
-    slotId: null,
-    address: '',
-    note: '',
-    walkIn: false,
-    promoCode: null,
-    subtotal: 24000,
-    deliveryFee: 0,
-    discount: 0,
-    total: 24000,
-    status: OrderStatus.dipesan,
-    paymentMethod: null,
-    paidAt: null,
-    createdAt: new Date(2024, 0, 1),
-    promoNote: null,
-    cancelReason: null,
-    ...overrides,
-  });
-}
+import { orderFixture } from '../test_support/order_fixture';
 
 const { dipesan, diterima, dicuci, siapDiambil, selesai, dibatalkan } = OrderStatus;
 
@@ -96,7 +65,7 @@ describe('PaymentMethod and OrdersFilter members', () => {
     [OrdersFilter.selesai, [selesai]],
     [OrdersFilter.dibatalkan, [dibatalkan]],
   ])('%s matches exactly its statuses', (filter, matching) => {
-    const matched = OrderStatus.values.filter((status) => filter.matches(order({ status })));
+    const matched = OrderStatus.values.filter((status) => filter.matches(orderFixture({ status })));
     expect(matched).toEqual(matching);
   });
 });
@@ -145,11 +114,11 @@ describe('LaundryOrder', () => {
     ['LDR-0001', '0001'],
     ['LDR-10000', '10000'],
   ])('tagNumber of %s is %s', (id, tag) => {
-    expect(order({ id }).tagNumber).toBe(tag);
+    expect(orderFixture({ id }).tagNumber).toBe(tag);
   });
 
   it('resolves its service from the catalogue', () => {
-    expect(order({ serviceId: 'setrika' }).service).toBe(serviceById('setrika'));
+    expect(orderFixture({ serviceId: 'setrika' }).service).toBe(serviceById('setrika'));
   });
 
   it.each([
@@ -162,13 +131,13 @@ describe('LaundryOrder', () => {
     [selesai, true, 'Selesai'],
     [dibatalkan, false, 'Dibatalkan'],
   ])('customer status text of %s with pickup %s is %j', (status, pickup, text) => {
-    const o = order({ status, pickup });
+    const o = orderFixture({ status, pickup });
     expect(customerStatusText(o)).toBe(text);
     expect(o.statusText).toBe(text);
   });
 
   it('accepts no new properties', () => {
-    const o = order();
+    const o = orderFixture();
     expect(Object.isSealed(o)).toBe(true);
   });
 });

@@ -1,7 +1,7 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
-import { demoAccounts } from '../state/app_state';
 import { renderApp } from '../test_support/render_app';
+import { signIn } from '../test_support/test_store';
 
 // Records when the modules behind the sign-in are evaluated: a hoisted function and a global,
 // as imports at start would run the factories before this file's own constants exist.
@@ -29,10 +29,7 @@ describe('app routes', () => {
     expect(screen.getByTestId('login_screen')).toBeTruthy();
     expect(loaded()).toEqual([]);
 
-    const owner = demoAccounts.find((a) => a.id === 'owner')!;
-    await act(async () => {
-      expect(await store.login(owner.phone, owner.password)).toBeNull();
-    });
+    await signIn(store, 'owner');
     expect(screen.getByTestId('owner_home_screen')).toBeTruthy();
     expect(loaded()).toEqual(['owner_shell']);
 

@@ -1,52 +1,37 @@
-import {
-  act,
-  fireEvent,
-  getDefaultNormalizer,
-  screen,
-  within,
-} from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { demoCustomerPassword, demoOwnerPassword } from '../config/settings';
 import { PaymentMethod } from '../models/models';
-import type { AppState, CreateOrderInput } from '../state/app_state';
-import { renderScreen, testStore } from '../test_support/render_app';
+import { textIn } from '../test_support/queries';
+import { renderScreen } from '../test_support/render_app';
+import { orderInput } from '../test_support/order_fixture';
+import {
+  type DemoAccountId,
+  demoPhone,
+  signedInStore,
+  signIn,
+  testStore,
+} from '../test_support/test_store';
 import { HomeTab } from './home_tab';
 
-const phones = { dimas: '081211112222', ayu: '081322223333', owner: '081100001111' };
-
-async function signIn(store: AppState, who: keyof typeof phones) {
-  const password = who === 'owner' ? demoOwnerPassword : demoCustomerPassword;
-  await act(async () => {
-    expect(await store.login(phones[who], password)).toBeNull();
-  });
-}
-
-const booked: CreateOrderInput = {
+const booked = orderInput({
   serviceId: 'cuci_setrika',
   estimatedKg: 5,
-  parfumId: 'lavender',
   pickup: true,
   slotId: 'pagi',
-  address: 'Jl. Dago No. 21, Bandung',
-  note: '',
-  promoCode: null,
-  subtotal: 40000,
-  deliveryFee: 10000,
-  discount: 0,
-  total: 50000,
-};
-
-// Keeps the double blanks around the middle dot that the lines are made of.
-const exact = { normalizer: getDefaultNormalizer({ collapseWhitespace: false }) };
-const line = (id: string, text: string) => within(screen.getByTestId(id)).getByText(text, exact);
+});
 
 const text = (id: string) => screen.getByTestId(id).props.children as string;
 
+/** The home tab of a demo account, signed in on a fresh store. */
+async function showHome(who: DemoAccountId) {
+  const store = await signedInStore(who);
+  renderScreen(<HomeTab />, store);
+  return store;
+}
+
 describe('HomeTab', () => {
   it('without orders: no card, the hint, no reorder button', async () => {
-    const store = testStore();
-    await signIn(store, 'owner');
-    renderScreen(<HomeTab />, store);
+    await showHome('owner');
     expect(text('home_greeting_text')).toBe('Halo, Bu');
     expect(screen.getByText('BELUM ADA YANG DIPROSES')).toBeTruthy();
     expect(text('home_active_order_count')).toBe('0');
@@ -58,9 +43,7 @@ describe('HomeTab', () => {
   });
 
   it('with closed orders only: the hint, but a reorder of the newest', async () => {
-    const store = testStore();
-    await signIn(store, 'dimas');
-    renderScreen(<HomeTab />, store);
+    await showHome('dimas');
     expect(text('home_greeting_text')).toBe('Halo, Dimas');
     expect(text('home_active_order_count')).toBe('0');
     expect(screen.queryByTestId('home_active_order_card')).toBeNull();
@@ -70,42 +53,38 @@ describe('HomeTab', () => {
   });
 
   it('shows the newest active order and follows the store while shown', async () => {
-    const store = testStore();
-    await signIn(store, 'ayu');
-    renderScreen(<HomeTab />, store);
+    const store = await showHome('ayu');
     expect(text('home_greeting_text')).toBe('Halo, Ayu');
     expect(screen.getByText('SEDANG DIPROSES')).toBeTruthy();
     expect(text('home_active_order_count')).toBe('1');
-    line('home_active_order_card', '6 kg  ·  Siap Diambil');
-    line('home_active_order_card', '0002');
+    textIn('home_active_order_card', '6 kg  ·  Siap Diambil');
+    textIn('home_active_order_card', '0002');
 
     act(() => void store.createOrder(booked));
     expect(text('home_active_order_count')).toBe('2');
-    line('home_active_order_card', '0004');
-    line('home_active_order_card', '±5 kg  ·  Menunggu dijemput');
+    textIn('home_active_order_card', '0004');
+    textIn('home_active_order_card', '±5 kg  ·  Menunggu dijemput');
     expect(screen.getByTestId('home_reorder_button')).toHaveTextContent(
       /Cuci Setrika ±5 kg, antar-jemput$/,
     );
 
     act(() => void store.weighOrder('LDR-0004', 4.5));
-    line('home_active_order_card', '4,5 kg  ·  Diterima');
+    textIn('home_active_order_card', '4,5 kg  ·  Diterima');
   });
 
   it('shows an active walk-in, but reorders the last own order', async () => {
     const store = testStore();
-    store.createWalkIn('', PaymentMethod.tunai, '081211112222', 'express', 3);
+    store.createWalkIn('', PaymentMethod.tunai, demoPhone('dimas'), 'express', 3);
     await signIn(store, 'dimas');
     renderScreen(<HomeTab />, store);
     expect(text('home_active_order_count')).toBe('1');
-    line('home_active_order_card', 'Express 24 Jam');
-    line('home_active_order_card', '3 kg  ·  Diterima');
+    textIn('home_active_order_card', 'Express 24 Jam');
+    textIn('home_active_order_card', '3 kg  ·  Diterima');
     expect(screen.getByTestId('home_reorder_button')).toHaveTextContent(/Cuci Kering ±4 kg$/);
   });
 
   it("lists the services at the store's current prices", async () => {
-    const store = testStore();
-    await signIn(store, 'dimas');
-    renderScreen(<HomeTab />, store);
+    const store = await showHome('dimas');
     expect(
       ['cuci_kering', 'cuci_setrika', 'setrika', 'express'].map((id) =>
         text(`service_price_${id}`),
@@ -113,16 +92,14 @@ describe('HomeTab', () => {
     ).toEqual(['Rp6.000/kg', 'Rp8.000/kg', 'Rp5.000/kg', 'Rp12.000/kg']);
     act(() => void store.setPrice('cuci_kering', 7000));
     expect(text('service_price_cuci_kering')).toBe('Rp7.000/kg');
-    line('service_card_express', 'Cuci setrika, prioritas  ·  1 hari');
+    textIn('service_card_express', 'Cuci setrika, prioritas  ·  1 hari');
   });
 
   it.each([
     ['a service row', 'service_card_setrika', 'order_service_name', 'Setrika Saja'],
     ['the active card', 'home_active_order_card', 'order_detail_id', 'LDR-0002'],
   ])('%s opens its screen', async (_, tapped, shownId, shown) => {
-    const store = testStore();
-    await signIn(store, 'ayu');
-    renderScreen(<HomeTab />, store);
+    await showHome('ayu');
     fireEvent.press(screen.getByTestId(tapped));
     expect(await screen.findByTestId(shownId)).toHaveTextContent(shown);
   });

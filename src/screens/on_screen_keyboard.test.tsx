@@ -2,10 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, Platform, Pressable, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { demoCustomerPassword } from '../config/settings';
 import { serviceById } from '../models/models';
-import type { AppState } from '../state/app_state';
-import { renderApp, renderScreen, testStore } from '../test_support/render_app';
+import { renderApp, renderScreen } from '../test_support/render_app';
+import { signedInStore } from '../test_support/test_store';
 import { useScreenContext } from '../widgets/overlay';
 import { OrderFormScreen } from './order_form_screen';
 import { showWeighSheet } from './owner/owner_weigh_sheet';
@@ -70,12 +69,6 @@ function keyboard(os: string, shown: boolean) {
   });
 }
 
-async function signIn(store: AppState, phone: string, password = demoCustomerPassword) {
-  await act(async () => {
-    expect(await store.login(phone, password)).toBeNull();
-  });
-}
-
 function WalkinOpener() {
   const navigation = useAppNavigation();
   return <Pressable testID="open" onPress={() => navigation.push('ownerWalkin')} />;
@@ -92,8 +85,7 @@ const screens: readonly [string, string, () => Promise<void>][] = [
     'the order form',
     'order_submit_button',
     async () => {
-      const store = testStore();
-      await signIn(store, '081211112222');
+      const store = await signedInStore();
       renderScreen(<OrderFormScreen service={serviceById('cuci_kering')} />, store);
     },
   ],

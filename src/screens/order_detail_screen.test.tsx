@@ -1,33 +1,22 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { demoCustomerPassword } from '../config/settings';
 import { PaymentMethod } from '../models/models';
-import type { AppState, CreateOrderInput } from '../state/app_state';
-import { renderApp, renderScreen, testStore } from '../test_support/render_app';
+import type { AppState } from '../state/app_state';
+import { renderScreen, renderSignedIn } from '../test_support/render_app';
+import { orderInput } from '../test_support/order_fixture';
+import { notifications, signedInStore } from '../test_support/test_store';
 import { AppPalette } from '../theme/app_theme';
 import { OrderDetailScreen } from './order_detail_screen';
 
-async function signIn(store: AppState, phone = '081322223333') {
-  await act(async () => {
-    expect(await store.login(phone, demoCustomerPassword)).toBeNull();
-  });
-}
-
-const booking: CreateOrderInput = {
-  serviceId: 'cuci_kering',
+const booking = orderInput({
   estimatedKg: 6,
   parfumId: 'ocean',
   pickup: true,
   slotId: 'pagi',
-  address: 'Jl. Dago No. 21, Bandung',
   note: 'pisahkan putih',
   promoCode: 'HEMAT10',
-  subtotal: 36000,
-  deliveryFee: 10000,
-  discount: 3600,
-  total: 42400,
-};
+});
 
 /** An order of Ayu's in a given state, built through the store's own operations. */
 type Scenario = (store: AppState) => string;
@@ -51,8 +40,7 @@ const advance = (store: AppState, id: string) => store.advanceStatus(id);
 const pay = (store: AppState, id: string) => store.payOrder(id, PaymentMethod.transfer);
 
 async function showDetail(scenario: Scenario) {
-  const store = testStore();
-  await signIn(store);
+  const store = await signedInStore('ayu');
   const id = scenario(store);
   renderScreen(<OrderDetailScreen orderId={id} />, store);
   return { store, id };
@@ -198,13 +186,12 @@ describe('OrderDetailScreen: cancel', () => {
 
   it('"Ya, Batalkan" cancels once and shows the cancelled layout', async () => {
     const { store, id } = await openCancelDialog();
-    let notified = 0;
-    store.subscribe(() => notified++);
+    const notified = notifications(store);
     const confirm = screen.getByTestId('cancel_dialog_confirm_button');
     fireEvent.press(confirm);
     fireEvent.press(confirm);
     expect(await screen.findByTestId('snackbar_message')).toHaveTextContent('Pesanan dibatalkan');
-    expect(notified).toBe(1);
+    expect(notified()).toBe(1);
     expect(store.findOrder(id)?.cancelReason).toBe('Dibatalkan pelanggan');
     expect(screen.getByTestId('order_detail_status')).toHaveTextContent('BATAL');
     expect(screen.getAllByText('Dibatalkan pelanggan')).toHaveLength(2);
@@ -233,13 +220,17 @@ describe('OrderDetailScreen: cancel', () => {
 });
 
 describe('the road from the form to the detail', () => {
-  it('replaces the form and the success screen, so back from the detail is the shell', async () => {
-    const { store } = renderApp();
-    await signIn(store, '081211112222');
+  /** Dimas books a drop-off of "Cuci Kering" through the form as it opens; the success shows. */
+  async function bookThroughForm() {
+    await renderSignedIn();
     fireEvent.press(await screen.findByTestId('service_card_cuci_kering'));
     fireEvent.press(await screen.findByTestId('order_submit_button'));
     fireEvent.press(await screen.findByTestId('confirm_dialog_ok_button'));
-    expect(await screen.findByTestId('success_screen')).toBeTruthy();
+    await screen.findByTestId('success_screen');
+  }
+
+  it('replaces the form and the success screen, so back from the detail is the shell', async () => {
+    await bookThroughForm();
     expect(
       screen.getByText('Antar cucian ke outlet. Total final dihitung setelah ditimbang.'),
     ).toBeTruthy();
@@ -256,11 +247,7 @@ describe('the road from the form to the detail', () => {
   });
 
   it('"Kembali ke Beranda" closes the success screen onto the shell', async () => {
-    const { store } = renderApp();
-    await signIn(store, '081211112222');
-    fireEvent.press(await screen.findByTestId('service_card_cuci_kering'));
-    fireEvent.press(await screen.findByTestId('order_submit_button'));
-    fireEvent.press(await screen.findByTestId('confirm_dialog_ok_button'));
+    await bookThroughForm();
     fireEvent.press(await screen.findByTestId('success_home_button'));
     expect(await screen.findByTestId('home_screen')).toBeTruthy();
     await waitFor(() => expect(shown('success_screen')).toBe(false));

@@ -1,5 +1,6 @@
 import { serviceById } from '../models/models';
 import { AppPalette } from '../theme/app_theme';
+import { calculatePrice } from '../utils/pricing';
 import {
   applyPromo,
   cutNote,
@@ -195,13 +196,11 @@ describe('summaryLines', () => {
   });
 
   it.each([
-    ['drop-off', false, 5, 0, 'Tidak ada', AppPalette.ink],
-    ['pickup below the threshold', true, 5, 0, 'Rp10.000', AppPalette.ink],
-    ['pickup from the threshold', true, 17, 0, 'Gratis', AppPalette.success],
-  ])('%s', (_, pickup, kg, discount, fee, feeColor) => {
-    const subtotal = kg * 6000;
-    const deliveryFee = pickup && subtotal < 100000 ? 10000 : 0;
-    const price = { subtotal, deliveryFee, discount, total: subtotal + deliveryFee };
+    ['drop-off', false, 5, 'Tidak ada', AppPalette.ink],
+    ['pickup below the threshold', true, 5, 'Rp10.000', AppPalette.ink],
+    ['pickup from the threshold', true, 17, 'Gratis', AppPalette.success],
+  ])('%s', (_, pickup, kg, fee, feeColor) => {
+    const price = calculatePrice(pickup, 6000, kg);
     const lines = summaryLines(cuciKering, pickup, kg, price, 6000);
     expect(lines[0].label).toBe(`Cuci Kering ${kg} kg × 6.000`);
     expect(lines[1].value).toBe(fee);

@@ -1,18 +1,12 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { demoCustomerPassword, demoOwnerPassword } from '../config/settings';
 import { OrderStatus, PaymentMethod, serviceById } from '../models/models';
-import type { AppState } from '../state/app_state';
-import { renderScreen, testStore } from '../test_support/render_app';
+import { renderScreen } from '../test_support/render_app';
+import { orderInput } from '../test_support/order_fixture';
+import { demoPhone, signIn, testStore } from '../test_support/test_store';
 import { AppPalette } from '../theme/app_theme';
 import { HomeTab } from './home_tab';
 import { OrderFormScreen } from './order_form_screen';
-
-async function signIn(store: AppState, phone = '081211112222', password = demoCustomerPassword) {
-  await act(async () => {
-    expect(await store.login(phone, password)).toBeNull();
-  });
-}
 
 async function openForm(serviceId = 'cuci_kering', store = testStore()) {
   await signIn(store);
@@ -303,25 +297,26 @@ describe('OrderFormScreen: submit', () => {
 describe('OrderFormScreen: reorder', () => {
   it('prefills weight, address, perfume, pickup and slot from the last order, not the rest', async () => {
     const store = testStore();
-    await signIn(store, '081100001111', demoOwnerPassword);
+    await signIn(store, 'owner');
     store.setPrice('express', 13000);
-    await signIn(store, '085733334444');
-    store.createOrder({
-      serviceId: 'express',
-      estimatedKg: 7.5,
-      parfumId: 'sakura',
-      pickup: true,
-      slotId: 'sore',
-      address: 'Jl. Riau No. 8, Bandung',
-      note: 'jangan dilipat',
-      promoCode: 'GRATISONGKIR',
-      subtotal: 97500,
-      deliveryFee: 0,
-      discount: 0,
-      total: 97500,
-    });
+    await signIn(store, 'tari');
+    store.createOrder(
+      orderInput({
+        serviceId: 'express',
+        estimatedKg: 7.5,
+        parfumId: 'sakura',
+        pickup: true,
+        slotId: 'sore',
+        address: 'Jl. Riau No. 8, Bandung',
+        note: 'jangan dilipat',
+        promoCode: 'GRATISONGKIR',
+        // At the price just set.
+        subtotal: 97500,
+        total: 97500,
+      }),
+    );
     // A newer walk-in under the same number is passed over.
-    store.createWalkIn('Tari', PaymentMethod.tunai, '085733334444', 'setrika', 3);
+    store.createWalkIn('Tari', PaymentMethod.tunai, demoPhone('tari'), 'setrika', 3);
     renderScreen(<HomeTab />, store);
 
     fireEvent.press(id('home_reorder_button'));

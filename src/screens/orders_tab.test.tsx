@@ -1,30 +1,14 @@
-import {
-  act,
-  fireEvent,
-  getDefaultNormalizer,
-  screen,
-  within,
-} from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { demoCustomerPassword, demoOwnerPassword } from '../config/settings';
 import { PaymentMethod } from '../models/models';
-import type { AppState } from '../state/app_state';
-import { dropOffInput } from '../test_support/order_fixture';
-import { renderScreen, testStore } from '../test_support/render_app';
+import { orderInput } from '../test_support/order_fixture';
+import { textIn } from '../test_support/queries';
+import { renderScreen } from '../test_support/render_app';
+import { type DemoAccountId, signedInStore } from '../test_support/test_store';
 import { settleLists } from '../test_support/settle';
 import { OrdersTab } from './orders_tab';
 
-async function signIn(store: AppState, phone: string) {
-  await act(async () => {
-    expect(await store.login(phone, demoCustomerPassword)).toBeNull();
-  });
-}
-
-const dropOff = dropOffInput(4.5);
-
-// Keeps the double blanks around the middle dot that the lines are made of.
-const exact = { normalizer: getDefaultNormalizer({ collapseWhitespace: false }) };
-const line = (id: string, text: string) => within(screen.getByTestId(id)).getByText(text, exact);
+const dropOff = orderInput({ estimatedKg: 4.5 });
 
 const cards = () =>
   screen.queryAllByTestId(/^order_card_LDR-\d+$/).map((card) => card.props.testID as string);
@@ -46,9 +30,8 @@ async function pickFilter(key: string) {
   await settleLists();
 }
 
-async function showTab(phone = '081322223333') {
-  const store = testStore();
-  await signIn(store, phone);
+async function showTab(who: DemoAccountId = 'ayu') {
+  const store = await signedInStore(who);
   renderScreen(<OrdersTab />, store);
   return store;
 }
@@ -75,16 +58,12 @@ describe('OrdersTab', () => {
 
     await pickFilter('dibatalkan');
     expect(cards()).toEqual(['order_card_LDR-0004']);
-    line('order_card_LDR-0004', 'Dibatalkan pelanggan');
+    textIn('order_card_LDR-0004', 'Dibatalkan pelanggan');
     expect(screen.getByTestId('order_card_status_LDR-0004')).toHaveTextContent('BATAL');
   });
 
   it('shows "Belum ada pesanan" under every filter for a customer without orders', async () => {
-    const store = testStore();
-    await act(async () => {
-      expect(await store.login('081100001111', demoOwnerPassword)).toBeNull();
-    });
-    renderScreen(<OrdersTab />, store);
+    await showTab('owner');
     for (const key of ['semua', 'aktif', 'selesai', 'dibatalkan']) {
       await pickFilter(key);
       expect(screen.getByTestId('orders_empty_text')).toBeTruthy();
@@ -98,13 +77,13 @@ describe('OrdersTab', () => {
     await pickFilter('aktif');
     await change(() => store.createOrder(dropOff));
     expect(cards()).toEqual(['order_card_LDR-0004', 'order_card_LDR-0002']);
-    line('order_card_LDR-0004', '±4,5 kg  ·  ambil sendiri');
+    textIn('order_card_LDR-0004', '±4,5 kg  ·  ambil sendiri');
     expect(screen.getByTestId('orders_filter_aktif')).toHaveTextContent('Berjalan 2');
 
     // The same record is weighed and paid: the card must not stay as it was drawn.
     await change(() => store.weighOrder('LDR-0004', 5));
     await change(() => store.payOrder('LDR-0004', PaymentMethod.qris));
-    line('order_card_LDR-0004', '5 kg  ·  lunas');
+    textIn('order_card_LDR-0004', '5 kg  ·  lunas');
     expect(screen.getByTestId('order_card_status_LDR-0004')).toHaveTextContent('DITERIMA');
 
     await change(() => store.createOrder(dropOff));
@@ -114,8 +93,8 @@ describe('OrdersTab', () => {
   });
 
   it('opens the detail of a tapped card', async () => {
-    await showTab('085733334444');
-    line('order_card_LDR-0003', '5 kg  ·  lunas');
+    await showTab('tari');
+    textIn('order_card_LDR-0003', '5 kg  ·  lunas');
     fireEvent.press(screen.getByTestId('order_card_LDR-0003'));
     expect(await screen.findByTestId('order_detail_id')).toHaveTextContent('LDR-0003');
   });

@@ -1,16 +1,14 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { demoCustomerPassword } from '../config/settings';
 import { PaymentMethod } from '../models/models';
-import { renderScreen, testStore } from '../test_support/render_app';
+import { renderScreen } from '../test_support/render_app';
+import { orderInput } from '../test_support/order_fixture';
+import { demoPhone, signedInStore } from '../test_support/test_store';
 import { ProfileTab } from './profile_tab';
 
 describe('ProfileTab', () => {
   it('shows the customer and follows the number of their orders', async () => {
-    const store = testStore();
-    await act(async () => {
-      expect(await store.login('0812 1111 2222', demoCustomerPassword)).toBeNull();
-    });
+    const store = await signedInStore('dimas');
     renderScreen(<ProfileTab />, store);
     const total = () => screen.getByTestId('profile_total_orders').props.children;
     expect(screen.getByTestId('profile_name')).toHaveTextContent('Dimas Prakoso');
@@ -18,25 +16,14 @@ describe('ProfileTab', () => {
     expect(total()).toBe('1');
 
     act(() => {
-      const order = store.createOrder({
-        serviceId: 'setrika',
-        estimatedKg: 2,
-        parfumId: 'tanpa',
-        pickup: false,
-        slotId: null,
-        address: '',
-        note: '',
-        promoCode: null,
-        subtotal: 10000,
-        deliveryFee: 0,
-        discount: 0,
-        total: 10000,
-      });
+      const order = store.createOrder(
+        orderInput({ serviceId: 'setrika', estimatedKg: 2, parfumId: 'tanpa' }),
+      );
       store.cancelOrder(order.id);
     });
     expect(total()).toBe('2');
     // A walk-in at the counter under the customer's number counts too.
-    act(() => void store.createWalkIn('', PaymentMethod.qris, '081211112222', 'express', 2));
+    act(() => void store.createWalkIn('', PaymentMethod.qris, demoPhone('dimas'), 'express', 2));
     expect(total()).toBe('3');
     expect(screen.getByTestId('about_button')).toBeTruthy();
     expect(screen.getByTestId('logout_button')).toHaveTextContent('Keluar');

@@ -7,7 +7,9 @@ import {
   services,
   UserRole,
 } from '../models/models';
-import { calculatePrice, checkPromo } from '../utils/pricing';
+import { checkPromo } from '../utils/pricing';
+import { orderInput } from '../test_support/order_fixture';
+import { type DemoAccountId, demoAccount, demoPhone } from '../test_support/test_store';
 import { AppState, type CreateOrderInput, demoAccounts } from './app_state';
 
 const T = new Date(2024, 5, 15, 10, 0, 0);
@@ -40,42 +42,11 @@ function fixture(): Fixture {
   };
 }
 
-function account(id: string) {
-  const found = demoAccounts.find((a) => a.id === id);
-  if (found === undefined) throw new Error(id);
-  return found;
-}
-
-async function signedIn(id: string): Promise<Fixture> {
+async function signedIn(id: DemoAccountId): Promise<Fixture> {
   const f = fixture();
-  expect(await f.store.login(account(id).phone, account(id).password)).toBeNull();
+  expect(await f.store.login(demoPhone(id), demoAccount(id).password)).toBeNull();
   f.resetNotified();
   return f;
-}
-
-function orderInput(overrides: Partial<CreateOrderInput> = {}): CreateOrderInput {
-  const pickup = overrides.pickup ?? false;
-  const kg = overrides.estimatedKg ?? 5;
-  const price = calculatePrice(
-    pickup,
-    serviceById(overrides.serviceId ?? 'cuci_kering').pricePerKg,
-    kg,
-    {
-      promoCode: overrides.promoCode ?? null,
-    },
-  );
-  return {
-    serviceId: 'cuci_kering',
-    estimatedKg: kg,
-    parfumId: 'lavender',
-    pickup,
-    slotId: null,
-    address: pickup ? 'Jl. Merdeka No. 10, Bandung' : '',
-    note: '',
-    promoCode: null,
-    ...price,
-    ...overrides,
-  };
 }
 
 /** Every field of every order, times as instants, for before/after comparisons. */
@@ -134,7 +105,7 @@ describe('seed state', () => {
 
   it('starts prices from the catalogue and no promo switched off', () => {
     const { store } = fixture();
-    expect(services.map((s) => store.priceOf(s.id))).toEqual([6000, 8000, 5000, 12000]);
+    expect(services.map((s) => store.priceOf(s.id))).toEqual(services.map((s) => s.pricePerKg));
     expect(store.inactivePromos.size).toBe(0);
     expect(() => store.priceOf('cuci_basah')).toThrow(Error);
   });
@@ -147,8 +118,8 @@ describe('seed state', () => {
       ['owner', '6281100001111', UserRole.pemilik, false],
       ['locked', '6289999990000', UserRole.pelanggan, true],
     ]);
-    expect(account('owner').password).toBe(demoOwnerPassword);
-    expect(account('locked').password).toBe(demoCustomerPassword);
+    expect(demoAccount('owner').password).toBe(demoOwnerPassword);
+    expect(demoAccount('locked').password).toBe(demoCustomerPassword);
     expect(Object.isFrozen(demoAccounts) && demoAccounts.every(Object.isFrozen)).toBe(true);
   });
 });
@@ -159,7 +130,7 @@ describe('sign-in', () => {
     async (phone) => {
       const f = fixture();
       await expect(f.store.login(phone, demoCustomerPassword)).resolves.toBeNull();
-      expect(f.store.account).toBe(account('dimas'));
+      expect(f.store.account).toBe(demoAccount('dimas'));
       expect(f.notified()).toBe(1);
     },
   );
@@ -297,6 +268,7 @@ describe('createOrder', () => {
     f.resetNotified();
     f.advance(hour);
     const input = orderInput({
+      estimatedKg: 5,
       pickup: true,
       slotId: 'sore',
       note: 'Pisahkan putih',
@@ -693,13 +665,14 @@ describe('prices and promo switches', () => {
 
   it.each([1000, 7500, 100000])('setPrice accepts %d for new orders only', async (price) => {
     const f = await signedIn('dimas');
+    const { pricePerKg: catalogue } = serviceById('cuci_kering');
     const before = f.store.createOrder(orderInput());
     f.resetNotified();
     expect(f.store.setPrice('cuci_kering', price)).toBeNull();
     expect(f.notified()).toBe(1);
     expect(f.store.priceOf('cuci_kering')).toBe(price);
-    expect(serviceById('cuci_kering').pricePerKg).toBe(6000);
-    expect(before.pricePerKg).toBe(6000);
+    expect(serviceById('cuci_kering').pricePerKg).toBe(catalogue);
+    expect(before.pricePerKg).toBe(catalogue);
     expect(f.store.createOrder(orderInput()).pricePerKg).toBe(price);
   });
 
@@ -733,7 +706,7 @@ describe('queries', () => {
     expect(store.lastMyOrder).toBeNull();
   });
 
-  it.each([
+  it.each<[DemoAccountId, string[], number, string | null]>([
     ['dimas', ['LDR-0001'], 0, 'LDR-0001'],
     ['ayu', ['LDR-0002'], 1, 'LDR-0002'],
     ['tari', ['LDR-0003'], 1, 'LDR-0003'],
@@ -788,7 +761,7 @@ describe('queries', () => {
 
     f.store.logout();
     expect(f.store.myOrders).toEqual([]);
-    await f.store.login(account('dimas').phone, account('dimas').password);
+    await f.store.login(demoPhone('dimas'), demoAccount('dimas').password);
     expect(f.store.myOrders.map((o) => o.id)).toEqual(['LDR-0001']);
     expect(f.store.orders).toHaveLength(4);
   });

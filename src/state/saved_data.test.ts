@@ -1,6 +1,7 @@
-import { demoCustomerPassword, demoOwnerPassword } from '../config/settings';
+import { demoOwnerPassword } from '../config/settings';
 import { PaymentMethod } from '../models/models';
 import { MemoryStorage } from '../test_support/memory_storage';
+import { signIn } from '../test_support/test_store';
 import { AppState } from './app_state';
 import { keepStore, openKeptStore } from './kept_store';
 import {
@@ -129,7 +130,7 @@ describe('openKeptStore', () => {
   it('saves the touched order only, and the meta record only when it changed', async () => {
     const storage = new MemoryStorage();
     const { store } = await openKeptStore(storage, options);
-    await store.login('081211112222', demoCustomerPassword);
+    await signIn(store);
     store.payOrder('LDR-0002', PaymentMethod.tunai);
     const walkIn = store.createWalkIn('Budi', null, '081355556666', 'setrika', 3).order!;
     store.setPromoActive('GRATISONGKIR', false);

@@ -3,6 +3,7 @@ import {
   type LaundryOrderFields,
   OrderStatus,
   type PaymentMethod,
+  serviceById,
 } from '../models/models';
 import type { CreateOrderInput } from '../state/app_state';
 import { calculatePrice } from '../utils/pricing';
@@ -68,19 +69,26 @@ export function orderIn(
 }
 
 /**
- * What the order form passes to `createOrder` for a drop-off of `kg` kilos of "Cuci Kering" at its
- * seed price, priced without a promo; for the store's own operations in screen and store tests.
+ * What the order form passes to `createOrder`: a drop-off of 4 kg of "Cuci Kering" with lavender,
+ * unless `fields` say otherwise, priced by the pricing rules at the service's seed price (with the
+ * promo and the pickup of `fields`); for the store's own operations in screen and store tests. A
+ * pickup goes to Jl. Dago No. 21. Prices given in `fields` win over the computed ones.
  */
-export function dropOffInput(kg: number): CreateOrderInput {
+export function orderInput(fields: Partial<CreateOrderInput> = {}): CreateOrderInput {
+  const serviceId = fields.serviceId ?? 'cuci_kering';
+  const estimatedKg = fields.estimatedKg ?? 4;
+  const pickup = fields.pickup ?? false;
+  const promoCode = fields.promoCode ?? null;
   return {
-    serviceId: 'cuci_kering',
-    estimatedKg: kg,
+    serviceId,
+    estimatedKg,
     parfumId: 'lavender',
-    pickup: false,
+    pickup,
     slotId: null,
-    address: '',
+    address: pickup ? 'Jl. Dago No. 21, Bandung' : '',
     note: '',
-    promoCode: null,
-    ...calculatePrice(false, 6000, kg),
+    promoCode,
+    ...calculatePrice(pickup, serviceById(serviceId).pricePerKg, estimatedKg, { promoCode }),
+    ...fields,
   };
 }

@@ -3,16 +3,19 @@ import type { ReactElement } from 'react';
 
 import { AppProviders, LaundryApp } from '../main';
 import { pushedScreens, Stack, stackOptions } from '../screens/app_routes';
-import { AppState } from '../state/app_state';
-
-/** A fresh store that signs in without the simulated delay. */
-export function testStore(): AppState {
-  return new AppState({ loginDelayMs: 0 });
-}
+import type { AppState } from '../state/app_state';
+import { type DemoAccountId, signIn, testStore } from './test_store';
 
 /** Renders the whole app. */
 export function renderApp(store: AppState = testStore()) {
   return { store, ...render(<LaundryApp store={store} />) };
+}
+
+/** Renders the whole app and signs a demo account in; the app shows that account's shell. */
+export async function renderSignedIn(who: DemoAccountId = 'dimas', store: AppState = testStore()) {
+  const rendered = renderApp(store);
+  await signIn(store, who);
+  return rendered;
 }
 
 /** Renders `ui` as the first screen of the app's stack, with everything a screen stands on. */

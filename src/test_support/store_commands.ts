@@ -74,6 +74,12 @@ export const command: fc.Arbitrary<Command> = fc.oneof(
   }),
 );
 
+/** Up to 40 commands, each after a pause of up to three hours on the store's clock (ms). */
+export const timedCommands = fc.array(
+  fc.tuple(command, fc.integer({ min: 0, max: 3 * 60 * 60 * 1000 })),
+  { maxLength: 40 },
+);
+
 /** Runs a command; gives whether the store reported success. */
 export async function runCommand(store: AppState, c: Command): Promise<boolean> {
   const orders = store.orders;

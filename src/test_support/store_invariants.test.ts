@@ -1,24 +1,18 @@
-import { demoCustomerPassword } from '../config/settings';
 import {
   type LaundryOrder,
   type LaundryOrderFields,
   OrderStatus,
   PaymentMethod,
 } from '../models/models';
-import { AppState } from '../state/app_state';
-import { dropOffInput, orderFixture } from './order_fixture';
+import type { AppState } from '../state/app_state';
+import { orderFixture, orderInput } from './order_fixture';
 import { InvariantWatch, orderInvariantBreaks } from './store_invariants';
+import { signedInStore } from './test_store';
 
 const { dipesan, diterima, dicuci, siapDiambil, selesai, dibatalkan } = OrderStatus;
 
-async function signedInStore(): Promise<AppState> {
-  const store = new AppState({ loginDelayMs: 0 });
-  await store.login('081211112222', demoCustomerPassword);
-  return store;
-}
-
 function book(store: AppState): LaundryOrder {
-  return store.createOrder(dropOffInput(3));
+  return store.createOrder(orderInput({ estimatedKg: 3 }));
 }
 
 /** Changes an order behind the store's back, as a faulty operation would. */

@@ -1,4 +1,4 @@
-import { fireEvent } from '@testing-library/react-native';
+import { act, fireEvent } from '@testing-library/react-native';
 
 type Element = Parameters<typeof fireEvent>[0];
 
@@ -10,4 +10,19 @@ export function tapIntoFocusedField(field: Element, caret: number): void {
   fireEvent(field, 'pressIn');
   fireEvent(field, 'selectionChange', { nativeEvent: { selection: { start: caret, end: caret } } });
   fireEvent(field, 'pressOut');
+}
+
+/** Typing into a field as a keyboard does: the new text, then the caret placed after it. */
+export function typeInto(field: Element, text: string): void {
+  fireEvent.changeText(field, text);
+  const end = text.length;
+  fireEvent(field, 'selectionChange', { nativeEvent: { selection: { start: end, end } } });
+}
+
+/** Two presses of one control with no render between them, as a quick double tap lands. */
+export function doubleTap(control: Element): void {
+  act(() => {
+    fireEvent.press(control);
+    fireEvent.press(control);
+  });
 }

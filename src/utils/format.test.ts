@@ -128,34 +128,25 @@ describe('normalizePhone', () => {
 });
 
 describe('phone display', () => {
+  const displays = { groupPhone, formatPhone, stripPhonePrefix };
   it.each([
-    ['81211112222', '812 1111 2222'],
-    ['812111122', '812 1111 22'],
-    ['8121', '812 1'],
-    ['812', '812'],
-    ['', ''],
-    ['812111122223', '812 1111 2222 3'],
-  ])('groupPhone(%j) is %j', (digits, grouped) => {
-    expect(groupPhone(digits)).toBe(grouped);
-  });
-
-  it.each([
-    ['6281211112222', '0812 1111 2222'],
-    ['6289999990000', '0899 9999 0000'],
-    ['62812345678', '0812 3456 78'],
-  ])('formatPhone(%j) is %j', (stored, shown) => {
-    expect(formatPhone(stored)).toBe(shown);
-  });
-
-  it.each([
-    ['6281211112222', '81211112222'],
-    ['081211112222', '81211112222'],
-    ['62081211112222', '81211112222'],
-    ['0062', ''],
-    ['6', '6'],
-    ['812', '812'],
-  ])('stripPhonePrefix(%j) is %j', (digits, stripped) => {
-    expect(stripPhonePrefix(digits)).toBe(stripped);
+    ['groupPhone', '81211112222', '812 1111 2222'],
+    ['groupPhone', '812111122', '812 1111 22'],
+    ['groupPhone', '8121', '812 1'],
+    ['groupPhone', '812', '812'],
+    ['groupPhone', '', ''],
+    ['groupPhone', '812111122223', '812 1111 2222 3'],
+    ['formatPhone', '6281211112222', '0812 1111 2222'],
+    ['formatPhone', '6289999990000', '0899 9999 0000'],
+    ['formatPhone', '62812345678', '0812 3456 78'],
+    ['stripPhonePrefix', '6281211112222', '81211112222'],
+    ['stripPhonePrefix', '081211112222', '81211112222'],
+    ['stripPhonePrefix', '62081211112222', '81211112222'],
+    ['stripPhonePrefix', '0062', ''],
+    ['stripPhonePrefix', '6', '6'],
+    ['stripPhonePrefix', '812', '812'],
+  ] as const)('%s(%j) is %j', (name, digits, shown) => {
+    expect(displays[name](digits)).toBe(shown);
   });
 });
 

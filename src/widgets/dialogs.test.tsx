@@ -2,17 +2,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Linking, Pressable } from 'react-native';
 
-import { demoCustomerPassword } from '../config/settings';
-import { AppState } from '../state/app_state';
-import { renderApp, renderScreen } from '../test_support/render_app';
+import { renderScreen, renderSignedIn } from '../test_support/render_app';
+import { signIn } from '../test_support/test_store';
 import { openWhatsApp, whatsAppLink } from './common/dialogs';
 import { useScreenContext } from './overlay';
-
-async function signIn(store: AppState, phone: string, password: string) {
-  await act(async () => {
-    expect(await store.login(phone, password)).toBeNull();
-  });
-}
 
 describe('whatsAppLink', () => {
   it.each([
@@ -37,11 +30,8 @@ describe('whatsAppLink', () => {
 });
 
 describe('confirmLogout', () => {
-  const customer = ['081211112222', demoCustomerPassword] as const;
-
   async function openLogoutDialog() {
-    const { store } = renderApp();
-    await signIn(store, ...customer);
+    const { store } = await renderSignedIn();
     fireEvent.press(await screen.findByTestId('nav_profile'));
     fireEvent.press(await screen.findByTestId('logout_button'));
     await screen.findByTestId('logout_dialog_confirm_button');
@@ -69,7 +59,7 @@ describe('confirmLogout', () => {
     expect(await screen.findByTestId('login_screen')).toBeTruthy();
     expect(store.account).toBeNull();
 
-    await signIn(store, ...customer);
+    await signIn(store);
     expect(await screen.findByTestId('home_screen')).toBeTruthy();
     expect(screen.getByTestId('nav_home')).toBeSelected();
     expect(screen.queryByTestId('profile_screen')).toBeNull();

@@ -1,7 +1,7 @@
 import { OrderStatus, PaymentMethod } from '../../models/models';
 import { AppPalette } from '../../theme/app_theme';
 import { orderIn } from '../../test_support/order_fixture';
-import { testStore } from '../../test_support/render_app';
+import { testStore } from '../../test_support/test_store';
 import {
   advanceIcon,
   advanceLabel,

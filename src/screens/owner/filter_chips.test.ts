@@ -1,4 +1,4 @@
-import { testStore } from '../../test_support/render_app';
+import { testStore } from '../../test_support/test_store';
 import { filterChips } from './filter_chips';
 
 describe('orders tab chips', () => {

@@ -3,7 +3,7 @@ import * as fc from 'fast-check';
 import { type LaundryOrder, OrderStatus } from '../../models/models';
 import { orderFixture } from '../../test_support/order_fixture';
 import { filterOrders } from '../../test_support/orders_filter';
-import { testStore } from '../../test_support/render_app';
+import { testStore } from '../../test_support/test_store';
 import { OrdersSearch } from './orders_search';
 
 const { dipesan, dicuci, siapDiambil, selesai } = OrderStatus;

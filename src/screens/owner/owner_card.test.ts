@@ -1,6 +1,6 @@
 import { type LaundryOrder, OrderStatus, PaymentMethod } from '../../models/models';
 import { orderIn } from '../../test_support/order_fixture';
-import { testStore } from '../../test_support/render_app';
+import { testStore } from '../../test_support/test_store';
 import { advanceMessage, needsAction } from './owner_card';
 
 const { dipesan, dicuci, siapDiambil, dibatalkan } = OrderStatus;

@@ -1,4 +1,5 @@
 import { screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 
 import { openKeptStore } from '../../state/kept_store';
 import { MemoryStorage } from '../../test_support/memory_storage';
@@ -8,9 +9,10 @@ import { LoginScreen } from '../login_screen';
 import { OwnerDataCard } from './owner_data_card';
 import { OwnerManageTab } from './owner_manage_report';
 
-async function keptOn(storage = new MemoryStorage()) {
+/** Renders `ui` as a build that keeps its data would, on a store opened from `storage`. */
+async function renderKept(ui: ReactElement, storage = new MemoryStorage()) {
   const kept = await openKeptStore(storage, { loginDelayMs: 0 });
-  return { kept, DataCard: OwnerDataCard };
+  renderScreen(<KeptScope data={{ kept, DataCard: OwnerDataCard }}>{ui}</KeptScope>, kept.store);
 }
 
 /** The identifiers of the manage tab's rows and cards, in screen order. */
@@ -32,13 +34,7 @@ describe('the data card of the manage tab', () => {
   });
 
   it('sits between the promo card and the about row when the data is kept', async () => {
-    const data = await keptOn();
-    renderScreen(
-      <KeptScope data={data}>
-        <OwnerManageTab />
-      </KeptScope>,
-      data.kept.store,
-    );
+    await renderKept(<OwnerManageTab />);
     expect(manageIds()).toEqual([
       'owner_promo_switch_hemat10',
       'owner_promo_switch_gratisongkir',
@@ -57,13 +53,7 @@ describe('the data card of the manage tab', () => {
 
 describe('the sign-in of a build that keeps its data', () => {
   it('tells when the saved data cannot be read, and why', async () => {
-    const data = await keptOn(MemoryStorage.holding({ meta: { version: 3 }, orders: [] }));
-    renderScreen(
-      <KeptScope data={data}>
-        <LoginScreen />
-      </KeptScope>,
-      data.kept.store,
-    );
+    await renderKept(<LoginScreen />, MemoryStorage.holding({ meta: { version: 3 }, orders: [] }));
     expect(screen.getByTestId('login_data_error_text')).toHaveTextContent(
       'Data tersimpan tidak bisa dibaca',
     );
@@ -73,13 +63,7 @@ describe('the sign-in of a build that keeps its data', () => {
   });
 
   it('says nothing while the data reads well', async () => {
-    const data = await keptOn();
-    renderScreen(
-      <KeptScope data={data}>
-        <LoginScreen />
-      </KeptScope>,
-      data.kept.store,
-    );
+    await renderKept(<LoginScreen />);
     expect(screen.queryByTestId('login_data_error_text')).toBeNull();
   });
 });

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { demoOwnerPassword } from '../../config/settings';
 import { PaymentMethod } from '../../models/models';
-import { AppState } from '../../state/app_state';
-import { renderApp, renderScreen } from '../../test_support/render_app';
-import { tapIntoFocusedField } from '../../test_support/taps';
+import type { AppState } from '../../state/app_state';
+import { renderScreen, renderSignedIn } from '../../test_support/render_app';
+import { doubleTap, tapIntoFocusedField, typeInto } from '../../test_support/taps';
+import { testStore } from '../../test_support/test_store';
 import { AppPalette } from '../../theme/app_theme';
 import { OwnerManageTab, OwnerReportTab } from './owner_manage_report';
 
@@ -13,7 +13,12 @@ import { OwnerManageTab, OwnerReportTab } from './owner_manage_report';
 const now = new Date(2026, 11, 19, 14, 0);
 
 function store(): AppState {
-  return new AppState({ now: () => now, loginDelayMs: 0 });
+  return testStore({ now: () => now });
+}
+
+/** The whole app on `store()`, the owner signed in on its home tab. */
+async function ownerApp(): Promise<AppState> {
+  return (await renderSignedIn('owner', store())).store;
 }
 
 interface HostNode {
@@ -57,8 +62,7 @@ describe('OwnerManageTab prices', () => {
     fireEvent(input(), 'focus');
     tapIntoFocusedField(input(), 2);
     expect(input().props.selection).toEqual({ start: 0, end: 4 });
-    fireEvent.changeText(input(), '7');
-    fireEvent(input(), 'selectionChange', { nativeEvent: { selection: { start: 1, end: 1 } } });
+    typeInto(input(), '7');
     tapIntoFocusedField(input(), 1);
     expect(input().props.selection).toEqual({ start: 0, end: 1 });
   });
@@ -130,10 +134,7 @@ describe('OwnerManageTab prices', () => {
     await openDialog();
     fireEvent.changeText(screen.getByTestId('owner_price_input'), '7000');
     const save = screen.getByTestId('owner_price_save_button');
-    act(() => {
-      fireEvent.press(save);
-      fireEvent.press(save);
-    });
+    doubleTap(save);
     await waitFor(() => expect(screen.queryByTestId('owner_price_dialog')).toBeNull());
     expect(changes).toHaveBeenCalledTimes(1);
   });
@@ -162,11 +163,7 @@ describe('OwnerManageTab promos and account', () => {
   });
 
   it('opens the about sheet and signs out after the confirmation', async () => {
-    const s = store();
-    renderApp(s);
-    await act(async () => {
-      expect(await s.login('081100001111', demoOwnerPassword)).toBeNull();
-    });
+    const s = await ownerApp();
     press('owner_nav_manage');
     press('owner_about_button');
     expect(await screen.findByTestId('about_sheet')).toBeTruthy();
@@ -256,11 +253,7 @@ describe('OwnerReportTab', () => {
   });
 
   it('is back on seven days after another tab', async () => {
-    const s = store();
-    renderApp(s);
-    await act(async () => {
-      expect(await s.login('081100001111', demoOwnerPassword)).toBeNull();
-    });
+    await ownerApp();
     press('owner_nav_report');
     press('owner_report_period_30_hari');
     press('owner_nav_manage');

@@ -1,30 +1,19 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { demoCustomerPassword } from '../../config/settings';
 import { OrderStatus, PaymentMethod } from '../../models/models';
-import type { AppState, CreateOrderInput } from '../../state/app_state';
+import type { CreateOrderInput } from '../../state/app_state';
 import { AppPalette } from '../../theme/app_theme';
-import { dropOffInput } from '../../test_support/order_fixture';
-import { renderScreen, testStore } from '../../test_support/render_app';
+import { orderInput } from '../../test_support/order_fixture';
+import { renderScreen } from '../../test_support/render_app';
+import { signedInStore, testStore } from '../../test_support/test_store';
 import { pastPressLock } from '../../test_support/settle';
 import { OwnerOrderDetailScreen } from './owner_order_detail_screen';
 
-async function signInDimas(store: AppState) {
-  await act(async () => {
-    expect(await store.login('081211112222', demoCustomerPassword)).toBeNull();
-  });
-}
-
-function input(fields: Partial<CreateOrderInput> = {}): CreateOrderInput {
-  return { ...dropOffInput(4), ...fields };
-}
-
 /** Dimas's booked order, through the store; the detail screen opened on it. */
 async function openBooked(fields: Partial<CreateOrderInput> = {}) {
-  const store = testStore();
-  await signInDimas(store);
-  const order = store.createOrder(input(fields));
+  const store = await signedInStore();
+  const order = store.createOrder(orderInput(fields));
   renderScreen(<OwnerOrderDetailScreen orderId={order.id} />, store);
   return { store, order };
 }
@@ -44,6 +33,16 @@ function offered() {
     receipt: shown('owner_detail_receipt_button'),
   };
 }
+
+/** What a closed order offers: its receipt alone. */
+const receiptOnly = {
+  weigh: false,
+  pay: false,
+  advance: false,
+  hint: null,
+  cancel: false,
+  receipt: true,
+};
 
 describe('OwnerOrderDetailScreen', () => {
   it('walks a booked order through weighing, payment and every status', async () => {
@@ -96,14 +95,7 @@ describe('OwnerOrderDetailScreen', () => {
     await pastPressLock();
     fireEvent.press(byId('owner_advance_button'));
     expect(snack()).toHaveTextContent('Status: Selesai');
-    expect(offered()).toEqual({
-      weigh: false,
-      pay: false,
-      advance: false,
-      hint: null,
-      cancel: false,
-      receipt: true,
-    });
+    expect(offered()).toEqual(receiptOnly);
     expect(byId('owner_detail_status')).toHaveTextContent('SELESAI');
   });
 
@@ -112,13 +104,8 @@ describe('OwnerOrderDetailScreen', () => {
       estimatedKg: 6,
       pickup: true,
       slotId: 'siang',
-      address: 'Jl. Dago No. 21, Bandung',
       note: 'Titip satpam',
       promoCode: 'HEMAT10',
-      subtotal: 36000,
-      deliveryFee: 10000,
-      discount: 3600,
-      total: 42400,
     });
     expect(screen.getByText('Parfum Lavender  ·  jemput 11-14')).toBeTruthy();
     expect(screen.getByText('Jl. Dago No. 21, Bandung')).toBeTruthy();
@@ -149,14 +136,7 @@ describe('OwnerOrderDetailScreen', () => {
     );
     renderScreen(<OwnerOrderDetailScreen orderId={order!.id} />, store);
     expect(screen.getByText('Parfum Tanpa Parfum  ·  walk-in')).toBeTruthy();
-    expect(offered()).toEqual({
-      weigh: false,
-      pay: false,
-      advance: true,
-      hint: null,
-      cancel: false,
-      receipt: true,
-    });
+    expect(offered()).toEqual({ ...receiptOnly, advance: true });
     expect(screen.getAllByText('tidak ada')).toHaveLength(2);
   });
 
@@ -191,6 +171,12 @@ describe('cancelling with a reason', () => {
   }
   const confirm = () => byId('cancel_dialog_confirm_button');
   const type = (text: string) => fireEvent.changeText(byId('owner_cancel_reason_input'), text);
+  /** Types a reason and answers the dialog with its confirm or dismiss button. */
+  async function answer(reason: string, button: 'confirm' | 'dismiss') {
+    type(reason);
+    fireEvent.press(button === 'confirm' ? confirm() : byId('cancel_dialog_dismiss_button'));
+    await act(async () => {});
+  }
 
   it('enables "Ya, Batalkan" only for a trimmed reason of five', async () => {
     await openDialog();
@@ -210,9 +196,7 @@ describe('cancelling with a reason', () => {
 
   it('cancels with the trimmed reason; the screen shows the cancelled order', async () => {
     const { store, order } = await openDialog();
-    type('  Pelanggan tidak di rumah  ');
-    fireEvent.press(confirm());
-    await act(async () => {});
+    await answer('  Pelanggan tidak di rumah  ', 'confirm');
     expect(snack()).toHaveTextContent('Pesanan dibatalkan');
     expect(store.findOrder(order.id)).toMatchObject({
       status: OrderStatus.dibatalkan,
@@ -221,21 +205,12 @@ describe('cancelling with a reason', () => {
     expect(screen.getByText('Alasan batal')).toBeTruthy();
     expect(screen.getByText('Pelanggan tidak di rumah')).toBeTruthy();
     expect(shown('owner_detail_payment')).toBe(false);
-    expect(offered()).toEqual({
-      weigh: false,
-      pay: false,
-      advance: false,
-      hint: null,
-      cancel: false,
-      receipt: true,
-    });
+    expect(offered()).toEqual(receiptOnly);
   });
 
   it('changes nothing on "Tidak"', async () => {
     const { store, order } = await openDialog();
-    type('Pelanggan pindah');
-    fireEvent.press(byId('cancel_dialog_dismiss_button'));
-    await act(async () => {});
+    await answer('Pelanggan pindah', 'dismiss');
     expect(shown('owner_cancel_dialog')).toBe(false);
     expect(shown('snackbar_message')).toBe(false);
     expect(store.findOrder(order.id)?.status).toBe(OrderStatus.dipesan);
@@ -247,9 +222,7 @@ describe('cancelling with a reason', () => {
       store.weighOrder(order.id, 4);
       store.payOrder(order.id, PaymentMethod.tunai);
     });
-    type('Pelanggan pindah');
-    fireEvent.press(confirm());
-    await act(async () => {});
+    await answer('Pelanggan pindah', 'confirm');
     expect(snack()).toHaveTextContent('Pesanan tidak bisa dibatalkan');
     expect(store.findOrder(order.id)).toMatchObject({
       status: OrderStatus.diterima,

@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Linking, StyleSheet } from 'react-native';
 
-import { demoCustomerPassword } from '../../config/settings';
 import { PaymentMethod } from '../../models/models';
-import { AppState } from '../../state/app_state';
+import type { AppState } from '../../state/app_state';
+import { orderInput } from '../../test_support/order_fixture';
 import { renderScreen } from '../../test_support/render_app';
+import { signIn, testStore } from '../../test_support/test_store';
 import { AppPalette } from '../../theme/app_theme';
 import { whatsAppLink } from '../../widgets/common/dialogs';
 import { OwnerReceiptScreen, receiptText } from './owner_receipt_screen';
@@ -12,7 +13,7 @@ import { OwnerReceiptScreen, receiptText } from './owner_receipt_screen';
 const now = new Date(2026, 11, 18, 15, 0);
 
 function store(): AppState {
-  return new AppState({ now: () => now, loginDelayMs: 0 });
+  return testStore({ now: () => now });
 }
 
 /** The texts of the key-value rows of the paper, in order, as "label value". */
@@ -75,24 +76,8 @@ describe('OwnerReceiptScreen', () => {
   });
 
   it('shows a booked order as an estimate to pay after weighing', async () => {
-    const s = store();
-    await act(async () => {
-      expect(await s.login('081211112222', demoCustomerPassword)).toBeNull();
-    });
-    const order = s.createOrder({
-      serviceId: 'cuci_kering',
-      estimatedKg: 4.5,
-      parfumId: 'tanpa',
-      pickup: false,
-      slotId: null,
-      address: '',
-      note: '',
-      promoCode: null,
-      subtotal: 27000,
-      deliveryFee: 0,
-      discount: 0,
-      total: 27000,
-    });
+    const s = await signIn(store());
+    const order = s.createOrder(orderInput({ estimatedKg: 4.5, parfumId: 'tanpa' }));
     renderScreen(<OwnerReceiptScreen orderId={order.id} />, s);
     expect(screen.getByText('Antar sendiri  ·  Dimas Prakoso')).toBeTruthy();
     expect(screen.getByTestId('owner_receipt_status')).toHaveTextContent('BELUM LUNAS');

@@ -1,10 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Keyboard, Pressable } from 'react-native';
 
-import { demoCustomerPassword } from '../../config/settings';
 import { OrderStatus, PaymentMethod } from '../../models/models';
 import type { AppState } from '../../state/app_state';
-import { renderScreen, testStore } from '../../test_support/render_app';
+import { renderScreen } from '../../test_support/render_app';
+import { orderInput } from '../../test_support/order_fixture';
+import { doubleTap } from '../../test_support/taps';
+import { notifications, signedInStore, testStore } from '../../test_support/test_store';
 import { useScreenContext, type ScreenContext } from '../../widgets/overlay';
 import { showOwnerPaySheet } from './owner_pay_sheet';
 import { showWeighSheet } from './owner_weigh_sheet';
@@ -15,30 +17,9 @@ function Opener({ open }: { open: (context: ScreenContext) => Promise<void> }) {
   return <Pressable testID="open_sheet" onPress={() => void open(context)} />;
 }
 
-async function signInDimas(store: AppState) {
-  await act(async () => {
-    expect(await store.login('081211112222', demoCustomerPassword)).toBeNull();
-  });
-}
-
 /** Dimas's booked order of `estimatedKg` kilos of Cuci Kering (6000 per kilo). */
 function book(store: AppState, estimatedKg: number, promoCode: string | null = null) {
-  const subtotal = estimatedKg * 6000;
-  const discount = promoCode === 'HEMAT10' && subtotal >= 30000 ? subtotal / 10 : 0;
-  return store.createOrder({
-    serviceId: 'cuci_kering',
-    estimatedKg,
-    parfumId: 'lavender',
-    pickup: false,
-    slotId: null,
-    address: '',
-    note: '',
-    promoCode,
-    subtotal,
-    deliveryFee: 0,
-    discount,
-    total: subtotal - discount,
-  });
+  return store.createOrder(orderInput({ estimatedKg, promoCode }));
 }
 
 const byId = (id: string) => screen.getByTestId(id);
@@ -53,8 +34,7 @@ async function openSheet(store: AppState, open: (context: ScreenContext) => Prom
 
 describe('weigh sheet', () => {
   async function weighOpen(estimatedKg = 3, promoCode: string | null = null) {
-    const store = testStore();
-    await signInDimas(store);
+    const store = await signedInStore();
     const order = book(store, estimatedKg, promoCode);
     await openSheet(store, (context) => showWeighSheet(context, order.id));
     return { store, order };
@@ -180,16 +160,11 @@ describe('weigh sheet', () => {
     act(() => {
       store.weighOrder(order.id, 4);
     });
-    let notifications = 0;
-    const stop = store.subscribe(() => (notifications += 1));
+    const notified = notifications(store);
     type('5');
-    act(() => {
-      fireEvent.press(save());
-      fireEvent.press(save());
-    });
+    doubleTap(save());
     await act(async () => {});
-    stop();
-    expect(notifications).toBe(1);
+    expect(notified()).toBe(1);
     expect(store.findOrder(order.id)?.weighedKg).toBe(5);
   });
 
@@ -281,15 +256,10 @@ describe('owner pay sheet', () => {
 
   it('records one payment for a double tap on confirm', async () => {
     const store = await payOpen();
-    let notifications = 0;
-    const stop = store.subscribe(() => (notifications += 1));
-    act(() => {
-      fireEvent.press(confirm());
-      fireEvent.press(confirm());
-    });
+    const notified = notifications(store);
+    doubleTap(confirm());
     await act(async () => {});
-    stop();
-    expect(notifications).toBe(1);
+    expect(notified()).toBe(1);
     expect(snack()).toHaveTextContent('Lunas, Tunai');
   });
 
@@ -303,8 +273,7 @@ describe('owner pay sheet', () => {
   });
 
   it("reports the store's refusal for an order not yet weighed", async () => {
-    const store = testStore();
-    await signInDimas(store);
+    const store = await signedInStore();
     const order = book(store, 3);
     await payOpen(order.id, store);
     fireEvent.press(confirm());

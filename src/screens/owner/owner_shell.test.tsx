@@ -1,38 +1,17 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { demoCustomerPassword, demoOwnerPassword } from '../../config/settings';
 import { PaymentMethod } from '../../models/models';
-import { AppState } from '../../state/app_state';
+import type { AppState } from '../../state/app_state';
 import { AppPalette } from '../../theme/app_theme';
-import { renderApp, renderScreen, testStore } from '../../test_support/render_app';
+import { renderScreen, renderSignedIn } from '../../test_support/render_app';
+import { orderInput } from '../../test_support/order_fixture';
+import { signIn, testStore } from '../../test_support/test_store';
 import { settleLists } from '../../test_support/settle';
 import { OwnerHomeTab, OwnerOrdersTab, OwnerPickupTab } from './owner_shell';
 
-async function signIn(store: AppState, phone: string, password: string) {
-  await act(async () => {
-    expect(await store.login(phone, password)).toBeNull();
-  });
-}
-const signInDimas = (store: AppState) => signIn(store, '081211112222', demoCustomerPassword);
-const signInOwner = (store: AppState) => signIn(store, '081100001111', demoOwnerPassword);
-
-/** A booked order of the signed-in customer. */
+/** A booked order of the signed-in customer: 4 kg, a pickup in a slot if given. */
 function book(store: AppState, slotId: string | null = null) {
-  const pickup = slotId !== null;
-  return store.createOrder({
-    serviceId: 'cuci_kering',
-    estimatedKg: 4,
-    parfumId: 'lavender',
-    pickup,
-    slotId,
-    address: pickup ? 'Jl. Dago No. 21, Bandung' : '',
-    note: '',
-    promoCode: null,
-    subtotal: 24000,
-    deliveryFee: pickup ? 10000 : 0,
-    discount: 0,
-    total: pickup ? 34000 : 24000,
-  });
+  return store.createOrder(orderInput({ pickup: slotId !== null, slotId }));
 }
 
 const cardIds = () =>
@@ -47,7 +26,7 @@ describe('OwnerHomeTab', () => {
   function todayAtNoon(): AppState {
     const noon = new Date();
     noon.setHours(12, 0, 0, 0);
-    return new AppState({ now: () => noon, loginDelayMs: 0 });
+    return testStore({ now: () => noon });
   }
 
   it("shows the day's figures and counts, and follows the store", async () => {
@@ -73,7 +52,7 @@ describe('OwnerHomeTab', () => {
     expect(text('owner_orders_empty_text')).toHaveTextContent('Tidak ada yang perlu ditindak');
 
     // An order made and cancelled today drops out of the day's count.
-    await signInDimas(store);
+    await signIn(store);
     const order = await act(async () => book(store));
     expect(text('owner_today_orders')).toHaveTextContent('2 pesanan masuk');
     expect(text('owner_stat_dipesan')).toHaveTextContent(/^1Dipesan$/);
@@ -86,7 +65,7 @@ describe('OwnerHomeTab', () => {
 
   it('lists booked and unpaid ready orders, newest first', async () => {
     const store = testStore();
-    await signInDimas(store);
+    await signIn(store);
     const first = book(store, 'pagi');
     const second = book(store);
     const weighed = book(store);
@@ -103,8 +82,7 @@ describe('OwnerHomeTab', () => {
   });
 
   it('"Semua" switches to the orders tab; "Walk-in" opens the walk-in screen', async () => {
-    const { store } = renderApp();
-    await signInOwner(store);
+    await renderSignedIn('owner');
     fireEvent.press(screen.getByTestId('owner_see_all_button'));
     expect(screen.getByTestId('owner_orders_screen')).toBeTruthy();
     expect(screen.getByTestId('owner_nav_orders')).toBeSelected();
@@ -173,7 +151,7 @@ describe('OwnerOrdersTab', () => {
 
   it('mounts a new result a screenful first, then the rest of the window', async () => {
     const store = testStore();
-    await signInDimas(store);
+    await signIn(store);
     const booked = Array.from({ length: 8 }, () => book(store).id).reverse();
     renderScreen(<OwnerOrdersTab />, store);
     const layout = (height: number) => ({
@@ -213,8 +191,7 @@ describe('OwnerOrdersTab', () => {
   });
 
   it('starts unfiltered again after another tab', async () => {
-    const { store } = renderApp();
-    await signInOwner(store);
+    await renderSignedIn('owner');
     fireEvent.press(screen.getByTestId('owner_nav_orders'));
     fireEvent.press(screen.getByTestId('owner_filter_dicuci'));
     fireEvent.changeText(screen.getByTestId('owner_search_input'), 'tari');
@@ -232,7 +209,7 @@ describe('OwnerOrdersTab', () => {
 describe('OwnerPickupTab', () => {
   it('lists pickups by slot and deliveries with what to collect', async () => {
     const store = testStore();
-    await signInDimas(store);
+    await signIn(store);
     const sore = book(store, 'sore');
     const pagi = book(store, 'pagi');
     const siang = book(store, 'siang');

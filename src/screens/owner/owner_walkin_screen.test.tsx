@@ -2,15 +2,17 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { PaymentMethod } from '../../models/models';
-import { AppState } from '../../state/app_state';
+import type { AppState } from '../../state/app_state';
 import { renderScreen } from '../../test_support/render_app';
+import { doubleTap } from '../../test_support/taps';
+import { testStore } from '../../test_support/test_store';
 import { AppPalette } from '../../theme/app_theme';
 import { useAppNavigation } from '../routes';
 
 const now = new Date(2026, 11, 18, 15, 0);
 
 function store(): AppState {
-  return new AppState({ now: () => now, loginDelayMs: 0 });
+  return testStore({ now: () => now });
 }
 
 /** A first screen that opens the walk-in, as the owner's home does. */
@@ -36,6 +38,11 @@ interface HostNode {
 const press = (id: string) => fireEvent.press(screen.getByTestId(id));
 const total = () => screen.getByTestId('owner_walkin_total');
 const error = () => screen.queryByTestId('owner_walkin_error_text');
+/** Saves the walk-in; its receipt replaces the screen (`findByTestId` fails otherwise). */
+async function saveToReceipt() {
+  press('owner_walkin_save_button');
+  await screen.findByTestId('owner_receipt_screen');
+}
 
 /** Identifiers of the walk-in screen in the order they are laid out. */
 function layoutOrder(): string[] {
@@ -84,8 +91,7 @@ describe('OwnerWalkinScreen', () => {
     press('owner_walkin_pay_tunai');
     expect(total()).toHaveTextContent('Rp20.000');
 
-    press('owner_walkin_save_button');
-    expect(await screen.findByTestId('owner_receipt_screen')).toBeTruthy();
+    await saveToReceipt();
     expect(screen.getByTestId('snackbar_message')).toHaveTextContent(
       'Pesanan 0004 dibuat untuk Dimas Prakoso',
     );
@@ -114,8 +120,7 @@ describe('OwnerWalkinScreen', () => {
     press('owner_walkin_service_express');
     type('owner_walkin_weight_input', '3,5');
     expect(total()).toHaveTextContent('Rp42.000');
-    press('owner_walkin_save_button');
-    expect(await screen.findByTestId('owner_receipt_screen')).toBeTruthy();
+    await saveToReceipt();
     expect(screen.getByTestId('owner_receipt_status')).toHaveTextContent('BELUM LUNAS');
     expect(screen.getByText('saat ambil')).toBeTruthy();
     expect(s.orders[0]).toMatchObject({
@@ -192,8 +197,7 @@ describe('OwnerWalkinScreen', () => {
     type('owner_walkin_name_input', 'Mas Dimas');
     type('owner_walkin_phone_input', '812 1111 2222');
     expect(screen.queryByTestId('owner_walkin_name_input')).toBeNull();
-    press('owner_walkin_save_button');
-    await screen.findByTestId('owner_receipt_screen');
+    await saveToReceipt();
     expect(s.orders[0].customerName).toBe('Mas Dimas');
   });
 
@@ -202,8 +206,7 @@ describe('OwnerWalkinScreen', () => {
     type('owner_walkin_phone_input', '899 9999 0000');
     expect(screen.getByTestId('owner_walkin_name_input')).toBeTruthy();
     expect(screen.queryByTestId('owner_walkin_customer_hint')).toBeNull();
-    press('owner_walkin_save_button');
-    await screen.findByTestId('owner_receipt_screen');
+    await saveToReceipt();
     expect(s.orders[0].customerName).toBe('Akun diblokir');
   });
 
@@ -223,10 +226,7 @@ describe('OwnerWalkinScreen', () => {
     type('owner_walkin_phone_input', '813 2222 3333');
     // Both taps land before the screen renders again.
     const save = screen.getByTestId('owner_walkin_save_button');
-    act(() => {
-      fireEvent.press(save);
-      fireEvent.press(save);
-    });
+    doubleTap(save);
     await screen.findByTestId('owner_receipt_screen');
     expect(s.orders).toHaveLength(4);
     expect(s.orders[0].customerName).toBe('Ayu Lestari');

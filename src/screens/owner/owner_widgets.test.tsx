@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { demoCustomerPassword } from '../../config/settings';
 import { OrderStatus, PaymentMethod } from '../../models/models';
 import type { AppState } from '../../state/app_state';
-import { orderIn, type OrderKind } from '../../test_support/order_fixture';
-import { renderScreen, testStore } from '../../test_support/render_app';
+import { orderIn, orderInput, type OrderKind } from '../../test_support/order_fixture';
+import { renderScreen } from '../../test_support/render_app';
+import { signedInStore, testStore } from '../../test_support/test_store';
 import { pastPressLock, settleLists } from '../../test_support/settle';
 import { cardHint } from './owner_card';
 import { OwnerHomeTab, OwnerOrdersTab } from './owner_shell';
@@ -24,111 +24,44 @@ describe('the card of an order', () => {
     [string, boolean] | null,
     string | null,
   ];
-  const cs = 'Cuci Setrika';
+  const estimate = 'Cuci Setrika ±4 kg  ·  ';
+  const weighed = 'Cuci Setrika 4 kg  ·  ';
+  // The buttons, as (label, filled), and the hints the rows share.
+  const weigh: [string, boolean] = ['Timbang', true];
+  const wash: [string, boolean] = ['Mulai Cuci', true];
+  const ready: [string, boolean] = ['Tandai Siap', false];
+  const collect: [string, boolean] = ['Terima bayar', true];
+  const finish: [string, boolean] = ['Selesai', true];
+  const since = 'Masuk 07.05';
+  const unpaid = 'Rp32.000 belum dibayar';
+  const handOver = 'Lunas, tinggal diserahkan';
   const rows: Row[] = [
-    [
-      dipesan,
-      null,
-      'drop',
-      `${cs} ±4 kg  ·  belum bayar`,
-      ['Timbang', true],
-      'Masuk 07.05, perlu ditimbang',
-    ],
-    [
-      dipesan,
-      null,
-      'courier',
-      `${cs} ±4 kg  ·  jemput 08-11`,
-      ['Timbang', true],
-      'Masuk 07.05, perlu dijemput',
-    ],
-    [diterima, null, 'drop', `${cs} 4 kg  ·  belum bayar`, ['Mulai Cuci', true], 'Masuk 07.05'],
-    [diterima, null, 'courier', `${cs} 4 kg  ·  belum bayar`, ['Mulai Cuci', true], 'Masuk 07.05'],
-    [
-      diterima,
-      null,
-      'walkin',
-      `${cs} 4 kg  ·  walk-in, belum bayar`,
-      ['Mulai Cuci', true],
-      'Masuk 07.05',
-    ],
-    [diterima, tunai, 'drop', `${cs} 4 kg  ·  lunas Tunai`, ['Mulai Cuci', true], 'Masuk 07.05'],
-    [diterima, qris, 'courier', `${cs} 4 kg  ·  lunas QRIS`, ['Mulai Cuci', true], 'Masuk 07.05'],
-    [diterima, tunai, 'walkin', `${cs} 4 kg  ·  lunas Tunai`, ['Mulai Cuci', true], 'Masuk 07.05'],
-    [dicuci, null, 'drop', `${cs} 4 kg  ·  belum bayar`, ['Tandai Siap', false], 'Masuk 07.05'],
-    [dicuci, null, 'courier', `${cs} 4 kg  ·  belum bayar`, ['Tandai Siap', false], 'Masuk 07.05'],
-    [
-      dicuci,
-      null,
-      'walkin',
-      `${cs} 4 kg  ·  walk-in, belum bayar`,
-      ['Tandai Siap', false],
-      'Masuk 07.05',
-    ],
-    [
-      dicuci,
-      transfer,
-      'drop',
-      `${cs} 4 kg  ·  lunas Transfer`,
-      ['Tandai Siap', false],
-      'Masuk 07.05',
-    ],
-    [dicuci, qris, 'courier', `${cs} 4 kg  ·  lunas QRIS`, ['Tandai Siap', false], 'Masuk 07.05'],
-    [dicuci, tunai, 'walkin', `${cs} 4 kg  ·  lunas Tunai`, ['Tandai Siap', false], 'Masuk 07.05'],
-    [
-      siapDiambil,
-      null,
-      'drop',
-      `${cs} 4 kg  ·  belum bayar`,
-      ['Terima bayar', true],
-      'Rp32.000 belum dibayar',
-    ],
-    [
-      siapDiambil,
-      null,
-      'courier',
-      `${cs} 4 kg  ·  belum bayar`,
-      ['Terima bayar', true],
-      'Rp32.000 belum dibayar',
-    ],
-    [
-      siapDiambil,
-      null,
-      'walkin',
-      `${cs} 4 kg  ·  walk-in, belum bayar`,
-      ['Terima bayar', true],
-      'Rp32.000 belum dibayar',
-    ],
-    [
-      siapDiambil,
-      qris,
-      'drop',
-      `${cs} 4 kg  ·  lunas QRIS`,
-      ['Selesai', true],
-      'Lunas, tinggal diserahkan',
-    ],
-    [
-      siapDiambil,
-      tunai,
-      'courier',
-      `${cs} 4 kg  ·  lunas Tunai`,
-      ['Selesai', true],
-      'Lunas, tinggal diserahkan',
-    ],
-    [
-      siapDiambil,
-      transfer,
-      'walkin',
-      `${cs} 4 kg  ·  lunas Transfer`,
-      ['Selesai', true],
-      'Lunas, tinggal diserahkan',
-    ],
-    [selesai, tunai, 'drop', `${cs} 4 kg  ·  lunas Tunai`, null, null],
-    [selesai, qris, 'courier', `${cs} 4 kg  ·  lunas QRIS`, null, null],
-    [selesai, transfer, 'walkin', `${cs} 4 kg  ·  lunas Transfer`, null, null],
-    [dibatalkan, null, 'drop', `${cs} 4 kg  ·  Dibatalkan pelanggan`, null, null],
-    [dibatalkan, null, 'courier', `${cs} 4 kg  ·  Pelanggan tidak di rumah`, null, null],
-    [dibatalkan, null, 'walkin', `${cs} 4 kg  ·  dibatalkan`, null, null],
+    [dipesan, null, 'drop', `${estimate}belum bayar`, weigh, `${since}, perlu ditimbang`],
+    [dipesan, null, 'courier', `${estimate}jemput 08-11`, weigh, `${since}, perlu dijemput`],
+    [diterima, null, 'drop', `${weighed}belum bayar`, wash, since],
+    [diterima, null, 'courier', `${weighed}belum bayar`, wash, since],
+    [diterima, null, 'walkin', `${weighed}walk-in, belum bayar`, wash, since],
+    [diterima, tunai, 'drop', `${weighed}lunas Tunai`, wash, since],
+    [diterima, qris, 'courier', `${weighed}lunas QRIS`, wash, since],
+    [diterima, tunai, 'walkin', `${weighed}lunas Tunai`, wash, since],
+    [dicuci, null, 'drop', `${weighed}belum bayar`, ready, since],
+    [dicuci, null, 'courier', `${weighed}belum bayar`, ready, since],
+    [dicuci, null, 'walkin', `${weighed}walk-in, belum bayar`, ready, since],
+    [dicuci, transfer, 'drop', `${weighed}lunas Transfer`, ready, since],
+    [dicuci, qris, 'courier', `${weighed}lunas QRIS`, ready, since],
+    [dicuci, tunai, 'walkin', `${weighed}lunas Tunai`, ready, since],
+    [siapDiambil, null, 'drop', `${weighed}belum bayar`, collect, unpaid],
+    [siapDiambil, null, 'courier', `${weighed}belum bayar`, collect, unpaid],
+    [siapDiambil, null, 'walkin', `${weighed}walk-in, belum bayar`, collect, unpaid],
+    [siapDiambil, qris, 'drop', `${weighed}lunas QRIS`, finish, handOver],
+    [siapDiambil, tunai, 'courier', `${weighed}lunas Tunai`, finish, handOver],
+    [siapDiambil, transfer, 'walkin', `${weighed}lunas Transfer`, finish, handOver],
+    [selesai, tunai, 'drop', `${weighed}lunas Tunai`, null, null],
+    [selesai, qris, 'courier', `${weighed}lunas QRIS`, null, null],
+    [selesai, transfer, 'walkin', `${weighed}lunas Transfer`, null, null],
+    [dibatalkan, null, 'drop', `${weighed}Dibatalkan pelanggan`, null, null],
+    [dibatalkan, null, 'courier', `${weighed}Pelanggan tidak di rumah`, null, null],
+    [dibatalkan, null, 'walkin', `${weighed}dibatalkan`, null, null],
   ];
   const reasons: Partial<Record<OrderKind, string>> = {
     drop: 'Dibatalkan pelanggan',
@@ -155,28 +88,9 @@ describe('the card of an order', () => {
   });
 });
 
-async function signInDimas(store: AppState) {
-  await act(async () => {
-    expect(await store.login('081211112222', demoCustomerPassword)).toBeNull();
-  });
-}
-
 /** A booked order of Dimas: 4 kg of Cuci Kering, dropped off. */
 function book(store: AppState, pickup = false) {
-  return store.createOrder({
-    serviceId: 'cuci_kering',
-    estimatedKg: 4,
-    parfumId: 'lavender',
-    pickup,
-    slotId: pickup ? 'pagi' : null,
-    address: pickup ? 'Jl. Dago No. 21, Bandung' : '',
-    note: '',
-    promoCode: null,
-    subtotal: 24000,
-    deliveryFee: pickup ? 10000 : 0,
-    discount: 0,
-    total: pickup ? 34000 : 24000,
-  });
+  return store.createOrder(orderInput({ pickup, slotId: pickup ? 'pagi' : null }));
 }
 
 const quick = (id: string) => screen.getByTestId(`owner_quick_action_${id}`);
@@ -209,8 +123,7 @@ describe('the card quick actions', () => {
   });
 
   it('weighs a booked order; the card leaves the list and the weight is still reported', async () => {
-    const store = testStore();
-    await signInDimas(store);
+    const store = await signedInStore();
     const order = book(store);
     renderScreen(<OwnerHomeTab onSeeAllOrders={() => {}} />, store);
     expect(screen.getByTestId(`owner_order_card_${order.id}`)).toHaveTextContent(/perlu ditimbang/);
@@ -272,8 +185,7 @@ describe('a double press on a quick action', () => {
   });
 
   it('under a status filter, leaves alone the order whose card slid into its place', async () => {
-    const store = testStore();
-    await signInDimas(store);
+    const store = await signedInStore();
     const other = book(store);
     act(() => {
       expect(store.weighOrder(other.id, 4)).toBeNull();
@@ -296,8 +208,7 @@ describe('a double press on a quick action', () => {
     { label: 'Timbang', sheet: 'owner_weigh_sheet', booked: true },
     { label: 'Terima bayar', sheet: 'owner_pay_sheet', booked: false },
   ])('"$label" opens one sheet, which stays open', async ({ label, sheet, booked }) => {
-    const store = testStore();
-    await signInDimas(store);
+    const store = await signedInStore();
     const id = booked ? book(store).id : 'LDR-0002';
     renderScreen(<OwnerHomeTab onSeeAllOrders={() => {}} />, store);
     expect(quick(id)).toHaveTextContent(label);

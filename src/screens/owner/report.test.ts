@@ -1,7 +1,8 @@
 import * as fc from 'fast-check';
 
 import { PaymentMethod, services } from '../../models/models';
-import { AppState } from '../../state/app_state';
+import type { AppState } from '../../state/app_state';
+import { testStore } from '../../test_support/test_store';
 import { dayStartFrom, startOfDay } from '../../utils/dates';
 import { reportFigures, reportPeriods } from './report';
 
@@ -12,7 +13,7 @@ const now = new Date(2026, 11, 19, 14, 0);
 const midnight = startOfDay(now).getTime();
 
 function seedStore(clock: () => Date = () => now): AppState {
-  return new AppState({ now: clock, loginDelayMs: 0 });
+  return testStore({ now: clock });
 }
 
 /**
@@ -21,7 +22,7 @@ function seedStore(clock: () => Date = () => now): AppState {
  */
 function storeWithPaymentsAt(times: readonly Date[], kg = 2, pricePerKg = 5000): AppState {
   let clock = new Date(2020, 0, 1);
-  const store = new AppState({ now: () => clock, loginDelayMs: 0 });
+  const store = testStore({ now: () => clock });
   expect(store.setPrice('setrika', pricePerKg)).toBeNull();
   for (const at of times) {
     clock = at;

@@ -1,5 +1,5 @@
 import { orderFixture } from '../../test_support/order_fixture';
-import { testStore } from '../../test_support/render_app';
+import { testStore } from '../../test_support/test_store';
 import { weighCaption, weighView } from './sheets';
 
 describe('weigh sheet', () => {

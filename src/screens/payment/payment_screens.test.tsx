@@ -1,16 +1,13 @@
-import {
-  act,
-  fireEvent,
-  getDefaultNormalizer,
-  screen,
-  within,
-} from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 
-import { demoCustomerPassword } from '../../config/settings';
 import { PaymentMethod, type LaundryOrder } from '../../models/models';
-import { AppState } from '../../state/app_state';
-import { renderScreen, testStore } from '../../test_support/render_app';
+import type { AppState } from '../../state/app_state';
+import { asIs } from '../../test_support/queries';
+import { renderScreen } from '../../test_support/render_app';
+import { orderInput } from '../../test_support/order_fixture';
+import { doubleTap } from '../../test_support/taps';
+import { notifications, signedInStore, signIn, testStore } from '../../test_support/test_store';
 import { OrderDetailScreen } from '../order_detail_screen';
 import { paymentTimeText } from '../../utils/dates';
 import { PaymentSuccessScreen, QrisPaymentScreen, TransferPaymentScreen } from './payment_screens';
@@ -21,45 +18,30 @@ const setClipboard = Clipboard.setStringAsync as jest.MockedFunction<
   typeof Clipboard.setStringAsync
 >;
 
-// Texts compared exactly, blanks included.
-const asIs = getDefaultNormalizer({ trim: false, collapseWhitespace: false });
+/** The two screens that wait for a payment, by name. */
+const paymentScreens = [
+  ['QRIS', QrisPaymentScreen],
+  ['transfer', TransferPaymentScreen],
+] as const;
 
-const ayuPhone = '081322223333';
 /** Ready to collect and unpaid in the seed, Ayu's, drop-off, Rp36.000. */
 const payable = 'LDR-0002';
-
-async function signInAyu(store: AppState) {
-  await act(async () => {
-    expect(await store.login(ayuPhone, demoCustomerPassword)).toBeNull();
-  });
-}
 
 function bookOrder(store: AppState, pickup: boolean): LaundryOrder {
   let order: LaundryOrder | undefined;
   act(() => {
-    order = store.createOrder({
-      serviceId: 'cuci_setrika',
-      estimatedKg: 5,
-      parfumId: 'sakura',
-      pickup,
-      slotId: pickup ? 'siang' : null,
-      address: pickup ? 'Jl. Melati 7' : '',
-      note: '',
-      promoCode: null,
-      subtotal: 40000,
-      deliveryFee: pickup ? 10000 : 0,
-      discount: 0,
-      total: pickup ? 50000 : 40000,
-    });
+    order = store.createOrder(
+      orderInput({
+        serviceId: 'cuci_setrika',
+        estimatedKg: 5,
+        parfumId: 'sakura',
+        pickup,
+        slotId: pickup ? 'siang' : null,
+        address: pickup ? 'Jl. Melati 7' : '',
+      }),
+    );
   });
   return order!;
-}
-
-/** Counts the store's notifications from now on. */
-function notifications(store: AppState): () => number {
-  let count = 0;
-  store.subscribe(() => (count += 1));
-  return () => count;
 }
 
 async function openSheet(orderId: string, store: AppState) {
@@ -83,8 +65,7 @@ beforeEach(() => setClipboard.mockReset());
 
 describe('method sheet', () => {
   it('shows the order, three tiles with QRIS selected, and follows the selection', async () => {
-    const store = testStore();
-    await signInAyu(store);
+    const store = await signedInStore('ayu');
     const sheet = await openSheet(payable, store);
 
     expect(sheet).toHaveTextContent(/Bayar pesanan 0002/);
@@ -110,8 +91,7 @@ describe('method sheet', () => {
   });
 
   it('names cash for a courier order and redraws when the order changes', async () => {
-    const store = testStore();
-    await signInAyu(store);
+    const store = await signedInStore('ayu');
     const order = bookOrder(store, true);
     act(() => {
       expect(store.weighOrder(order.id, 3)).toBeNull();
@@ -131,8 +111,7 @@ describe('method sheet', () => {
     [undefined, 'pay_qris_screen'],
     ['pay_method_transfer', 'pay_transfer_screen'],
   ])('continues after %s to %s, above the calling screen', async (tap, target) => {
-    const store = testStore();
-    await signInAyu(store);
+    const store = await signedInStore('ayu');
     await openSheet(payable, store);
     if (tap !== undefined) fireEvent.press(screen.getByTestId(tap));
     fireEvent.press(screen.getByTestId('pay_continue_button'));
@@ -147,8 +126,7 @@ describe('method sheet', () => {
   it.each(['pay_method_qris', 'pay_method_transfer', 'pay_method_tunai'])(
     'does nothing when dismissed with %s selected',
     async (tile) => {
-      const store = testStore();
-      await signInAyu(store);
+      const store = await signedInStore('ayu');
       await openSheet(payable, store);
       const notified = notifications(store);
       fireEvent.press(screen.getByTestId(tile));
@@ -164,8 +142,7 @@ describe('method sheet', () => {
   );
 
   it('only shows the cash note for cash; the order stays unpaid', async () => {
-    const store = testStore();
-    await signInAyu(store);
+    const store = await signedInStore('ayu');
     await openSheet(payable, store);
     const notified = notifications(store);
     fireEvent.press(screen.getByTestId('pay_method_tunai'));
@@ -179,8 +156,7 @@ describe('method sheet', () => {
   });
 
   it('opens one sheet for a double tap on the pay button', async () => {
-    const store = testStore();
-    await signInAyu(store);
+    const store = await signedInStore('ayu');
     renderScreen(<OrderDetailScreen orderId={payable} />, store);
     const pay = await screen.findByTestId('order_pay_button');
     fireEvent.press(pay);
@@ -192,8 +168,7 @@ describe('method sheet', () => {
 
 describe('QRIS screen', () => {
   it('shows the order: top bar, code, total and the merchant', async () => {
-    const store = testStore();
-    await signInAyu(store);
+    const store = await signedInStore('ayu');
     renderScreen(<QrisPaymentScreen orderId={payable} />, store);
     const page = await screen.findByTestId('pay_qris_screen');
     expect(page).toHaveTextContent(/Bayar dengan QRIS/);
@@ -205,8 +180,7 @@ describe('QRIS screen', () => {
   });
 
   it('refuses an order that is not weighed yet and stays', async () => {
-    const store = testStore();
-    await signInAyu(store);
+    const store = await signedInStore('ayu');
     const order = bookOrder(store, false);
     renderScreen(<QrisPaymentScreen orderId={order.id} />, store);
     fireEvent.press(await screen.findByTestId('pay_check_status_button'));
@@ -217,8 +191,7 @@ describe('QRIS screen', () => {
   });
 
   it('"Simpan QR" only says it was saved', async () => {
-    const store = testStore();
-    await signInAyu(store);
+    const store = await signedInStore('ayu');
     renderScreen(<QrisPaymentScreen orderId={payable} />, store);
     const notified = notifications(store);
     fireEvent.press(await screen.findByText('Simpan QR'));
@@ -231,9 +204,7 @@ describe('paying and the success screen', () => {
   const paidAtMs = 1765912345678;
 
   async function payableStore() {
-    const store = new AppState({ loginDelayMs: 0, now: () => new Date(paidAtMs) });
-    await signInAyu(store);
-    return store;
+    return signIn(testStore({ now: () => new Date(paidAtMs) }), 'ayu');
   }
 
   it('QRIS: pays, replaces itself with the receipt, and back returns to the order', async () => {
@@ -307,40 +278,37 @@ describe('paying and the success screen', () => {
     expect(store.findOrder(payable)?.paymentMethod).toBe(PaymentMethod.transfer);
   });
 
-  it.each([
-    ['QRIS', QrisPaymentScreen],
-    ['transfer', TransferPaymentScreen],
-  ])('%s: an order already paid is refused with the store’s message', async (_, Screen) => {
-    const store = await payableStore();
-    act(() => {
-      expect(store.payOrder(payable, PaymentMethod.tunai)).toBeNull();
-    });
-    renderScreen(<Screen orderId={payable} />, store);
-    fireEvent.press(await screen.findByTestId('pay_check_status_button'));
-    expect(snackbarText()).toBe('Pesanan sudah lunas');
-    expect(screen.queryByTestId('pay_success_screen')).toBeNull();
-    expect(store.findOrder(payable)?.paymentMethod).toBe(PaymentMethod.tunai);
-  });
+  it.each(paymentScreens)(
+    '%s: an order already paid is refused with the store’s message',
+    async (_, Screen) => {
+      const store = await payableStore();
+      act(() => {
+        expect(store.payOrder(payable, PaymentMethod.tunai)).toBeNull();
+      });
+      renderScreen(<Screen orderId={payable} />, store);
+      fireEvent.press(await screen.findByTestId('pay_check_status_button'));
+      expect(snackbarText()).toBe('Pesanan sudah lunas');
+      expect(screen.queryByTestId('pay_success_screen')).toBeNull();
+      expect(store.findOrder(payable)?.paymentMethod).toBe(PaymentMethod.tunai);
+    },
+  );
 
-  it.each([
-    ['QRIS', QrisPaymentScreen],
-    ['transfer', TransferPaymentScreen],
-  ])('%s: a double tap records one payment and shows no refusal', async (_, Screen) => {
-    const store = await payableStore();
-    const paying = jest.spyOn(store, 'payOrder');
-    renderScreen(<Screen orderId={payable} />, store);
-    const notified = notifications(store);
-    const button = await screen.findByTestId('pay_check_status_button');
-    act(() => {
-      fireEvent.press(button);
-      fireEvent.press(button);
-    });
-    expect(await screen.findByTestId('pay_success_screen')).toBeTruthy();
-    expect(paying).toHaveBeenCalledTimes(1);
-    expect(notified()).toBe(1);
-    expect(snackbarText()).toBeNull();
-    expect(screen.getAllByTestId('pay_success_screen')).toHaveLength(1);
-  });
+  it.each(paymentScreens)(
+    '%s: a double tap records one payment and shows no refusal',
+    async (_, Screen) => {
+      const store = await payableStore();
+      const paying = jest.spyOn(store, 'payOrder');
+      renderScreen(<Screen orderId={payable} />, store);
+      const notified = notifications(store);
+      const button = await screen.findByTestId('pay_check_status_button');
+      doubleTap(button);
+      expect(await screen.findByTestId('pay_success_screen')).toBeTruthy();
+      expect(paying).toHaveBeenCalledTimes(1);
+      expect(notified()).toBe(1);
+      expect(snackbarText()).toBeNull();
+      expect(screen.getAllByTestId('pay_success_screen')).toHaveLength(1);
+    },
+  );
 
   it('shows "-" for time and reference rather than failing when the order is unpaid', async () => {
     const store = await payableStore();
@@ -352,8 +320,7 @@ describe('paying and the success screen', () => {
 
 describe('copying the virtual-account number', () => {
   async function openTransfer() {
-    const store = testStore();
-    await signInAyu(store);
+    const store = await signedInStore('ayu');
     renderScreen(<TransferPaymentScreen orderId={payable} />, store);
     await screen.findByTestId('pay_transfer_screen');
   }
@@ -382,8 +349,7 @@ describe('copying the virtual-account number', () => {
   it('shows nothing when the screen has gone before the copy finished', async () => {
     let finish: (copied: boolean) => void = () => {};
     setClipboard.mockImplementation(() => new Promise((resolve) => (finish = resolve)));
-    const store = testStore();
-    await signInAyu(store);
+    const store = await signedInStore('ayu');
     renderScreen(<OrderDetailScreen orderId={payable} />, store);
     fireEvent.press(await screen.findByTestId('order_pay_button'));
     fireEvent.press(await screen.findByTestId('pay_method_transfer'));

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { PaymentMethod } from '../../models/models';
-import { renderScreen, testStore } from '../../test_support/render_app';
+import { renderScreen } from '../../test_support/render_app';
+import { testStore } from '../../test_support/test_store';
 import { QrisPaymentScreen } from './payment_screens';
 
 // The whole file runs on the fake clock: switching back while the app's animations are scheduled

@@ -2,38 +2,14 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import { StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 import { Path } from 'react-native-svg';
 
-import { LaundryOrder, OrderStatus, type LaundryOrderFields } from '../../models/models';
+import { type LaundryOrder, type LaundryOrderFields, OrderStatus } from '../../models/models';
+import { orderFixture } from '../../test_support/order_fixture';
 import { AppPalette, white } from '../../theme/app_theme';
 import { LaundryTag, Perforation, TagMark, perforationDashTops } from './laundry_tag';
 
+/** An order whose tag reads 0007, and ±45.000 until it is weighed. */
 function makeOrder(fields: Partial<LaundryOrderFields> = {}): LaundryOrder {
-  return new LaundryOrder({
-    id: 'LDR-0007',
-    customerName: 'Sari',
-    customerPhone: '6281211112222',
-    serviceId: 'cuci_setrika',
-    pricePerKg: 8000,
-    estimatedKg: 5,
-    weighedKg: null,
-    parfumId: 'lavender',
-    pickup: true,
-    slotId: 'pagi',
-    address: 'Jl. Melati 3',
-    note: '',
-    walkIn: false,
-    promoCode: null,
-    subtotal: 40000,
-    deliveryFee: 5000,
-    discount: 0,
-    total: 45000,
-    status: OrderStatus.dipesan,
-    paymentMethod: null,
-    paidAt: null,
-    createdAt: new Date(2024, 4, 2, 9, 30),
-    promoNote: null,
-    cancelReason: null,
-    ...fields,
-  });
+  return orderFixture({ id: 'LDR-0007', total: 45000, ...fields });
 }
 
 function renderTag(order: LaundryOrder, extra: Partial<Parameters<typeof LaundryTag>[0]> = {}) {

@@ -3,7 +3,7 @@ import { useState } from 'react';
 
 import { AppPalette, white, withAlpha } from '../../theme/app_theme';
 import { AppIcon } from '../../theme/icon';
-import { tapIntoFocusedField } from '../../test_support/taps';
+import { tapIntoFocusedField, typeInto } from '../../test_support/taps';
 import { ScaleInput, type ScaleInputProps } from './scale_input';
 
 function renderScale(overrides: Partial<ScaleInputProps> = {}) {
@@ -82,8 +82,7 @@ describe('ScaleInput field', () => {
     tapIntoFocusedField(field(), 1);
     expect(field().props.selection).toEqual({ start: 0, end: 3 });
     // Typing replaces the selection; the caret then follows the typing.
-    fireEvent.changeText(field(), '7');
-    fireEvent(field(), 'selectionChange', { nativeEvent: { selection: { start: 1, end: 1 } } });
+    typeInto(field(), '7');
     expect(field().props.value).toBe('7');
     expect(field().props.selection).toEqual({ start: 1, end: 1 });
     tapIntoFocusedField(field(), 0);
