@@ -29,7 +29,7 @@ const kg = fc.oneof(
 const target = fc.nat({ max: 12 });
 const method = fc.constantFrom(...PaymentMethod.values);
 
-export const command: fc.Arbitrary<Command> = fc.oneof(
+const command: fc.Arbitrary<Command> = fc.oneof(
   fc.record({
     kind: fc.constant('create' as const),
     serviceId,
