@@ -455,6 +455,15 @@ test('owner counter screenshots', { tag: '@screens' }, async ({ page }) => {
   await shoot(page, 'owner-pickup-antar');
 });
 
+/** Two taps on the spot at once, as a thumb does: no waiting for what the first redrew. */
+async function doubleTap(page: Page, control: Locator): Promise<void> {
+  await waitForStill(control);
+  const box = (await control.boundingBox())!;
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  await page.touchscreen.tap(x, y);
+  await page.touchscreen.tap(x, y);
+}
+
 test.describe('on a touch screen', () => {
   test.use({ hasTouch: true });
 
@@ -462,18 +471,15 @@ test.describe('on a touch screen', () => {
     await openApp(page);
     await signInOwner(page);
     await byId(page, 'owner_nav_orders').click();
-    const quick = byId(page, 'owner_quick_action_LDR-0003');
-    await quick.tap();
-    await quick.tap();
+    await doubleTap(page, byId(page, 'owner_quick_action_LDR-0003'));
     await expectSnack(page, 'Status: Siap Diantar');
     await pastPressLock(page);
     await expect(byId(page, 'owner_order_card_status_LDR-0003')).toHaveText('SIAP DIANTAR');
 
     await openDetail(page, 'LDR-0002');
-    await opened(page, 'owner_pay_sheet', async () => {
-      await byId(page, 'owner_mark_paid_button').tap();
-      await byId(page, 'owner_mark_paid_button').tap({ force: true });
-    });
+    await opened(page, 'owner_pay_sheet', () =>
+      doubleTap(page, byId(page, 'owner_mark_paid_button')),
+    );
     await pastPressLock(page);
     await expect(byId(page, 'owner_pay_sheet')).toBeVisible();
   });

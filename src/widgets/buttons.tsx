@@ -6,6 +6,7 @@ import {
   Text,
   View,
   type AccessibilityState,
+  type GestureResponderEvent,
   type StyleProp,
   type TextStyle,
   type ViewStyle,
@@ -19,7 +20,7 @@ import { useTooltip, type TooltipProps } from './tooltip';
 
 export interface AppButtonProps {
   label?: string;
-  onPress?: () => void;
+  onPress?: (event: GestureResponderEvent) => void;
   /** A button without `onPress` is disabled too. */
   disabled?: boolean;
   testID?: string;
@@ -44,7 +45,7 @@ export interface AppButtonProps {
 /** A button is disabled however that is said: the prop, the state `TestId` gives, or no action. */
 function isButtonDisabled(props: {
   disabled?: boolean;
-  onPress?: () => void;
+  onPress?: (event: GestureResponderEvent) => void;
   accessibilityState?: AccessibilityState;
   'aria-disabled'?: boolean;
 }): boolean {
@@ -72,7 +73,7 @@ function created<T extends ViewStyle | TextStyle>(style: T): T {
 
 interface SurfaceProps {
   testID?: string;
-  onPress?: () => void;
+  onPress?: (event: GestureResponderEvent) => void;
   disabled: boolean;
   accessibilityLabel?: string;
   accessibilityState: AccessibilityState;
@@ -236,7 +237,7 @@ export function TextButton(props: AppButtonProps) {
 
 export interface IconButtonProps {
   icon: IconName;
-  onPress?: () => void;
+  onPress?: (event: GestureResponderEvent) => void;
   /** The tooltip, shown on hover and on a long press; also the button's accessible name. */
   accessibilityLabel: string;
   testID?: string;

@@ -31,7 +31,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppScopeRead } from '../state/app_scope';
 import type { AppState } from '../state/app_state';
 import { componentTokens } from '../theme/app_theme';
-import { isSecondTap, PressLock, type TapPoint } from './press_lock';
+import { eventTime, isSecondTap, PressLock, type TapPoint } from './press_lock';
 
 export type ModalKind = 'sheet' | 'dialog';
 
@@ -130,7 +130,7 @@ export function OverlayHost({ children }: { children: ReactNode }) {
   useEffect(() => {
     if (Platform.OS !== 'web' || typeof document === 'undefined') return undefined;
     const onDown = (e: PointerEvent) => {
-      lastTap.current = { x: e.pageX, y: e.pageY, at: Date.now() };
+      lastTap.current = { x: e.pageX, y: e.pageY, at: eventTime(e) };
     };
     document.addEventListener('pointerdown', onDown, true);
     return () => document.removeEventListener('pointerdown', onDown, true);
@@ -142,7 +142,8 @@ export function OverlayHost({ children }: { children: ReactNode }) {
       ? {}
       : ({
           onTouchStartCapture: (e: { nativeEvent: { pageX: number; pageY: number } }) => {
-            lastTap.current = { x: e.nativeEvent.pageX, y: e.nativeEvent.pageY, at: Date.now() };
+            const { pageX, pageY } = e.nativeEvent;
+            lastTap.current = { x: pageX, y: pageY, at: eventTime(e) };
           },
         } as object);
 
@@ -335,7 +336,7 @@ function repeatsOpening(opening: TapPoint | null, e: TapEvent | undefined): bool
   // A mouse's clicks are the browser's to count: the second click of a double click says so.
   const mouse = Platform.OS === 'web' && e.pointerType === 'mouse';
   if (mouse && !(typeof e.detail === 'number' && e.detail >= 2)) return false;
-  return isSecondTap(opening, { x: e.pageX, y: e.pageY, at: Date.now() });
+  return isSecondTap(opening, { x: e.pageX, y: e.pageY, at: eventTime(e) });
 }
 
 /** What a tap's event tells of it: a touch on a phone, a click in a browser. */

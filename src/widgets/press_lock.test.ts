@@ -1,4 +1,11 @@
-import { doubleTapSlop, isSecondTap, PressLock, pressLockMs, type TapPoint } from './press_lock';
+import {
+  doubleTapSlop,
+  eventTime,
+  isSecondTap,
+  PressLock,
+  pressLockMs,
+  type TapPoint,
+} from './press_lock';
 
 function lockAt(times: number[]) {
   let t = 0;
@@ -28,6 +35,13 @@ describe('PressLock', () => {
     { case: 'the clock set back', presses: [5000, 1000], accepted: [true, true] },
   ])('$case', ({ presses, accepted }) => {
     expect(lockAt(presses)).toEqual(accepted);
+  });
+
+  it('counts from the time a press is given, not its own clock', () => {
+    const lock = new PressLock(() => 99_000);
+    expect(lock.tryPress(1000)).toBe(true);
+    expect(lock.tryPress(1000 + pressLockMs - 1)).toBe(false);
+    expect(lock.tryPress(1000 + pressLockMs)).toBe(true);
   });
 
   it('takes its quiet time as given', () => {
@@ -73,4 +87,17 @@ describe('isSecondTap', () => {
   it('knows no second tap without a first (a modal opened by a key or by the app)', () => {
     expect(isSecondTap(null, { x: 0, y: 0, at: 0 })).toBe(false);
   });
+});
+
+describe('eventTime', () => {
+  const fallback = () => 42;
+  it.each([
+    { case: 'a phone touch', event: { nativeEvent: { timestamp: 812 } }, at: 812 },
+    { case: 'a touch seen bare', event: { timestamp: 812 }, at: 812 },
+    { case: 'a browser event', event: { timeStamp: 1534.5, nativeEvent: {} }, at: 1534.5 },
+    { case: 'no stamp', event: { nativeEvent: {} }, at: 42 },
+    { case: 'a zero stamp', event: { timeStamp: 0 }, at: 42 },
+    { case: 'no event', event: undefined, at: 42 },
+    { case: 'a stamp that is not a number', event: { timeStamp: '9' }, at: 42 },
+  ])('$case: $at', ({ event, at }) => expect(eventTime(event, fallback)).toBe(at));
 });

@@ -14,9 +14,13 @@ export class PressLock {
     readonly quietMs: number = pressLockMs,
   ) {}
 
-  /** Accepts a press outside the quiet time and starts a new one; refuses one inside it. */
-  tryPress(): boolean {
-    const now = this._now();
+  /**
+   * Accepts a press outside the quiet time and starts a new one; refuses one inside it. `at` is
+   * when the press happened (`eventTime`), so that a busy screen that handles the second tap of a
+   * double tap late still counts it as the second; without it, the lock's own clock.
+   */
+  tryPress(at?: number): boolean {
+    const now = at ?? this._now();
     if (this._since !== null) {
       const elapsed = now - this._since;
       if (elapsed >= 0 && elapsed < this.quietMs) return false;
@@ -49,4 +53,21 @@ export function isSecondTap(
   if (first === null) return false;
   const elapsed = tap.at - first.at;
   return elapsed >= 0 && elapsed < quietMs && Math.hypot(tap.x - first.x, tap.y - first.y) <= slop;
+}
+
+/**
+ * When an input event happened, by the stamp the platform puts on it: a touch's
+ * `nativeEvent.timestamp` on a phone, the DOM event's `timeStamp` in a browser. Handlers run late
+ * while the screen is busy; the stamps keep the gap the hands made. `fallback` serves an event
+ * without a stamp (one made by a test).
+ */
+export function eventTime(event: unknown, fallback: () => number = Date.now): number {
+  if (typeof event === 'object' && event !== null) {
+    const e = event as { timestamp?: unknown; timeStamp?: unknown; nativeEvent?: unknown };
+    const inner = e.nativeEvent as { timestamp?: unknown } | undefined;
+    for (const stamp of [inner?.timestamp, e.timestamp, e.timeStamp]) {
+      if (typeof stamp === 'number' && stamp > 0) return stamp;
+    }
+  }
+  return fallback();
 }

@@ -19,6 +19,7 @@ import {
   type CloseModal,
   type ScreenContext,
 } from '../../widgets/overlay';
+import { eventTime } from '../../widgets/press_lock';
 import { AppTextField } from '../../widgets/text_field';
 import { totalLabel } from '../order_texts';
 import { useAppNavigation } from '../routes';
@@ -141,9 +142,9 @@ export function OwnerOrderDetailScreen({ orderId }: { orderId: string }) {
                   label={advance.label}
                   icon={advance.icon}
                   disabled={advance.blockReason !== null}
-                  onPress={() => {
+                  onPress={(event) => {
                     // The button redraws with the next step under the finger.
-                    if (context.overlay.stepLock.tryPress()) {
+                    if (context.overlay.stepLock.tryPress(eventTime(event))) {
                       showAppSnackbar(context, advanceMessage(store, orderId));
                     }
                   }}

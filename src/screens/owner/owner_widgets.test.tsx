@@ -184,6 +184,22 @@ describe('a double press on a quick action', () => {
     await settleLists();
   });
 
+  // The stamps are the times the taps happened; on a busy screen the handler of the second runs
+  // late (here: past the lock's quiet time by the wall clock).
+  it.each([
+    { case: 'taps 120 ms apart, the second handled late', stamps: [5000, 5120], late: true },
+    { case: 'taps 600 ms apart, both handled at once', stamps: [5000, 5600], late: false },
+  ])('goes by when the taps happened: $case', async ({ stamps, late }) => {
+    const { store } = renderScreen(<OwnerOrdersTab />);
+    const tap = (timestamp: number) =>
+      fireEvent.press(quick('LDR-0003'), { nativeEvent: { timestamp } });
+    tap(stamps[0]);
+    if (late) await pastPressLock();
+    tap(stamps[1]);
+    expect(store.findOrder('LDR-0003')?.status).toBe(late ? siapDiambil : selesai);
+    await settleLists();
+  });
+
   it('under a status filter, leaves alone the order whose card slid into its place', async () => {
     const store = await signedInStore();
     const other = book(store);

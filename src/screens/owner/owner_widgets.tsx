@@ -9,6 +9,7 @@ import { AppPalette, sans } from '../../theme/app_theme';
 import { FilledButton, OutlinedButton, type AppButtonProps } from '../../widgets/buttons';
 import { LaundryTag } from '../../widgets/common/laundry_tag';
 import { showAppSnackbar, useScreenContext, type ScreenContext } from '../../widgets/overlay';
+import { eventTime } from '../../widgets/press_lock';
 import { useAppNavigation } from '../routes';
 import { showOwnerPaySheet } from './owner_pay_sheet';
 import { quickActionHeight } from './owner_card_heights';
@@ -81,8 +82,10 @@ export const OwnerOrderCard = memo(function OwnerOrderCard({ order }: OwnerOrder
     labelStyle: styles.buttonLabel,
     // One lock for every card: the second tap of a double tap may land on the next step redrawn
     // under the finger, or on another order's button that slid into its place.
-    onPress: () => {
-      if (action !== null && context.overlay.stepLock.tryPress()) action.run(context);
+    onPress: (event) => {
+      if (action !== null && context.overlay.stepLock.tryPress(eventTime(event))) {
+        action.run(context);
+      }
     },
   };
   return (
