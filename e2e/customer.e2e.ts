@@ -105,11 +105,9 @@ test('a drop-off order cancelled; both orders under the right filters and in the
   await expect(byId(page, 'orders_filter_aktif')).toHaveText('Berjalan 1');
   await expect(byId(page, 'orders_filter_selesai')).toHaveText('Selesai 1');
   await expect(byId(page, 'orders_filter_dibatalkan')).toHaveText('Batal 1');
-  expect(await cardIds(page)).toEqual([
-    `order_card_${dropOffId}`,
-    `order_card_${pickupId}`,
-    'order_card_LDR-0001',
-  ]);
+  await expect
+    .poll(() => cardIds(page))
+    .toEqual([`order_card_${dropOffId}`, `order_card_${pickupId}`, 'order_card_LDR-0001']);
   await expect(byId(page, `order_card_${dropOffId}`)).toContainText('Dibatalkan pelanggan');
   await expect(byId(page, `order_card_${pickupId}`)).toContainText('±4 kg  ·  antar-jemput');
 
@@ -121,7 +119,7 @@ test('a drop-off order cancelled; both orders under the right filters and in the
   for (const [key, ids] of expected) {
     await openOrdersFilter(page, key);
     await expect(byId(page, `orders_filter_${key}`)).toHaveAttribute('aria-checked', 'true');
-    expect(await cardIds(page)).toEqual(ids);
+    await expect.poll(() => cardIds(page)).toEqual(ids);
   }
 
   await byId(page, 'nav_profile').click();

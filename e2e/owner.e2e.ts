@@ -72,13 +72,13 @@ test.describe('seed orders', () => {
     await expect(byId(page, 'owner_stat_dicuci')).toContainText('1');
     await expect(byId(page, 'owner_stat_siap_diambil')).toContainText('1');
     await expect(byId(page, 'owner_stat_dipesan')).toContainText('0');
-    expect(await cardIds(page)).toEqual(['LDR-0002']);
+    await expect.poll(() => cardIds(page)).toEqual(['LDR-0002']);
     await expect(byId(page, 'owner_order_card_LDR-0002')).toContainText('Rp36.000 belum dibayar');
     await expect(byId(page, 'owner_quick_action_LDR-0002')).toHaveText('Terima bayar');
 
     await byId(page, 'owner_see_all_button').click();
     await expect(byId(page, 'owner_orders_screen')).toBeVisible();
-    expect(await cardIds(page)).toEqual(['LDR-0003', 'LDR-0002', 'LDR-0001']);
+    await expect.poll(() => cardIds(page)).toEqual(['LDR-0003', 'LDR-0002', 'LDR-0001']);
   });
 
   test('cash from the home card, then "Selesai" from the orders tab', async ({ page }) => {
@@ -126,7 +126,7 @@ test.describe('seed orders', () => {
   test('transfer from an orders-tab card, filtered to the ready orders', async ({ page }) => {
     await byId(page, 'owner_nav_orders').click();
     await byId(page, 'owner_filter_siap_diambil').click();
-    expect(await cardIds(page)).toEqual(['LDR-0002']);
+    await expect.poll(() => cardIds(page)).toEqual(['LDR-0002']);
     await pay(page, 'transfer', () => byId(page, 'owner_quick_action_LDR-0002').click());
     await expectSnack(page, 'Lunas, Transfer');
     await expect(byId(page, 'owner_order_card_LDR-0002')).toContainText('lunas Transfer');
@@ -176,12 +176,12 @@ test.describe('seed orders', () => {
     await byId(page, 'owner_quick_action_LDR-0003').click();
     await expectSnack(page, 'Status: Siap Diantar');
     await byId(page, 'owner_filter_siap_diambil').click();
-    expect(await cardIds(page)).toEqual(['LDR-0003', 'LDR-0002']);
+    await expect.poll(() => cardIds(page)).toEqual(['LDR-0003', 'LDR-0002']);
     await pastPressLock(page);
     // "Selesai" takes LDR-0003 off the list; LDR-0002's "Terima bayar" moves up into its place.
     await byId(page, 'owner_quick_action_LDR-0003').dblclick();
     await expectSnack(page, 'Status: Selesai');
-    expect(await cardIds(page)).toEqual(['LDR-0002']);
+    await expect.poll(() => cardIds(page)).toEqual(['LDR-0002']);
     await pastPressLock(page);
     await expect(byId(page, 'owner_pay_sheet')).toHaveCount(0);
   });
@@ -325,7 +325,7 @@ test.describe('booked orders from customers', () => {
 
   test('weigh a courier order from its card, take payment and finish it', async ({ page }) => {
     const id = await bookAsDimas(page, { kg: '5', pickup: { address, slot: 'siang' } });
-    expect(await cardIds(page)).toEqual([id, 'LDR-0002']);
+    await expect.poll(() => cardIds(page)).toEqual([id, 'LDR-0002']);
     await expect(byId(page, `owner_order_card_${id}`)).toContainText('jemput 11-14');
     await expect(byId(page, `owner_order_card_${id}`)).toContainText('perlu dijemput');
     await byId(page, 'owner_nav_pickup').click();
@@ -345,7 +345,7 @@ test.describe('booked orders from customers', () => {
     await expect(byId(page, 'owner_weigh_new_total')).toHaveText('Rp46.000');
     await byId(page, 'owner_weigh_save_button').click();
     await expectSnack(page, 'Berat disimpan: 6 kg');
-    expect(await cardIds(page)).toEqual(['LDR-0002']);
+    await expect.poll(() => cardIds(page)).toEqual(['LDR-0002']);
     await byId(page, 'owner_nav_pickup').click();
     await expect(byId(page, 'owner_pickup_tab_jemput')).toHaveText('Jemput 0');
 
