@@ -13,6 +13,7 @@ import {
 import { normalizePhone } from '../utils/format';
 import { calculatePrice, reprice, validateWeight } from '../utils/pricing';
 import { demoAccounts, seedOrders } from './demo_data';
+import { TimeLog } from './time_log';
 
 export { demoAccounts };
 
@@ -170,13 +171,18 @@ export class AppState {
   private readonly _orders: LaundryOrder[] = [];
   private readonly _byId = new Map<string, LaundryOrder>();
   /**
-   * Each order's creation and payment times in milliseconds (NaN while unpaid), by its place in
-   * `_orders`: the period queries read these rather than every order's Date objects, which lie
-   * far apart in memory on a big store.
+   * The orders' places in `_orders` by creation and by payment time: a period query reads only
+   * its period's orders.
    */
-  private readonly _createdMs: number[] = [];
-  private readonly _paidMs: number[] = [];
+  private readonly _created = new TimeLog();
+  private readonly _paid = new TimeLog();
   private readonly _placeById = new Map<string, number>();
+  /**
+   * Running figures, kept by every change of an order: the orders of each status (by its index)
+   * and the rupiah of those that can be paid.
+   */
+  private readonly _statusCounts: number[] = OrderStatus.values.map(() => 0);
+  private _unpaidTotal = 0;
   /** Each customer's orders, oldest first, by phone number. */
   private readonly _byPhone = new Map<string, LaundryOrder[]>();
   private _counter = 0;
@@ -229,9 +235,11 @@ export class AppState {
   replaceData(data: StoreData): void {
     this._orders.length = 0;
     this._byId.clear();
-    this._createdMs.length = 0;
-    this._paidMs.length = 0;
+    this._created.clear();
+    this._paid.clear();
     this._placeById.clear();
+    this._statusCounts.fill(0);
+    this._unpaidTotal = 0;
     this._byPhone.clear();
     this._inactivePromos.clear();
     this._take(data);
@@ -406,6 +414,7 @@ export class AppState {
     if (weightError !== null) return weightError;
     const kilos = kg as number; // validateWeight refuses null
     const repricing = this.repriceOrder(order, kilos);
+    this._tally(order, -1);
     const w = writable(order);
     w.weighedKg = kilos;
     w.subtotal = repricing.breakdown.subtotal;
@@ -415,6 +424,7 @@ export class AppState {
     w.promoCode = repricing.promoCode;
     if (repricing.promoNote !== null) w.promoNote = repricing.promoNote;
     w.status = OrderStatus.diterima;
+    this._tally(order, 1);
     this._record({ kind: 'order', order });
     this._notify();
     return null;
@@ -436,11 +446,13 @@ export class AppState {
     if (!this.canPay(order)) {
       return order.paidAt !== null ? 'Pesanan sudah lunas' : 'Timbang dulu sebelum dibayar';
     }
+    this._tally(order, -1);
     const w = writable(order);
     const paidAt = this._now();
     w.paymentMethod = method;
     w.paidAt = paidAt;
-    this._paidMs[this._placeById.get(id)!] = paidAt.getTime();
+    this._tally(order, 1);
+    this._paid.add(paidAt.getTime(), this._placeById.get(id)!);
     this._record({ kind: 'order', order });
     this._notify();
     return null;
@@ -464,7 +476,9 @@ export class AppState {
     if (blocked !== null) return blocked;
     const next = order.status.next;
     if (next === null) return 'Pesanan sudah ditutup';
+    this._tally(order, -1);
     writable(order).status = next;
+    this._tally(order, 1);
     this._record({ kind: 'order', order });
     this._notify();
     return null;
@@ -474,9 +488,11 @@ export class AppState {
   cancelOrder(id: string): boolean {
     const order = this.findOrder(id);
     if (order === null || order.status !== OrderStatus.dipesan) return false;
+    this._tally(order, -1);
     const w = writable(order);
     w.status = OrderStatus.dibatalkan;
     w.cancelReason = 'Dibatalkan pelanggan';
+    this._tally(order, 1);
     this._record({ kind: 'order', order });
     this._notify();
     return true;
@@ -495,9 +511,11 @@ export class AppState {
     if (!this.canOwnerCancel(order)) return 'Pesanan tidak bisa dibatalkan';
     const trimmed = reason.trim();
     if (trimmed.length < 5) return 'Alasan minimal 5 karakter';
+    this._tally(order, -1);
     const w = writable(order);
     w.status = OrderStatus.dibatalkan;
     w.cancelReason = trimmed;
+    this._tally(order, 1);
     this._record({ kind: 'order', order });
     this._notify();
     return null;
@@ -560,9 +578,7 @@ export class AppState {
   }
 
   countByStatus(status: OrderStatus): number {
-    let count = 0;
-    for (const order of this._orders) if (order.status === status) count++;
-    return count;
+    return this._statusCounts[status.index];
   }
 
   /** How many of the signed-in account's orders are still running. */
@@ -581,36 +597,23 @@ export class AppState {
 
   /** Rupiah still to be collected from weighed, running, unpaid orders. */
   get unpaidTotal(): number {
-    let sum = 0;
-    for (const order of this._orders) if (this.canPay(order)) sum += order.total;
-    return sum;
+    return this._unpaidTotal;
   }
 
   /** Rupiah paid at or after `from`, cancelled orders left out. */
   revenueSince(from: Date): number {
-    const fromMs = from.getTime();
     const orders = this._orders;
-    const paidMs = this._paidMs;
-    let sum = 0;
-    for (let i = 0; i < orders.length; i++) {
-      // NaN (unpaid) is never at or after anything.
-      if (paidMs[i] >= fromMs && orders[i].status !== OrderStatus.dibatalkan) {
-        sum += orders[i].total;
-      }
-    }
-    return sum;
+    return this._paid.sumSince(from.getTime(), (place) =>
+      orders[place].status === OrderStatus.dibatalkan ? 0 : orders[place].total,
+    );
   }
 
   /** Orders created at or after `from`, cancelled orders left out. */
   ordersSince(from: Date): number {
-    const fromMs = from.getTime();
     const orders = this._orders;
-    const createdMs = this._createdMs;
-    let count = 0;
-    for (let i = 0; i < orders.length; i++) {
-      if (createdMs[i] >= fromMs && orders[i].status !== OrderStatus.dibatalkan) count++;
-    }
-    return count;
+    return this._created.sumSince(from.getTime(), (place) =>
+      orders[place].status === OrderStatus.dibatalkan ? 0 : 1,
+    );
   }
 
   // ---- Internals ----
@@ -632,15 +635,23 @@ export class AppState {
     return (phone === undefined ? undefined : this._byPhone.get(phone)) ?? noOrders;
   }
 
+  /** Adds the order to the running figures (`sign` 1) or takes it out (-1). */
+  private _tally(order: LaundryOrder, sign: 1 | -1): void {
+    this._statusCounts[order.status.index] += sign;
+    if (this.canPay(order)) this._unpaidTotal += sign * order.total;
+  }
+
   private _append(order: LaundryOrder): void {
-    this._placeById.set(order.id, this._orders.length);
+    const place = this._orders.length;
+    this._placeById.set(order.id, place);
     this._orders.push(order);
     this._byId.set(order.id, order);
     const mine = this._byPhone.get(order.customerPhone);
     if (mine === undefined) this._byPhone.set(order.customerPhone, [order]);
     else mine.push(order);
-    this._createdMs.push(order.createdAt.getTime());
-    this._paidMs.push(order.paidAt === null ? NaN : order.paidAt.getTime());
+    this._created.add(order.createdAt.getTime(), place);
+    if (order.paidAt !== null) this._paid.add(order.paidAt.getTime(), place);
+    this._tally(order, 1);
   }
 
   private _seed(): void {
