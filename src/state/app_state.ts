@@ -583,8 +583,9 @@ export class AppState {
 
   /** How many of the signed-in account's orders are still running. */
   get activeOrderCount(): number {
+    const closed = isClosed;
     let count = 0;
-    for (const order of this._myList()) if (!isClosed(order.status)) count++;
+    for (const order of this._myList()) if (!closed(order.status)) count++;
     return count;
   }
 
@@ -603,17 +604,26 @@ export class AppState {
   /** Rupiah paid at or after `from`, cancelled orders left out. */
   revenueSince(from: Date): number {
     const orders = this._orders;
-    return this._paid.sumSince(from.getTime(), (place) =>
-      orders[place].status === OrderStatus.dibatalkan ? 0 : orders[place].total,
-    );
+    const places = this._paid.places;
+    const cancelled = OrderStatus.dibatalkan; // read once: an import is a getter call each time
+    let sum = 0;
+    for (let i = this._paid.indexFrom(from.getTime()); i < places.length; i++) {
+      const order = orders[places[i]];
+      if (order.status !== cancelled) sum += order.total;
+    }
+    return sum;
   }
 
   /** Orders created at or after `from`, cancelled orders left out. */
   ordersSince(from: Date): number {
     const orders = this._orders;
-    return this._created.sumSince(from.getTime(), (place) =>
-      orders[place].status === OrderStatus.dibatalkan ? 0 : 1,
-    );
+    const places = this._created.places;
+    const cancelled = OrderStatus.dibatalkan;
+    let count = 0;
+    for (let i = this._created.indexFrom(from.getTime()); i < places.length; i++) {
+      if (orders[places[i]].status !== cancelled) count++;
+    }
+    return count;
   }
 
   // ---- Internals ----

@@ -1,5 +1,6 @@
 // Orders' places in the store by a time of theirs (made, paid), kept in order of that time, so a
-// period query reads only the entries of its period.
+// period query reads only the entries of its period (a loop of its own over `places`: a shared
+// one calling back for each entry is several times slower).
 
 export class TimeLog {
   private readonly _ms: number[] = [];
@@ -28,10 +29,14 @@ export class TimeLog {
     this._places.length = 0;
   }
 
-  /** The sum of `value` over the places of every entry at or after `fromMs`. */
-  sumSince(fromMs: number, value: (place: number) => number): number {
+  /** The places, in order of their times. */
+  get places(): readonly number[] {
+    return this._places;
+  }
+
+  /** Where in `places` the entries at or after `fromMs` begin. */
+  indexFrom(fromMs: number): number {
     const times = this._ms;
-    // The first entry at or after fromMs, by bisection.
     let low = 0;
     let high = times.length;
     while (low < high) {
@@ -39,8 +44,6 @@ export class TimeLog {
       if (times[mid] < fromMs) low = mid + 1;
       else high = mid;
     }
-    let sum = 0;
-    for (let i = low; i < times.length; i++) sum += value(this._places[i]);
-    return sum;
+    return low;
   }
 }
