@@ -864,5 +864,7 @@ describe('queries', () => {
     // Back to the seed: nothing of the replaced orders is left in the figures.
     restored.replaceData(fixture().store.data());
     expect(figures(restored)).toEqual(figures(fixture().store));
+    expect(await restored.login(account('ayu').phone, account('ayu').password)).toBeNull();
+    expect(restored.activeOrderCount).toBe(1);
   });
 });

@@ -178,11 +178,12 @@ export class AppState {
   private readonly _paid = new TimeLog();
   private readonly _placeById = new Map<string, number>();
   /**
-   * Running figures, kept by every change of an order: the orders of each status (by its index)
-   * and the rupiah of those that can be paid.
+   * Running figures, kept by every change of an order: the orders of each status (by its index),
+   * the rupiah of those that can be paid and each customer's orders still running, by phone.
    */
   private readonly _statusCounts: number[] = OrderStatus.values.map(() => 0);
   private _unpaidTotal = 0;
+  private readonly _runningByPhone = new Map<string, number>();
   /** Each customer's orders, oldest first, by phone number. */
   private readonly _byPhone = new Map<string, LaundryOrder[]>();
   private _counter = 0;
@@ -240,6 +241,7 @@ export class AppState {
     this._placeById.clear();
     this._statusCounts.fill(0);
     this._unpaidTotal = 0;
+    this._runningByPhone.clear();
     this._byPhone.clear();
     this._inactivePromos.clear();
     this._take(data);
@@ -583,10 +585,8 @@ export class AppState {
 
   /** How many of the signed-in account's orders are still running. */
   get activeOrderCount(): number {
-    const closed = isClosed;
-    let count = 0;
-    for (const order of this._myList()) if (!closed(order.status)) count++;
-    return count;
+    const phone = this._account?.phone;
+    return (phone === undefined ? undefined : this._runningByPhone.get(phone)) ?? 0;
   }
 
   /** The signed-in account's newest order that is not a walk-in. */
@@ -649,6 +649,10 @@ export class AppState {
   private _tally(order: LaundryOrder, sign: 1 | -1): void {
     this._statusCounts[order.status.index] += sign;
     if (this.canPay(order)) this._unpaidTotal += sign * order.total;
+    if (!isClosed(order.status)) {
+      const phone = order.customerPhone;
+      this._runningByPhone.set(phone, (this._runningByPhone.get(phone) ?? 0) + sign);
+    }
   }
 
   private _append(order: LaundryOrder): void {
