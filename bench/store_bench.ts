@@ -8,6 +8,7 @@ import { AppState, demoAccounts } from '../src/state/app_state';
 import { dayStartFrom, startOfDay } from '../src/utils/dates';
 import { calculatePrice } from '../src/utils/pricing';
 import { fillClock, fillStore } from './fill_store';
+import { median } from './stats';
 
 export interface StoreTiming {
   name: string;
@@ -33,7 +34,7 @@ function measure(name: string, iterations: number, fn: (i: number) => unknown): 
 }
 
 /** A store of `count` orders (made in `fillMs`) and the time per call of each of its queries. */
-export async function timeStore(count: number): Promise<{ fillMs: number; rows: StoreTiming[] }> {
+async function _timeStore(count: number): Promise<{ fillMs: number; rows: StoreTiming[] }> {
   const clock = fillClock();
   const store = new AppState({ now: clock.now, loginDelayMs: 0 });
   store.subscribe(() => {}); // a screen observing the store
@@ -98,4 +99,33 @@ export async function timeStore(count: number): Promise<{ fillMs: number; rows: 
     ),
   );
   return { fillMs, rows };
+}
+
+const storeRepeats = 5;
+
+/**
+ * The store timed at each size on `storeRepeats` fresh stores, call by call the fastest (a shared
+ * machine only ever adds time); the sizes take turns, so a change of the machine's load falls on
+ * all of them alike instead of bending the growth from one size to the next.
+ */
+export async function timeStores<K extends string>(
+  sizes: Readonly<Record<K, number>>,
+): Promise<Record<K, { fillMs: number; rows: StoreTiming[] }>> {
+  const keys = Object.keys(sizes) as K[];
+  const runs = new Map<K, { fillMs: number; rows: StoreTiming[] }[]>(keys.map((k) => [k, []]));
+  for (let i = 0; i < storeRepeats; i++) {
+    for (const key of keys) runs.get(key)!.push(await _timeStore(sizes[key]));
+  }
+  const result = {} as Record<K, { fillMs: number; rows: StoreTiming[] }>;
+  for (const key of keys) {
+    const all = runs.get(key)!;
+    result[key] = {
+      fillMs: median(all.map((r) => r.fillMs)),
+      rows: all[0].rows.map((row, i) => ({
+        name: row.name,
+        us: Math.min(...all.map((r) => r.rows[i].us)),
+      })),
+    };
+  }
+  return result;
 }

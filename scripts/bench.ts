@@ -26,7 +26,7 @@ import {
 import { keepFigures, keepRows, type KeepFigures } from '../bench/keep_bench';
 import { lighthouseFigures, lighthouseRows, type LighthouseFigures } from '../bench/lighthouse';
 import { median, p95 } from '../bench/stats';
-import { timeStore, type StoreTiming } from '../bench/store_bench';
+import { timeStores, type StoreTiming } from '../bench/store_bench';
 import { createDistServer } from './serve-dist.mjs';
 
 const root = join(__dirname, '..');
@@ -225,24 +225,6 @@ function growth(mid: StoreTiming, large: StoreTiming): number {
   return Math.log(large.us / mid.us) / Math.log(storeSizes.large / storeSizes.mid);
 }
 
-const storeRepeats = 3;
-
-/**
- * The store timed on `storeRepeats` fresh stores of `count` orders, call by call the fastest:
- * a shared machine only ever adds time.
- */
-async function timeStoreRepeated(count: number): Promise<{ fillMs: number; rows: StoreTiming[] }> {
-  const runs: { fillMs: number; rows: StoreTiming[] }[] = [];
-  for (let i = 0; i < storeRepeats; i++) runs.push(await timeStore(count));
-  return {
-    fillMs: median(runs.map((r) => r.fillMs)),
-    rows: runs[0].rows.map((row, i) => ({
-      name: row.name,
-      us: Math.min(...runs.map((r) => r.rows[i].us)),
-    })),
-  };
-}
-
 /** The table of `rows`, under a line on the machine. */
 function tableLines(rows: readonly Row[]): string[] {
   const width = [0, 1, 2].map((c) =>
@@ -286,11 +268,7 @@ async function main() {
   const appJs = scriptBytes(builds.app);
   const floorJs = scriptBytes(builds.floor);
 
-  const store = {
-    small: await timeStoreRepeated(storeSizes.small),
-    mid: await timeStoreRepeated(storeSizes.mid),
-    large: await timeStoreRepeated(storeSizes.large),
-  };
+  const store = await timeStores(storeSizes);
 
   const browser = await launch();
   const servers = {

@@ -73,8 +73,14 @@ describe('store invariants over random operation sequences', () => {
           expect(store.myOrders).toEqual(mine);
           expect(store.activeOrderCount).toBe(mine.filter((o) => !isClosed(o.status)).length);
           expect(store.lastMyOrder).toBe(mine.find((o) => !o.walkIn) ?? null);
+          for (const status of OrderStatus.values) {
+            const count = store.orders.filter((o) => o.status === status).length;
+            expect([status.key, store.countByStatus(status)]).toEqual([status.key, count]);
+          }
+          const payable = store.orders.filter((o) => store.canPay(o));
+          expect(store.unpaidTotal).toBe(payable.reduce((sum, o) => sum + o.total, 0));
           const kept = store.orders.filter((o) => o.status !== dibatalkan);
-          for (const from of [new Date(time - hour), new Date(0)]) {
+          for (const from of [new Date(time - hour), new Date(time), new Date(0)]) {
             const paid = kept.filter((o) => o.paidAt !== null && o.paidAt >= from);
             expect(store.revenueSince(from)).toBe(paid.reduce((sum, o) => sum + o.total, 0));
             expect(store.ordersSince(from)).toBe(kept.filter((o) => o.createdAt >= from).length);

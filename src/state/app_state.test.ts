@@ -785,4 +785,41 @@ describe('queries', () => {
     expect(f.store.countByStatus(dibatalkan)).toBe(1);
     expect(f.store.unpaidTotal).toBe(0);
   });
+
+  it('keep their figures in a store opened on saved data and after a restored backup', async () => {
+    // Paid out of the order they were made in: LDR-0004 an hour after the walk-in LDR-0005.
+    const f = await signedIn('owner');
+    const later = f.store.createWalkIn('Budi', null, '081355556666', 'setrika', 3).order!;
+    f.advance(hour);
+    f.store.createWalkIn('Sari', PaymentMethod.qris, '081355557777', 'setrika', 4); // 20000
+    f.advance(hour);
+    f.store.payOrder(later.id, PaymentMethod.tunai); // 15000
+    const figures = (store: AppState) => ({
+      counts: OrderStatus.values.map((s) => store.countByStatus(s)),
+      unpaid: store.unpaidTotal,
+      revenue: [0.5, 1, 1.5, 2, 2.5].map((h) =>
+        store.revenueSince(new Date(T.getTime() + h * hour)),
+      ),
+      orders: [-24, 0, 1].map((h) => store.ordersSince(new Date(T.getTime() + h * hour))),
+    });
+    const expected = {
+      counts: [0, 2, 1, 1, 1, 0],
+      unpaid: 36000,
+      revenue: [35000, 35000, 15000, 15000, 0],
+      orders: [4, 2, 1],
+    };
+    expect(figures(f.store)).toEqual(expected);
+
+    const opened = new AppState({ data: f.store.data(), loginDelayMs: 0 });
+    expect(figures(opened)).toEqual(expected);
+
+    const restored = fixture().store;
+    restored.replaceData(f.store.data());
+    expect(figures(restored)).toEqual(expected);
+    // Back to the seed: nothing of the replaced orders is left in the figures.
+    restored.replaceData(fixture().store.data());
+    expect(figures(restored)).toEqual(figures(fixture().store));
+    expect(await restored.login(demoPhone('ayu'), demoAccount('ayu').password)).toBeNull();
+    expect(restored.activeOrderCount).toBe(1);
+  });
 });

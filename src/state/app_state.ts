@@ -14,6 +14,7 @@ import { normalizePhone } from '../utils/format';
 import { calculatePrice, reprice, validateWeight } from '../utils/pricing';
 import { demoAccounts, seedOrders } from './demo_data';
 import { cancelReasonRefusal, canCustomerCancel, weighBlockReason } from './order_rules';
+import { TimeLog } from './time_log';
 
 export { demoAccounts };
 
@@ -111,13 +112,19 @@ export class AppState {
   private readonly _orders: LaundryOrder[] = [];
   private readonly _byId = new Map<string, LaundryOrder>();
   /**
-   * Each order's creation and payment times in milliseconds (NaN while unpaid), by its place in
-   * `_orders`: the period queries read these rather than every order's Date objects, which lie
-   * far apart in memory on a big store.
+   * The orders' places in `_orders` by creation and by payment time: a period query reads only
+   * its period's orders.
    */
-  private readonly _createdMs: number[] = [];
-  private readonly _paidMs: number[] = [];
+  private readonly _created = new TimeLog();
+  private readonly _paid = new TimeLog();
   private readonly _placeById = new Map<string, number>();
+  /**
+   * Running figures, kept by every change of an order: the orders of each status (by its index),
+   * the rupiah of those that can be paid and each customer's orders still running, by phone.
+   */
+  private readonly _statusCounts: number[] = OrderStatus.values.map(() => 0);
+  private _unpaidTotal = 0;
+  private readonly _runningByPhone = new Map<string, number>();
   /** Each customer's orders, oldest first, by phone number. */
   private readonly _byPhone = new Map<string, LaundryOrder[]>();
   private _counter = 0;
@@ -168,9 +175,12 @@ export class AppState {
   replaceData(data: StoreData): void {
     this._orders.length = 0;
     this._byId.clear();
-    this._createdMs.length = 0;
-    this._paidMs.length = 0;
+    this._created.clear();
+    this._paid.clear();
     this._placeById.clear();
+    this._statusCounts.fill(0);
+    this._unpaidTotal = 0;
+    this._runningByPhone.clear();
     this._byPhone.clear();
     this._inactivePromos.clear();
     this._take(data);
@@ -343,6 +353,7 @@ export class AppState {
     if (weightError !== null) return weightError;
     const kilos = kg as number; // validateWeight refuses null
     const repricing = this.repriceOrder(order, kilos);
+    this._tally(order, -1);
     const w = writable(order);
     w.weighedKg = kilos;
     w.subtotal = repricing.breakdown.subtotal;
@@ -352,6 +363,7 @@ export class AppState {
     w.promoCode = repricing.promoCode;
     if (repricing.promoNote !== null) w.promoNote = repricing.promoNote;
     w.status = OrderStatus.diterima;
+    this._tally(order, 1);
     this._record({ kind: 'order', order });
     this._notify();
     return null;
@@ -373,11 +385,13 @@ export class AppState {
     if (!this.canPay(order)) {
       return order.paidAt !== null ? 'Pesanan sudah lunas' : 'Timbang dulu sebelum dibayar';
     }
+    this._tally(order, -1);
     const w = writable(order);
     const paidAt = this._now();
     w.paymentMethod = method;
     w.paidAt = paidAt;
-    this._paidMs[this._placeById.get(id)!] = paidAt.getTime();
+    this._tally(order, 1);
+    this._paid.add(paidAt.getTime(), this._placeById.get(id)!);
     this._record({ kind: 'order', order });
     this._notify();
     return null;
@@ -401,7 +415,9 @@ export class AppState {
     if (blocked !== null) return blocked;
     const next = order.status.next;
     if (next === null) return 'Pesanan sudah ditutup';
+    this._tally(order, -1);
     writable(order).status = next;
+    this._tally(order, 1);
     this._record({ kind: 'order', order });
     this._notify();
     return null;
@@ -411,9 +427,11 @@ export class AppState {
   cancelOrder(id: string): boolean {
     const order = this.findOrder(id);
     if (order === null || !canCustomerCancel(order)) return false;
+    this._tally(order, -1);
     const w = writable(order);
     w.status = OrderStatus.dibatalkan;
     w.cancelReason = 'Dibatalkan pelanggan';
+    this._tally(order, 1);
     this._record({ kind: 'order', order });
     this._notify();
     return true;
@@ -432,9 +450,11 @@ export class AppState {
     if (!this.canOwnerCancel(order)) return 'Pesanan tidak bisa dibatalkan';
     const refusal = cancelReasonRefusal(reason);
     if (refusal !== null) return refusal;
+    this._tally(order, -1);
     const w = writable(order);
     w.status = OrderStatus.dibatalkan;
     w.cancelReason = reason.trim();
+    this._tally(order, 1);
     this._record({ kind: 'order', order });
     this._notify();
     return null;
@@ -497,16 +517,13 @@ export class AppState {
   }
 
   countByStatus(status: OrderStatus): number {
-    let count = 0;
-    for (const order of this._orders) if (order.status === status) count++;
-    return count;
+    return this._statusCounts[status.index];
   }
 
   /** How many of the signed-in account's orders are still running. */
   get activeOrderCount(): number {
-    let count = 0;
-    for (const order of this._myList()) if (!isClosed(order.status)) count++;
-    return count;
+    const phone = this._account?.phone;
+    return (phone === undefined ? undefined : this._runningByPhone.get(phone)) ?? 0;
   }
 
   /** The signed-in account's newest order that is not a walk-in. */
@@ -518,34 +535,30 @@ export class AppState {
 
   /** Rupiah still to be collected from weighed, running, unpaid orders. */
   get unpaidTotal(): number {
-    let sum = 0;
-    for (const order of this._orders) if (this.canPay(order)) sum += order.total;
-    return sum;
+    return this._unpaidTotal;
   }
 
   /** Rupiah paid at or after `from`, cancelled orders left out. */
   revenueSince(from: Date): number {
-    const fromMs = from.getTime();
     const orders = this._orders;
-    const paidMs = this._paidMs;
+    const places = this._paid.places;
+    const cancelled = OrderStatus.dibatalkan; // read once: an import is a getter call each time
     let sum = 0;
-    for (let i = 0; i < orders.length; i++) {
-      // NaN (unpaid) is never at or after anything.
-      if (paidMs[i] >= fromMs && orders[i].status !== OrderStatus.dibatalkan) {
-        sum += orders[i].total;
-      }
+    for (let i = this._paid.indexFrom(from.getTime()); i < places.length; i++) {
+      const order = orders[places[i]];
+      if (order.status !== cancelled) sum += order.total;
     }
     return sum;
   }
 
   /** Orders created at or after `from`, cancelled orders left out. */
   ordersSince(from: Date): number {
-    const fromMs = from.getTime();
     const orders = this._orders;
-    const createdMs = this._createdMs;
+    const places = this._created.places;
+    const cancelled = OrderStatus.dibatalkan;
     let count = 0;
-    for (let i = 0; i < orders.length; i++) {
-      if (createdMs[i] >= fromMs && orders[i].status !== OrderStatus.dibatalkan) count++;
+    for (let i = this._created.indexFrom(from.getTime()); i < places.length; i++) {
+      if (orders[places[i]].status !== cancelled) count++;
     }
     return count;
   }
@@ -569,15 +582,27 @@ export class AppState {
     return (phone === undefined ? undefined : this._byPhone.get(phone)) ?? noOrders;
   }
 
+  /** Adds the order to the running figures (`sign` 1) or takes it out (-1). */
+  private _tally(order: LaundryOrder, sign: 1 | -1): void {
+    this._statusCounts[order.status.index] += sign;
+    if (this.canPay(order)) this._unpaidTotal += sign * order.total;
+    if (!isClosed(order.status)) {
+      const phone = order.customerPhone;
+      this._runningByPhone.set(phone, (this._runningByPhone.get(phone) ?? 0) + sign);
+    }
+  }
+
   private _append(order: LaundryOrder): void {
-    this._placeById.set(order.id, this._orders.length);
+    const place = this._orders.length;
+    this._placeById.set(order.id, place);
     this._orders.push(order);
     this._byId.set(order.id, order);
     const mine = this._byPhone.get(order.customerPhone);
     if (mine === undefined) this._byPhone.set(order.customerPhone, [order]);
     else mine.push(order);
-    this._createdMs.push(order.createdAt.getTime());
-    this._paidMs.push(order.paidAt === null ? NaN : order.paidAt.getTime());
+    this._created.add(order.createdAt.getTime(), place);
+    if (order.paidAt !== null) this._paid.add(order.paidAt.getTime(), place);
+    this._tally(order, 1);
   }
 
   private _seed(): void {

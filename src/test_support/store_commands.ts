@@ -74,9 +74,12 @@ const command: fc.Arbitrary<Command> = fc.oneof(
   }),
 );
 
-/** Up to 40 commands, each after a pause of up to three hours on the store's clock (ms). */
+/**
+ * Up to 40 commands, each after a pause of up to three hours on the store's clock (ms); now and
+ * then the clock goes back an hour at most (a phone's clock set right).
+ */
 export const timedCommands = fc.array(
-  fc.tuple(command, fc.integer({ min: 0, max: 3 * 60 * 60 * 1000 })),
+  fc.tuple(command, fc.integer({ min: -60 * 60 * 1000, max: 3 * 60 * 60 * 1000 })),
   { maxLength: 40 },
 );
 
