@@ -13,6 +13,7 @@ import {
   test,
   waitForStill,
 } from './fixtures';
+import { seedWeekBars } from '../src/test_support/seed_report';
 
 // The owner's tools: prices and promos on the manage tab, the report, walk-in orders and their
 // receipts. The browser's clock is fixed (Asia/Jakarta, as the config sets) so that the seed
@@ -126,17 +127,7 @@ test.describe('report tab', () => {
       await byId(page, `owner_report_period_${p.key}`).click();
       await expect(byId(page, 'owner_report_revenue')).toHaveText(p.revenue);
       await expect(byId(page, 'owner_report_orders')).toHaveText(p.orders);
-      await expect
-        .poll(() => chartBars(page))
-        .toEqual([
-          [4, blue],
-          [4, blue],
-          [4, blue],
-          [4, blue],
-          [4, blue],
-          [47.2, blue],
-          [94, brand],
-        ]);
+      await expect.poll(() => chartBars(page)).toEqual(seedWeekBars(blue, brand));
       const second = p.first === 'cuci_kering' ? 'cuci_setrika' : 'cuci_kering';
       await expect
         .poll(() =>

@@ -4,6 +4,7 @@ import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { PaymentMethod } from '../../models/models';
 import type { AppState } from '../../state/app_state';
 import { renderScreen, renderSignedIn } from '../../test_support/render_app';
+import { seedWeekBars } from '../../test_support/seed_report';
 import { doubleTap, tapIntoFocusedField, typeInto } from '../../test_support/taps';
 import { testStore } from '../../test_support/test_store';
 import { AppPalette } from '../../theme/app_theme';
@@ -201,15 +202,7 @@ describe('OwnerReportTab', () => {
     expect(screen.getByTestId('owner_report_revenue')).toHaveTextContent('Rp74.000');
     expect(screen.getByTestId('owner_report_orders')).toHaveTextContent('3 pesanan');
     expect(screen.getByTestId('owner_report_orders')).toHaveStyle({ color: AppPalette.success });
-    expect(bars()).toEqual([
-      [4, blue],
-      [4, blue],
-      [4, blue],
-      [4, blue],
-      [4, blue],
-      [47.2, blue],
-      [94, AppPalette.brand],
-    ]);
+    expect(bars()).toEqual(seedWeekBars(blue, AppPalette.brand));
     const chart = within(screen.getByTestId('owner_report_chart'));
     expect(chart.getAllByText(/^\d+$/).map((t) => t.props.children)).toEqual([
       '0',

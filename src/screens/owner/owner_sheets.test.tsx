@@ -7,6 +7,7 @@ import { renderScreen } from '../../test_support/render_app';
 import { orderInput } from '../../test_support/order_fixture';
 import { doubleTap } from '../../test_support/taps';
 import { notifications, signedInStore, testStore } from '../../test_support/test_store';
+import { weighFieldCases } from '../../test_support/weigh_cases';
 import { useScreenContext, type ScreenContext } from '../../widgets/overlay';
 import { showOwnerPaySheet } from './owner_pay_sheet';
 import { showWeighSheet } from './owner_weigh_sheet';
@@ -73,28 +74,24 @@ describe('weigh sheet', () => {
     });
   });
 
-  it.each([
-    ['', 'Berat tidak valid', false, false],
-    ['🧺 tiga', 'Berat tidak valid', false, false],
-    ['1,5', 'Minimal 2 kg', false, true],
-    ['2', null, false, true],
-    ['50', null, true, false],
-    ['3,3', 'Harus kelipatan 0,5 kg', true, true],
-  ])('%j: error %s, minus enabled %s, plus enabled %s', async (text, error, minus, plus) => {
-    await weighOpen(3);
-    type(text);
-    const enabled = (id: string, on: boolean) =>
-      on ? expect(byId(id)).toBeEnabled() : expect(byId(id)).toBeDisabled();
-    enabled('owner_weight_decrement_button', minus);
-    enabled('owner_weight_increment_button', plus);
-    enabled('owner_weigh_save_button', error === null);
-    if (error === null) {
-      expect(shown('owner_weight_error_text')).toBe(false);
-    } else {
-      expect(byId('owner_weight_error_text')).toHaveTextContent(error);
-      expect(byId('owner_weigh_new_total')).toHaveTextContent('-');
-    }
-  });
+  it.each(weighFieldCases)(
+    '%j: error %s, minus enabled %s, plus enabled %s',
+    async (text, error, minus, plus) => {
+      await weighOpen(3);
+      type(text);
+      const enabled = (id: string, on: boolean) =>
+        on ? expect(byId(id)).toBeEnabled() : expect(byId(id)).toBeDisabled();
+      enabled('owner_weight_decrement_button', minus);
+      enabled('owner_weight_increment_button', plus);
+      enabled('owner_weigh_save_button', error === null);
+      if (error === null) {
+        expect(shown('owner_weight_error_text')).toBe(false);
+      } else {
+        expect(byId('owner_weight_error_text')).toHaveTextContent(error);
+        expect(byId('owner_weigh_new_total')).toHaveTextContent('-');
+      }
+    },
+  );
 
   it('steps to the nearest half kilo within 2 to 50', async () => {
     await weighOpen(3);

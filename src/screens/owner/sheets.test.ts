@@ -1,5 +1,6 @@
 import { orderFixture } from '../../test_support/order_fixture';
 import { testStore } from '../../test_support/test_store';
+import { weighFieldCases } from '../../test_support/weigh_cases';
 import { weighCaption, weighView } from './sheets';
 
 describe('weigh sheet', () => {
@@ -43,20 +44,14 @@ describe('weigh sheet', () => {
     });
   });
 
-  it.each([
-    ['', 'Berat tidak valid', false, false],
-    ['abc', 'Berat tidak valid', false, false],
-    ['1,5', 'Minimal 2 kg', false, true],
-    ['2', null, false, true],
-    ['3.5', null, true, true],
-    ['50', null, true, false],
-    ['50,5', 'Maksimal 50 kg', true, false],
-    ['3,3', 'Harus kelipatan 0,5 kg', true, true],
-  ])('%j: error %s, minus %s, plus %s', (text, error, canDecrement, canIncrement) => {
-    const view = weighView(store, promoOrder(), text, null);
-    expect(view).toMatchObject({ error, canDecrement, canIncrement });
-    expect(view.newTotal === '-').toBe(error !== null);
-  });
+  it.each(weighFieldCases)(
+    '%j: error %s, minus %s, plus %s',
+    (text, error, canDecrement, canIncrement) => {
+      const view = weighView(store, promoOrder(), text, null);
+      expect(view).toMatchObject({ error, canDecrement, canIncrement });
+      expect(view.newTotal === '-').toBe(error !== null);
+    },
+  );
 
   it('keeps the store refusal over a valid weight and prices nothing', () => {
     const view = weighView(
