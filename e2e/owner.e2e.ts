@@ -377,7 +377,13 @@ test.describe('booked orders from customers', () => {
       byId(page, 'owner_weigh_button').click(),
     );
     await expect(sheet).toContainText('Timbang ulang');
-    await byId(page, 'owner_weight_input').fill('4');
+    // As a person does: the tap selects the weight (on focus, a moment later), then the typing.
+    const weight = byId(page, 'owner_weight_input');
+    await weight.click();
+    await expect
+      .poll(() => weight.evaluate((el: HTMLInputElement) => el.selectionEnd! - el.selectionStart!))
+      .toBe(1);
+    await weight.fill('4');
     const note = 'Promo HEMAT10 dilepas: Minimal subtotal Rp30.000 untuk HEMAT10';
     await expect(byId(page, 'owner_weigh_promo_note')).toHaveText(note);
     await shoot(page, 'owner-weigh-sheet-release');
