@@ -9,13 +9,6 @@ export async function settleLists(): Promise<void> {
   await act(() => new Promise<void>((resolve) => setTimeout(resolve, 60)));
 }
 
-/** Lets the next frame be drawn, after which a list follows a typed query or a tapped chip. */
-export async function listFollows(): Promise<void> {
-  await act(
-    () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))),
-  );
-}
-
 /**
  * Lets the quiet time after a press pass, as before a person's next deliberate tap: the
  * controls that move an order a step, and a modal just opened, ignore taps until then.

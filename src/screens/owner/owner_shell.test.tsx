@@ -5,7 +5,7 @@ import { PaymentMethod } from '../../models/models';
 import { AppState } from '../../state/app_state';
 import { AppPalette } from '../../theme/app_theme';
 import { renderApp, renderScreen, testStore } from '../../test_support/render_app';
-import { listFollows, settleLists } from '../../test_support/settle';
+import { settleLists } from '../../test_support/settle';
 import { OwnerHomeTab, OwnerOrdersTab, OwnerPickupTab } from './owner_shell';
 
 async function signIn(store: AppState, phone: string, password: string) {
@@ -123,21 +123,17 @@ describe('OwnerOrdersTab', () => {
     expect(cardIds()).toEqual(['LDR-0003', 'LDR-0002', 'LDR-0001']);
     const field = screen.getByTestId('owner_search_input');
     for (const typed of ['a', 'ay', 'ayu']) fireEvent.changeText(field, typed);
-    await listFollows();
     // Still the same field: the header was not rebuilt from scratch.
     expect(screen.getByTestId('owner_search_input')).toBe(field);
     expect(cardIds()).toEqual(['LDR-0002']);
     expect(text('owner_filter_semua')).toHaveTextContent('Semua 3');
 
     fireEvent.changeText(field, '0857 3333');
-    await listFollows();
     expect(cardIds()).toEqual(['LDR-0003']);
     fireEvent.press(screen.getByTestId('owner_filter_selesai'));
-    await listFollows();
     expect(cardIds()).toEqual([]);
     expect(text('owner_orders_empty_text')).toHaveTextContent('Belum ada pesanan');
     fireEvent.changeText(field, '  ');
-    await listFollows();
     expect(cardIds()).toEqual(['LDR-0001']);
     expect(screen.getByTestId('owner_filter_selesai')).toBeSelected();
     expect(screen.getByTestId('owner_filter_semua')).not.toBeSelected();
@@ -161,12 +157,10 @@ describe('OwnerOrdersTab', () => {
       ['', all],
     ] as const) {
       fireEvent.changeText(field, typed);
-      await listFollows();
       expect([typed, cardIds()]).toEqual([typed, expected]);
     }
 
     fireEvent.changeText(field, 'tari');
-    await listFollows();
     const stamp = () => screen.getByTestId('owner_order_card_status_LDR-0003');
     expect(stamp()).toHaveTextContent('DICUCI');
     act(() => {
@@ -203,7 +197,6 @@ describe('OwnerOrdersTab', () => {
 
     // 420 − 200 − 30 leaves 190 px: two booked cards at their least height cover it.
     fireEvent.changeText(screen.getByTestId('owner_search_input'), 'dimas');
-    await listFollows();
     expect(cardIds()).toEqual(booked.slice(0, 2));
     await act(() => new Promise<void>((resolve) => setTimeout(resolve, 40)));
     expect(cardIds().slice(0, 4)).toEqual(booked.slice(0, 4));
@@ -225,7 +218,6 @@ describe('OwnerOrdersTab', () => {
     fireEvent.press(screen.getByTestId('owner_nav_orders'));
     fireEvent.press(screen.getByTestId('owner_filter_dicuci'));
     fireEvent.changeText(screen.getByTestId('owner_search_input'), 'tari');
-    await listFollows();
     expect(cardIds()).toEqual(['LDR-0003']);
 
     fireEvent.press(screen.getByTestId('owner_nav_pickup'));

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useDeferredValue, useMemo, useState } from 'react';
 import {
   FlatList,
   Pressable,
@@ -37,7 +37,7 @@ import {
   slotStart,
 } from './owner_rules';
 import { OwnerListScreenContext, OwnerOrderCard } from './owner_widgets';
-import { useScreenfulFirst, useValueAfterPaint } from './screenful_first';
+import { useScreenfulFirst } from './screenful_first';
 
 // The lists grow all year: they are virtualized, with the figures, search and chips in the list
 // header. Cards are memoized on their order and the store's version (the list passes it as
@@ -172,9 +172,9 @@ export function OwnerOrdersTab() {
   const [chosenStatus, setStatusFilter] = useState<OrderStatus | null>(null);
   const [typed, setQuery] = useState('');
   // The field and the chips show a key press or a tap at once; the list follows in an update
-  // that starts once that frame is on screen, and that the next key press interrupts.
-  const statusFilter = useValueAfterPaint(chosenStatus);
-  const query = useValueAfterPaint(typed);
+  // that the next key press interrupts.
+  const statusFilter = useDeferredValue(chosenStatus);
+  const query = useDeferredValue(typed);
   const orders = store.orders;
   const chips = useMemo(() => filterChips(orders), [orders]);
   // A keystroke that leaves the result as it was gives the same list, and the list is left alone.

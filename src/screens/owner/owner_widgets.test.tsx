@@ -5,7 +5,7 @@ import { OrderStatus, PaymentMethod } from '../../models/models';
 import type { AppState } from '../../state/app_state';
 import { orderIn, type OrderKind } from '../../test_support/order_fixture';
 import { renderScreen, testStore } from '../../test_support/render_app';
-import { listFollows, pastPressLock, settleLists } from '../../test_support/settle';
+import { pastPressLock, settleLists } from '../../test_support/settle';
 import { cardHint } from './owner_rules';
 import { OwnerHomeTab, OwnerOrdersTab } from './owner_shell';
 import { nextActionFor, ownerMeta } from './owner_widgets';
@@ -186,7 +186,6 @@ describe('the card quick actions', () => {
   it('moves an order along in place: the card follows the store', async () => {
     const { store } = renderScreen(<OwnerOrdersTab />);
     fireEvent.press(screen.getByTestId('owner_filter_dicuci'));
-    await listFollows();
     expect(quick('LDR-0003')).toHaveTextContent('Tandai Siap');
 
     fireEvent.press(quick('LDR-0003'));
@@ -198,7 +197,6 @@ describe('the card quick actions', () => {
     expect(screen.getByTestId('owner_filter_siap_diambil')).toHaveTextContent('Siap Diambil 2');
 
     fireEvent.press(screen.getByTestId('owner_filter_semua'));
-    await listFollows();
     const card = screen.getByTestId('owner_order_card_LDR-0003');
     expect(card).toHaveTextContent(/Lunas, tinggal diserahkan/);
     expect(quick('LDR-0003')).toHaveTextContent('Selesai');
@@ -283,7 +281,6 @@ describe('a double press on a quick action', () => {
     });
     renderScreen(<OwnerOrdersTab />, store);
     fireEvent.press(screen.getByTestId('owner_filter_dicuci'));
-    await listFollows();
     expect(screen.getAllByTestId(/^owner_quick_action_/)).toHaveLength(2);
 
     fireEvent.press(firstQuick());

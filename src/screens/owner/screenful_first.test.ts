@@ -1,9 +1,7 @@
-import { act, renderHook } from '@testing-library/react-native';
-
 import { type LaundryOrder, OrderStatus } from '../../models/models';
 import { orderFixture } from '../../test_support/order_fixture';
 import type { CardHeights } from './owner_card_heights';
-import { cardsShownNow, cardsToFill, useValueAfterPaint } from './screenful_first';
+import { cardsShownNow, cardsToFill } from './screenful_first';
 
 const { dicuci, selesai } = OrderStatus;
 
@@ -36,61 +34,5 @@ describe('orders tab first screenful', () => {
     ['a header taller than the list', true, { ...measured, headerHeight: 900 }, 1],
   ])('%s', (_, fresh, viewport, expected) => {
     expect(cardsShownNow(list, fresh, viewport, heights)).toBe(expected);
-  });
-});
-
-describe('useValueAfterPaint', () => {
-  const frame = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 40)));
-
-  // Each step: the value given, whether a frame passes after it, and what the hook gives then.
-  it.each([
-    [
-      'follows after the frame',
-      [
-        ['a', false, ''],
-        ['a', true, 'a'],
-      ],
-    ],
-    [
-      'a newer value within the frame supersedes the waiting one',
-      [
-        ['a', false, ''],
-        ['ab', true, 'ab'],
-      ],
-    ],
-    [
-      'a value taken back within the frame is never shown',
-      [
-        ['a', false, ''],
-        ['', true, ''],
-      ],
-    ],
-    [
-      'typing on and deleting back, a frame each',
-      [
-        ['a', true, 'a'],
-        ['ab', true, 'ab'],
-        ['a', true, 'a'],
-        ['', true, ''],
-      ],
-    ],
-  ] as const)('%s', async (_, steps) => {
-    const rendered: string[] = [];
-    const { result, rerender } = renderHook(
-      ({ value }: { value: string }) => {
-        const painted = useValueAfterPaint(value);
-        rendered.push(painted);
-        return painted;
-      },
-      { initialProps: { value: '' } },
-    );
-    for (const [value, framePasses, expected] of steps) {
-      rerender({ value });
-      if (framePasses) await frame();
-      expect([value, result.current]).toEqual([value, expected]);
-    }
-    // Only what a step expected was ever rendered: no stale value in between.
-    const expectedValues = new Set<string>(['', ...steps.map((s) => s[2])]);
-    expect(rendered.filter((v) => !expectedValues.has(v))).toEqual([]);
   });
 });

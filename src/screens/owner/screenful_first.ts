@@ -1,7 +1,7 @@
 // A list's new result shown a screenful first: the update that brings it mounts only the cards
 // that cover the screen, and the list's whole window follows once that frame is drawn.
 
-import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useState } from 'react';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import type { LaundryOrder } from '../../models/models';
@@ -64,25 +64,6 @@ function afterNextFrame(run: () => void): () => void {
     cancelAnimationFrame(frame);
     if (timer !== undefined) clearTimeout(timer);
   };
-}
-
-/**
- * `value` as a slow view of it follows: set in a transition that starts once the frame showing
- * the change itself is on screen, so that frame never waits for the view. A newer value cancels
- * one still waiting for its frame, and joins a transition still rendering, which then renders
- * the newest.
- */
-export function useValueAfterPaint<T>(value: T): T {
-  const [painted, setPainted] = useState(value);
-  const asked = useRef(value);
-  useEffect(() => {
-    if (Object.is(value, asked.current)) return;
-    return afterNextFrame(() => {
-      asked.current = value;
-      startTransition(() => setPainted(value));
-    });
-  }, [value]);
-  return painted;
 }
 
 export interface ScreenfulFirst {
