@@ -1,6 +1,7 @@
 // The browser half of the benchmark: cold loads of the app and of the floor, and the owner's
 // screens on a filled store, in the system's Chromium with the CPU throttled 4×.
 
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import {
@@ -175,7 +176,7 @@ export async function ownerFigures(
   orders: number,
   runs = 5,
 ): Promise<OwnerFigures | null> {
-  const { page, close } = await openPage(browser);
+  const { page, cdp, close } = await openPage(browser);
   try {
     const home: number[] = [];
     const ordersTab: number[] = [];
@@ -203,7 +204,7 @@ export async function ownerFigures(
         await shown(page, byId('owner_home_screen'));
       }
     }
-    const keystrokes = await keystrokeFigures(page);
+    const keystrokes = await traced(cdp, `keystrokes-${orders}`, () => keystrokeFigures(page));
     if (keystrokes === null) return null;
     return { home: home.slice(0, runs), ordersTab: ordersTab.slice(0, runs), keystrokes };
   } finally {
@@ -212,6 +213,44 @@ export async function ownerFigures(
 }
 
 // ---- Search keystrokes ----
+
+const traceCategories = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'blink.user_timing',
+  'v8.execute',
+  'disabled-by-default-v8.cpu_profiler',
+];
+
+/**
+ * Runs `run`; with `BENCH_TRACE` set to a folder, records it as a Chrome trace (with the
+ * script's samples) in `name`.json there, for the Performance panel of DevTools. Tracing slows
+ * the page: the figures of a traced run are for reading the trace only.
+ */
+async function traced<T>(cdp: CDPSession, name: string, run: () => Promise<T>): Promise<T> {
+  const folder = process.env.BENCH_TRACE;
+  if (folder === undefined || folder === '') return run();
+  await cdp.send('Tracing.start', {
+    traceConfig: { includedCategories: traceCategories },
+    transferMode: 'ReturnAsStream',
+  });
+  const result = await run();
+  const complete = new Promise<{ stream?: string }>((resolve) =>
+    cdp.once('Tracing.tracingComplete', resolve),
+  );
+  await cdp.send('Tracing.end');
+  const { stream } = await complete;
+  const chunks: string[] = [];
+  for (let eof = stream === undefined; !eof;) {
+    const chunk = await cdp.send('IO.read', { handle: stream! });
+    chunks.push(chunk.data);
+    eof = chunk.eof;
+  }
+  mkdirSync(folder, { recursive: true });
+  writeFileSync(join(folder, `${name}.json`), chunks.join(''));
+  return result;
+}
 
 // Name, phone digits and id searches, each typed and then taken back.
 const keys = [

@@ -230,7 +230,9 @@ export function OwnerOrdersTab() {
         testID="owner_orders_screen"
         initialNumToRender={firstCards}
         maxToRenderPerBatch={firstCards}
-        windowSize={3}
+        // The visible part and half a screen either side: fewer mounted cards make each
+        // keystroke's frame lighter (hit testing, layers, paint).
+        windowSize={2}
         data={data}
         extraData={version}
         keyExtractor={keyOfOrder}
