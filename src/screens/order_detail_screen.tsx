@@ -9,7 +9,7 @@ import { AppIcon } from '../theme/icon';
 import { rupiah } from '../utils/format';
 import { FilledButton, IconButton, TextButton } from '../widgets/buttons';
 import { DialogLayout, openWhatsApp } from '../widgets/common/dialogs';
-import { InlineMessage } from '../widgets/common/display';
+import { NoteLine } from '../widgets/common/display';
 import { LaundryTag } from '../widgets/common/laundry_tag';
 import { NotaCard } from '../widgets/common/nota_card';
 import { TopBar } from '../widgets/common/top_bar';
@@ -89,24 +89,20 @@ export function OrderDetailScreen({ orderId }: { orderId: string }) {
           ))}
         </View>
 
-        {order.promoNote !== null ? (
-          <InlineMessage
-            style={styles.note}
-            testID="order_detail_promo_note"
-            text={order.promoNote}
-            color={AppPalette.danger}
-            icon="info_outline"
-          />
-        ) : null}
-        {actions.estimateHint ? (
-          <InlineMessage
-            style={styles.note}
-            testID="order_detail_estimate_hint"
-            text="Total final dihitung setelah cucian ditimbang di outlet."
-            color={AppPalette.inkSoft}
-            icon="info_outline"
-          />
-        ) : null}
+        <NoteLine
+          look="warning"
+          style={styles.note}
+          testID="order_detail_promo_note"
+          text={order.promoNote}
+        />
+        <NoteLine
+          look="hint"
+          style={styles.note}
+          testID="order_detail_estimate_hint"
+          text={
+            actions.estimateHint ? 'Total final dihitung setelah cucian ditimbang di outlet.' : null
+          }
+        />
 
         <View style={styles.actionRow}>
           <IconButton

@@ -25,7 +25,7 @@ import { AppIcon } from '../theme/icon';
 import { formatKg, rupiah } from '../utils/format';
 import { FilledButton, OutlinedButton, TextButton } from '../widgets/buttons';
 import { DialogLayout } from '../widgets/common/dialogs';
-import { InlineMessage, SectionTitle, SummaryRow } from '../widgets/common/display';
+import { InlineMessage, NoteLine, SectionTitle, SummaryRow } from '../widgets/common/display';
 import { ChoicePill } from '../widgets/common/pills';
 import { ScaleInput } from '../widgets/common/scale_input';
 import { TopBar } from '../widgets/common/top_bar';
@@ -205,15 +205,12 @@ export function OrderFormScreen({ service, reorderFrom }: OrderFormScreenProps) 
                 />
               ))}
             </View>
-            {derived.weightError !== null ? (
-              <InlineMessage
-                style={styles.gapTop}
-                testID="weight_error_text"
-                text={derived.weightError}
-                color={AppPalette.danger}
-                icon="error_outline"
-              />
-            ) : null}
+            <NoteLine
+              look="error"
+              style={styles.gapTop}
+              testID="weight_error_text"
+              text={derived.weightError}
+            />
             <Text style={styles.hint}>Min. 2 kg, maks. 50 kg, kelipatan 0,5 kg.</Text>
           </View>
 
@@ -262,15 +259,12 @@ export function OrderFormScreen({ service, reorderFrom }: OrderFormScreenProps) 
                   error={showAddressError}
                   focusedOverError
                 />
-                {showAddressError && derived.addressError !== null ? (
-                  <InlineMessage
-                    style={styles.gapTop}
-                    testID="address_error_text"
-                    text={derived.addressError}
-                    color={AppPalette.danger}
-                    icon="error_outline"
-                  />
-                ) : null}
+                <NoteLine
+                  look="error"
+                  style={styles.gapTop}
+                  testID="address_error_text"
+                  text={showAddressError ? derived.addressError : null}
+                />
                 <Text style={styles.slotLabel}>Jadwal jemput hari ini</Text>
                 <View style={styles.row}>
                   {pickupSlots.map((slot) => (
