@@ -8,7 +8,7 @@ import { AppPalette, mono, sans, white } from '../theme/app_theme';
 import { AppIcon } from '../theme/icon';
 import { rupiah } from '../utils/format';
 import { FilledButton, IconButton, TextButton } from '../widgets/buttons';
-import { DialogLayout, openWhatsApp } from '../widgets/common/dialogs';
+import { QuestionDialog, openWhatsApp } from '../widgets/common/dialogs';
 import { NoteLine } from '../widgets/common/display';
 import { LaundryTag } from '../widgets/common/laundry_tag';
 import { NotaCard } from '../widgets/common/nota_card';
@@ -147,28 +147,20 @@ export function OrderDetailScreen({ orderId }: { orderId: string }) {
 /** Asks before cancelling; cancels only on "Ya, Batalkan" while the detail is still shown. */
 async function confirmCancel(context: ScreenContext, orderId: string): Promise<void> {
   const answer = await showAppDialog<boolean>(context, (close) => (
-    <DialogLayout
+    <QuestionDialog
       title="Batalkan pesanan?"
-      actions={
-        <>
-          <TextButton
-            label="Tidak"
-            testID="cancel_dialog_dismiss_button"
-            onPress={() => close(false)}
-          />
-          <FilledButton
-            label="Ya, Batalkan"
-            testID="cancel_dialog_confirm_button"
-            background={AppPalette.danger}
-            minWidth={120}
-            minHeight={44}
-            onPress={() => close(true)}
-          />
-        </>
-      }
+      no={{ label: 'Tidak', testID: 'cancel_dialog_dismiss_button' }}
+      yes={{
+        label: 'Ya, Batalkan',
+        testID: 'cancel_dialog_confirm_button',
+        background: AppPalette.danger,
+        minWidth: 120,
+        minHeight: 44,
+      }}
+      onAnswer={close}
     >
       <Text style={styles.dialogBody}>Pesanan yang dibatalkan tidak bisa dikembalikan.</Text>
-    </DialogLayout>
+    </QuestionDialog>
   ));
   if (answer !== true || !context.mounted()) return;
   const cancelled = context.store.cancelOrder(orderId);

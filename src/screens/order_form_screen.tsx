@@ -23,8 +23,8 @@ import { TestIds } from '../testing/test_ids';
 import { AppPalette, cardSurface, componentTokens, display, sans, white } from '../theme/app_theme';
 import { AppIcon } from '../theme/icon';
 import { formatKg, rupiah } from '../utils/format';
-import { FilledButton, OutlinedButton, TextButton } from '../widgets/buttons';
-import { DialogLayout } from '../widgets/common/dialogs';
+import { FilledButton, OutlinedButton } from '../widgets/buttons';
+import { QuestionDialog } from '../widgets/common/dialogs';
 import { InlineMessage, NoteLine, SectionTitle, SummaryRow } from '../widgets/common/display';
 import { ChoicePill } from '../widgets/common/pills';
 import { ScaleInput } from '../widgets/common/scale_input';
@@ -374,25 +374,12 @@ function ConfirmDialog({
   onAnswer: (yes: boolean) => void;
 }) {
   return (
-    <DialogLayout
+    <QuestionDialog
       title="Konfirmasi Pesanan"
       testID="confirm_dialog"
-      actions={
-        <>
-          <TextButton
-            label="Batal"
-            testID="confirm_dialog_cancel_button"
-            onPress={() => onAnswer(false)}
-          />
-          <FilledButton
-            label="Ya, Pesan"
-            testID="confirm_dialog_ok_button"
-            minWidth={110}
-            minHeight={44}
-            onPress={() => onAnswer(true)}
-          />
-        </>
-      }
+      no={{ label: 'Batal', testID: 'confirm_dialog_cancel_button' }}
+      yes={{ label: 'Ya, Pesan', testID: 'confirm_dialog_ok_button', minWidth: 110, minHeight: 44 }}
+      onAnswer={onAnswer}
     >
       <Text style={styles.dialogLine}>{description}</Text>
       <Text style={styles.dialogTotalRow}>
@@ -402,7 +389,7 @@ function ConfirmDialog({
         </Text>
       </Text>
       <Text style={styles.dialogNote}>Total final mengikuti berat hasil timbang di outlet.</Text>
-    </DialogLayout>
+    </QuestionDialog>
   );
 }
 
