@@ -88,7 +88,7 @@ export function InlineMessage({ testID, text, color, icon, style }: InlineMessag
 }
 
 /** The looks of the inline messages that come and go with a state. */
-export const noteLooks = {
+const noteLooks = {
   /** What is wrong with an input. */
   error: { color: AppPalette.danger, icon: 'error_outline' },
   /** A fact the user must not miss. */
