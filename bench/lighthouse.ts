@@ -85,15 +85,7 @@ export async function lighthouseFigures(
   return figures;
 }
 
-interface LighthouseMedians {
-  performance: number;
-  accessibility: number;
-  bestPractices: number;
-  fcp: number;
-  lcp: number;
-  tbt: number;
-  cls: number;
-}
+type LighthouseMedians = Omit<LighthouseRun, 'failed'>;
 
 function lighthouseMedians(runs: readonly LighthouseRun[]): LighthouseMedians {
   const of = (pick: (r: LighthouseRun) => number) => median(runs.map(pick));

@@ -37,8 +37,15 @@ describe('OrderStatus', () => {
     expect(status.next).toBe(next);
   });
 
-  it('cannot be extended through its list', () => {
+  it('walks its forward chain by next, from dipesan to selesai', () => {
+    const walked = [dipesan];
+    for (let s = dipesan.next; s !== null; s = s.next) walked.push(s);
+    expect(OrderStatus.forwardChain).toEqual(walked);
+  });
+
+  it('cannot be extended through its lists', () => {
     expect(Object.isFrozen(OrderStatus.values)).toBe(true);
+    expect(Object.isFrozen(OrderStatus.forwardChain)).toBe(true);
     expect(Object.isFrozen(OrderStatus.dicuci)).toBe(true);
   });
 });

@@ -139,6 +139,11 @@ export class OrderStatus {
     OrderStatus.dibatalkan,
   ]);
 
+  /** The statuses an order that is not cancelled passes through, in order. */
+  static readonly forwardChain: readonly OrderStatus[] = Object.freeze(
+    OrderStatus.values.filter((s) => s !== OrderStatus.dibatalkan),
+  );
+
   private constructor(
     readonly index: number,
     readonly key: string,

@@ -95,14 +95,6 @@ export interface TimelineStep {
   readonly cancelled: boolean;
 }
 
-const forwardChain: readonly OrderStatus[] = [
-  OrderStatus.dipesan,
-  OrderStatus.diterima,
-  OrderStatus.dicuci,
-  OrderStatus.siapDiambil,
-  OrderStatus.selesai,
-];
-
 function stepLabel(status: OrderStatus, order: LaundryOrder): string {
   switch (status) {
     case OrderStatus.dipesan:
@@ -132,8 +124,8 @@ export function timelineSteps(order: LaundryOrder): TimelineStep[] {
       },
     ];
   }
-  const position = forwardChain.indexOf(order.status);
-  return forwardChain.map((status, i) => ({
+  const position = OrderStatus.forwardChain.indexOf(order.status);
+  return OrderStatus.forwardChain.map((status, i) => ({
     key: status.key,
     label: stepLabel(status, order),
     icon: statusIcon(status),

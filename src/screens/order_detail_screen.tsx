@@ -8,8 +8,8 @@ import { AppPalette, mono, sans, white } from '../theme/app_theme';
 import { AppIcon } from '../theme/icon';
 import { rupiah } from '../utils/format';
 import { FilledButton, IconButton, TextButton } from '../widgets/buttons';
-import { DialogLayout, openWhatsApp } from '../widgets/common/dialogs';
-import { InlineMessage } from '../widgets/common/display';
+import { QuestionDialog, openWhatsApp } from '../widgets/common/dialogs';
+import { NoteLine } from '../widgets/common/display';
 import { LaundryTag } from '../widgets/common/laundry_tag';
 import { NotaCard } from '../widgets/common/nota_card';
 import { TopBar } from '../widgets/common/top_bar';
@@ -89,24 +89,20 @@ export function OrderDetailScreen({ orderId }: { orderId: string }) {
           ))}
         </View>
 
-        {order.promoNote !== null ? (
-          <InlineMessage
-            style={styles.note}
-            testID="order_detail_promo_note"
-            text={order.promoNote}
-            color={AppPalette.danger}
-            icon="info_outline"
-          />
-        ) : null}
-        {actions.estimateHint ? (
-          <InlineMessage
-            style={styles.note}
-            testID="order_detail_estimate_hint"
-            text="Total final dihitung setelah cucian ditimbang di outlet."
-            color={AppPalette.inkSoft}
-            icon="info_outline"
-          />
-        ) : null}
+        <NoteLine
+          look="warning"
+          style={styles.note}
+          testID="order_detail_promo_note"
+          text={order.promoNote}
+        />
+        <NoteLine
+          look="hint"
+          style={styles.note}
+          testID="order_detail_estimate_hint"
+          text={
+            actions.estimateHint ? 'Total final dihitung setelah cucian ditimbang di outlet.' : null
+          }
+        />
 
         <View style={styles.actionRow}>
           <IconButton
@@ -151,28 +147,20 @@ export function OrderDetailScreen({ orderId }: { orderId: string }) {
 /** Asks before cancelling; cancels only on "Ya, Batalkan" while the detail is still shown. */
 async function confirmCancel(context: ScreenContext, orderId: string): Promise<void> {
   const answer = await showAppDialog<boolean>(context, (close) => (
-    <DialogLayout
+    <QuestionDialog
       title="Batalkan pesanan?"
-      actions={
-        <>
-          <TextButton
-            label="Tidak"
-            testID="cancel_dialog_dismiss_button"
-            onPress={() => close(false)}
-          />
-          <FilledButton
-            label="Ya, Batalkan"
-            testID="cancel_dialog_confirm_button"
-            background={AppPalette.danger}
-            minWidth={120}
-            minHeight={44}
-            onPress={() => close(true)}
-          />
-        </>
-      }
+      no={{ label: 'Tidak', testID: 'cancel_dialog_dismiss_button' }}
+      yes={{
+        label: 'Ya, Batalkan',
+        testID: 'cancel_dialog_confirm_button',
+        background: AppPalette.danger,
+        minWidth: 120,
+        minHeight: 44,
+      }}
+      onAnswer={close}
     >
       <Text style={styles.dialogBody}>Pesanan yang dibatalkan tidak bisa dikembalikan.</Text>
-    </DialogLayout>
+    </QuestionDialog>
   ));
   if (answer !== true || !context.mounted()) return;
   const cancelled = context.store.cancelOrder(orderId);

@@ -23,9 +23,9 @@ import { TestIds } from '../testing/test_ids';
 import { AppPalette, cardSurface, componentTokens, display, sans, white } from '../theme/app_theme';
 import { AppIcon } from '../theme/icon';
 import { formatKg, rupiah } from '../utils/format';
-import { FilledButton, OutlinedButton, TextButton } from '../widgets/buttons';
-import { DialogLayout } from '../widgets/common/dialogs';
-import { InlineMessage, SectionTitle, SummaryRow } from '../widgets/common/display';
+import { FilledButton, OutlinedButton } from '../widgets/buttons';
+import { QuestionDialog } from '../widgets/common/dialogs';
+import { InlineMessage, NoteLine, SectionTitle, SummaryRow } from '../widgets/common/display';
 import { ChoicePill } from '../widgets/common/pills';
 import { ScaleInput } from '../widgets/common/scale_input';
 import { TopBar } from '../widgets/common/top_bar';
@@ -205,15 +205,12 @@ export function OrderFormScreen({ service, reorderFrom }: OrderFormScreenProps) 
                 />
               ))}
             </View>
-            {derived.weightError !== null ? (
-              <InlineMessage
-                style={styles.gapTop}
-                testID="weight_error_text"
-                text={derived.weightError}
-                color={AppPalette.danger}
-                icon="error_outline"
-              />
-            ) : null}
+            <NoteLine
+              look="error"
+              style={styles.gapTop}
+              testID="weight_error_text"
+              text={derived.weightError}
+            />
             <Text style={styles.hint}>Min. 2 kg, maks. 50 kg, kelipatan 0,5 kg.</Text>
           </View>
 
@@ -262,15 +259,12 @@ export function OrderFormScreen({ service, reorderFrom }: OrderFormScreenProps) 
                   error={showAddressError}
                   focusedOverError
                 />
-                {showAddressError && derived.addressError !== null ? (
-                  <InlineMessage
-                    style={styles.gapTop}
-                    testID="address_error_text"
-                    text={derived.addressError}
-                    color={AppPalette.danger}
-                    icon="error_outline"
-                  />
-                ) : null}
+                <NoteLine
+                  look="error"
+                  style={styles.gapTop}
+                  testID="address_error_text"
+                  text={showAddressError ? derived.addressError : null}
+                />
                 <Text style={styles.slotLabel}>Jadwal jemput hari ini</Text>
                 <View style={styles.row}>
                   {pickupSlots.map((slot) => (
@@ -380,25 +374,12 @@ function ConfirmDialog({
   onAnswer: (yes: boolean) => void;
 }) {
   return (
-    <DialogLayout
+    <QuestionDialog
       title="Konfirmasi Pesanan"
       testID="confirm_dialog"
-      actions={
-        <>
-          <TextButton
-            label="Batal"
-            testID="confirm_dialog_cancel_button"
-            onPress={() => onAnswer(false)}
-          />
-          <FilledButton
-            label="Ya, Pesan"
-            testID="confirm_dialog_ok_button"
-            minWidth={110}
-            minHeight={44}
-            onPress={() => onAnswer(true)}
-          />
-        </>
-      }
+      no={{ label: 'Batal', testID: 'confirm_dialog_cancel_button' }}
+      yes={{ label: 'Ya, Pesan', testID: 'confirm_dialog_ok_button', minWidth: 110, minHeight: 44 }}
+      onAnswer={onAnswer}
     >
       <Text style={styles.dialogLine}>{description}</Text>
       <Text style={styles.dialogTotalRow}>
@@ -408,7 +389,7 @@ function ConfirmDialog({
         </Text>
       </Text>
       <Text style={styles.dialogNote}>Total final mengikuti berat hasil timbang di outlet.</Text>
-    </DialogLayout>
+    </QuestionDialog>
   );
 }
 

@@ -31,6 +31,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppScopeRead } from '../state/app_scope';
 import type { AppState } from '../state/app_state';
 import { componentTokens } from '../theme/app_theme';
+import { nativeDriver, timedTo } from './animate';
 import { eventTime, isSecondTap, PressLock, type TapPoint } from './press_lock';
 
 export type ModalKind = 'sheet' | 'dialog';
@@ -62,7 +63,6 @@ export interface OverlayApi {
 export const snackbarDurationMs = 3000;
 const fadeInMs = 200;
 const fadeOutMs = 100;
-const useNativeDriver = Platform.OS !== 'web';
 
 interface ModalEntry {
   id: number;
@@ -255,13 +255,8 @@ function Snackbar({
   useEffect(() => {
     // Timed by the clock's timers alone, so the bar leaves on time even when animation frames
     // stall or the wall clock jumps.
-    const show = Animated.timing(opacity, {
-      toValue: 1,
-      duration: fadeInMs,
-      easing: Easing.out(Easing.ease),
-      useNativeDriver,
-    });
-    const hide = Animated.timing(opacity, { toValue: 0, duration: fadeOutMs, useNativeDriver });
+    const show = timedTo(opacity, 1, fadeInMs, Easing.out(Easing.ease));
+    const hide = timedTo(opacity, 0, fadeOutMs);
     show.start();
     const leave = setTimeout(() => {
       show.stop();
@@ -325,7 +320,7 @@ function useBackAction(dismiss: (() => void) | null) {
 function useAppear(): Animated.Value {
   const [progress] = useState(() => new Animated.Value(0));
   useEffect(() => {
-    Animated.timing(progress, { toValue: 1, duration: 200, useNativeDriver }).start();
+    timedTo(progress, 1, 200).start();
   }, [progress]);
   return progress;
 }
@@ -472,10 +467,10 @@ function SheetFrame({ titleId, onDismiss, opening, children }: FrameProps) {
         onPanResponderMove: (_, g) => drag.setValue(Math.max(0, g.dy)),
         onPanResponderRelease: (_, g) => {
           if (shouldDismissDrag(g.dy, g.vy)) onDismiss();
-          else Animated.spring(drag, { toValue: 0, useNativeDriver }).start();
+          else Animated.spring(drag, { toValue: 0, useNativeDriver: nativeDriver }).start();
         },
         onPanResponderTerminate: () =>
-          Animated.spring(drag, { toValue: 0, useNativeDriver }).start(),
+          Animated.spring(drag, { toValue: 0, useNativeDriver: nativeDriver }).start(),
       }),
     [drag, onDismiss, opening],
   );

@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
+
+import { timedTo } from './animate';
 
 /** Share of the ring the turning arc covers. */
 const arcShare = 0.75;
@@ -41,15 +43,7 @@ export interface RingSpinnerProps {
 export function RingSpinner({ size, stroke, color, accessibilityLabel }: RingSpinnerProps) {
   const [turn] = useState(() => new Animated.Value(0));
   useEffect(() => {
-    const spin = Animated.loop(
-      Animated.timing(turn, {
-        toValue: 1,
-        duration: turnMs,
-        easing: Easing.linear,
-        // The web has no native driver (and warns when asked for one).
-        useNativeDriver: Platform.OS !== 'web',
-      }),
-    );
+    const spin = Animated.loop(timedTo(turn, 1, turnMs, Easing.linear));
     spin.start();
     return () => spin.stop();
   }, [turn]);

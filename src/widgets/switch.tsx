@@ -1,7 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import {
   Animated,
-  Platform,
   Pressable,
   StyleSheet,
   View,
@@ -11,6 +10,7 @@ import {
 } from 'react-native';
 
 import { AppPalette, componentTokens, switchTrackColor } from '../theme/app_theme';
+import { timedTo } from './animate';
 import { spacePress } from './keyboard';
 import { PressedLayer, pressedLayerColor } from './press_layer';
 
@@ -47,11 +47,7 @@ export function AppSwitch({
   const [position] = useState(() => new Animated.Value(value ? 1 : 0));
 
   useEffect(() => {
-    Animated.timing(position, {
-      toValue: value ? 1 : 0,
-      duration: 150,
-      useNativeDriver: Platform.OS !== 'web',
-    }).start();
+    timedTo(position, value ? 1 : 0, 150).start();
   }, [value, position]);
 
   // The thumb grows from 16 to 24 as it slides to the end of the track.

@@ -16,6 +16,7 @@ import {
 } from 'react-native';
 
 import { AppPalette, componentTokens, mono, sans } from '../theme/app_theme';
+import { timedTo } from './animate';
 
 type FocusEvent = Parameters<NonNullable<TextInputProps['onFocus']>>[0];
 type BlurEvent = Parameters<NonNullable<TextInputProps['onBlur']>>[0];
@@ -115,11 +116,7 @@ export function AppTextField({
   const [progress] = useState(() => new Animated.Value(floating ? 1 : 0));
 
   useEffect(() => {
-    Animated.timing(progress, {
-      toValue: floating ? 1 : 0,
-      duration: 150,
-      useNativeDriver: Platform.OS !== 'web',
-    }).start();
+    timedTo(progress, floating ? 1 : 0, 150).start();
   }, [floating, progress]);
 
   const border = textFieldBorder({ focused, error, focusedOverError });

@@ -9,9 +9,10 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { Animated, Platform, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Animated, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { componentTokens } from '../theme/app_theme';
+import { timedTo } from './animate';
 
 export interface Box {
   x: number;
@@ -131,11 +132,7 @@ function Bubble({ shown }: { shown: Shown }) {
   const [opacity] = useState(() => new Animated.Value(0));
   useEffect(() => {
     if (size === null) return undefined;
-    const fade = Animated.timing(opacity, {
-      toValue: 1,
-      duration: fadeInMs,
-      useNativeDriver: Platform.OS !== 'web',
-    });
+    const fade = timedTo(opacity, 1, fadeInMs);
     fade.start();
     return () => fade.stop();
   }, [opacity, size]);

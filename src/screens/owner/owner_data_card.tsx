@@ -11,8 +11,7 @@ import { pickTextFile, saveTextFile } from '../../storage/files';
 import { AppPalette, cardSurface, sans } from '../../theme/app_theme';
 import { AppIcon } from '../../theme/icon';
 import { backupFileName, csvFileName, ordersCsv } from '../../utils/orders_csv';
-import { FilledButton, TextButton } from '../../widgets/buttons';
-import { DialogLayout } from '../../widgets/common/dialogs';
+import { QuestionDialog } from '../../widgets/common/dialogs';
 import { useKeptData } from '../../widgets/kept_scope';
 import { SectionTitle } from '../../widgets/common/display';
 import { spacePress } from '../../widgets/keyboard';
@@ -140,28 +139,17 @@ function _restored(kept: KeptStore, data: StoreData): Promise<boolean> {
 
 function RestoreDialog({ count, close }: { count: number; close: CloseModal<boolean> }) {
   return (
-    <DialogLayout
+    <QuestionDialog
       title="Pulihkan cadangan?"
       testID="restore_dialog"
-      actions={
-        <>
-          <TextButton
-            label="Batal"
-            testID="restore_dialog_cancel_button"
-            onPress={() => close(false)}
-          />
-          <FilledButton
-            label="Ya, Pulihkan"
-            testID="restore_dialog_confirm_button"
-            onPress={() => close(true)}
-          />
-        </>
-      }
+      no={{ label: 'Batal', testID: 'restore_dialog_cancel_button' }}
+      yes={{ label: 'Ya, Pulihkan', testID: 'restore_dialog_confirm_button' }}
+      onAnswer={close}
     >
       <Text style={styles.dialogText}>
         {`Semua data di perangkat ini diganti dengan isi cadangan: ${count} pesanan.`}
       </Text>
-    </DialogLayout>
+    </QuestionDialog>
   );
 }
 

@@ -9,7 +9,7 @@ import { rupiah } from '../../utils/format';
 import { AboutMenuRow } from '../../widgets/about_sheet';
 import { FilledButton, IconButton, TextButton } from '../../widgets/buttons';
 import { DialogLayout, LogoutButton } from '../../widgets/common/dialogs';
-import { IconTile, InlineMessage, OwnerTitle, SectionTitle } from '../../widgets/common/display';
+import { IconTile, NoteLine, OwnerTitle, SectionTitle } from '../../widgets/common/display';
 import { useKeptData } from '../../widgets/kept_scope';
 import { SelectChip } from '../../widgets/common/pills';
 import {
@@ -260,15 +260,12 @@ const _PriceDialog = function PriceDialog({
         onSubmitEditing={save}
         error={error !== null}
       />
-      {error !== null ? (
-        <InlineMessage
-          style={styles.dialogError}
-          testID="owner_price_error_text"
-          text={error}
-          color={AppPalette.danger}
-          icon="error_outline"
-        />
-      ) : null}
+      <NoteLine
+        look="error"
+        style={styles.dialogError}
+        testID="owner_price_error_text"
+        text={error}
+      />
       <Text style={[styles.note, styles.dialogNote]}>Harga baru berlaku untuk pesanan baru.</Text>
     </DialogLayout>
   );

@@ -8,7 +8,7 @@ import { AppPalette, sans, white } from '../../theme/app_theme';
 import { formatPhone, rupiah } from '../../utils/format';
 import { FilledButton, IconButton, OutlinedButton, TextButton } from '../../widgets/buttons';
 import { DialogLayout, openWhatsApp } from '../../widgets/common/dialogs';
-import { InlineMessage } from '../../widgets/common/display';
+import { NoteLine } from '../../widgets/common/display';
 import { LaundryTag } from '../../widgets/common/laundry_tag';
 import { NotaCard } from '../../widgets/common/nota_card';
 import { TopBar } from '../../widgets/common/top_bar';
@@ -97,15 +97,12 @@ export function OwnerOrderDetailScreen({ orderId }: { orderId: string }) {
             totalTestID="owner_detail_total"
           />
         </View>
-        {order.promoNote !== null ? (
-          <InlineMessage
-            style={styles.promoNote}
-            testID="owner_detail_promo_note"
-            text={order.promoNote}
-            color={AppPalette.danger}
-            icon="info_outline"
-          />
-        ) : null}
+        <NoteLine
+          look="warning"
+          style={styles.promoNote}
+          testID="owner_detail_promo_note"
+          text={order.promoNote}
+        />
         <View style={styles.actions}>
           {actions.weigh !== null ? (
             <OutlinedButton
@@ -128,15 +125,12 @@ export function OwnerOrderDetailScreen({ orderId }: { orderId: string }) {
           ) : null}
           {advance !== null ? (
             <>
-              {advance.blockReason !== null ? (
-                <InlineMessage
-                  style={styles.hint}
-                  testID="owner_advance_hint"
-                  text={advance.blockReason}
-                  color={AppPalette.inkSoft}
-                  icon="info_outline"
-                />
-              ) : null}
+              <NoteLine
+                look="hint"
+                style={styles.hint}
+                testID="owner_advance_hint"
+                text={advance.blockReason}
+              />
               <TestId id="owner_advance_button" enabled={advance.blockReason === null}>
                 <FilledButton
                   label={advance.label}

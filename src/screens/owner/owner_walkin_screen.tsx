@@ -9,7 +9,7 @@ import { AppPalette, sans } from '../../theme/app_theme';
 import { formatKg } from '../../utils/format';
 import { minWeightKg } from '../../utils/pricing';
 import { FilledButton } from '../../widgets/buttons';
-import { InlineMessage, SectionTitle } from '../../widgets/common/display';
+import { InlineMessage, NoteLine, SectionTitle } from '../../widgets/common/display';
 import { NotaCard } from '../../widgets/common/nota_card';
 import { ChoicePill } from '../../widgets/common/pills';
 import { ScaleInput } from '../../widgets/common/scale_input';
@@ -177,15 +177,7 @@ export function OwnerWalkinScreen() {
             totalTestID="owner_walkin_total"
           />
         </View>
-        {error !== null ? (
-          <InlineMessage
-            style={styles.error}
-            testID="owner_walkin_error_text"
-            text={error}
-            color={AppPalette.danger}
-            icon="error_outline"
-          />
-        ) : null}
+        <NoteLine look="error" style={styles.error} testID="owner_walkin_error_text" text={error} />
         <FilledButton
           testID="owner_walkin_save_button"
           icon="receipt_long_outlined"

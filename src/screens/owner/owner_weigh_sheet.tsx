@@ -6,7 +6,7 @@ import { TestId } from '../../testing/test_id';
 import { AppPalette, display, sans } from '../../theme/app_theme';
 import { formatKg, parseKg, rupiah } from '../../utils/format';
 import { FilledButton, OutlinedButton } from '../../widgets/buttons';
-import { InlineMessage, SummaryRow } from '../../widgets/common/display';
+import { NoteLine, SummaryRow } from '../../widgets/common/display';
 import { ScaleInput } from '../../widgets/common/scale_input';
 import { useKeyboardLift } from '../../widgets/keyboard_avoiding';
 import {
@@ -100,15 +100,12 @@ const _WeighSheet = function WeighSheet({
           hasError={view.error !== null}
         />
       </View>
-      {view.error !== null ? (
-        <InlineMessage
-          style={styles.error}
-          testID="owner_weight_error_text"
-          text={view.error}
-          color={AppPalette.danger}
-          icon="error_outline"
-        />
-      ) : null}
+      <NoteLine
+        look="error"
+        style={styles.error}
+        testID="owner_weight_error_text"
+        text={view.error}
+      />
       <View style={styles.compare}>
         <SummaryRow
           label="Total lama"

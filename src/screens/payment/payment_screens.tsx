@@ -1,5 +1,5 @@
 import * as Clipboard from 'expo-clipboard';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -10,7 +10,12 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { outletName, outletQrisMerchantId, PaymentMethod } from '../../models/models';
+import {
+  outletName,
+  outletQrisMerchantId,
+  PaymentMethod,
+  type LaundryOrder,
+} from '../../models/models';
 import { useAppScope } from '../../state/app_scope';
 import { TestIds } from '../../testing/test_ids';
 import {
@@ -256,6 +261,32 @@ function usePay(orderId: string, method: PaymentMethod) {
   };
 }
 
+/** A payment screen's frame: the top bar naming the order's tag, then its content while it exists. */
+function PayPage({
+  testID,
+  title,
+  order,
+  children,
+}: {
+  testID: string;
+  title: string;
+  order: LaundryOrder | null;
+  children: (order: LaundryOrder) => ReactNode;
+}) {
+  return (
+    <View testID={testID} style={page.screen}>
+      <TopBar
+        backTestID="pay_back_button"
+        title={title}
+        subtitle={order !== null ? `Pesanan ${order.tagNumber}` : undefined}
+      />
+      {order !== null ? (
+        <ScrollView contentContainerStyle={page.scroll}>{children(order)}</ScrollView>
+      ) : null}
+    </View>
+  );
+}
+
 // ---------------------------------------------------------------------------------------------
 // QRIS payment screen
 
@@ -280,14 +311,9 @@ export function QrisPaymentScreen({ orderId }: { orderId: string }) {
   const countdown = countdownText(expires - now);
 
   return (
-    <View testID="pay_qris_screen" style={page.screen}>
-      <TopBar
-        backTestID="pay_back_button"
-        title="Bayar dengan QRIS"
-        subtitle={order !== null ? `Pesanan ${order.tagNumber}` : undefined}
-      />
-      {order !== null ? (
-        <ScrollView contentContainerStyle={page.scroll}>
+    <PayPage testID="pay_qris_screen" title="Bayar dengan QRIS" order={order}>
+      {(order) => (
+        <>
           <View style={qris.card}>
             <View style={qris.merchantRow}>
               <View style={qris.merchant}>
@@ -331,9 +357,9 @@ export function QrisPaymentScreen({ orderId }: { orderId: string }) {
               style={page.grow}
             />
           </View>
-        </ScrollView>
-      ) : null}
-    </View>
+        </>
+      )}
+    </PayPage>
   );
 }
 
@@ -397,14 +423,9 @@ export function TransferPaymentScreen({ orderId }: { orderId: string }) {
   };
 
   return (
-    <View testID="pay_transfer_screen" style={page.screen}>
-      <TopBar
-        backTestID="pay_back_button"
-        title="Transfer virtual account"
-        subtitle={order !== null ? `Pesanan ${order.tagNumber}` : undefined}
-      />
-      {order !== null ? (
-        <ScrollView contentContainerStyle={page.scroll}>
+    <PayPage testID="pay_transfer_screen" title="Transfer virtual account" order={order}>
+      {(order) => (
+        <>
           <View style={transfer.banks}>
             {banks.map((b, i) => (
               <ChoicePill
@@ -468,9 +489,9 @@ export function TransferPaymentScreen({ orderId }: { orderId: string }) {
             onPress={() => pay(transferMethodLabel(bank))}
             style={transfer.done}
           />
-        </ScrollView>
-      ) : null}
-    </View>
+        </>
+      )}
+    </PayPage>
   );
 }
 

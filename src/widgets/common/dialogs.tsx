@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Linking, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppPalette, componentTokens, withAlpha } from '../../theme/app_theme';
-import { FilledButton, OutlinedButton, TextButton } from '../buttons';
+import { FilledButton, OutlinedButton, TextButton, type AppButtonProps } from '../buttons';
 import { showAppDialog, showAppSnackbar, useModalTitleId, type ScreenContext } from '../overlay';
 
 /** The body of a dialog: a title, optional content and a row of actions at the end. */
@@ -29,28 +29,53 @@ export function DialogLayout({
   );
 }
 
+/** A button of a question dialog: its text, its identifier and, for "yes", its look. */
+export type DialogAnswer = Pick<AppButtonProps, 'background' | 'minWidth' | 'minHeight'> & {
+  label: string;
+  testID: string;
+};
+
+/** A dialog asking yes or no: "no" is a text button, "yes" a filled one after it. */
+export function QuestionDialog({
+  title,
+  testID,
+  no,
+  yes,
+  onAnswer,
+  children,
+}: {
+  title: string;
+  testID?: string;
+  no: DialogAnswer;
+  yes: DialogAnswer;
+  onAnswer: (yes: boolean) => void;
+  children?: ReactNode;
+}) {
+  return (
+    <DialogLayout
+      title={title}
+      testID={testID}
+      actions={
+        <>
+          <TextButton label={no.label} testID={no.testID} onPress={() => onAnswer(false)} />
+          <FilledButton {...yes} onPress={() => onAnswer(true)} />
+        </>
+      }
+    >
+      {children}
+    </DialogLayout>
+  );
+}
+
 /** Asks before signing out; signs out only on "Keluar" while the asking screen is still shown. */
 async function confirmLogout(context: ScreenContext): Promise<void> {
   const answer = await showAppDialog<boolean>(context, (close) => (
-    <DialogLayout
+    <QuestionDialog
       title="Keluar dari akun?"
       testID="logout_dialog"
-      actions={
-        <>
-          <TextButton
-            label="Batal"
-            testID="logout_dialog_cancel_button"
-            onPress={() => close(false)}
-          />
-          <FilledButton
-            label="Keluar"
-            testID="logout_dialog_confirm_button"
-            minWidth={96}
-            minHeight={44}
-            onPress={() => close(true)}
-          />
-        </>
-      }
+      no={{ label: 'Batal', testID: 'logout_dialog_cancel_button' }}
+      yes={{ label: 'Keluar', testID: 'logout_dialog_confirm_button', minWidth: 96, minHeight: 44 }}
+      onAnswer={close}
     />
   ));
   if (answer === true && context.mounted()) context.store.logout();

@@ -3,7 +3,14 @@ import { StyleSheet, type TextStyle } from 'react-native';
 
 import { AppPalette, display, fontFamilies } from '../../theme/app_theme';
 import { AppIcon } from '../../theme/icon';
-import { EmptyMessage, Eyebrow, InlineMessage, SectionTitle, SummaryRow } from './display';
+import {
+  EmptyMessage,
+  Eyebrow,
+  InlineMessage,
+  NoteLine,
+  SectionTitle,
+  SummaryRow,
+} from './display';
 
 describe('Eyebrow', () => {
   it('shows its text in capitals, as a monospaced caption', () => {
@@ -65,6 +72,24 @@ describe('InlineMessage', () => {
     expect(text).toHaveStyle({ color: AppPalette.danger });
     const icon = screen.UNSAFE_getByType(AppIcon);
     expect(icon.props).toMatchObject({ name: 'error_outline', color: AppPalette.danger });
+  });
+});
+
+describe('NoteLine', () => {
+  it.each([
+    ['error', AppPalette.danger, 'error_outline'],
+    ['warning', AppPalette.danger, 'info_outline'],
+    ['hint', AppPalette.inkSoft, 'info_outline'],
+  ] as const)('draws the %s look in its colour and icon', (look, color, icon) => {
+    render(<NoteLine look={look} testID="note_text" text="Berat minimal 2 kg" />);
+    expect(screen.getByTestId('note_text')).toHaveStyle({ color });
+    expect(screen.UNSAFE_getByType(AppIcon).props).toMatchObject({ name: icon, color });
+  });
+
+  it('draws nothing while there is no text', () => {
+    render(<NoteLine look="error" testID="note_text" text={null} />);
+    expect(screen.queryByTestId('note_text')).toBeNull();
+    expect(screen.UNSAFE_queryAllByType(AppIcon)).toHaveLength(0);
   });
 });
 

@@ -87,6 +87,27 @@ export function InlineMessage({ testID, text, color, icon, style }: InlineMessag
   );
 }
 
+/** The looks of the inline messages that come and go with a state. */
+const noteLooks = {
+  /** What is wrong with an input. */
+  error: { color: AppPalette.danger, icon: 'error_outline' },
+  /** A fact the user must not miss. */
+  warning: { color: AppPalette.danger, icon: 'info_outline' },
+  /** Why something is not offered yet, or what comes next. */
+  hint: { color: AppPalette.inkSoft, icon: 'info_outline' },
+} as const satisfies Record<string, { color: string; icon: IconName }>;
+
+export interface NoteLineProps extends Omit<InlineMessageProps, 'text' | 'color' | 'icon'> {
+  look: keyof typeof noteLooks;
+  /** Nothing is drawn while it is null. */
+  text: string | null;
+}
+
+/** An inline message in one of the looks above, shown only while there is a text. */
+export function NoteLine({ look, text, ...rest }: NoteLineProps) {
+  return text === null ? null : <InlineMessage {...rest} text={text} {...noteLooks[look]} />;
+}
+
 export interface IconTileProps {
   icon: IconName;
   size: number;

@@ -1,9 +1,10 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppPalette, chipLook, componentTokens, white } from '../../theme/app_theme';
 import { keepBlanks } from '../../theme/one_line';
 import { AppIcon, type IconName } from '../../theme/icon';
+import { timedTo } from '../animate';
 import { spacePress } from '../keyboard';
 import { PressedLayer, pressedLayerColor } from '../press_layer';
 
@@ -41,11 +42,7 @@ export function ChoicePill({
     if (shown.current === selected) return;
     shown.current = selected;
     fade.setValue(1);
-    const animation = Animated.timing(fade, {
-      toValue: 0,
-      duration: pillFadeMs,
-      useNativeDriver: Platform.OS !== 'web',
-    });
+    const animation = timedTo(fade, 0, pillFadeMs);
     animation.start();
     return () => animation.stop();
   }, [fade, selected]);

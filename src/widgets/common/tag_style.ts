@@ -38,14 +38,6 @@ export interface TagOrder {
   readonly total: number;
 }
 
-const forwardChain: readonly OrderStatus[] = [
-  OrderStatus.dipesan,
-  OrderStatus.diterima,
-  OrderStatus.dicuci,
-  OrderStatus.siapDiambil,
-  OrderStatus.selesai,
-];
-
 const activeColors: TagColors = {
   stub: AppPalette.brand,
   stamp: AppPalette.brand,
@@ -93,7 +85,7 @@ function stampWord(order: TagOrder): string {
 /** Everything the tag derives from its order. */
 export function tagFace(order: TagOrder): TagFace {
   const cancelled = order.status === OrderStatus.dibatalkan;
-  const progress = cancelled ? 0 : forwardChain.indexOf(order.status) + 1;
+  const progress = cancelled ? 0 : OrderStatus.forwardChain.indexOf(order.status) + 1;
   const weighed = order.weighedKg !== null;
   const amount = rupiahPlain(order.total);
   return {
