@@ -213,7 +213,7 @@ function InfoRow({ row }: { row: FactRow }) {
   return (
     <View style={styles.infoRow}>
       <Text style={styles.infoLabel}>{row.label}</Text>
-      <Text testID={row.testId} style={[styles.infoValue, { color: row.color }]}>
+      <Text testID={row.testID} style={[styles.infoValue, { color: row.color }]}>
         {row.value}
       </Text>
     </View>

@@ -186,7 +186,7 @@ export const pickupSubtitle = `Kurir datang ke alamatmu  ·  ${rupiah(
 export interface SummaryLine {
   readonly label: string;
   readonly value: string;
-  readonly testId: string;
+  readonly testID: string;
   readonly color: string;
 }
 
@@ -213,25 +213,25 @@ export function summaryLines(
         ? 'Subtotal'
         : `${service.name} ${formatKg(weight)} kg × ${rupiahPlain(pricePerKg)}`,
       value: price === null ? '-' : rupiah(price.subtotal),
-      testId: 'summary_subtotal',
+      testID: 'summary_subtotal',
       color: AppPalette.ink,
     },
     {
       label: 'Ongkir',
       value: fee,
-      testId: 'summary_delivery_fee',
+      testID: 'summary_delivery_fee',
       color: fee === 'Gratis' ? AppPalette.success : AppPalette.ink,
     },
     {
       label: 'Diskon',
       value: price === null ? '-' : rupiah(-price.discount),
-      testId: 'summary_discount',
+      testID: 'summary_discount',
       color: price !== null && price.discount > 0 ? AppPalette.success : AppPalette.ink,
     },
     {
       label: 'Estimasi selesai',
       value: `${service.days} hari`,
-      testId: 'summary_estimate',
+      testID: 'summary_estimate',
       color: AppPalette.ink,
     },
   ];

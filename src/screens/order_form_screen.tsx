@@ -330,10 +330,10 @@ export function OrderFormScreen({ service, reorderFrom }: OrderFormScreenProps) 
           <View style={styles.summary}>
             {summary.map((line) => (
               <SummaryRow
-                key={line.testId}
+                key={line.testID}
                 label={line.label}
                 value={line.value}
-                valueTestID={line.testId}
+                valueTestID={line.testID}
                 valueColor={line.color}
               />
             ))}

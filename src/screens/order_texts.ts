@@ -105,7 +105,7 @@ export function priceLines(order: LaundryOrder, wording: PriceWording): NotaLine
 export interface FactRow {
   readonly label: string;
   readonly value: string;
-  readonly testId?: string;
+  readonly testID?: string;
   readonly color: string;
 }
 
@@ -131,7 +131,7 @@ export function orderFacts(order: LaundryOrder, wording: FactWording): FactRow[]
     {
       label: 'Berat',
       value: weightText(order, wording.estimateNote),
-      testId: id('weight'),
+      testID: id('weight'),
       color: order.weighedKg === null ? wording.estimateColor : ink,
     },
   ];
@@ -142,7 +142,7 @@ export function orderFacts(order: LaundryOrder, wording: FactWording): FactRow[]
     rows.push({
       label: 'Pembayaran',
       value: paid ? `Lunas, ${order.paymentMethod?.label ?? ''}`.trimEnd() : 'Belum bayar',
-      testId: id('payment'),
+      testID: id('payment'),
       color: paid ? AppPalette.success : AppPalette.warning,
     });
   }
@@ -150,7 +150,7 @@ export function orderFacts(order: LaundryOrder, wording: FactWording): FactRow[]
     rows.push({
       label: 'Alasan batal',
       value: order.cancelReason,
-      ...(wording.cancelReasonId ? { testId: id('cancel_reason') } : {}),
+      ...(wording.cancelReasonId ? { testID: id('cancel_reason') } : {}),
       color: ink,
     });
   }

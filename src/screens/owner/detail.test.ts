@@ -133,7 +133,7 @@ describe('order detail', () => {
       {
         label: 'Berat',
         value: '±4 kg (perkiraan pelanggan)',
-        testId: 'owner_detail_weight',
+        testID: 'owner_detail_weight',
         color: AppPalette.warning,
       },
       { label: 'Alamat', value: 'Jl. Dago No. 21, Bandung', color: AppPalette.ink },
@@ -141,7 +141,7 @@ describe('order detail', () => {
       {
         label: 'Pembayaran',
         value: 'Belum bayar',
-        testId: 'owner_detail_payment',
+        testID: 'owner_detail_payment',
         color: AppPalette.warning,
       },
     ]);
@@ -149,13 +149,13 @@ describe('order detail', () => {
       {
         label: 'Berat',
         value: '4,5 kg (ditimbang)',
-        testId: 'owner_detail_weight',
+        testID: 'owner_detail_weight',
         color: AppPalette.ink,
       },
       {
         label: 'Pembayaran',
         value: 'Lunas, QRIS',
-        testId: 'owner_detail_payment',
+        testID: 'owner_detail_payment',
         color: AppPalette.success,
       },
     ]);

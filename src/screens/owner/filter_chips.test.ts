@@ -5,7 +5,7 @@ describe('orders tab chips', () => {
   const seeds = testStore().orders;
 
   it('counts every order on the chips, whatever the search', () => {
-    expect(filterChips(seeds).map((c) => [c.testId, c.label])).toEqual([
+    expect(filterChips(seeds).map((c) => [c.testID, c.label])).toEqual([
       ['owner_filter_semua', 'Semua 3'],
       ['owner_filter_dipesan', 'Dipesan 0'],
       ['owner_filter_diterima', 'Diterima 0'],

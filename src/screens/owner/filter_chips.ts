@@ -5,7 +5,7 @@ import { TestIds } from '../../testing/test_ids';
 
 export interface FilterChip {
   readonly key: string;
-  readonly testId: string;
+  readonly testID: string;
   readonly label: string;
   /** null for "Semua". */
   readonly status: OrderStatus | null;
@@ -18,13 +18,13 @@ export function filterChips(orders: readonly LaundryOrder[]): FilterChip[] {
   return [
     {
       key: 'semua',
-      testId: TestIds.ownerFilter('semua'),
+      testID: TestIds.ownerFilter('semua'),
       label: `Semua ${orders.length}`,
       status: null,
     },
     ...OrderStatus.values.map((s) => ({
       key: s.key,
-      testId: TestIds.ownerFilter(s.key),
+      testID: TestIds.ownerFilter(s.key),
       label: `${s.label} ${counts.get(s) ?? 0}`,
       status: s,
     })),

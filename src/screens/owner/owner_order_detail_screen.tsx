@@ -84,7 +84,7 @@ export function OwnerOrderDetailScreen({ orderId }: { orderId: string }) {
               key={row.label}
               label={row.label}
               value={row.value}
-              testID={row.testId}
+              testID={row.testID}
               color={row.color}
             />
           ))}

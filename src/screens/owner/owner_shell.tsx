@@ -212,7 +212,7 @@ export function OwnerOrdersTab() {
           {chips.map((chip) => (
             <SelectChip
               key={chip.key}
-              testID={chip.testId}
+              testID={chip.testID}
               label={chip.label}
               selected={chip.status === chosenStatus}
               onTap={() => setStatusFilter(chip.status)}
