@@ -53,15 +53,24 @@ async function walkIn(page: Page, name = 'Budi Santoso'): Promise<string> {
   return `LDR-${tag}`;
 }
 
-/** The ids of the owner orders tab's cards, newest first. */
+/**
+ * The ids of the owner orders tab's cards, newest first, scrolling down the list: it mounts only
+ * the cards near the screen.
+ */
 async function orderIds(page: Page): Promise<string[]> {
   await byId(page, 'owner_nav_orders').click();
-  await expect(byId(page, 'owner_order_card_LDR-0001')).toBeVisible();
-  return page
-    .locator('[data-testid^="owner_order_card_LDR-"]')
-    .evaluateAll((cards) =>
-      cards.map((c) => (c.getAttribute('data-testid') ?? '').replace('owner_order_card_', '')),
+  const cards = page.locator('[data-testid^="owner_order_card_LDR-"]');
+  await expect(cards.first()).toBeVisible();
+  await cards.first().hover();
+  const ids: string[] = [];
+  for (let step = 0; step < 50 && !ids.includes('LDR-0001'); step++) {
+    const mounted = await cards.evaluateAll((all) =>
+      all.map((c) => (c.getAttribute('data-testid') ?? '').replace('owner_order_card_', '')),
     );
+    for (const id of mounted) if (!ids.includes(id)) ids.push(id);
+    await page.mouse.wheel(0, 400);
+  }
+  return ids;
 }
 
 async function openManage(page: Page): Promise<void> {
