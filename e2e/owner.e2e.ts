@@ -4,6 +4,7 @@ import { ownerCardLeast } from '../src/screens/owner/owner_card_heights';
 import {
   byId,
   expect,
+  expectWholeTextSelected,
   loginAs,
   openApp,
   openAppAs,
@@ -380,9 +381,7 @@ test.describe('booked orders from customers', () => {
     // As a person does: the tap selects the weight (on focus, a moment later), then the typing.
     const weight = byId(page, 'owner_weight_input');
     await weight.click();
-    await expect
-      .poll(() => weight.evaluate((el: HTMLInputElement) => el.selectionEnd! - el.selectionStart!))
-      .toBe(1);
+    await expectWholeTextSelected(weight);
     await weight.fill('4');
     const note = 'Promo HEMAT10 dilepas: Minimal subtotal Rp30.000 untuk HEMAT10';
     await expect(byId(page, 'owner_weigh_promo_note')).toHaveText(note);

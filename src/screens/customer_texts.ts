@@ -148,14 +148,17 @@ export function detailNotaLines(order: LaundryOrder): NotaLine[] {
 }
 
 const factWording: FactWording = {
-  idPrefix: 'order_detail',
+  ids: {
+    weight: 'order_detail_weight',
+    payment: 'order_detail_payment',
+    cancelReason: 'order_detail_cancel_reason',
+  },
   estimateNote: 'perkiraan',
   estimateColor: AppPalette.ink,
   pickupFact: (order) => ({
     label: 'Jemput',
     value: `Jadwal ${slotLabel(order)}, ${order.address}`,
   }),
-  cancelReasonId: true,
 };
 
 /** The facts under the price card, each only where it applies. */

@@ -111,27 +111,29 @@ export interface FactRow {
 
 /** How a screen states the facts of an order. */
 export interface FactWording {
-  /** The identifiers' prefix: the weight's is `${idPrefix}_weight`. */
-  readonly idPrefix: string;
+  /** The identifiers of the weight and payment rows, and of the cancel reason where it has one. */
+  readonly ids: {
+    readonly weight: string;
+    readonly payment: string;
+    readonly cancelReason?: string;
+  };
   /** The note after an estimated weight. */
   readonly estimateNote: string;
   /** The colour of an estimated weight. */
   readonly estimateColor: string;
   /** The row of a pickup order. */
   readonly pickupFact: (order: LaundryOrder) => { label: string; value: string };
-  /** Gives the cancel reason an identifier. */
-  readonly cancelReasonId: boolean;
 }
 
 /** The facts, each only where it applies: weight, pickup, note, payment, cancel reason. */
 export function orderFacts(order: LaundryOrder, wording: FactWording): FactRow[] {
-  const id = (name: string) => `${wording.idPrefix}_${name}`;
+  const { ids } = wording;
   const ink = AppPalette.ink;
   const rows: FactRow[] = [
     {
       label: 'Berat',
       value: weightText(order, wording.estimateNote),
-      testID: id('weight'),
+      testID: ids.weight,
       color: order.weighedKg === null ? wording.estimateColor : ink,
     },
   ];
@@ -142,7 +144,7 @@ export function orderFacts(order: LaundryOrder, wording: FactWording): FactRow[]
     rows.push({
       label: 'Pembayaran',
       value: paid ? `Lunas, ${order.paymentMethod?.label ?? ''}`.trimEnd() : 'Belum bayar',
-      testID: id('payment'),
+      testID: ids.payment,
       color: paid ? AppPalette.success : AppPalette.warning,
     });
   }
@@ -150,7 +152,7 @@ export function orderFacts(order: LaundryOrder, wording: FactWording): FactRow[]
     rows.push({
       label: 'Alasan batal',
       value: order.cancelReason,
-      ...(wording.cancelReasonId ? { testID: id('cancel_reason') } : {}),
+      ...(ids.cancelReason !== undefined ? { testID: ids.cancelReason } : {}),
       color: ink,
     });
   }

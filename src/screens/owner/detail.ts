@@ -90,11 +90,10 @@ export function detailTagSubtitle(order: LaundryOrder): string {
 }
 
 const factWording: FactWording = {
-  idPrefix: 'owner_detail',
+  ids: { weight: 'owner_detail_weight', payment: 'owner_detail_payment' },
   estimateNote: 'perkiraan pelanggan',
   estimateColor: AppPalette.warning,
   pickupFact: (order) => ({ label: 'Alamat', value: order.address }),
-  cancelReasonId: false,
 };
 
 /** The detail's facts, each only where it applies. */
