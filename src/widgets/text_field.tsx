@@ -109,8 +109,10 @@ export function AppTextField({
 }: AppTextFieldProps) {
   const [focused, setFocused] = useState(false);
   const [inputX, setInputX] = useState(tokens.contentPadding);
-  // Uncontrolled, the field follows its own text for the label and the counter.
+  // Uncontrolled, the field follows its own text for the label and the counter, and only for
+  // them: a field with neither (a search field) is not drawn again on each key press.
   const [ownText, setOwnText] = useState(defaultValue ?? '');
+  const showsText = label !== undefined || (maxLength !== undefined && showCounter);
   const text = value ?? ownText;
   const floating = label === undefined || focused || text.length > 0;
   const [progress] = useState(() => new Animated.Value(floating ? 1 : 0));
@@ -123,7 +125,7 @@ export function AppTextField({
   const multiline = maxLines > 1;
 
   const handleChangeText = (next: string) => {
-    if (value === undefined) setOwnText(next);
+    if (value === undefined && showsText) setOwnText(next);
     onChangeText?.(next);
   };
   const handleFocus = (e: FocusEvent) => {

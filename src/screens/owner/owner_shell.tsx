@@ -31,7 +31,7 @@ import { filterChips } from './filter_chips';
 import { homeTiles, needsAction } from './owner_card';
 import { deliveryList, pickupList, pickupTask, slotStart } from './pickup';
 import { OwnerListScreenContext, OwnerOrderCard } from './owner_widgets';
-import { useScreenfulFirst } from './screenful_first';
+import { useFollowedQuery, useScreenfulFirst } from './screenful_first';
 
 // The lists grow all year: they are virtualized, with the figures, search and chips in the list
 // header. Cards are memoized on their order and the store's version (the list passes it as
@@ -166,11 +166,9 @@ export function OwnerOrdersTab() {
   const renderCard = useCardRenderer(version);
   const context = useScreenContext();
   const [chosenStatus, setStatusFilter] = useState<OrderStatus | null>(null);
-  const [typed, setQuery] = useState('');
-  // The field and the chips show a key press or a tap at once; the list follows in an update
-  // that the next key press interrupts.
+  const [query, onSearch] = useFollowedQuery();
+  // The chips show a tap at once; the list follows in an update that the next tap interrupts.
   const statusFilter = useDeferredValue(chosenStatus);
-  const query = useDeferredValue(typed);
   const orders = store.orders;
   const chips = useMemo(() => filterChips(orders), [orders]);
   // A keystroke that leaves the result as it was gives the same list, and the list is left alone.
@@ -197,7 +195,7 @@ export function OwnerOrdersTab() {
           placeholder="Nama, nomor WA, atau nomor tag"
           accessibilityLabel="Cari pesanan"
           left={<AppIcon name="search" size={22} color={AppPalette.inkMuted} />}
-          onChangeText={setQuery}
+          onChangeText={onSearch}
           autoCorrect={false}
           autoCapitalize="none"
           style={styles.search}
@@ -221,7 +219,7 @@ export function OwnerOrdersTab() {
         </ScrollView>
       </View>
     ),
-    [chips, chosenStatus, onHeaderLayout],
+    [chips, chosenStatus, onHeaderLayout, onSearch],
   );
 
   return (
