@@ -4,6 +4,7 @@ import {
   lazy,
   startTransition,
   Suspense,
+  useEffect,
   useMemo,
   useSyncExternalStore,
   type ComponentType,
@@ -66,6 +67,7 @@ export function AppProviders({ store, children }: { store: AppState; children: R
 
 /** The app: the navigation stack, whose first screen is the gate. */
 export function LaundryApp({ store }: { store: AppState }) {
+  useShellsReadyOnFirstInput();
   return (
     <AppProviders store={store}>
       <Stack.Navigator screenOptions={stackOptions}>
@@ -84,6 +86,31 @@ const ownerShell = lazyModule<typeof import('./screens/owner/owner_shell')>(() =
 const mainShell = lazyModule<typeof import('./screens/main_shell')>(() =>
   require('./screens/main_shell'),
 );
+
+const whenIdle = (run: () => void) =>
+  typeof requestIdleCallback === 'function' ? requestIdleCallback(() => run()) : setTimeout(run, 0);
+
+/**
+ * On the web, the shells' modules are evaluated in idle time after the page's first touch or key
+ * press (someone is using the sign-in screen), so the shell a sign-in opens does not evaluate its
+ * code and styles first. The page's start, before any input, is left alone.
+ */
+function useShellsReadyOnFirstInput() {
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const inputs = ['pointerdown', 'keydown'] as const;
+    const stop = () => inputs.forEach((type) => window.removeEventListener(type, ready, true));
+    function ready() {
+      stop();
+      whenIdle(() => {
+        ownerShell();
+        whenIdle(mainShell);
+      });
+    }
+    inputs.forEach((type) => window.addEventListener(type, ready, true));
+    return stop;
+  }, []);
+}
 
 /** Picks the screen set from who is signed in; a new shell for every sign-in. */
 function RootGate() {
