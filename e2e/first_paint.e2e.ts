@@ -1,7 +1,7 @@
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 
-import { renderFirstScreen } from '../scripts/first_screen';
-import { byId, expect, loginAs, openApp, openAppAs, test } from './fixtures';
+import { drawnPageScript, renderFirstScreen } from '../scripts/first_screen';
+import { byId, demoAccount, expect, loginAs, openApp, openAppAs, test } from './fixtures';
 
 // The first screen comes drawn in the page (the web build renders the sign-in at build time) and
 // the app takes it over on start.
@@ -131,30 +131,35 @@ test.describe('on the development server', () => {
   test.skip(onBuild, 'the development server only');
 
   // The development server serves its own page, with an empty root: here the development build
-  // of the first screen is drawn into it, so that React's development checks (which the exported
-  // build strips) see the takeover.
+  // of the first screen is drawn into it, with the build's press recorder, so that React's
+  // development checks (which the exported build strips) see the takeover.
+  async function drawSignIn(context: BrowserContext, baseURL: string | undefined) {
+    const served = await (await fetch(`${baseURL}/`)).text();
+    const script = served.match(/<script src="\/index\.ts\.bundle\?([^"]+)"/);
+    expect(script, 'the development page loads the app bundle').not.toBeNull();
+    const query = new URLSearchParams(script![1]);
+    query.set('lazy', 'false');
+    const bundle = await fetch(`${baseURL}/scripts/prerender/index.tsx.bundle?${query}`);
+    const screen = renderFirstScreen(await bundle.text(), 'prerender.bundle.js');
+    expect(screen.html).toContain(heading);
+    await context.addInitScript({ content: drawnPageScript() });
+    // The markup as the page's own: put in once the page is parsed, before its deferred script.
+    await context.addInitScript((drawn) => {
+      document.addEventListener('readystatechange', () => {
+        if (document.readyState !== 'interactive') return;
+        document.head.insertAdjacentHTML('beforeend', drawn.css);
+        document.getElementById('root')!.innerHTML = drawn.html;
+      });
+    }, screen);
+  }
+
   for (const viewport of viewports) {
     test(`in ${viewport.name} the development build takes over the drawn sign-in with no warning, and signing in works`, async ({
       page,
       context,
       baseURL,
     }) => {
-      const served = await (await fetch(`${baseURL}/`)).text();
-      const script = served.match(/<script src="\/index\.ts\.bundle\?([^"]+)"/);
-      expect(script, 'the development page loads the app bundle').not.toBeNull();
-      const query = new URLSearchParams(script![1]);
-      query.set('lazy', 'false');
-      const bundle = await fetch(`${baseURL}/scripts/prerender/index.tsx.bundle?${query}`);
-      const screen = renderFirstScreen(await bundle.text(), 'prerender.bundle.js');
-      expect(screen.html).toContain(heading);
-      // The markup as the page's own: put in once the page is parsed, before its deferred script.
-      await context.addInitScript((drawn) => {
-        document.addEventListener('readystatechange', () => {
-          if (document.readyState !== 'interactive') return;
-          document.head.insertAdjacentHTML('beforeend', drawn.css);
-          document.getElementById('root')!.innerHTML = drawn.html;
-        });
-      }, screen);
+      await drawSignIn(context, baseURL);
       await context.addInitScript(keepDrawnHeading, heading);
       await page.setViewportSize(viewport);
       const started = page.waitForEvent(
@@ -168,4 +173,29 @@ test.describe('on the development server', () => {
       await loginAs(page, 'dimas', { typed: true });
     });
   }
+
+  test('what was typed and pressed before the development build ran carries over, with no warning', async ({
+    page,
+    context,
+    baseURL,
+  }) => {
+    await drawSignIn(context, baseURL);
+    const bundle = /\/index\.ts\.bundle\?/;
+    let release: () => void = () => undefined;
+    const released = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route(bundle, async (route) => {
+      await released;
+      await route.continue();
+    });
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect(page.getByText(heading)).toBeVisible();
+    const dimas = demoAccount('dimas');
+    await byId(page, 'login_phone_input').pressSequentially(dimas.phoneLocal);
+    await byId(page, 'login_password_input').pressSequentially(dimas.password);
+    await byId(page, 'login_submit_button').click();
+    release();
+    await expect(byId(page, 'nav_home')).toBeVisible();
+  });
 });

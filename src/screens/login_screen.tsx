@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
 import {
   Keyboard,
   Pressable,
@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { demoCustomerPassword, demoOwnerPassword } from '../config/settings';
+import { demoCustomerPassword, demoOwnerPassword, keepData } from '../config/settings';
 import { UserRole, type Account } from '../models/models';
 import { demoAccounts } from '../state/app_state';
 import { TestIds } from '../testing/test_ids';
@@ -30,13 +30,23 @@ import {
 import { PhoneField } from '../widgets/phone_field';
 import { RingSpinner } from '../widgets/ring_spinner';
 import { AppTextField, type TextSelection } from '../widgets/text_field';
+import { claimDrawnSignIn, SignInIds } from './drawn_sign_in';
 import { KeptDataNotice } from './kept_data_notice';
 
 function atEnd(text: string): TextSelection {
   return { start: text.length, end: text.length };
 }
 
-/** Sign-in with a WhatsApp number and a password, or by picking a demo account. */
+/**
+ * Whether the sign-in offers the demo accounts, which show their passwords: not in a build that
+ * keeps an outlet's data, where they would let anyone in as the owner.
+ */
+const offersDemoAccounts = !keepData;
+
+/**
+ * Sign-in with a WhatsApp number and a password, or (in the demo) by picking a demo account. On
+ * the page the web build drew, it goes on with what was typed and pressed before the app ran.
+ */
 export function LoginScreen() {
   const context = useScreenContext();
   const [phone, setPhone] = useState('');
@@ -48,11 +58,11 @@ export function LoginScreen() {
   const passwordRef = useRef<TextInput>(null);
   const scrollRef = useRef<ScrollView>(null);
 
-  const submit = async () => {
+  const submit = async (typed = { phone, password }) => {
     Keyboard.dismiss();
     setBusy(true);
     setError(null);
-    const result = await context.store.login(phone, password);
+    const result = await context.store.login(typed.phone, typed.password);
     if (!context.mounted()) return;
     setBusy(false);
     setError(result);
@@ -66,6 +76,21 @@ export function LoginScreen() {
     setPasswordSelection(atEnd(account.password));
     setError(null);
   };
+
+  // Claimed in the commit that takes the drawn page over, so that a press is either the page's
+  // (recorded, then carried out here) or the app's, never both. The texts come from the page,
+  // outside React, and must be in the state before anything reads it.
+  const takeOverDrawnPage = useEffectEvent(() => {
+    const drawn = claimDrawnSignIn();
+    if (drawn === null) return;
+    setPhone(drawn.phone);
+    setPassword(drawn.password);
+    if (drawn.press === SignInIds.submit) void submit(drawn);
+    else if (drawn.press === SignInIds.demo && offersDemoAccounts) void pickDemo();
+    else if (drawn.press === SignInIds.about) void showAboutAppSheet(context);
+  });
+  // eslint-disable-next-line react-hooks/set-state-in-effect -- the page is the outside source
+  useLayoutEffect(() => takeOverDrawnPage(), []);
 
   return (
     <KeyboardAvoidingScreen safeArea style={styles.safe} scrollRef={scrollRef}>
@@ -87,7 +112,7 @@ export function LoginScreen() {
         <KeptDataNotice />
         <View style={styles.fields}>
           <PhoneField
-            testID="login_phone_input"
+            testID={SignInIds.phone}
             label="Nomor WhatsApp"
             value={phone}
             onChangeText={setPhone}
@@ -96,7 +121,7 @@ export function LoginScreen() {
             submitBehavior="submit"
           />
           <AppTextField
-            testID="login_password_input"
+            testID={SignInIds.password}
             inputRef={passwordRef}
             label="Password"
             value={password}
@@ -132,7 +157,7 @@ export function LoginScreen() {
           </View>
         ) : null}
         <FilledButton
-          testID="login_submit_button"
+          testID={SignInIds.submit}
           label="Masuk"
           accessibilityLabel="Masuk"
           disabled={busy}
@@ -144,18 +169,20 @@ export function LoginScreen() {
           ) : undefined}
         </FilledButton>
         <View style={styles.spacer} />
-        <OutlinedButton testID="login_demo_button" onPress={() => void pickDemo()}>
-          <View style={styles.demoContent}>
-            <TagMark color={AppPalette.ink} size={18} />
-            <View style={styles.demoTexts}>
-              <Text style={styles.demoTitle}>Pakai akun demo</Text>
-              <Text style={styles.demoSubtitle}>3 pelanggan dan 1 pemilik</Text>
+        {offersDemoAccounts ? (
+          <OutlinedButton testID={SignInIds.demo} onPress={() => void pickDemo()}>
+            <View style={styles.demoContent}>
+              <TagMark color={AppPalette.ink} size={18} />
+              <View style={styles.demoTexts}>
+                <Text style={styles.demoTitle}>Pakai akun demo</Text>
+                <Text style={styles.demoSubtitle}>3 pelanggan dan 1 pemilik</Text>
+              </View>
+              <AppIcon name="keyboard_arrow_up" size={24} color={AppPalette.ink} />
             </View>
-            <AppIcon name="keyboard_arrow_up" size={24} color={AppPalette.ink} />
-          </View>
-        </OutlinedButton>
+          </OutlinedButton>
+        ) : null}
         <Pressable
-          testID="login_about_button"
+          testID={SignInIds.about}
           accessibilityRole="button"
           onPress={() => void showAboutAppSheet(context)}
           style={styles.about}
