@@ -75,9 +75,12 @@ test.describe('a press before the app runs is carried out once it does', () => {
   });
 
   const submits = [
-    { name: 'a press on "Masuk"', submit: (page: Page) => byId(page, 'login_submit_button').click() },
     {
-      name: 'the password field\'s Enter',
+      name: 'a press on "Masuk"',
+      submit: (page: Page) => byId(page, 'login_submit_button').click(),
+    },
+    {
+      name: "the password field's Enter",
       submit: (page: Page) => byId(page, 'login_password_input').press('Enter'),
     },
   ];
