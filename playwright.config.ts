@@ -23,8 +23,9 @@ const flows = ['shells', 'customer', 'payment', 'owner', 'owner_tools', 'first_p
   (f) => `${f}.e2e.ts`,
 );
 // The app built to keep its data on the device (dist-keep/, made by scripts/e2e.mjs) is served
-// on a port of its own, for its own tests; they run whenever that build is there.
-const keepDataTests = 'keep_data.e2e.ts';
+// on a port of its own, for its own tests (keep_data*.e2e.ts); they run whenever that build is
+// there.
+const keepDataTests = 'keep_data*.e2e.ts';
 const withKeepData = existsSync(join(__dirname, 'dist-keep', 'index.html'));
 if (withKeepData) process.env.E2E_KEEP_PORT ||= String(freePort());
 const keepURL = `http://127.0.0.1:${process.env.E2E_KEEP_PORT}`;

@@ -313,9 +313,12 @@ export function firstTabId(id: DemoAccountId): string {
   return demoAccount(id).role === 'pemilik' ? 'owner_nav_home' : 'nav_home';
 }
 
+/** Whether the sign-in offers the demo accounts: not in the build that keeps its data. */
+const offersDemoAccounts = () => test.info().project.name !== 'keep-data';
+
 /**
  * Signs in from the login screen through the demo sheet and waits for the shell. With `typed`,
- * the number and password are typed into the fields instead.
+ * and where there is no demo sheet, the number and password are typed into the fields instead.
  */
 export async function loginAs(
   page: Page,
@@ -323,7 +326,7 @@ export async function loginAs(
   options: { typed?: boolean } = {},
 ): Promise<void> {
   const account = demoAccount(id);
-  if (options.typed) {
+  if (options.typed ?? !offersDemoAccounts()) {
     await byId(page, 'login_phone_input').fill(account.phoneInput);
     await byId(page, 'login_password_input').fill(account.password);
   } else {
