@@ -17,7 +17,7 @@ export const SignInIds = {
 /** The buttons whose press the page records before the app runs. */
 export const recordedPresses = [SignInIds.submit, SignInIds.demo, SignInIds.about] as const;
 
-export type DrawnPress = (typeof recordedPresses)[number];
+type DrawnPress = (typeof recordedPresses)[number];
 
 /** The fields whose texts the page hands over. */
 export const handedFields = [SignInIds.phone, SignInIds.password] as const;
@@ -67,8 +67,8 @@ interface HandoverHost {
  * None where the app was not started on a drawn page (a phone, the development server, a
  * second claim).
  */
-export function claimDrawnSignIn(host: object = globalThis): DrawnSignIn | null {
-  const recorder = (host as HandoverHost)[handoverGlobal];
+export function claimDrawnSignIn(): DrawnSignIn | null {
+  const recorder = (globalThis as HandoverHost)[handoverGlobal];
   if (recorder === undefined) return null;
   return drawnSignIn(recorder.take());
 }
