@@ -9,7 +9,7 @@ import {
 } from '../models/models';
 import type { CreateOrderInput } from '../state/app_state';
 import { AppPalette } from '../theme/app_theme';
-import { formatKg, parseKg, rupiah, rupiahPlain } from '../utils/format';
+import { cutText, formatKg, parseKg, rupiah, rupiahPlain } from '../utils/format';
 import {
   calculatePrice,
   checkPromo,
@@ -138,11 +138,7 @@ export function applyPromo(
 
 /** The note as the outlet receives it: at most 100 characters, trimmed, no half emoji. */
 export function cutNote(text: string): string {
-  let cut = text.slice(0, noteMaxLength);
-  // A cut between the two halves of a surrogate pair would leave a lone half behind.
-  const last = cut.charCodeAt(cut.length - 1);
-  if (cut.length === noteMaxLength && last >= 0xd800 && last <= 0xdbff) cut = cut.slice(0, -1);
-  return cut.trim();
+  return cutText(text, noteMaxLength).trim();
 }
 
 /** The order handed to the store for a validated form and the price it was confirmed at. */

@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
 import {
+  cutText,
   formatKg,
   formatPhone,
   groupPhone,
@@ -100,6 +101,20 @@ describe('formatKg and parseKg', () => {
         expect(parseKg(formatKg(halves / 2))).toBe(halves / 2);
       }),
     );
+  });
+});
+
+describe('cutText', () => {
+  it.each([
+    ['shorter', 'ab', 'ab'],
+    ['exactly the limit', 'abcd', 'abcd'],
+    ['longer: the first four', 'abcdef', 'abcd'],
+    ['blanks are kept', ' ab  c', ' ab '],
+    ['no half emoji at the cut', 'abc🧺', 'abc'],
+    ['a whole emoji before the cut stays', 'ab🧺c', 'ab🧺'],
+    ['empty', '', ''],
+  ])('%s', (_, text, cut) => {
+    expect(cutText(text, 4)).toBe(cut);
   });
 });
 

@@ -33,6 +33,16 @@ export function parseKg(text: string): number | null {
 }
 
 /**
+ * A typed text cut to at most `max` UTF-16 units, as a field's length limit counts: never
+ * between the two halves of a surrogate pair, which would leave a lone half behind.
+ */
+export function cutText(text: string, max: number): string {
+  if (text.length <= max) return text;
+  const last = text.charCodeAt(max - 1);
+  return text.slice(0, last >= 0xd800 && last <= 0xdbff ? max - 1 : max);
+}
+
+/**
  * Any typed form of an Indonesian mobile number ("0812-1111-2222", "+62 812 1111 2222",
  * "81211112222") in stored form ("6281211112222"), or null when it is not one.
  */
