@@ -194,7 +194,7 @@ describe('summaryLines', () => {
       ['Subtotal', '-', AppPalette.ink],
       ['Ongkir', '-', AppPalette.ink],
       ['Diskon', '-', AppPalette.ink],
-      ['Estimasi selesai', '2 hari', AppPalette.ink],
+      ['Estimasi selesai', '2\u00a0hari', AppPalette.ink],
     ]);
   });
 

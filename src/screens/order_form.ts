@@ -22,6 +22,7 @@ import {
   validateAddress,
   validateWeight,
 } from '../utils/pricing';
+import { turnaroundText } from './customer_texts';
 
 /** Weights offered as one-tap presets, in kilograms. */
 export const weightPresets: readonly number[] = Object.freeze([3, 5, 8, 12]);
@@ -164,9 +165,9 @@ export function orderPayload(
   };
 }
 
-/** The top bar's second line: "Rp6.000 per kg  ·  selesai 2 hari". */
+/** The top bar's second line: "Rp6.000 per kg  ·  selesai 2 hari" (the days kept on one line). */
 export function formSubtitle(service: LaundryService, pricePerKg: number): string {
-  return `${rupiah(pricePerKg)} per kg  ·  selesai ${service.days} hari`;
+  return `${rupiah(pricePerKg)} per kg  ·  selesai ${turnaroundText(service.days)}`;
 }
 
 /** The pickup section's hint: "10.000, gratis mulai 100.000". */
@@ -226,7 +227,7 @@ export function summaryLines(
     },
     {
       label: 'Estimasi selesai',
-      value: `${service.days} hari`,
+      value: turnaroundText(service.days),
       testID: 'summary_estimate',
       color: AppPalette.ink,
     },
