@@ -199,8 +199,13 @@ export interface ComponentTokens {
     unselectedLabelWeight: Weight;
   };
   snackbar: { background: string; text: TextStyle; borderRadius: number };
-  /** `answerMinHeight`: the least height of a question dialog's filled answer. */
-  dialog: { background: string; borderRadius: number; title: TextStyle; answerMinHeight: number };
+  dialog: {
+    background: string;
+    borderRadius: number;
+    title: TextStyle;
+    /** The least height of a question dialog's filled answer. */
+    answerMinHeight: number;
+  };
   bottomSheet: {
     background: string;
     topRadius: number;
