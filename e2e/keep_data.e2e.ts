@@ -17,7 +17,9 @@ import {
 } from './fixtures';
 import { AppState } from '../src/state/app_state';
 import { backupText } from '../src/state/backup';
+import { AppPalette } from '../src/theme/app_theme';
 import { csvHeader } from '../src/utils/orders_csv';
+import { expectPressedLook, topPadding } from './pressed_look';
 
 // The app built with EXPO_PUBLIC_KEEP_DATA=1 (dist-keep/): what it saves survives reloads and
 // closed tabs, one tab holds the data at a time, and the manage tab backs it up, restores it and
@@ -454,6 +456,39 @@ test.describe('backup, restore and the spreadsheet file', () => {
 
     await reloadAsOwner(page);
     expect(await orderIds(page)).toEqual(sourceIds);
+  });
+
+  test('the rows press as every row does; the restore dialog answers as the sign-out dialog', async ({
+    page,
+  }) => {
+    await openAppAs(page, 'owner');
+    await openManage(page);
+    for (const id of ['owner_data_backup_button', 'owner_data_restore_button']) {
+      await expectPressedLook(page, byId(page, id), topPadding, AppPalette.ink, id);
+    }
+    const heights = async (confirm: string, cancel: string) =>
+      Promise.all(
+        [confirm, cancel].map(async (id) => (await byId(page, id).boundingBox())!.height),
+      );
+    await byId(page, 'owner_logout_button').click();
+    await waitForStill(byId(page, 'logout_dialog'));
+    const logout = await heights('logout_dialog_confirm_button', 'logout_dialog_cancel_button');
+    await byId(page, 'logout_dialog_cancel_button').click();
+    await expect(byId(page, 'logout_dialog')).toHaveCount(0);
+
+    const choosing = page.waitForEvent('filechooser');
+    await byId(page, 'owner_data_restore_button').click();
+    await (
+      await choosing
+    ).setFiles({
+      name: 'cadangan.json',
+      mimeType: 'application/json',
+      buffer: Buffer.from(backupText(new AppState().data())),
+    });
+    await waitForStill(byId(page, 'restore_dialog'));
+    expect(await heights('restore_dialog_confirm_button', 'restore_dialog_cancel_button')).toEqual(
+      logout,
+    );
   });
 
   test('files that are not a backup of the app change nothing', async ({ page }) => {

@@ -402,6 +402,11 @@ test.describe('booked orders from customers', () => {
     await expect(dialog).toHaveCount(1);
     await expect(dialog).toContainText('Batalkan pesanan?');
     const confirm = byId(page, 'cancel_dialog_confirm_button');
+    // A pasted text longer than the reason may be is cut, and counted.
+    const reason = byId(page, 'owner_cancel_reason_input');
+    await reason.fill('Pelanggan pindah. '.repeat(15));
+    await expect(reason).toHaveValue('Pelanggan pindah. '.repeat(15).slice(0, 200));
+    await expect(dialog.getByText('200/200')).toBeVisible();
     await byId(page, 'owner_cancel_reason_input').fill('abcd');
     await expect(confirm).toHaveAttribute('aria-disabled', 'true');
     await byId(page, 'owner_cancel_reason_input').fill('Pelanggan tidak di rumah');
@@ -422,6 +427,34 @@ test.describe('booked orders from customers', () => {
       'Pelanggan tidak di rumah',
     );
   });
+});
+
+test('a walk-in takes a name of 60 characters at most and a weight as digits and a comma', async ({
+  page,
+}) => {
+  await openAppAs(page, 'owner');
+  await byId(page, 'owner_walkin_button').click();
+  await expect(byId(page, 'owner_walkin_screen')).toBeVisible();
+  await byId(page, 'owner_walkin_phone_input').fill('812 9999 8888');
+  const name = byId(page, 'owner_walkin_name_input');
+  await name.click();
+  const typed = 'Budi Santoso '.repeat(6);
+  await page.keyboard.type(typed);
+  await expect(name).toHaveValue(typed.slice(0, 60));
+  await expect(page.getByText('60/60')).toBeVisible();
+
+  const weight = byId(page, 'owner_walkin_weight_input');
+  for (const text of ['2.500', '1e1', '2,05']) {
+    await weight.fill(text);
+    await expect(byId(page, 'owner_walkin_total')).toHaveText('-');
+    await byId(page, 'owner_walkin_save_button').click();
+    await expect(byId(page, 'owner_walkin_error_text')).toHaveText('Berat tidak valid');
+  }
+  await weight.fill('2,5');
+  await expect(byId(page, 'owner_walkin_total')).toHaveText('Rp15.000');
+  await byId(page, 'owner_walkin_save_button').click();
+  await expect(byId(page, 'owner_receipt_screen')).toBeVisible();
+  await expectSnack(page, `Pesanan 0004 dibuat untuk ${typed.slice(0, 60).trim()}`);
 });
 
 test('owner counter screenshots', { tag: '@screens' }, async ({ page }) => {

@@ -1,6 +1,18 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { byId, expect, openApp, openAppAs, pickDemo, shoot, test, waitForStill } from './fixtures';
+import { AppPalette, chipLook } from '../src/theme/app_theme';
+import {
+  byId,
+  expect,
+  openApp,
+  openAppAs,
+  openDemoSheet,
+  pickDemo,
+  shoot,
+  test,
+  waitForStill,
+} from './fixtures';
+import { expectPressedLook, topBorder, topPadding } from './pressed_look';
 
 // Pictures of the shared widgets in their passing states (pressed, busy, snack bar), for a look
 // by eye; written to test-results/screens/.
@@ -242,3 +254,62 @@ test.describe('touch surfaces show a pressed layer while held', () => {
     }
   });
 });
+
+test.describe('every touch surface shows one pressed look: its foreground, faint', () => {
+  test('on the sign-in and its sheets', async ({ page }) => {
+    const ink = AppPalette.ink;
+    await openApp(page);
+    const about = byId(page, 'login_about_button');
+    await expectPressedLook(page, about, topPadding, ink, 'Tentang aplikasi');
+    await openDemoSheet(page);
+    await expectPressedLook(page, byId(page, 'login_demo_dimas'), topPadding, ink, 'demo row');
+    await page.mouse.click(200, 40);
+    await expect(byId(page, 'login_demo_sheet')).toBeHidden();
+    await about.click();
+    await waitForStill(byId(page, 'about_sheet'));
+    const link = byId(page, 'about_website_button');
+    await expectPressedLook(page, link, topPadding, ink, 'about link');
+  });
+
+  test('on the customer screens, and over the whole of a pill', async ({ page }) => {
+    const ink = AppPalette.ink;
+    await openAppAs(page, 'dimas');
+    for (const id of ['service_card_cuci_setrika', 'nav_orders', 'nav_home']) {
+      await expectPressedLook(page, byId(page, id), topPadding, ink, id);
+    }
+    await byId(page, 'service_card_cuci_kering').click();
+    const selected = byId(page, 'parfum_chip_lavender');
+    await expect(selected).toHaveAttribute('aria-checked', 'true');
+    const on = chipLook(true).label;
+    await expectPressedLook(page, selected, topPadding, on, 'selected pill');
+    await expectPressedLook(page, selected, topBorder, on, 'border of the selected pill');
+    const idle = byId(page, 'parfum_chip_sakura');
+    const off = chipLook(false).label;
+    await expectPressedLook(page, idle, topBorder, off, 'border of a pill');
+  });
+});
+
+// The number and its word stay together where the row is narrow: "2" never ends a line.
+for (const width of [390, 320]) {
+  test(`at ${width} wide the service rows keep each number of days with "hari"`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width, height: 844 });
+    await openAppAs(page, 'dimas');
+    for (const id of ['cuci_kering', 'cuci_setrika', 'setrika', 'express']) {
+      const lines = await byId(page, `service_card_${id}`).evaluate((card) => {
+        const texts = document.createTreeWalker(card, NodeFilter.SHOW_TEXT);
+        for (let node = texts.nextNode(); node !== null; node = texts.nextNode()) {
+          const days = /\d+\s+hari/.exec(node.textContent ?? '');
+          if (days === null) continue;
+          const range = document.createRange();
+          range.setStart(node, days.index);
+          range.setEnd(node, days.index + days[0].length);
+          return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+        }
+        return 0;
+      });
+      expect(lines, id).toBe(1);
+    }
+  });
+}

@@ -27,6 +27,11 @@ import {
   weightText,
 } from './order_texts';
 
+/** A service's turnaround, "2 hari", with a no-break space: the number never ends a line. */
+export function turnaroundText(days: number): string {
+  return `${days}\u00a0hari`;
+}
+
 /** The second line of the home tab's active-order card: weight, then the status as read. */
 export function activeOrderMeta(order: LaundryOrder): string {
   return `${shortWeight(order)}  ·  ${customerStatusText(order)}`;

@@ -92,7 +92,8 @@ describe('HomeTab', () => {
     ).toEqual(['Rp6.000/kg', 'Rp8.000/kg', 'Rp5.000/kg', 'Rp12.000/kg']);
     act(() => void store.setPrice('cuci_kering', 7000));
     expect(text('service_price_cuci_kering')).toBe('Rp7.000/kg');
-    textIn('service_card_express', 'Cuci setrika, prioritas  ·  1 hari');
+    // The days keep their word on the same line.
+    textIn('service_card_express', 'Cuci setrika, prioritas  ·  1\u00a0hari');
   });
 
   it.each([

@@ -10,7 +10,8 @@ import { rupiah } from '../utils/format';
 import { FilledButton } from '../widgets/buttons';
 import { Eyebrow, IconTile } from '../widgets/common/display';
 import { LaundryTag } from '../widgets/common/laundry_tag';
-import { activeOrderMeta, reorderLine } from './customer_texts';
+import { PressedLayer, rowPressedColor, rowRipple } from '../widgets/press_layer';
+import { activeOrderMeta, reorderLine, turnaroundText } from './customer_texts';
 import { firstName } from './order_texts';
 import { serviceIcon } from './service_icons';
 import { useAppNavigation } from './routes';
@@ -114,20 +115,25 @@ function ServiceRow({
       testID={TestIds.serviceCard(service.id)}
       accessibilityRole="button"
       onPress={onTap}
-      android_ripple={{ color: AppPalette.line }}
-      style={({ pressed }) => [styles.serviceRow, pressed && styles.pressed]}
+      android_ripple={rowRipple}
+      style={styles.serviceRow}
     >
-      <IconTile icon={serviceIcon(service.id)} size={40} iconSize={22} />
-      <View style={styles.serviceText}>
-        <Text style={styles.serviceName}>{service.name}</Text>
-        <Text style={styles.serviceDetail}>
-          {`${service.description}  ·  ${service.days} hari`}
-        </Text>
-      </View>
-      <Text testID={TestIds.servicePrice(service.id)} style={mono(13, { weight: 600 })}>
-        {`${rupiah(price)}/kg`}
-      </Text>
-      <AppIcon name="chevron_right" size={18} color={AppPalette.inkMuted} />
+      {({ pressed }) => (
+        <>
+          <IconTile icon={serviceIcon(service.id)} size={40} iconSize={22} />
+          <View style={styles.serviceText}>
+            <Text style={styles.serviceName}>{service.name}</Text>
+            <Text style={styles.serviceDetail}>
+              {`${service.description}  ·  ${turnaroundText(service.days)}`}
+            </Text>
+          </View>
+          <Text testID={TestIds.servicePrice(service.id)} style={mono(13, { weight: 600 })}>
+            {`${rupiah(price)}/kg`}
+          </Text>
+          <AppIcon name="chevron_right" size={18} color={AppPalette.inkMuted} />
+          <PressedLayer pressed={pressed} color={rowPressedColor} radius={12} />
+        </>
+      )}
     </Pressable>
   );
 }
@@ -155,7 +161,6 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     borderRadius: 12,
   },
-  pressed: { backgroundColor: AppPalette.fill },
   serviceText: { flex: 1 },
   serviceName: sans(16, { weight: 700, color: AppPalette.ink }),
   serviceDetail: { marginTop: 2, ...sans(13, { color: AppPalette.inkMuted }) },

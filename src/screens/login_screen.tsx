@@ -28,6 +28,7 @@ import {
   type CloseModal,
 } from '../widgets/overlay';
 import { PhoneField } from '../widgets/phone_field';
+import { PressedLayer, rowPressedColor, rowRipple } from '../widgets/press_layer';
 import { RingSpinner } from '../widgets/ring_spinner';
 import { AppTextField, type TextSelection } from '../widgets/text_field';
 import { claimDrawnSignIn, SignInIds } from './drawn_sign_in';
@@ -185,10 +186,16 @@ export function LoginScreen() {
           testID={SignInIds.about}
           accessibilityRole="button"
           onPress={() => void showAboutAppSheet(context)}
+          android_ripple={rowRipple}
           style={styles.about}
         >
-          <AppIcon name="info_outline" size={16} color={AppPalette.inkMuted} />
-          <Text style={styles.aboutLabel}>Tentang aplikasi</Text>
+          {({ pressed }) => (
+            <>
+              <AppIcon name="info_outline" size={16} color={AppPalette.inkMuted} />
+              <Text style={styles.aboutLabel}>Tentang aplikasi</Text>
+              <PressedLayer pressed={pressed} color={rowPressedColor} radius={aboutRadius} />
+            </>
+          )}
         </Pressable>
       </ScrollView>
     </KeyboardAvoidingScreen>
@@ -255,24 +262,32 @@ function DemoRow({ account, onPick }: { account: Account; onPick: CloseModal<Acc
       testID={TestIds.loginDemo(account.id)}
       accessibilityRole="button"
       onPress={() => onPick(account)}
-      style={({ pressed }) => [styles.demoRow, pressed && styles.demoRowPressed]}
-      android_ripple={{ color: AppPalette.fill }}
+      style={styles.demoRow}
+      android_ripple={rowRipple}
     >
-      <View style={[styles.badge, { backgroundColor: badge.color }]}>
-        <Text style={styles.badgeText}>{badge.text}</Text>
-      </View>
-      <View style={styles.demoTexts}>
-        <Text style={styles.demoName} numberOfLines={1}>
-          {account.name}
-        </Text>
-        <Text style={styles.demoCaption}>{badge.caption}</Text>
-      </View>
-      <Text style={mono(12, { weight: 500, color: AppPalette.inkSoft })}>
-        {formatPhone(account.phone)}
-      </Text>
+      {({ pressed }) => (
+        <>
+          <View style={[styles.badge, { backgroundColor: badge.color }]}>
+            <Text style={styles.badgeText}>{badge.text}</Text>
+          </View>
+          <View style={styles.demoTexts}>
+            <Text style={styles.demoName} numberOfLines={1}>
+              {account.name}
+            </Text>
+            <Text style={styles.demoCaption}>{badge.caption}</Text>
+          </View>
+          <Text style={mono(12, { weight: 500, color: AppPalette.inkSoft })}>
+            {formatPhone(account.phone)}
+          </Text>
+          <PressedLayer pressed={pressed} color={rowPressedColor} radius={demoRowRadius} />
+        </>
+      )}
     </Pressable>
   );
 }
+
+const aboutRadius = 20;
+const demoRowRadius = 12;
 
 const styles = StyleSheet.create({
   safe: { flex: 1, backgroundColor: AppPalette.canvas },
@@ -307,7 +322,7 @@ const styles = StyleSheet.create({
     gap: 6,
     paddingHorizontal: 12,
     paddingVertical: 10,
-    borderRadius: 20,
+    borderRadius: aboutRadius,
   },
   aboutLabel: sans(12, { weight: 600, color: AppPalette.inkMuted }),
   sheet: { paddingHorizontal: 20, paddingBottom: 16 },
@@ -323,9 +338,8 @@ const styles = StyleSheet.create({
     gap: 12,
     paddingVertical: 10,
     paddingHorizontal: 4,
-    borderRadius: 12,
+    borderRadius: demoRowRadius,
   },
-  demoRowPressed: { backgroundColor: AppPalette.fill },
   badge: {
     width: 40,
     height: 40,

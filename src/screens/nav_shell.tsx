@@ -10,6 +10,7 @@ import {
 } from '../theme/app_theme';
 import { AppIcon, type IconName } from '../theme/icon';
 import { spacePress } from '../widgets/keyboard';
+import { PressedLayer, rowPressedColor, rowRipple } from '../widgets/press_layer';
 import { useBottomBar } from '../widgets/overlay';
 
 export interface ShellTab {
@@ -67,16 +68,22 @@ function NavigationBar({
             aria-selected={selected}
             onPress={() => onSelect(i)}
             {...spacePress(() => onSelect(i))}
+            android_ripple={rowRipple}
             style={styles.item}
           >
-            <AppIcon
-              name={selected ? tab.selectedIcon : tab.icon}
-              size={24}
-              color={navigationIconColor(selected)}
-            />
-            <Text style={[navigationLabelStyle(selected), styles.label]} numberOfLines={1}>
-              {tab.label}
-            </Text>
+            {({ pressed }) => (
+              <>
+                <AppIcon
+                  name={selected ? tab.selectedIcon : tab.icon}
+                  size={24}
+                  color={navigationIconColor(selected)}
+                />
+                <Text style={[navigationLabelStyle(selected), styles.label]} numberOfLines={1}>
+                  {tab.label}
+                </Text>
+                <PressedLayer pressed={pressed} color={rowPressedColor} />
+              </>
+            )}
           </Pressable>
         );
       })}

@@ -51,6 +51,9 @@ describe('deriveForm', () => {
     ['', null, 'Berat tidak valid', false, false, false],
     ['🧺🧺', null, 'Berat tidak valid', false, false, false],
     ['1e400', null, 'Berat tidak valid', false, false, false],
+    ['2.500', null, 'Berat tidak valid', false, false, false],
+    ['1e1', null, 'Berat tidak valid', false, false, false],
+    ['2,05', null, 'Berat tidak valid', false, false, false],
   ])('%p', (text, weight, error, priced, minus, plus) => {
     const d = deriveForm(form({ weightText: text }), 6000);
     expect(d.weight).toBe(weight);
@@ -191,7 +194,7 @@ describe('summaryLines', () => {
       ['Subtotal', '-', AppPalette.ink],
       ['Ongkir', '-', AppPalette.ink],
       ['Diskon', '-', AppPalette.ink],
-      ['Estimasi selesai', '2 hari', AppPalette.ink],
+      ['Estimasi selesai', '2\u00a0hari', AppPalette.ink],
     ]);
   });
 

@@ -9,7 +9,7 @@ import {
 } from '../models/models';
 import type { CreateOrderInput } from '../state/app_state';
 import { AppPalette } from '../theme/app_theme';
-import { formatKg, parseKg, rupiah, rupiahPlain } from '../utils/format';
+import { cutText, formatKg, parseKg, rupiah, rupiahPlain } from '../utils/format';
 import {
   calculatePrice,
   checkPromo,
@@ -22,6 +22,7 @@ import {
   validateAddress,
   validateWeight,
 } from '../utils/pricing';
+import { turnaroundText } from './customer_texts';
 
 /** Weights offered as one-tap presets, in kilograms. */
 export const weightPresets: readonly number[] = Object.freeze([3, 5, 8, 12]);
@@ -138,11 +139,7 @@ export function applyPromo(
 
 /** The note as the outlet receives it: at most 100 characters, trimmed, no half emoji. */
 export function cutNote(text: string): string {
-  let cut = text.slice(0, noteMaxLength);
-  // A cut between the two halves of a surrogate pair would leave a lone half behind.
-  const last = cut.charCodeAt(cut.length - 1);
-  if (cut.length === noteMaxLength && last >= 0xd800 && last <= 0xdbff) cut = cut.slice(0, -1);
-  return cut.trim();
+  return cutText(text, noteMaxLength).trim();
 }
 
 /** The order handed to the store for a validated form and the price it was confirmed at. */
@@ -168,9 +165,9 @@ export function orderPayload(
   };
 }
 
-/** The top bar's second line: "Rp6.000 per kg  ·  selesai 2 hari". */
+/** The top bar's second line: "Rp6.000 per kg  ·  selesai 2 hari" (the days kept on one line). */
 export function formSubtitle(service: LaundryService, pricePerKg: number): string {
-  return `${rupiah(pricePerKg)} per kg  ·  selesai ${service.days} hari`;
+  return `${rupiah(pricePerKg)} per kg  ·  selesai ${turnaroundText(service.days)}`;
 }
 
 /** The pickup section's hint: "10.000, gratis mulai 100.000". */
@@ -230,7 +227,7 @@ export function summaryLines(
     },
     {
       label: 'Estimasi selesai',
-      value: `${service.days} hari`,
+      value: turnaroundText(service.days),
       testID: 'summary_estimate',
       color: AppPalette.ink,
     },

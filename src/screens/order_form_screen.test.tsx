@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { OrderStatus, PaymentMethod, serviceById } from '../models/models';
+import { asIs } from '../test_support/queries';
 import { renderScreen } from '../test_support/render_app';
 import { orderInput } from '../test_support/order_fixture';
 import { demoPhone, signIn, testStore } from '../test_support/test_store';
@@ -29,7 +30,9 @@ describe('OrderFormScreen: a fresh form', () => {
     const store = testStore();
     store.setPrice('cuci_kering', 7000);
     await openForm('cuci_kering', store);
-    expect(screen.getByText('Rp7.000 per kg  ·  selesai 2 hari')).toBeTruthy();
+    expect(
+      screen.getByText('Rp7.000 per kg  ·  selesai 2\u00a0hari', { normalizer: asIs }),
+    ).toBeTruthy();
     expect(weightText()).toBe('2');
     expect(id('weight_decrement_button')).toBeDisabled();
     expect(id('weight_increment_button')).toBeEnabled();

@@ -350,6 +350,7 @@ describe('createWalkIn', () => {
     ['Budi', 'bukan nomor', 4, 'Nomor WhatsApp tidak valid'],
     ['  ', '0813 5555 6666', 4, 'Nama minimal 3 huruf'],
     [' Bu ', '0812 1111 2222', null, 'Nama minimal 3 huruf'],
+    ['B'.repeat(61), '0813 5555 6666', 4, 'Nama maksimal 60 huruf'],
     ['Budi', '0813 5555 6666', null, 'Berat tidak valid'],
     ['Budi', '0813 5555 6666', 1.5, 'Minimal 2 kg'],
     ['Budi', '0813 5555 6666', 51, 'Maksimal 50 kg'],
@@ -630,6 +631,16 @@ describe('cancelling', () => {
     expect(f.notified()).toBe(1);
   });
 
+  it('takes a name of 60 and a reason of 200, blanks at both ends not counted', async () => {
+    const f = await signedIn('owner');
+    const name = `B${'u'.repeat(59)}`;
+    const { order } = f.store.createWalkIn(`  ${name} `, null, '081355556666', 'setrika', 3);
+    expect(order?.customerName).toBe(name);
+    const reason = 'a'.repeat(200);
+    expect(f.store.cancelByOwner('LDR-0004', ` ${reason}  `)).toBeNull();
+    expect(order?.cancelReason).toBe(reason);
+  });
+
   it.each([
     ['an unknown id', 'LDR-0404', 'Sudah lama', 'Pesanan tidak ditemukan'],
     ['a paid order, before the reason', 'LDR-0005', '', 'Pesanan tidak bisa dibatalkan'],
@@ -637,6 +648,7 @@ describe('cancelling', () => {
     ['a cancelled order', 'LDR-0006', 'Pelanggan batal', 'Pesanan tidak bisa dibatalkan'],
     ['a short reason', 'LDR-0004', '  ab  ', 'Alasan minimal 5 karakter'],
     ['a reason of four letters', 'LDR-0004', 'abcd', 'Alasan minimal 5 karakter'],
+    ['a reason of 201', 'LDR-0004', 'a'.repeat(201), 'Alasan maksimal 200 karakter'],
   ])('refuses %s', async (_case, id, reason, message) => {
     const f = await signedIn('owner');
     f.store.createWalkIn('Budi', null, '081355556666', 'setrika', 3); // LDR-0004

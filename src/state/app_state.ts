@@ -13,7 +13,12 @@ import {
 import { normalizePhone } from '../utils/format';
 import { calculatePrice, reprice, validateWeight } from '../utils/pricing';
 import { demoAccounts, seedOrders } from './demo_data';
-import { cancelReasonRefusal, canCustomerCancel, weighBlockReason } from './order_rules';
+import {
+  cancelReasonRefusal,
+  canCustomerCancel,
+  customerNameRefusal,
+  weighBlockReason,
+} from './order_rules';
 import { TimeLog } from './time_log';
 
 export { demoAccounts };
@@ -299,7 +304,8 @@ export class AppState {
     if (normalized === null) return refusedWalkIn('Nomor WhatsApp tidak valid');
     let customerName = name.trim();
     if (customerName === '') customerName = this.accountByPhone(normalized)?.name ?? '';
-    if (customerName.length < 3) return refusedWalkIn('Nama minimal 3 huruf');
+    const nameRefusal = customerNameRefusal(customerName);
+    if (nameRefusal !== null) return refusedWalkIn(nameRefusal);
     const weightError = validateWeight(kg);
     if (weightError !== null) return refusedWalkIn(weightError);
     const kilos = kg as number; // validateWeight refuses null

@@ -46,11 +46,20 @@ export function canCustomerCancel(order: LaundryOrder): boolean {
 /** The least length of an owner's cancel reason, blanks at both ends not counted. */
 const minCancelReasonLength = 5;
 
-/** Why the typed cancel reason is refused, or null when it will do. */
+/** Why the typed cancel reason (blanks at both ends not counted) is refused, or null. */
 export function cancelReasonRefusal(reason: string): string | null {
-  return reason.trim().length < minCancelReasonLength
-    ? `Alasan minimal ${minCancelReasonLength} karakter`
-    : null;
+  const length = reason.trim().length;
+  if (length < minCancelReasonLength) return `Alasan minimal ${minCancelReasonLength} karakter`;
+  if (length > maxCancelReasonLength) return `Alasan maksimal ${maxCancelReasonLength} karakter`;
+  return null;
+}
+
+/** Why a walk-in's customer name (blanks at both ends not counted) is refused, or null. */
+export function customerNameRefusal(name: string): string | null {
+  const length = name.trim().length;
+  if (length < customerNameLength.min) return `Nama minimal ${customerNameLength.min} huruf`;
+  if (length > customerNameLength.max) return `Nama maksimal ${customerNameLength.max} huruf`;
+  return null;
 }
 
 const idPattern = /^LDR-(\d{4,})$/;
@@ -124,3 +133,6 @@ export function orderStateBreaks(o: LaundryOrder): string[] {
   }
   return breaks;
 }
+
+export const customerNameLength = { min: 3, max: 60 } as const;
+export const maxCancelReasonLength = 200;

@@ -26,3 +26,20 @@ export function doubleTap(control: Element): void {
     fireEvent.press(control);
   });
 }
+
+/** The touch of a finger that lands on a control and rests there, as the responder system reports it. */
+const restingTouch = {
+  nativeEvent: { touches: [], changedTouches: [], pageX: 1, pageY: 1, locationX: 1, locationY: 1 },
+  persist() {},
+  currentTarget: { measure() {} },
+};
+
+/** A finger that comes down on `control` and stays: the control is held, not yet tapped. */
+export function holdDown(control: Element): void {
+  act(() => {
+    fireEvent(control, 'responderGrant', {
+      ...restingTouch,
+      nativeEvent: { ...restingTouch.nativeEvent, timestamp: Date.now() },
+    });
+  });
+}

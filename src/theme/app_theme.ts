@@ -31,6 +31,9 @@ export function withAlpha(color: string, alpha: number): string {
   return `rgba(${r}, ${g}, ${b}, ${Math.round((alpha / 255) * 1000) / 1000})`;
 }
 
+/** How strongly a touch surface's pressed layer shows its foreground: an alpha out of 255. */
+export const pressedLayerAlpha = 31;
+
 export type FontWeightValue = 400 | 500 | 600 | 700 | 800;
 
 type Weight = TextStyle['fontWeight'];
@@ -196,7 +199,13 @@ export interface ComponentTokens {
     unselectedLabelWeight: Weight;
   };
   snackbar: { background: string; text: TextStyle; borderRadius: number };
-  dialog: { background: string; borderRadius: number; title: TextStyle };
+  dialog: {
+    background: string;
+    borderRadius: number;
+    title: TextStyle;
+    /** The least height of a question dialog's filled answer. */
+    answerMinHeight: number;
+  };
   bottomSheet: {
     background: string;
     topRadius: number;
@@ -293,7 +302,7 @@ export const componentTokens: ComponentTokens = {
     text: sans(14, { weight: 600, color: white }),
     borderRadius: 14,
   },
-  dialog: { background: white, borderRadius: 24, title: display(20) },
+  dialog: { background: white, borderRadius: 24, title: display(20), answerMinHeight: 44 },
   bottomSheet: { background: white, topRadius: 24, dragHandleColor: line },
   divider: { color: line, thickness: 1 },
   progress: { color: brand },

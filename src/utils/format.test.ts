@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
 import {
+  cutText,
   formatKg,
   formatPhone,
   groupPhone,
@@ -49,23 +50,38 @@ describe('formatKg and parseKg', () => {
     expect(formatKg(kg)).toBe(text);
   });
 
+  // A typed weight is digits with at most one decimal after a comma; a point is the thousands
+  // separator of a price, so "2.500" is not 2,5 kg.
   it.each([
     ['4,5', 4.5],
-    [' 3 ', 3],
-    ['1e1', 10],
-    ['2.5', 2.5],
-    ['+7', 7],
-    ['-2', -2],
-    ['.5', 0.5],
+    ['2', 2],
+    ['02,5', 2.5], // a leading zero is still a number
+    ['2,', 2], // half typed on the way to 2,5
+    [' 2,5 ', 2.5], // blanks at both ends do not count
+    ['2,0', 2],
+    ['50', 50],
+    ['0', 0], // a number, refused later by the range
     ['', null],
     ['   ', null],
-    ['abc', null],
-    ['4,5,1', null],
-    ['4 5', null],
+    [',5', null], // no digit before the comma
+    [',', null],
+    ['2.500', null], // thousands separator
+    ['2.5', null], // a point is no decimal separator here
+    ['1e1', null], // no exponent
+    ['2,05', null], // two decimals
+    ['2,55', null],
+    ['2,0000000001', null],
+    ['2,5,1', null],
+    ['2 5', null],
+    ['+7', null], // no sign
+    ['-2', null],
+    ['١٢', null], // Arabic-Indic digits
+    ['２', null], // full-width digit
     ['0x10', null],
+    ['abc', null],
     ['Infinity', null],
     ['NaN', null],
-    ['1e400', null],
+    ['9'.repeat(400), null], // too large to be a finite number
   ])('parseKg(%j) is %p', (text, value) => {
     expect(parseKg(text)).toBe(value);
   });
@@ -85,6 +101,20 @@ describe('formatKg and parseKg', () => {
         expect(parseKg(formatKg(halves / 2))).toBe(halves / 2);
       }),
     );
+  });
+});
+
+describe('cutText', () => {
+  it.each([
+    ['shorter', 'ab', 'ab'],
+    ['exactly the limit', 'abcd', 'abcd'],
+    ['longer: the first four', 'abcdef', 'abcd'],
+    ['blanks are kept', ' ab  c', ' ab '],
+    ['no half emoji at the cut', 'abc🧺', 'abc'],
+    ['a whole emoji before the cut stays', 'ab🧺c', 'ab🧺'],
+    ['empty', '', ''],
+  ])('%s', (_, text, cut) => {
+    expect(cutText(text, 4)).toBe(cut);
   });
 });
 

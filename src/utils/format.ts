@@ -18,14 +18,28 @@ export function formatKg(kg: number): string {
   return kg.toFixed(1).replace('.', ',');
 }
 
-const decimalNumber = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+/** Digits, then at most one decimal after a comma: how a weight is typed ("4,5", "12", "3,"). */
+const typedKg = /^([0-9]+)(?:,([0-9]?))?$/;
 
-/** A typed weight ("4,5", " 3 ", "1e1") as a number, or null when it is not a finite number. */
+/**
+ * A typed weight (" 4,5 ", "3") as a number, or null when it is not digits with at most one
+ * decimal after a comma: "2.500", "1e1", "2,05" and signs are refused, not read.
+ */
 export function parseKg(text: string): number | null {
-  const normalized = text.trim().replace(/,/g, '.');
-  if (normalized === '' || !decimalNumber.test(normalized)) return null;
-  const value = Number(normalized);
+  const match = typedKg.exec(text.trim());
+  if (match === null) return null;
+  const value = Number(`${match[1]}.${match[2] || '0'}`);
   return Number.isFinite(value) ? value : null;
+}
+
+/**
+ * A typed text cut to at most `max` UTF-16 units, as a field's length limit counts: never
+ * between the two halves of a surrogate pair, which would leave a lone half behind.
+ */
+export function cutText(text: string, max: number): string {
+  if (text.length <= max) return text;
+  const last = text.charCodeAt(max - 1);
+  return text.slice(0, last >= 0xd800 && last <= 0xdbff ? max - 1 : max);
 }
 
 /**

@@ -14,7 +14,7 @@ import { AppPalette, dividerLine, sans, white } from '../theme/app_theme';
 import { AppIcon } from '../theme/icon';
 import { openLink } from './common/dialogs';
 import { TagMark } from './common/laundry_tag';
-import { PressedLayer, pressedLayerColor } from './press_layer';
+import { PressedLayer, rowPressedColor, rowRipple } from './press_layer';
 import { showAppSheet, useModalTitleId, useScreenContext, type ScreenContext } from './overlay';
 
 /** Opens the about sheet; resolves when it is closed. */
@@ -30,7 +30,7 @@ export function AboutMenuRow({ testID }: { testID: string }) {
       testID={testID}
       accessibilityRole="button"
       onPress={() => void showAboutAppSheet(context)}
-      android_ripple={{ color: AppPalette.fill }}
+      android_ripple={rowRipple}
       style={styles.menuRow}
     >
       {({ pressed }) => (
@@ -38,14 +38,12 @@ export function AboutMenuRow({ testID }: { testID: string }) {
           <AppIcon name="info_outline" size={24} color={AppPalette.inkSoft} />
           <Text style={styles.menuLabel}>Tentang aplikasi</Text>
           <AppIcon name="chevron_right" size={24} color={AppPalette.inkMuted} />
-          <PressedLayer pressed={pressed} color={menuPressedColor} radius={12} />
+          <PressedLayer pressed={pressed} color={rowPressedColor} radius={12} />
         </>
       )}
     </Pressable>
   );
 }
-
-const menuPressedColor = pressedLayerColor(AppPalette.ink);
 
 /** Opens `url` in another application; says so when that fails while the sheet is still shown. */
 function open(context: ScreenContext, url: string): Promise<void> {
@@ -97,14 +95,19 @@ function LinkRow(props: { testID: string; icon: ReactNode; label: string; onPres
       testID={props.testID}
       accessibilityRole="link"
       onPress={props.onPress}
-      style={({ pressed }) => [styles.linkRow, pressed && styles.linkPressed]}
-      android_ripple={{ color: AppPalette.fill, borderless: false }}
+      style={styles.linkRow}
+      android_ripple={rowRipple}
     >
-      <View style={styles.linkIcon}>{props.icon}</View>
-      <Text style={styles.linkLabel} numberOfLines={1}>
-        {props.label}
-      </Text>
-      <AppIcon name="open_in_new" size={18} color={AppPalette.inkMuted} />
+      {({ pressed }) => (
+        <>
+          <View style={styles.linkIcon}>{props.icon}</View>
+          <Text style={styles.linkLabel} numberOfLines={1}>
+            {props.label}
+          </Text>
+          <AppIcon name="open_in_new" size={18} color={AppPalette.inkMuted} />
+          <PressedLayer pressed={pressed} color={rowPressedColor} radius={12} />
+        </>
+      )}
     </Pressable>
   );
 }
@@ -131,7 +134,6 @@ const styles = StyleSheet.create({
   creditName: { marginTop: 2, ...sans(16, { weight: 700, color: AppPalette.ink }) },
   links: { marginTop: 8 },
   linkRow: { height: 48, flexDirection: 'row', alignItems: 'center', borderRadius: 12 },
-  linkPressed: { backgroundColor: AppPalette.fill },
   linkIcon: { width: 22, alignItems: 'center', marginRight: 12 },
   linkLabel: { flex: 1, ...sans(14, { weight: 500, color: AppPalette.ink }) },
   linkedIn: {

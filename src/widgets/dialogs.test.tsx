@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Linking, Pressable } from 'react-native';
+import { Linking, Pressable, StyleSheet } from 'react-native';
 
 import { renderScreen, renderSignedIn } from '../test_support/render_app';
 import { signIn } from '../test_support/test_store';
-import { openWhatsApp, whatsAppLink } from './common/dialogs';
+import { openWhatsApp, QuestionDialog, whatsAppLink } from './common/dialogs';
 import { useScreenContext } from './overlay';
 
 describe('whatsAppLink', () => {
@@ -63,6 +63,27 @@ describe('confirmLogout', () => {
     expect(await screen.findByTestId('home_screen')).toBeTruthy();
     expect(screen.getByTestId('nav_home')).toBeSelected();
     expect(screen.queryByTestId('profile_screen')).toBeNull();
+  });
+});
+
+describe('QuestionDialog', () => {
+  const height = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style).minHeight;
+
+  it('answers with buttons as high as the sign-out dialog when given no size', async () => {
+    await renderSignedIn();
+    fireEvent.press(await screen.findByTestId('nav_profile'));
+    fireEvent.press(await screen.findByTestId('logout_button'));
+    await screen.findByTestId('logout_dialog_confirm_button');
+    const logout = height('logout_dialog_confirm_button');
+    renderScreen(
+      <QuestionDialog
+        title="Pulihkan?"
+        no={{ label: 'Batal', testID: 'no' }}
+        yes={{ label: 'Ya', testID: 'yes' }}
+        onAnswer={() => {}}
+      />,
+    );
+    expect(height('yes')).toBe(logout);
   });
 });
 

@@ -12,7 +12,7 @@ import {
 import { AppPalette, componentTokens, switchTrackColor } from '../theme/app_theme';
 import { timedTo } from './animate';
 import { spacePress } from './keyboard';
-import { PressedLayer, pressedLayerColor } from './press_layer';
+import { PressedLayer, rowPressedColor } from './press_layer';
 
 export interface AppSwitchProps {
   value: boolean;
@@ -150,8 +150,6 @@ export function SwitchRow({
     </Pressable>
   );
 }
-
-const rowPressedColor = pressedLayerColor(AppPalette.ink);
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },

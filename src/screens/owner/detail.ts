@@ -8,9 +8,10 @@ import {
   parfumById,
 } from '../../models/models';
 import type { AppState } from '../../state/app_state';
-import { canWeigh, cancelReasonRefusal } from '../../state/order_rules';
+import { canWeigh, cancelReasonRefusal, maxCancelReasonLength } from '../../state/order_rules';
 import { AppPalette } from '../../theme/app_theme';
 import type { IconName } from '../../theme/icon';
+import { cutText } from '../../utils/format';
 import type { NotaLine } from '../../widgets/common/nota_card';
 import {
   type FactRow,
@@ -122,4 +123,9 @@ export function chatMessage(order: LaundryOrder): string {
 /** Whether the cancel dialog's confirm button is enabled for the typed reason. */
 export function canConfirmCancel(reason: string): boolean {
   return cancelReasonRefusal(reason) === null;
+}
+
+/** The reason field's text as typed, cut at the longest reason the store takes. */
+export function cutCancelReason(text: string): string {
+  return cutText(text, maxCancelReasonLength);
 }

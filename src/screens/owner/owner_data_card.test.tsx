@@ -1,5 +1,6 @@
 import { screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { openKeptStore } from '../../state/kept_store';
 import { MemoryStorage } from '../../test_support/memory_storage';
@@ -48,6 +49,14 @@ describe('the data card of the manage tab', () => {
     expect(screen.getByTestId('owner_data_restore_button')).toHaveTextContent(
       'Pulihkan dari cadanganGanti data di perangkat ini dengan isi file cadangan',
     );
+  });
+
+  it('titles its rows as the promo card does', async () => {
+    await renderKept(<OwnerManageTab />);
+    const look = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style);
+    for (const title of ['Cadangkan data', 'Pulihkan dari cadangan', 'Ekspor pesanan (CSV)']) {
+      expect(look(title)).toEqual(look('HEMAT10'));
+    }
   });
 });
 

@@ -15,6 +15,7 @@ import { QuestionDialog } from '../../widgets/common/dialogs';
 import { useKeptData } from '../../widgets/kept_scope';
 import { SectionTitle } from '../../widgets/common/display';
 import { spacePress } from '../../widgets/keyboard';
+import { PressedLayer, rowPressedColor, rowRipple } from '../../widgets/press_layer';
 import {
   type CloseModal,
   type ScreenContext,
@@ -69,13 +70,19 @@ function DataRow(props: { testID: string; title: string; subtitle: string; onPre
       accessibilityRole="button"
       onPress={props.onPress}
       {...spacePress(props.onPress)}
+      android_ripple={rowRipple}
       style={styles.row}
     >
-      <View style={styles.texts}>
-        <Text style={styles.title}>{props.title}</Text>
-        <Text style={styles.subtitle}>{props.subtitle}</Text>
-      </View>
-      <AppIcon name="chevron_right" size={24} color={AppPalette.inkMuted} />
+      {({ pressed }) => (
+        <>
+          <View style={styles.texts}>
+            <Text style={styles.title}>{props.title}</Text>
+            <Text style={styles.subtitle}>{props.subtitle}</Text>
+          </View>
+          <AppIcon name="chevron_right" size={24} color={AppPalette.inkMuted} />
+          <PressedLayer pressed={pressed} color={rowPressedColor} radius={12} />
+        </>
+      )}
     </Pressable>
   );
 }
@@ -163,7 +170,7 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 64, gap: 12 },
   texts: { flex: 1, paddingVertical: 8 },
-  title: sans(15, { weight: 600, color: AppPalette.ink }),
+  title: sans(16, { weight: 700, color: AppPalette.ink }),
   subtitle: { marginTop: 2, ...sans(13, { color: AppPalette.inkSoft }) },
   dialogText: sans(14, { color: AppPalette.inkSoft, lineHeight: 20 }),
 });

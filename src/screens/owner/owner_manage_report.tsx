@@ -20,7 +20,7 @@ import {
   type ScreenContext,
 } from '../../widgets/overlay';
 import { spacePress } from '../../widgets/keyboard';
-import { PressedLayer, pressedLayerColor } from '../../widgets/press_layer';
+import { PressedLayer, rowPressedColor } from '../../widgets/press_layer';
 import { useSelectAllOnTap } from '../../widgets/select_all';
 import { AppSwitch } from '../../widgets/switch';
 import { AppTextField } from '../../widgets/text_field';
@@ -270,8 +270,6 @@ const _PriceDialog = function PriceDialog({
     </DialogLayout>
   );
 };
-
-const rowPressedColor = pressedLayerColor(AppPalette.ink);
 
 function Card({ style, children }: { style: object; children: ReactNode }) {
   return <View style={[styles.card, style]}>{children}</View>;

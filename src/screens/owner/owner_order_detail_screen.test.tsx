@@ -208,6 +208,23 @@ describe('cancelling with a reason', () => {
     expect(offered()).toEqual(receiptOnly);
   });
 
+  it('cuts a long reason at 200 with a running count, and cancels with what it shows', async () => {
+    const { store, order } = await openDialog();
+    type('Salah input');
+    expect(screen.getByText('11/200')).toBeTruthy();
+    const long = 'Pelanggan minta batal. '.repeat(10);
+    await answer(long, 'confirm');
+    expect(snack()).toHaveTextContent('Pesanan dibatalkan');
+    expect(store.findOrder(order.id)?.cancelReason).toBe(long.slice(0, 200).trim());
+  });
+
+  it('shows the count of a long reason as cut', async () => {
+    await openDialog();
+    type('x'.repeat(250));
+    expect(byId('owner_cancel_reason_input').props.value).toHaveLength(200);
+    expect(screen.getByText('200/200')).toBeTruthy();
+  });
+
   it('changes nothing on "Tidak"', async () => {
     const { store, order } = await openDialog();
     await answer('Pelanggan pindah', 'dismiss');

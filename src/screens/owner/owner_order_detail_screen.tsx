@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { serviceById } from '../../models/models';
 import { useAppScope } from '../../state/app_scope';
+import { maxCancelReasonLength } from '../../state/order_rules';
 import { TestId } from '../../testing/test_id';
 import { AppPalette, sans, white } from '../../theme/app_theme';
 import { formatPhone, rupiah } from '../../utils/format';
@@ -26,6 +27,7 @@ import { useAppNavigation } from '../routes';
 import { showOwnerPaySheet } from './owner_pay_sheet';
 import {
   canConfirmCancel,
+  cutCancelReason,
   chatMessage,
   detailActions,
   detailFacts,
@@ -236,7 +238,8 @@ const _CancelReasonDialog = function CancelReasonDialog({ close }: { close: Clos
         placeholder="Contoh: pelanggan tidak di rumah"
         testID="owner_cancel_reason_input"
         value={reason}
-        onChangeText={setReason}
+        onChangeText={(text) => setReason(cutCancelReason(text))}
+        maxLength={maxCancelReasonLength}
         style={styles.reasonField}
       />
     </DialogLayout>

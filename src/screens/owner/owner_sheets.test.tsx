@@ -57,7 +57,7 @@ describe('weigh sheet', () => {
     type('4,5');
     expect(sheet().getByText('berat asli, +1,5 dari perkiraan')).toBeTruthy();
     expect(byId('owner_weigh_new_total')).toHaveTextContent('Rp27.000');
-    type('2.5');
+    type('2,5');
     expect(sheet().getByText('berat asli, -0,5 dari perkiraan')).toBeTruthy();
     expect(byId('owner_weigh_new_total')).toHaveTextContent('Rp15.000');
     expect(store.findOrder(order.id)?.weighedKg).toBeNull();

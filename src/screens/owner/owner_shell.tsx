@@ -20,7 +20,7 @@ import { FilledButton, TextButton } from '../../widgets/buttons';
 import { EmptyMessage, Eyebrow, OwnerTitle } from '../../widgets/common/display';
 import { SelectChip } from '../../widgets/common/pills';
 import { useScreenContext } from '../../widgets/overlay';
-import { PressedLayer, pressedLayerColor } from '../../widgets/press_layer';
+import { PressedLayer, rowPressedColor } from '../../widgets/press_layer';
 import { AppTextField } from '../../widgets/text_field';
 import { NavShell, type ShellTab } from '../nav_shell';
 import { useAppNavigation } from '../routes';
@@ -324,14 +324,12 @@ function PickupCard({ order, showPickups }: { order: LaundryOrder; showPickups: 
             <Text style={styles.pickupTask}>{pickupTask(order, showPickups)}</Text>
           </View>
           <AppIcon name="chevron_right" size={24} color={AppPalette.inkMuted} />
-          <PressedLayer pressed={pressed} color={cardPressedColor} />
+          <PressedLayer pressed={pressed} color={rowPressedColor} />
         </>
       )}
     </Pressable>
   );
 }
-
-const cardPressedColor = pressedLayerColor(AppPalette.ink);
 
 const ordersTabIndex = 1;
 

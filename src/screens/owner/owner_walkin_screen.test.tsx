@@ -132,6 +132,19 @@ describe('OwnerWalkinScreen', () => {
     });
   });
 
+  it('cuts a long name at 60 with a running count, and saves what it shows', async () => {
+    const s = await openWalkin();
+    type('owner_walkin_phone_input', '812 9999 8888');
+    type('owner_walkin_name_input', 'Budi');
+    expect(screen.getByText('4/60')).toBeTruthy();
+    const long = `Budi ${'Santoso '.repeat(10)}`;
+    type('owner_walkin_name_input', long);
+    expect(value('owner_walkin_name_input')).toBe(long.slice(0, 60));
+    expect(screen.getByText('60/60')).toBeTruthy();
+    await saveToReceipt();
+    expect(s.orders[0].customerName).toBe(long.slice(0, 60).trim());
+  });
+
   it.each([
     ['an unusable number', '812', 'Budi Santoso', 'Nomor WhatsApp tidak valid'],
     ['no name for a new number', '812 9999 8888', '', 'Nama minimal 3 huruf'],

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { type PaymentMethod, services } from '../../models/models';
 import { useAppScope } from '../../state/app_scope';
+import { customerNameLength } from '../../state/order_rules';
 import { TestIds } from '../../testing/test_ids';
 import { AppPalette, sans } from '../../theme/app_theme';
 import { formatKg } from '../../utils/format';
@@ -21,7 +22,13 @@ import { AppTextField } from '../../widgets/text_field';
 import { useAppNavigation } from '../routes';
 import { serviceIcon } from '../service_icons';
 import { stepWeight } from './scale';
-import { registeredCustomer, walkinCard, walkinPayChoices, walkinWeight } from './walkin';
+import {
+  cutCustomerName,
+  registeredCustomer,
+  walkinCard,
+  walkinPayChoices,
+  walkinWeight,
+} from './walkin';
 
 /** The services in rows of two. */
 const serviceRows = [services.slice(0, 2), services.slice(2, 4)];
@@ -51,7 +58,7 @@ export function OwnerWalkinScreen() {
     setError(null);
   };
   const onNameChanged = (text: string) => {
-    setName(text);
+    setName(cutCustomerName(text));
     setError(null);
   };
   const onKgChanged = (text: string) => {
@@ -103,6 +110,7 @@ export function OwnerWalkinScreen() {
             label="Nama pelanggan"
             value={name}
             onChangeText={onNameChanged}
+            maxLength={customerNameLength.max}
             autoCapitalize="words"
             style={styles.name}
           />

@@ -26,6 +26,7 @@ describe('walkinWeight', () => {
     ['', { kg: null, error: 'Berat tidak valid', canDecrement: false, canIncrement: false }],
     ['2,3', { kg: 2.3, error: 'Harus kelipatan 0,5 kg', canDecrement: true, canIncrement: true }],
     ['60', { kg: 60, error: 'Maksimal 50 kg', canDecrement: true, canIncrement: false }],
+    ['2.500', { kg: null, error: 'Berat tidak valid', canDecrement: false, canIncrement: false }],
   ])('%j', (text, weight) => {
     expect(walkinWeight(text)).toEqual(weight);
   });

@@ -2,8 +2,9 @@
 // receipt card. Pure functions of the typed texts and the current price.
 
 import { type Account, PaymentMethod, serviceById } from '../../models/models';
+import { customerNameLength } from '../../state/order_rules';
 import { AppPalette } from '../../theme/app_theme';
-import { formatKg, normalizePhone, rupiah, rupiahPlain } from '../../utils/format';
+import { cutText, formatKg, normalizePhone, rupiah, rupiahPlain } from '../../utils/format';
 import { calculatePrice } from '../../utils/pricing';
 import { scaleReading } from './scale';
 
@@ -30,6 +31,11 @@ export function registeredCustomer(
   if (phone === null) return null;
   const account = accountByPhone(phone);
   return account === null || account.blocked ? null : account;
+}
+
+/** The name field's text as typed, cut at the longest name the store takes. */
+export function cutCustomerName(text: string): string {
+  return cutText(text, customerNameLength.max);
 }
 
 /** What the scale shows for the typed weight. */

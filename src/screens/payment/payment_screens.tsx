@@ -42,7 +42,7 @@ import {
   type ScreenContext,
 } from '../../widgets/overlay';
 import { spacePress } from '../../widgets/keyboard';
-import { PressedLayer, pressedLayerColor } from '../../widgets/press_layer';
+import { PressedLayer, rowPressedColor } from '../../widgets/press_layer';
 import { paymentTimeText } from '../../utils/dates';
 import { rupiah } from '../../utils/format';
 import { useAppNavigation, type AppNavigation } from '../routes';
@@ -191,14 +191,12 @@ function MethodTile({ testID, icon, title, subtitle, selected, onTap }: MethodTi
             size={24}
             color={selected ? AppPalette.brand : AppPalette.line}
           />
-          <PressedLayer pressed={pressed} color={tilePressedColor} />
+          <PressedLayer pressed={pressed} color={rowPressedColor} />
         </>
       )}
     </Pressable>
   );
 }
-
-const tilePressedColor = pressedLayerColor(AppPalette.ink);
 
 const sheet = StyleSheet.create({
   body: { paddingHorizontal: 24, paddingBottom: 16 },

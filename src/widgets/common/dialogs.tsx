@@ -35,7 +35,10 @@ export type DialogAnswer = Pick<AppButtonProps, 'background' | 'minWidth' | 'min
   testID: string;
 };
 
-/** A dialog asking yes or no: "no" is a text button, "yes" a filled one after it. */
+/**
+ * A dialog asking yes or no: "no" is a text button, "yes" a filled one after it, as high as
+ * every dialog's answer unless its look says otherwise.
+ */
 export function QuestionDialog({
   title,
   testID,
@@ -58,7 +61,11 @@ export function QuestionDialog({
       actions={
         <>
           <TextButton label={no.label} testID={no.testID} onPress={() => onAnswer(false)} />
-          <FilledButton {...yes} onPress={() => onAnswer(true)} />
+          <FilledButton
+            minHeight={componentTokens.dialog.answerMinHeight}
+            {...yes}
+            onPress={() => onAnswer(true)}
+          />
         </>
       }
     >

@@ -14,7 +14,7 @@ import Svg, { Path } from 'react-native-svg';
 import type { LaundryOrder } from '../../models/models';
 import { AppPalette, mono, sans, white } from '../../theme/app_theme';
 import { keepBlanks } from '../../theme/one_line';
-import { PressedLayer, pressedLayerColor } from '../press_layer';
+import { PressedLayer, rowPressedColor } from '../press_layer';
 import {
   bodyInset,
   footerPadding,
@@ -208,7 +208,7 @@ export function LaundryTag({
           {({ pressed }) => (
             <>
               {inside}
-              <PressedLayer pressed={pressed} color={tagPressedColor} />
+              <PressedLayer pressed={pressed} color={rowPressedColor} />
             </>
           )}
         </Pressable>
@@ -227,14 +227,12 @@ export function LaundryTag({
       {({ pressed }) => (
         <>
           <View style={[styles.ticket, ticketStyle]}>{inside}</View>
-          <PressedLayer pressed={pressed} color={tagPressedColor} />
+          <PressedLayer pressed={pressed} color={rowPressedColor} />
         </>
       )}
     </Pressable>
   );
 }
-
-const tagPressedColor = pressedLayerColor(AppPalette.ink);
 
 export interface TagMarkProps {
   color: string;

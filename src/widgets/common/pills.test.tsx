@@ -1,8 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, View } from 'react-native';
 
+import { heldLook } from '../../test_support/queries';
 import { chipLook } from '../../theme/app_theme';
 import { AppIcon } from '../../theme/icon';
+import { pressedLayerColor } from '../press_layer';
 import { ChoicePill, SelectChip } from './pills';
 
 function pillLook(testId: string, label: string) {
@@ -37,6 +39,14 @@ describe('ChoicePill', () => {
     expect(screen.getByTestId('pill')).toBeSelected();
     rerender(<ChoicePill testID="pill" label="Sakura" selected={false} onTap={() => {}} />);
     expect(pillLook('pill', 'Sakura')).toEqual(idleLook);
+  });
+
+  it.each([
+    { selected: true, look: selectedLook },
+    { selected: false, look: idleLook },
+  ])('selected=$selected shows its label colour, faint, while held', ({ selected, look }) => {
+    render(<ChoicePill testID="pill" label="Pagi" selected={selected} onTap={() => {}} />);
+    expect(heldLook('pill')).toEqual({ layer: pressedLayerColor(look.label), keepsFill: true });
   });
 
   it('runs onTap on every tap, also when already selected', () => {

@@ -88,7 +88,12 @@ export function ChoicePill({
               {label}
             </Text>
           </View>
-          <PressedLayer pressed={pressed} color={pressedLayerColor(look.label)} />
+          <PressedLayer
+            pressed={pressed}
+            color={pressedLayerColor(look.label)}
+            radius={chip.borderRadius}
+            outset={chip.border.width}
+          />
         </>
       )}
     </Pressable>
@@ -110,9 +115,9 @@ export function SelectChip({ testID, label, selected, onTap }: SelectChipProps) 
 const chip = componentTokens.chip;
 
 const styles = StyleSheet.create({
+  // Unclipped, so that the fade and the pressed layer can cover the border.
   pill: {
     minHeight: chip.minHeight,
-    overflow: 'hidden',
     borderRadius: chip.borderRadius,
     borderWidth: chip.border.width,
     paddingHorizontal: chip.paddingHorizontal,
