@@ -9,7 +9,7 @@ import {
 } from '../models/models';
 import type { CreateOrderInput } from '../state/app_state';
 import { AppPalette } from '../theme/app_theme';
-import { cutText, formatKg, parseKg, rupiah, rupiahPlain } from '../utils/format';
+import { cutText, formatKg, parseTypedKg, rupiah, rupiahPlain } from '../utils/format';
 import {
   calculatePrice,
   checkPromo,
@@ -76,7 +76,7 @@ export interface FormDerived {
 }
 
 export function deriveForm(state: OrderFormState, pricePerKg: number): FormDerived {
-  const weight = parseKg(state.weightText);
+  const weight = parseTypedKg(state.weightText);
   const weightError = validateWeight(weight);
   const price =
     weightError === null && weight !== null
@@ -99,7 +99,7 @@ export function stepWeight(weight: number, delta: number): number {
 
 /** The subtotal of the entered weight; 0 while the weight is invalid. */
 function inputSubtotal(state: OrderFormState, pricePerKg: number): number {
-  const weight = parseKg(state.weightText);
+  const weight = parseTypedKg(state.weightText);
   if (validateWeight(weight) !== null || weight === null) return 0;
   return roundHalfAwayFromZero(weight * pricePerKg);
 }

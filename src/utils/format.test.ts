@@ -7,6 +7,7 @@ import {
   groupPhone,
   normalizePhone,
   parseKg,
+  parseTypedKg,
   PhoneInputFormatter,
   rupiah,
   rupiahPlain,
@@ -39,7 +40,7 @@ describe('rupiah', () => {
   });
 });
 
-describe('formatKg and parseKg', () => {
+describe('formatKg, parseKg and parseTypedKg', () => {
   it.each([
     [4, '4'],
     [4.5, '4,5'],
@@ -48,6 +49,27 @@ describe('formatKg and parseKg', () => {
     [50, '50'],
   ])('formatKg(%d) is %s', (kg, text) => {
     expect(formatKg(kg)).toBe(text);
+  });
+
+  it.each([
+    ['4,5', 4.5],
+    [' 3 ', 3],
+    ['1e1', 10],
+    ['2.5', 2.5],
+    ['+7', 7],
+    ['-2', -2],
+    ['.5', 0.5],
+    ['', null],
+    ['   ', null],
+    ['abc', null],
+    ['4,5,1', null],
+    ['4 5', null],
+    ['0x10', null],
+    ['Infinity', null],
+    ['NaN', null],
+    ['1e400', null],
+  ])('parseKg(%j) is %p', (text, value) => {
+    expect(parseKg(text)).toBe(value);
   });
 
   // A typed weight is digits with at most one decimal after a comma; a point is the thousands
@@ -82,15 +104,16 @@ describe('formatKg and parseKg', () => {
     ['Infinity', null],
     ['NaN', null],
     ['9'.repeat(400), null], // too large to be a finite number
-  ])('parseKg(%j) is %p', (text, value) => {
-    expect(parseKg(text)).toBe(value);
+  ])('parseTypedKg(%j) is %p', (text, value) => {
+    expect(parseTypedKg(text)).toBe(value);
   });
 
   it('never throws and gives only finite numbers', () => {
     fc.assert(
       fc.property(fc.string(), (text) => {
-        const value = parseKg(text);
-        expect(value === null || Number.isFinite(value)).toBe(true);
+        for (const value of [parseKg(text), parseTypedKg(text)]) {
+          expect(value === null || Number.isFinite(value)).toBe(true);
+        }
       }),
     );
   });
@@ -98,7 +121,7 @@ describe('formatKg and parseKg', () => {
   it('reads back every weight of the half-kilo grid it writes', () => {
     fc.assert(
       fc.property(fc.integer({ min: 4, max: 100 }), (halves) => {
-        expect(parseKg(formatKg(halves / 2))).toBe(halves / 2);
+        expect(parseTypedKg(formatKg(halves / 2))).toBe(halves / 2);
       }),
     );
   });

@@ -18,18 +18,26 @@ export function formatKg(kg: number): string {
   return kg.toFixed(1).replace('.', ',');
 }
 
+const decimalNumber = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+/** A weight in text ("4,5", " 3 ", "1e1") as a number, or null when it is not a finite number. */
+export function parseKg(text: string): number | null {
+  const normalized = text.trim().replace(/,/g, '.');
+  if (normalized === '' || !decimalNumber.test(normalized)) return null;
+  const value = Number(normalized);
+  return Number.isFinite(value) ? value : null;
+}
+
 /** Digits, then at most one decimal after a comma: how a weight is typed ("4,5", "12", "3,"). */
-const typedKg = /^([0-9]+)(?:,([0-9]?))?$/;
+const typedKg = /^[0-9]+(,[0-9]?)?$/;
 
 /**
- * A typed weight (" 4,5 ", "3") as a number, or null when it is not digits with at most one
- * decimal after a comma: "2.500", "1e1", "2,05" and signs are refused, not read.
+ * What a weight field reads from its text (" 4,5 ", "3"), or null when the text is not digits
+ * with at most one decimal after a comma: "2.500" (a point separates thousands, as in a price),
+ * "1e1", "2,05" and signs are refused rather than read.
  */
-export function parseKg(text: string): number | null {
-  const match = typedKg.exec(text.trim());
-  if (match === null) return null;
-  const value = Number(`${match[1]}.${match[2] || '0'}`);
-  return Number.isFinite(value) ? value : null;
+export function parseTypedKg(text: string): number | null {
+  return typedKg.test(text.trim()) ? parseKg(text) : null;
 }
 
 /**

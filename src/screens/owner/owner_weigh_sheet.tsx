@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useAppScope, useAppScopeRead } from '../../state/app_scope';
 import { TestId } from '../../testing/test_id';
 import { AppPalette, display, sans } from '../../theme/app_theme';
-import { formatKg, parseKg, rupiah } from '../../utils/format';
+import { formatKg, parseTypedKg, rupiah } from '../../utils/format';
 import { FilledButton, OutlinedButton } from '../../widgets/buttons';
 import { NoteLine, SummaryRow } from '../../widgets/common/display';
 import { ScaleInput } from '../../widgets/common/scale_input';
@@ -66,7 +66,7 @@ const _WeighSheet = function WeighSheet({
   const save = () => {
     // One weighing per sheet, however often the button is pressed before it closes.
     if (saved.current) return;
-    const kg = parseKg(text);
+    const kg = parseTypedKg(text);
     const message = read.weighOrder(orderId, kg);
     if (message !== null) {
       setRefusal(message);

@@ -1,7 +1,7 @@
 // The scale of the weigh sheet and the walk-in screen: what the typed weight allows and where
 // its step buttons lead.
 
-import { formatKg, parseKg } from '../../utils/format';
+import { formatKg, parseTypedKg } from '../../utils/format';
 import { maxWeightKg, minWeightKg, snapWeight, validateWeight } from '../../utils/pricing';
 
 export interface ScaleReading {
@@ -14,7 +14,7 @@ export interface ScaleReading {
 
 /** What the scale shows for the typed weight. */
 export function scaleReading(text: string): ScaleReading {
-  const kg = parseKg(text);
+  const kg = parseTypedKg(text);
   return {
     kg,
     error: validateWeight(kg),
@@ -28,5 +28,5 @@ export function scaleReading(text: string): ScaleReading {
  * snapped to the nearest half kilo and kept within 2 to 50.
  */
 export function stepWeight(text: string, delta: number): string {
-  return formatKg(snapWeight((parseKg(text) ?? minWeightKg) + delta));
+  return formatKg(snapWeight((parseTypedKg(text) ?? minWeightKg) + delta));
 }
