@@ -63,8 +63,10 @@ function firstScreen(): FirstScreen {
   const out = mkdtempSync(join(tmpdir(), 'prerender-'));
   try {
     exportWeb(join(root, 'scripts', 'prerender'), out);
-    const [script] = files(out).filter((p) => p.endsWith('.js'));
-    if (script === undefined) throw new Error('the prerender build has no script');
+    // Its page's script, not one of the chunks it may load later.
+    const entry = readFileSync(join(out, 'index.html'), 'utf8').match(appScript);
+    if (entry === null) throw new Error('the prerender build has no script');
+    const script = join(out, entry[1]);
     return renderFirstScreen(readFileSync(script, 'utf8'), script);
   } finally {
     rmSync(out, { recursive: true, force: true });
