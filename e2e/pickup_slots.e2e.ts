@@ -70,9 +70,17 @@ test('at 18.45 tomorrow is offered, and every screen says the pickup is tomorrow
   await signOut(page, 'pelanggan');
   await loginAs(page, 'owner');
   await expect(byId(page, `owner_order_card_${id}`)).toContainText('jemput besok 08-11');
+  await shoot(page, 'owner-home-pickup-tomorrow');
   await byId(page, 'owner_nav_pickup').click();
   const card = byId(page, `owner_pickup_card_${id}`);
   await expect(card).toContainText('Jemput besok 08-11');
+  await shoot(page, 'owner-pickup-tomorrow');
+  await card.click();
+  await expect(byId(page, 'owner_order_detail_screen')).toContainText(
+    'Parfum Lavender  ·  jemput besok 08-11',
+  );
+  await shoot(page, 'owner-detail-pickup-tomorrow');
+  await byId(page, 'owner_detail_back_button').click();
 
   // The next morning the same pickup is today's, with nothing else changed.
   await page.clock.fastForward('12:30:00');
