@@ -102,6 +102,8 @@ test('a new build is offered, and "Muat ulang" loads it; nothing reloads before'
   try {
     await openControlled(page, site.url);
     await expect(buildShown(page)).toHaveAttribute('content', 'A');
+    // The first visit's worker took the page: that is no new version.
+    await expect(byId(page, 'app_update_button')).toHaveCount(0);
     let loads = 0;
     page.on('load', () => (loads += 1));
 
