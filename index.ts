@@ -12,6 +12,10 @@ function startApp() {
     // installs on phones.
     require('expo/src/async-require');
     runInPage(main());
+    const {
+      watchForUpdates,
+    }: typeof import('./src/updates/app_update') = require('./src/updates/app_update');
+    watchForUpdates();
   } else {
     const { registerRootComponent }: typeof import('expo') = require('expo');
     registerRootComponent(main());

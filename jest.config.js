@@ -26,6 +26,7 @@ module.exports = {
       testEnvironmentOptions: { timeZone: 'Europe/Berlin' },
       testMatch: [
         '<rootDir>/src/utils/dates.test.ts',
+        '<rootDir>/src/utils/pickup_days.test.ts',
         '<rootDir>/src/screens/owner/report.test.ts',
         '<rootDir>/src/screens/owner/receipt_text.test.ts',
       ],

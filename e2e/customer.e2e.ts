@@ -14,8 +14,12 @@ import {
 } from './fixtures';
 
 // The customer's road as a customer walks it: home, order form, success, detail, orders, profile.
+// The browser's clock runs from a morning before every pickup slot (Jakarta, as the config sets),
+// so that each slot is offered for today.
 
 test.beforeEach(async ({ page }) => {
+  await page.clock.install({ time: new Date('2026-12-16T07:30:00+07:00') });
+  await page.clock.resume();
   await openApp(page);
 });
 

@@ -310,9 +310,15 @@ test.describe('seed orders', () => {
   });
 });
 
-// The rest needs booked orders, which only a customer places through the order form.
+// The rest needs booked orders, which only a customer places through the order form. The
+// browser's clock runs from a morning before every pickup slot, so that each is today's.
 test.describe('booked orders from customers', () => {
   const address = 'Jl. Cihampelas No. 8, Bandung';
+
+  test.beforeEach(async ({ page }) => {
+    await page.clock.install({ time: new Date('2026-12-16T07:30:00+07:00') });
+    await page.clock.resume();
+  });
 
   /** Dimas books an order and signs out; the owner signs in. */
   async function bookAsDimas(page: Page, choice: Parameters<typeof placeOrder>[1]) {

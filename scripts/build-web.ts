@@ -5,9 +5,11 @@
 //   the page, which the app takes over on start;
 // - the fonts' faces are written into the page, the first screen's preloaded ahead of the rest;
 // - a web app manifest with the app's icons;
-// - a service worker (Workbox) that caches every built file, registered by the page.
+// - a service worker (Workbox) that caches every built file (scripts/service_worker.ts), which
+//   the app registers itself (src/updates/).
 //
-//   npm run build:web          (into dist/, or into the folder named by WEB_BUILD_DIR)
+//   npm run build:web          (into dist/, or into the folder named by WEB_BUILD_DIR, relative
+//                               to the project or absolute)
 
 import { spawnSync } from 'node:child_process';
 import {
@@ -21,9 +23,7 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { basename, join, relative, sep } from 'node:path';
-
-import { generateSW } from 'workbox-build';
+import { basename, join, relative, resolve, sep } from 'node:path';
 
 import { AppPalette } from '../src/theme/app_theme';
 import { fontFaceCss, fontStyleId, webFaceRules } from '../src/theme/font_faces';
@@ -33,10 +33,10 @@ import {
   replaceOnce,
   type FirstScreen,
 } from './first_screen';
+import { writeServiceWorker } from './service_worker';
 
 const root = join(__dirname, '..');
-const outDir = process.env.WEB_BUILD_DIR || 'dist';
-const dist = join(root, outDir);
+const dist = resolve(root, process.env.WEB_BUILD_DIR || 'dist');
 
 function files(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -46,9 +46,6 @@ function files(dir: string): string[] {
 }
 
 const urlOf = (path: string) => `/${relative(dist, path).split(sep).join('/')}`;
-
-/** Metro's content hash in a bundled file's name: `name.<32 hex>.ext`. */
-const hashed = /\.[0-9a-f]{32}\.[a-z0-9]+$/;
 
 /** Exports the web app of the project in `cwd` to `outputDir`. */
 function exportWeb(cwd: string, outputDir: string) {
@@ -66,8 +63,10 @@ function firstScreen(): FirstScreen {
   const out = mkdtempSync(join(tmpdir(), 'prerender-'));
   try {
     exportWeb(join(root, 'scripts', 'prerender'), out);
-    const [script] = files(out).filter((p) => p.endsWith('.js'));
-    if (script === undefined) throw new Error('the prerender build has no script');
+    // Its page's script, not one of the chunks it may load later.
+    const entry = readFileSync(join(out, 'index.html'), 'utf8').match(appScript);
+    if (entry === null) throw new Error('the prerender build has no script');
+    const script = join(out, entry[1]);
     return renderFirstScreen(readFileSync(script, 'utf8'), script);
   } finally {
     rmSync(out, { recursive: true, force: true });
@@ -133,32 +132,6 @@ function writeManifest(): string {
   ].join('\n');
 }
 
-// Registered once the page has loaded, so it never competes with the first screen; a browser
-// that refuses service workers still runs the app.
-const registerWorker =
-  "<script>if ('serviceWorker' in navigator) window.addEventListener('load', function () {" +
-  " navigator.serviceWorker.register('/sw.js').catch(function () {}); });</script>";
-
-async function writeServiceWorker() {
-  const { warnings } = await generateSW({
-    globDirectory: dist,
-    globPatterns: ['**/*.{html,js,css,json,webmanifest,woff2,png,ico}'],
-    globIgnores: ['metadata.json'],
-    swDest: join(dist, 'sw.js'),
-    // Every path is the app, which then shows its own screen.
-    navigateFallback: '/index.html',
-    // Metro names bundled files by their content: no revision needed for them.
-    dontCacheBustURLsMatching: hashed,
-    maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
-    clientsClaim: true,
-    cleanupOutdatedCaches: true,
-    inlineWorkboxRuntime: true,
-    sourcemap: false,
-    mode: 'production',
-  });
-  for (const warning of warnings) process.stderr.write(`workbox: ${warning}\n`);
-}
-
 /** Expo's tag of the app's script, with its address. */
 const appScript = /<script src="(\/_expo\/static\/js\/web\/[^"]+\.js)" defer><\/script>/;
 
@@ -182,7 +155,7 @@ function scriptAfterFirstPaint(src: string): string {
 }
 
 async function main() {
-  exportWeb(root, outDir);
+  exportWeb(root, dist);
   const screen = firstScreen();
   const page = join(dist, 'index.html');
   const { preloads, faces } = fontHead();
@@ -190,16 +163,17 @@ async function main() {
   // The first screen's faces are fetched before anything else the page asks for.
   const charset = '<meta charset="utf-8" />';
   html = replaceOnce(html, charset, `${charset}\n${preloads}`);
-  html = replaceOnce(
-    html,
-    '</head>',
-    [faces, writeManifest(), registerWorker, '</head>'].join('\n'),
-  );
+  html = replaceOnce(html, '</head>', [faces, writeManifest(), '</head>'].join('\n'));
   const script = html.match(appScript);
   if (script === null) throw new Error('index.html has no app script');
   html = replaceOnce(html, script[0], scriptAfterFirstPaint(script[1]));
   writeFileSync(page, pageWithFirstScreen(html, screen));
-  await writeServiceWorker();
+  await writeServiceWorker(dist);
+  // The last line names the build, not the first screen's folder the export printed last.
+  const shown = relative(process.cwd(), dist);
+  process.stdout.write(
+    `\nWeb app built into ${shown === '' || shown.startsWith('..') ? dist : shown}/\n`,
+  );
 }
 
 void main()

@@ -47,10 +47,11 @@ if (process.env.E2E_SKIP_BUILD !== '1') {
     if (status !== 0) process.exit(status);
   }
   if (runsKeepData()) {
-    // The app with its data kept on the device, in a folder of its own (see playwright.config.ts).
+    // The app with its data kept on the device, in a folder of its own (see playwright.config.ts),
+    // named by its absolute path as an outlet's script may name it.
     const result = spawnSync('npm', ['run', '--silent', 'build:web'], {
       cwd: root,
-      env: { ...env, EXPO_PUBLIC_KEEP_DATA: '1', WEB_BUILD_DIR: 'dist-keep' },
+      env: { ...env, EXPO_PUBLIC_KEEP_DATA: '1', WEB_BUILD_DIR: join(root, 'dist-keep') },
       stdio: 'inherit',
     });
     if (result.error) throw result.error;

@@ -1,13 +1,17 @@
-// A small static file server for the exported web app in dist/. Unknown paths without a file
-// extension fall back to index.html, so the single-page app handles them.
+// A small static file server for an exported web app (dist/ unless told). Unknown paths without
+// a file extension fall back to index.html, so the single-page app handles them.
 //
-//   node scripts/serve-dist.mjs [port] [dir]   (default 4173, or $PORT; host 127.0.0.1 or $HOST;
-//                                              dir: dist/ unless given)
-import { createReadStream } from 'node:fs';
+//   node scripts/serve-dist.mjs [dir] [port] [--host H] [--port P] [--gzip]
+//   npm run serve:web -- dist-keep --host 0.0.0.0 --port 8080      (an outlet's build, gzipped)
+//
+// A number among the arguments is the port, anything else the folder. Port 4173 (or $PORT) and
+// host 127.0.0.1 (or $HOST) unless given.
+import { createReadStream, existsSync } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { dirname, extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -131,13 +135,34 @@ export function createDistServer(rootDir = join(here, '..', 'dist'), { gzip = fa
   });
 }
 
+const loopback = new Set(['127.0.0.1', 'localhost', '::1']);
+
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  const port = Number(process.argv[2] ?? process.env.PORT ?? 4173);
-  const host = process.env.HOST ?? '127.0.0.1';
-  const dir = process.argv[3];
-  const server = createDistServer(dir === undefined ? undefined : resolve(dir));
+  const { values, positionals } = parseArgs({
+    allowPositionals: true,
+    options: { host: { type: 'string' }, port: { type: 'string' }, gzip: { type: 'boolean' } },
+  });
+  const numbers = positionals.filter((a) => /^\d+$/.test(a));
+  const folders = positionals.filter((a) => !/^\d+$/.test(a));
+  const port = Number(values.port ?? numbers[0] ?? process.env.PORT ?? 4173);
+  const host = values.host ?? process.env.HOST ?? '127.0.0.1';
+  const dir = folders[0];
+  const root = dir === undefined ? join(here, '..', 'dist') : resolve(dir);
+  if (!existsSync(join(root, 'index.html'))) {
+    process.stderr.write(`No web build in ${root}: build it first (npm run build:web).\n`);
+    process.exit(1);
+  }
+  const server = createDistServer(root, { gzip: values.gzip === true });
   server.listen(port, host, () => {
-    process.stdout.write(`Serving ${dir ?? 'dist/'} at http://${host}:${port}/\n`);
+    const shown = host.includes(':') ? `[${host}]` : host;
+    process.stdout.write(`Serving ${dir ?? 'dist/'} at http://${shown}:${port}/\n`);
+    if (!loopback.has(host)) {
+      process.stdout.write(
+        'Offline use (the service worker) needs HTTPS or localhost: reached over plain HTTP at\n' +
+          'another address the app runs, but not offline. Put an HTTPS proxy in front of this\n' +
+          `server, or open http://localhost:${port}/ on this machine.\n`,
+      );
+    }
   });
   for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => process.exit(0));
 }

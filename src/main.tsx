@@ -22,6 +22,7 @@ import { pushedScreens, Stack, stackOptions } from './screens/app_routes';
 import { lazyModule } from './screens/lazy_module';
 import { AppPalette, buildAppTheme, type AppTheme } from './theme/app_theme';
 import { useAppFonts } from './theme/fonts';
+import { AppUpdateOffer } from './updates/app_update_offer';
 import { OverlayHost } from './widgets/overlay';
 import { TooltipHost } from './widgets/tooltip';
 
@@ -55,7 +56,10 @@ export function AppProviders({ store, children }: { store: AppState; children: R
               documentTitle={{ formatter: () => 'Laundry Rapinesa' }}
             >
               <TooltipHost>
-                <OverlayHost>{children}</OverlayHost>
+                <OverlayHost>
+                  {children}
+                  <AppUpdateOffer />
+                </OverlayHost>
               </TooltipHost>
             </NavigationContainer>
           ) : null}

@@ -33,6 +33,10 @@ const order = (change: Partial<LaundryOrderFields> = {}) =>
   });
 
 const pickup = { pickup: true, slotId: 'siang', address: 'Jl. Dago No. 21, Bandung' };
+/** The order fixture's day (it is booked at 07:05), later that morning. */
+const sameDay = new Date(2026, 11, 16, 9);
+/** Booked that evening, once every slot had ended. */
+const evening = { createdAt: new Date(2026, 11, 16, 18, 45) };
 const weighed = (kg: number, status = OrderStatus.diterima) => ({ weighedKg: kg, status });
 const paid = { paidAt: new Date(2024, 0, 2), paymentMethod: PaymentMethod.qris };
 const cancelled = { status: OrderStatus.dibatalkan, cancelReason: 'Dibatalkan pelanggan' };
@@ -95,13 +99,19 @@ describe('success screen', () => {
       '±5 kg  ·  Menunggu dijemput',
     ],
     [
+      'pickup booked in the evening',
+      order({ ...pickup, ...evening }),
+      'Kurir menjemput besok 11-14. Kami kabari lewat WhatsApp.',
+      '±5 kg  ·  Menunggu dijemput',
+    ],
+    [
       'drop-off',
       order(),
       'Antar cucian ke outlet. Total final dihitung setelah ditimbang.',
       '±5 kg  ·  Menunggu diantar ke outlet',
     ],
   ])('%s', (_, o, next, tag) => {
-    expect(successNextStep(o)).toBe(next);
+    expect(successNextStep(o, new Date(2026, 11, 16, 19))).toBe(next);
     expect(successTagSubtitle(o)).toBe(tag);
   });
 });
@@ -207,6 +217,15 @@ describe('order detail', () => {
       ],
     ],
     [
+      'pickup booked the evening before, seen on its day',
+      order({ ...pickup, createdAt: new Date(2026, 11, 15, 20) }),
+      [
+        ['Berat', '±5 kg (perkiraan)', AppPalette.ink],
+        ['Jemput', 'Jadwal 11-14, Jl. Dago No. 21, Bandung', AppPalette.ink],
+        ['Pembayaran', 'Belum bayar', AppPalette.warning],
+      ],
+    ],
+    [
       'weighed and paid',
       order({ ...weighed(6, OrderStatus.dicuci), ...paid }),
       [
@@ -223,7 +242,7 @@ describe('order detail', () => {
       ],
     ],
   ])('facts: %s', (_, o, expected) => {
-    expect(detailInfoRows(o).map((r) => [r.label, r.value, r.color])).toEqual(expected);
+    expect(detailInfoRows(o, sameDay).map((r) => [r.label, r.value, r.color])).toEqual(expected);
   });
 
   it.each([

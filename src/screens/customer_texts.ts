@@ -21,8 +21,8 @@ import {
   orderFacts,
   priceLines,
   type PriceWording,
+  pickupWhen,
   shortWeight,
-  slotLabel,
   statusIcon,
   weightText,
 } from './order_texts';
@@ -59,9 +59,9 @@ export function orderCardSubtitle(order: LaundryOrder): string {
 }
 
 /** What happens next, on the success screen. */
-export function successNextStep(order: LaundryOrder): string {
+export function successNextStep(order: LaundryOrder, now: Date): string {
   if (order.pickup && order.slotId !== null) {
-    return `Kurir menjemput hari ini ${slotLabel(order)}. Kami kabari lewat WhatsApp.`;
+    return `Kurir menjemput ${pickupWhen(order, now, 'hari ini ')}. Kami kabari lewat WhatsApp.`;
   }
   return 'Antar cucian ke outlet. Total final dihitung setelah ditimbang.';
 }
@@ -160,15 +160,15 @@ const factWording: FactWording = {
   },
   estimateNote: 'perkiraan',
   estimateColor: AppPalette.ink,
-  pickupFact: (order) => ({
+  pickupFact: (order, now) => ({
     label: 'Jemput',
-    value: `Jadwal ${slotLabel(order)}, ${order.address}`,
+    value: `Jadwal ${pickupWhen(order, now)}, ${order.address}`,
   }),
 };
 
-/** The facts under the price card, each only where it applies. */
-export function detailInfoRows(order: LaundryOrder): FactRow[] {
-  return orderFacts(order, factWording);
+/** The facts under the price card, each only where it applies; the pickup's day from `now`'s. */
+export function detailInfoRows(order: LaundryOrder, now: Date): FactRow[] {
+  return orderFacts(order, factWording, now);
 }
 
 /** What the detail offers for an order at its status and payment. */

@@ -5,7 +5,7 @@ import { PaymentMethod } from '../models/models';
 import type { AppState } from '../state/app_state';
 import { renderScreen, renderSignedIn } from '../test_support/render_app';
 import { orderInput } from '../test_support/order_fixture';
-import { notifications, signedInStore } from '../test_support/test_store';
+import { morningClock, notifications, signedInStore } from '../test_support/test_store';
 import { AppPalette } from '../theme/app_theme';
 import { OrderDetailScreen } from './order_detail_screen';
 
@@ -40,7 +40,7 @@ const advance = (store: AppState, id: string) => store.advanceStatus(id);
 const pay = (store: AppState, id: string) => store.payOrder(id, PaymentMethod.transfer);
 
 async function showDetail(scenario: Scenario) {
-  const store = await signedInStore('ayu');
+  const store = await signedInStore('ayu', { now: morningClock() });
   const id = scenario(store);
   renderScreen(<OrderDetailScreen orderId={id} />, store);
   return { store, id };

@@ -31,6 +31,7 @@ import {
   type TimelineStep,
 } from './customer_texts';
 import { type FactRow, totalLabel } from './order_texts';
+import { nextMidnight, useClockTurns } from './clock_turns';
 import { startPayment } from './payment/payment_screens';
 
 /** One of the customer's orders in full, with the actions its status allows. */
@@ -38,6 +39,7 @@ export function OrderDetailScreen({ orderId }: { orderId: string }) {
   const store = useAppScope();
   const context = useScreenContext();
   const insets = useSafeAreaInsets();
+  useClockTurns(store, nextMidnight);
   const order = store.findOrder(orderId);
 
   if (order === null) {
@@ -84,7 +86,7 @@ export function OrderDetailScreen({ orderId }: { orderId: string }) {
         />
 
         <View style={styles.facts}>
-          {detailInfoRows(order).map((row) => (
+          {detailInfoRows(order, store.now()).map((row) => (
             <InfoRow key={row.label} row={row} />
           ))}
         </View>

@@ -3,11 +3,15 @@ import { AppPalette } from '../theme/app_theme';
 import { calculatePrice } from '../utils/pricing';
 import {
   applyPromo,
+  confirmDescription,
   cutNote,
   deriveForm,
+  formPickup,
   initialFormState,
   orderPayload,
+  pickupStillHolds,
   releasePromoIfInvalid,
+  slotChoices,
   stepWeight,
   summaryLines,
   type OrderFormState,
@@ -161,23 +165,85 @@ describe('cutNote', () => {
   });
 });
 
+/** Wednesday 16 December 2026 at h:m. */
+const at = (h: number, m = 0) => new Date(2026, 11, 16, h, m);
+
+describe('pickup slots offered', () => {
+  const shown = (chosen: string, now: Date) => {
+    const { heading, pills } = slotChoices(chosen, now);
+    return [heading, pills.map((p) => `${p.label}${p.selected ? '*' : ''}`)];
+  };
+
+  it.each([
+    ['a fresh form in the morning', 'pagi', at(7), 'hari ini', ['08-11*', '11-14', '14-17']],
+    ['08-11 under way', 'pagi', at(10, 59), 'hari ini', ['08-11*', '11-14', '14-17']],
+    ['08-11 chosen once it ended', 'pagi', at(11), 'hari ini', ['11-14*', '14-17']],
+    ['14-17 chosen at noon', 'sore', at(12), 'hari ini', ['11-14', '14-17*']],
+    ['the last slot under way', 'siang', at(16), 'hari ini', ['14-17*']],
+    [
+      'a fresh form at 18.45',
+      'pagi',
+      at(18, 45),
+      'besok',
+      ['Besok 08-11*', 'Besok 11-14', 'Besok 14-17'],
+    ],
+    [
+      '14-17 of a reorder at 18.45',
+      'sore',
+      at(18, 45),
+      'besok',
+      ['Besok 08-11', 'Besok 11-14', 'Besok 14-17*'],
+    ],
+  ])('%s', (_, chosen, now, day, pills) => {
+    expect(shown(chosen, now)).toEqual([`Jadwal jemput ${day}`, pills]);
+  });
+
+  it.each([
+    ['today', at(10), 'pagi', 'Cuci Kering, ±5 kg\nJemput hari ini 08-11'],
+    ['after 08-11 ended', at(11), 'pagi', 'Cuci Kering, ±5 kg\nJemput hari ini 11-14'],
+    ['tomorrow', at(18, 45), 'siang', 'Cuci Kering, ±5 kg\nJemput besok 11-14'],
+  ])('the dialog says the pickup %s', (_, now, slotId, text) => {
+    const pickup = formPickup(form({ pickup: true, slotId }), now);
+    expect(confirmDescription(cuciKering, 5, pickup, now)).toBe(text);
+  });
+
+  it('says no pickup in the dialog of a drop-off', () => {
+    const pickup = formPickup(form({ pickup: false }), at(9));
+    expect(pickup).toBeNull();
+    expect(confirmDescription(cuciKering, 5, pickup, at(9))).toBe('Cuci Kering, ±5 kg');
+  });
+
+  it.each([
+    ['confirmed within the slot', 'pagi', at(10, 58), at(10, 59), true],
+    ['confirmed once the slot ended', 'pagi', at(10, 58), at(11), false],
+    ['a slot of tomorrow confirmed after midnight', 'pagi', at(23, 59), at(24, 1), true],
+    ['the last slot confirmed at its end', 'sore', at(16, 59), at(17), false],
+  ])('the pickup shown holds: %s', (_, slotId, shownAt, confirmedAt, holds) => {
+    const pickup = formPickup(form({ pickup: true, slotId }), shownAt);
+    expect(pickupStillHolds(pickup, confirmedAt)).toBe(holds);
+  });
+});
+
 describe('orderPayload', () => {
   const price = { subtotal: 30000, deliveryFee: 10000, discount: 0, total: 40000 };
 
-  it('sends the slot and the trimmed address only for a pickup', () => {
-    const state = form({ addressText: '  Jl. Dago No. 21  ', slotId: 'sore', noteText: ' hi ' });
-    expect(orderPayload(cuciKering, { ...state, pickup: true }, 5, price)).toMatchObject({
+  it('sends the slot shown and the trimmed address only for a pickup', () => {
+    const state = form({ addressText: '  Jl. Dago No. 21  ', slotId: 'pagi', noteText: ' hi ' });
+    const pickup = { ...state, pickup: true };
+    // 08-11 has ended at noon: the form stood on 11-14.
+    expect(orderPayload(cuciKering, pickup, 5, price, formPickup(pickup, at(12)))).toMatchObject({
       serviceId: 'cuci_kering',
       estimatedKg: 5,
       parfumId: 'lavender',
       pickup: true,
-      slotId: 'sore',
+      slotId: 'siang',
       address: 'Jl. Dago No. 21',
       note: 'hi',
       promoCode: null,
       total: 40000,
     });
-    expect(orderPayload(cuciKering, { ...state, pickup: false }, 5, price)).toMatchObject({
+    const dropOff = { ...state, pickup: false };
+    expect(orderPayload(cuciKering, dropOff, 5, price, formPickup(dropOff, at(12)))).toMatchObject({
       pickup: false,
       slotId: null,
       address: '',

@@ -1,15 +1,17 @@
 // The order form's decisions: its state, the values derived from it, weight steps, promo
-// release, the summary and dialog texts and the order handed to the store. Pure functions.
+// release, the pickup slots it offers, the summary and dialog texts and the order handed to the
+// store. Pure functions.
 
 import {
-  slotById,
   type LaundryOrder,
   type LaundryService,
+  type PickupSlot,
   type PriceBreakdown,
 } from '../models/models';
 import type { CreateOrderInput } from '../state/app_state';
 import { AppPalette } from '../theme/app_theme';
 import { cutText, formatKg, parseTypedKg, rupiah, rupiahPlain } from '../utils/format';
+import { offeredSlot, pickupDayOf, pickupOffer } from '../utils/pickup_days';
 import {
   calculatePrice,
   checkPromo,
@@ -23,6 +25,7 @@ import {
   validateWeight,
 } from '../utils/pricing';
 import { turnaroundText } from './customer_texts';
+import { slotOnDay } from './order_texts';
 
 /** Weights offered as one-tap presets, in kilograms. */
 export const weightPresets: readonly number[] = Object.freeze([3, 5, 8, 12]);
@@ -38,6 +41,7 @@ export interface OrderFormState {
   readonly promoText: string;
   readonly parfumId: string;
   readonly pickup: boolean;
+  /** The slot chosen, or preselected; the form offers another while this one is not offered. */
   readonly slotId: string;
   /** A submit was attempted; from then on the address error is shown. */
   readonly submitted: boolean;
@@ -142,19 +146,69 @@ export function cutNote(text: string): string {
   return cutText(text, noteMaxLength).trim();
 }
 
-/** The order handed to the store for a validated form and the price it was confirmed at. */
+// ---- Pickup slots ----
+
+/** A pill of the slot row. */
+export interface SlotPill {
+  readonly slot: PickupSlot;
+  /** "08-11" today, "Besok 08-11" for tomorrow. */
+  readonly label: string;
+  readonly selected: boolean;
+}
+
+/** What the pickup section offers at `now`: its heading and the slot pills, one selected. */
+export function slotChoices(
+  chosenId: string,
+  now: Date,
+): { heading: string; pills: readonly SlotPill[] } {
+  const offer = pickupOffer(now);
+  const selected = offeredSlot(offer, chosenId);
+  return {
+    heading: offer.tomorrow ? 'Jadwal jemput besok' : 'Jadwal jemput hari ini',
+    pills: offer.slots.map((slot) => ({
+      slot,
+      label: offer.tomorrow ? `Besok ${slot.label}` : slot.label,
+      selected: slot === selected,
+    })),
+  };
+}
+
+/** A pickup as the form shows it: the slot the section stands on, and its day. */
+export interface FormPickup {
+  readonly slot: PickupSlot;
+  /** 00:00 of the pickup's day. */
+  readonly day: Date;
+}
+
+/** The pickup the form would book at `now`, or null while pickup is off. */
+export function formPickup(state: OrderFormState, now: Date): FormPickup | null {
+  if (!state.pickup) return null;
+  const offer = pickupOffer(now);
+  return { slot: offeredSlot(offer, state.slotId), day: offer.day };
+}
+
+/**
+ * Whether an order made at `now` is picked up as `shown` said (by the dialog, a while ago): not
+ * when the slot has ended meanwhile, which would move the pickup to the next day.
+ */
+export function pickupStillHolds(shown: FormPickup | null, now: Date): boolean {
+  return shown === null || pickupDayOf(now, shown.slot).getTime() === shown.day.getTime();
+}
+
+/** The order handed to the store for a validated form, the price it was confirmed at and the pickup shown. */
 export function orderPayload(
   service: LaundryService,
   state: OrderFormState,
   weight: number,
   price: PriceBreakdown,
+  pickup: FormPickup | null,
 ): CreateOrderInput {
   return {
     serviceId: service.id,
     estimatedKg: weight,
     parfumId: state.parfumId,
     pickup: state.pickup,
-    slotId: state.pickup ? state.slotId : null,
+    slotId: state.pickup && pickup !== null ? pickup.slot.id : null,
     address: state.pickup ? state.addressText.trim() : '',
     note: cutNote(state.noteText),
     promoCode: state.appliedPromo,
@@ -239,13 +293,17 @@ export function totalText(price: PriceBreakdown | null): string {
   return price === null ? '-' : rupiah(price.total);
 }
 
-/** The confirmation dialog's first line: "Cuci Kering, ±5 kg" and the pickup slot below it. */
+/**
+ * The confirmation dialog's first line: "Cuci Kering, ±5 kg" and the pickup below it, "Jemput
+ * hari ini 08-11" or "Jemput besok 08-11".
+ */
 export function confirmDescription(
   service: LaundryService,
   weight: number,
-  pickup: boolean,
-  slotId: string,
+  pickup: FormPickup | null,
+  now: Date,
 ): string {
   const head = `${service.name}, ±${formatKg(weight)} kg`;
-  return pickup ? `${head}\nJemput hari ini ${slotById(slotId).label}` : head;
+  if (pickup === null) return head;
+  return `${head}\nJemput ${slotOnDay(pickup.slot, pickup.day, now, 'hari ini ')}`;
 }

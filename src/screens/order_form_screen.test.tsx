@@ -4,12 +4,12 @@ import { OrderStatus, PaymentMethod, serviceById } from '../models/models';
 import { asIs } from '../test_support/queries';
 import { renderScreen } from '../test_support/render_app';
 import { orderInput } from '../test_support/order_fixture';
-import { demoPhone, signIn, testStore } from '../test_support/test_store';
+import { demoPhone, morningClock, signIn, testStore } from '../test_support/test_store';
 import { AppPalette } from '../theme/app_theme';
 import { HomeTab } from './home_tab';
 import { OrderFormScreen } from './order_form_screen';
 
-async function openForm(serviceId = 'cuci_kering', store = testStore()) {
+async function openForm(serviceId = 'cuci_kering', store = testStore({ now: morningClock() })) {
   await signIn(store);
   renderScreen(<OrderFormScreen service={serviceById(serviceId)} />, store);
   return store;
@@ -27,7 +27,7 @@ function applyPromo(code: string) {
 
 describe('OrderFormScreen: a fresh form', () => {
   it('starts at 2 kg, lavender, drop-off, priced at the store price', async () => {
-    const store = testStore();
+    const store = testStore({ now: morningClock() });
     store.setPrice('cuci_kering', 7000);
     await openForm('cuci_kering', store);
     expect(
@@ -196,7 +196,7 @@ describe('OrderFormScreen: promo', () => {
   });
 
   it('refuses a code the owner switched off', async () => {
-    const store = testStore();
+    const store = testStore({ now: morningClock() });
     store.setPromoActive('HEMAT10', false);
     await openForm('cuci_kering', store);
     fireEvent.press(id('weight_preset_8'));
@@ -297,9 +297,69 @@ describe('OrderFormScreen: submit', () => {
   });
 });
 
+describe('OrderFormScreen: pickup slots by the clock', () => {
+  /** A clock that stands at `t` until moved. */
+  function standingClock(t: Date) {
+    let now = t;
+    return { now: () => new Date(now.getTime()), set: (next: Date) => (now = next) };
+  }
+  const labels = () =>
+    screen
+      .queryAllByTestId(/^pickup_slot_/)
+      .map((pill) => `${pill.props.testID}${pill.props.accessibilityState?.selected ? '*' : ''}`);
+
+  async function pickupForm(clock: ReturnType<typeof standingClock>) {
+    const store = await openForm('cuci_kering', testStore({ now: clock.now }));
+    fireEvent.press(id('pickup_switch'));
+    fireEvent.changeText(id('address_input'), 'Jl. Dago No. 21, Bandung');
+    return store;
+  }
+
+  it("at 18.45 offers tomorrow's slots, the first preselected, and books tomorrow", async () => {
+    const clock = standingClock(new Date(2026, 11, 16, 18, 45));
+    const store = await pickupForm(clock);
+    expect(screen.getByText('Jadwal jemput besok')).toBeTruthy();
+    expect(screen.getByText('Besok 08-11')).toBeTruthy();
+    expect(labels()).toEqual(['pickup_slot_pagi*', 'pickup_slot_siang', 'pickup_slot_sore']);
+
+    fireEvent.press(id('order_submit_button'));
+    expect(await screen.findByText('Cuci Kering, ±2 kg\nJemput besok 08-11')).toBeTruthy();
+    fireEvent.press(id('confirm_dialog_ok_button'));
+    await screen.findByTestId('success_screen');
+    expect(
+      screen.getByText('Kurir menjemput besok 08-11. Kami kabari lewat WhatsApp.'),
+    ).toBeTruthy();
+    expect(store.findOrder('LDR-0004')?.slotId).toBe('pagi');
+  });
+
+  it('books nothing for a slot that ended while the dialog was open, and offers what is left', async () => {
+    const clock = standingClock(new Date(2026, 11, 16, 10, 58));
+    const store = await pickupForm(clock);
+    expect(screen.getByText('Jadwal jemput hari ini')).toBeTruthy();
+    expect(labels()).toEqual(['pickup_slot_pagi*', 'pickup_slot_siang', 'pickup_slot_sore']);
+    fireEvent.press(id('order_submit_button'));
+    expect(await screen.findByText('Cuci Kering, ±2 kg\nJemput hari ini 08-11')).toBeTruthy();
+
+    clock.set(new Date(2026, 11, 16, 11));
+    fireEvent.press(id('confirm_dialog_ok_button'));
+    expect(await screen.findByTestId('snackbar_message')).toHaveTextContent(
+      'Jadwal jemput sudah lewat, pilih jadwal lain',
+    );
+    expect(store.orders).toHaveLength(3);
+    expect(screen.queryByTestId('confirm_dialog')).toBeNull();
+    expect(labels()).toEqual(['pickup_slot_siang*', 'pickup_slot_sore']);
+
+    fireEvent.press(id('order_submit_button'));
+    expect(await screen.findByText('Cuci Kering, ±2 kg\nJemput hari ini 11-14')).toBeTruthy();
+    fireEvent.press(id('confirm_dialog_ok_button'));
+    await screen.findByTestId('success_screen');
+    expect(store.findOrder('LDR-0004')?.slotId).toBe('siang');
+  });
+});
+
 describe('OrderFormScreen: reorder', () => {
   it('prefills weight, address, perfume, pickup and slot from the last order, not the rest', async () => {
-    const store = testStore();
+    const store = testStore({ now: morningClock() });
     await signIn(store, 'owner');
     store.setPrice('express', 13000);
     await signIn(store, 'tari');
@@ -338,7 +398,7 @@ describe('OrderFormScreen: reorder', () => {
   });
 
   it('selects the slot "pagi" when reordering a drop-off order', async () => {
-    const store = testStore();
+    const store = testStore({ now: morningClock() });
     await signIn(store);
     renderScreen(<HomeTab />, store);
     fireEvent.press(id('home_reorder_button'));

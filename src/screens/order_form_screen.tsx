@@ -13,7 +13,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
   parfums,
-  pickupSlots,
   type LaundryOrder,
   type LaundryService,
   type PriceBreakdown,
@@ -23,6 +22,7 @@ import { TestIds } from '../testing/test_ids';
 import { AppPalette, cardSurface, componentTokens, display, sans, white } from '../theme/app_theme';
 import { AppIcon } from '../theme/icon';
 import { formatKg, rupiah } from '../utils/format';
+import { nextOfferChange } from '../utils/pickup_days';
 import { FilledButton, OutlinedButton } from '../widgets/buttons';
 import { QuestionDialog } from '../widgets/common/dialogs';
 import { InlineMessage, NoteLine, SectionTitle, SummaryRow } from '../widgets/common/display';
@@ -37,19 +37,23 @@ import {
   applyPromo,
   confirmDescription,
   deriveForm,
+  formPickup,
   formSubtitle,
   initialFormState,
   noteMaxLength,
   orderPayload,
   pickupHint,
+  pickupStillHolds,
   pickupSubtitle,
   releasePromoIfInvalid,
+  slotChoices,
   stepWeight,
   summaryLines,
   totalText,
   weightPresets,
   type OrderFormState,
 } from './order_form';
+import { useClockTurns } from './clock_turns';
 import { useAppNavigation } from './routes';
 
 export interface OrderFormScreenProps {
@@ -70,6 +74,8 @@ export function OrderFormScreen({ service, reorderFrom }: OrderFormScreenProps) 
   // through `update`).
   const formRef = useRef(form);
   const submitting = useRef(false);
+  // The slots on offer follow the clock: one that ends while the form is open is offered no more.
+  useClockTurns(store, nextOfferChange);
 
   const pricePerKg = store.priceOf(service.id);
   const derived = deriveForm(form, pricePerKg);
@@ -134,9 +140,11 @@ export function OrderFormScreen({ service, reorderFrom }: OrderFormScreenProps) 
     const weight = check.weight;
     if (price === null || weight === null) return;
     submitting.current = true;
+    const shownAt = context.store.now();
+    const pickup = formPickup(state, shownAt);
     const answer = await showAppDialog<boolean>(context, (close) => (
       <ConfirmDialog
-        description={confirmDescription(service, weight, state.pickup, state.slotId)}
+        description={confirmDescription(service, weight, pickup, shownAt)}
         price={price}
         onAnswer={close}
       />
@@ -145,11 +153,19 @@ export function OrderFormScreen({ service, reorderFrom }: OrderFormScreenProps) 
       submitting.current = false;
       return;
     }
-    const order = context.store.createOrder(orderPayload(service, state, weight, price));
+    // The slot may have ended while the dialog was open: then the form offers what is left.
+    if (!pickupStillHolds(pickup, context.store.now())) {
+      submitting.current = false;
+      update({ ...formRef.current });
+      showAppSnackbar(context, 'Jadwal jemput sudah lewat, pilih jadwal lain');
+      return;
+    }
+    const order = context.store.createOrder(orderPayload(service, state, weight, price, pickup));
     if (context.mounted()) navigation.replace('orderSuccess', { orderId: order.id });
   };
 
   const summary = summaryLines(service, form.pickup, derived.weight, derived.price, pricePerKg);
+  const slots = slotChoices(form.slotId, store.now());
   const showAddressError = form.submitted && derived.addressError !== null;
 
   return (
@@ -265,14 +281,14 @@ export function OrderFormScreen({ service, reorderFrom }: OrderFormScreenProps) 
                   testID="address_error_text"
                   text={showAddressError ? derived.addressError : null}
                 />
-                <Text style={styles.slotLabel}>Jadwal jemput hari ini</Text>
+                <Text style={styles.slotLabel}>{slots.heading}</Text>
                 <View style={styles.row}>
-                  {pickupSlots.map((slot) => (
+                  {slots.pills.map(({ slot, label, selected }) => (
                     <ChoicePill
                       key={slot.id}
                       testID={TestIds.pickupSlot(slot.id)}
-                      label={slot.label}
-                      selected={form.slotId === slot.id}
+                      label={label}
+                      selected={selected}
                       onTap={() => edit({ slotId: slot.id })}
                       expand
                     />

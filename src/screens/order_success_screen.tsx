@@ -8,12 +8,14 @@ import { FilledButton, OutlinedButton } from '../widgets/buttons';
 import { SuccessMark } from '../widgets/common/display';
 import { LaundryTag } from '../widgets/common/laundry_tag';
 import { successNextStep, successTagSubtitle } from './customer_texts';
+import { nextMidnight, useClockTurns } from './clock_turns';
 import { useAppNavigation } from './routes';
 
 /** Confirms a newly created order. */
 export function OrderSuccessScreen({ orderId }: { orderId: string }) {
   const store = useAppScope();
   const navigation = useAppNavigation();
+  useClockTurns(store, nextMidnight);
   const order = store.findOrder(orderId);
 
   return (
@@ -24,7 +26,7 @@ export function OrderSuccessScreen({ orderId }: { orderId: string }) {
         <Text style={[display(28), styles.heading]}>Pesanan berhasil dibuat!</Text>
         {order !== null ? (
           <>
-            <Text style={styles.nextStep}>{successNextStep(order)}</Text>
+            <Text style={styles.nextStep}>{successNextStep(order, store.now())}</Text>
             <View style={styles.tag}>
               <LaundryTag
                 order={order}

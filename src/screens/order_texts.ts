@@ -2,10 +2,12 @@
 // status, its weight, its price lines and its facts. Where the screens differ, the caller's
 // wording says how.
 
-import { type LaundryOrder, OrderStatus, slotById } from '../models/models';
+import { type LaundryOrder, OrderStatus, type PickupSlot, slotById } from '../models/models';
 import { AppPalette } from '../theme/app_theme';
 import type { IconName } from '../theme/icon';
+import { dayText } from '../utils/dates';
 import { formatKg, rupiahPlain } from '../utils/format';
+import { orderPickupDay, pickupDayFromToday } from '../utils/pickup_days';
 import type { NotaLine } from '../widgets/common/nota_card';
 
 /** The first word of a name (the text before its first blank); "" for nobody. */
@@ -18,6 +20,28 @@ export function firstName(name: string | undefined): string {
 /** The label of the order's pickup slot, "" for an order without one. */
 export function slotLabel(order: LaundryOrder): string {
   return order.slotId === null ? '' : slotById(order.slotId).label;
+}
+
+/**
+ * A slot on its day as a sentence says it, by the day of `now`: `today` then the label for today
+ * ("hari ini 08-11", or "08-11" when `today` is empty), "besok 08-11" for tomorrow, and on any
+ * other day the day: "Rabu 16 Des 08-11".
+ */
+export function slotOnDay(slot: PickupSlot, day: Date, now: Date, today = ''): string {
+  const away = pickupDayFromToday(day, now);
+  if (away === 0) return `${today}${slot.label}`;
+  return `${away === 1 ? 'besok' : dayText(day)} ${slot.label}`;
+}
+
+/** When the order's courier comes (see `slotOnDay`); "" for an order without a slot. */
+export function pickupWhen(
+  order: Pick<LaundryOrder, 'slotId' | 'createdAt' | 'weighedKg'>,
+  now: Date,
+  today = '',
+): string {
+  const day = orderPickupDay(order, now);
+  if (day === null || order.slotId === null) return '';
+  return slotOnDay(slotById(order.slotId), day, now, today);
 }
 
 const statusIcons: ReadonlyMap<OrderStatus, IconName> = new Map<OrderStatus, IconName>([
@@ -121,12 +145,12 @@ export interface FactWording {
   readonly estimateNote: string;
   /** The colour of an estimated weight. */
   readonly estimateColor: string;
-  /** The row of a pickup order. */
-  readonly pickupFact: (order: LaundryOrder) => { label: string; value: string };
+  /** The row of a pickup order, whose day is said from that of `now`. */
+  readonly pickupFact: (order: LaundryOrder, now: Date) => { label: string; value: string };
 }
 
 /** The facts, each only where it applies: weight, pickup, note, payment, cancel reason. */
-export function orderFacts(order: LaundryOrder, wording: FactWording): FactRow[] {
+export function orderFacts(order: LaundryOrder, wording: FactWording, now: Date): FactRow[] {
   const { ids } = wording;
   const ink = AppPalette.ink;
   const rows: FactRow[] = [
@@ -137,7 +161,7 @@ export function orderFacts(order: LaundryOrder, wording: FactWording): FactRow[]
       color: order.weighedKg === null ? wording.estimateColor : ink,
     },
   ];
-  if (order.pickup) rows.push({ ...wording.pickupFact(order), color: ink });
+  if (order.pickup) rows.push({ ...wording.pickupFact(order, now), color: ink });
   if (order.note !== '') rows.push({ label: 'Catatan', value: order.note, color: ink });
   if (order.status !== OrderStatus.dibatalkan) {
     const paid = order.paidAt !== null;

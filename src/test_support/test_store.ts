@@ -8,6 +8,20 @@ export function testStore(options: AppStateOptions = {}): AppState {
   return new AppState({ loginDelayMs: 0, ...options });
 }
 
+/** A clock that runs on from `start` as the real one does. */
+function clockFrom(start: Date): () => Date {
+  const offset = start.getTime() - Date.now();
+  return () => new Date(Date.now() + offset);
+}
+
+/**
+ * A clock running from a morning before every pickup slot (Wednesday 16 December 2026, 07:00),
+ * for screens that offer or show a slot "today" whatever the hour the tests run at.
+ */
+export function morningClock(): () => Date {
+  return clockFrom(new Date(2026, 11, 16, 7));
+}
+
 /** The demo accounts by id: Dimas, Ayu and Tari (customers), the owner, the blocked one. */
 export type DemoAccountId = 'dimas' | 'ayu' | 'tari' | 'owner' | 'locked';
 
@@ -36,8 +50,11 @@ export async function signIn(store: AppState, who: DemoAccountId = 'dimas'): Pro
 }
 
 /** A fresh store with a demo account signed in. */
-export function signedInStore(who: DemoAccountId = 'dimas'): Promise<AppState> {
-  return signIn(testStore(), who);
+export function signedInStore(
+  who: DemoAccountId = 'dimas',
+  options: AppStateOptions = {},
+): Promise<AppState> {
+  return signIn(testStore(options), who);
 }
 
 /** Counts the store's notifications from now on. */

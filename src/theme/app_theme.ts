@@ -198,7 +198,8 @@ export interface ComponentTokens {
     selectedLabelWeight: Weight;
     unselectedLabelWeight: Weight;
   };
-  snackbar: { background: string; text: TextStyle; borderRadius: number };
+  /** `action`: the label of a snack bar's action button (the scheme's inverse primary). */
+  snackbar: { background: string; text: TextStyle; borderRadius: number; action: string };
   dialog: {
     background: string;
     borderRadius: number;
@@ -301,6 +302,7 @@ export const componentTokens: ComponentTokens = {
     background: ink,
     text: sans(14, { weight: 600, color: white }),
     borderRadius: 14,
+    action: generatedScheme.inversePrimary,
   },
   dialog: { background: white, borderRadius: 24, title: display(20), answerMinHeight: 44 },
   bottomSheet: { background: white, topRadius: 24, dragHandleColor: line },

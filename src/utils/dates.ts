@@ -73,8 +73,12 @@ export function hhmm(t: Date): string {
 
 /** The owner home's date caption: "RABU 16 DES". */
 export function dateCaption(t: Date): string {
-  const weekday = weekdayNames[weekdayFromMonday(t)];
-  return `${weekday} ${t.getDate()} ${monthNames[t.getMonth()]}`.toUpperCase();
+  return dayText(t).toUpperCase();
+}
+
+/** A day in a line of text: "Rabu 16 Des". */
+export function dayText(t: Date): string {
+  return `${weekdayNames[weekdayFromMonday(t)]} ${t.getDate()} ${monthNames[t.getMonth()]}`;
 }
 
 /** Day/month/year, day and month in two digits: "05/03/2026". */

@@ -32,6 +32,7 @@ import { useAppScopeRead } from '../state/app_scope';
 import type { AppState } from '../state/app_state';
 import { componentTokens } from '../theme/app_theme';
 import { nativeDriver, timedTo } from './animate';
+import { TextButton } from './buttons';
 import { eventTime, isSecondTap, PressLock, type TapPoint } from './press_lock';
 
 export type ModalKind = 'sheet' | 'dialog';
@@ -54,10 +55,23 @@ export interface OverlayApi {
   /** Replaces any shown snack bar with `message` at once, for 3 seconds. */
   snackbar(message: string): void;
   /**
+   * Shows `offer` as a snack bar that stands until it is withdrawn (`null`): held back while a
+   * sheet or dialog is open or a timed message shows, and shown again when they have gone.
+   */
+  offer(offer: SnackbarOffer | null): void;
+  /**
    * The app's one lock for the controls that move an order a step (the cards' quick actions,
    * the detail's advance button): after one of them acts, none acts for a short while.
    */
   readonly stepLock: PressLock;
+}
+
+/** A standing snack bar's message and its one action. */
+export interface SnackbarOffer {
+  readonly message: string;
+  readonly actionLabel: string;
+  readonly actionTestID: string;
+  readonly onAction: () => void;
 }
 
 export const snackbarDurationMs = 3000;
@@ -121,6 +135,7 @@ export function useBottomBar(): (event: LayoutChangeEvent) => void {
 export function OverlayHost({ children }: { children: ReactNode }) {
   const [modals, setModals] = useState<readonly ModalEntry[]>([]);
   const [snack, setSnack] = useState<SnackbarEntry | null>(null);
+  const [offer, setOffer] = useState<SnackbarOffer | null>(null);
   const [bars, setBars] = useState<ReadonlyMap<number, number>>(() => new Map());
   const nextId = useRef(0);
   // The open modals' ids, kept at once (the state follows at the next render).
@@ -193,6 +208,7 @@ export function OverlayHost({ children }: { children: ReactNode }) {
       snackbar(message: string) {
         setSnack({ id: ++nextId.current, message });
       },
+      offer: setOffer,
       stepLock: new PressLock(),
     }),
     [],
@@ -229,6 +245,20 @@ export function OverlayHost({ children }: { children: ReactNode }) {
             barHeight={barHeight}
           />
         ) : null}
+        {offer !== null && snack === null && modals.length === 0 ? (
+          <SnackbarFrame barHeight={barHeight}>
+            <View accessibilityLiveRegion="polite" style={styles.snackbar}>
+              <Text style={styles.snackbarText}>{offer.message}</Text>
+              <TextButton
+                label={offer.actionLabel}
+                testID={offer.actionTestID}
+                onPress={offer.onAction}
+                color={componentTokens.snackbar.action}
+                style={styles.snackbarAction}
+              />
+            </View>
+          </SnackbarFrame>
+        ) : null}
       </View>
     </OverlayContext.Provider>
   );
@@ -250,7 +280,6 @@ function Snackbar({
   barHeight: number;
 }) {
   const [opacity] = useState(() => new Animated.Value(0));
-  const insets = useSafeAreaInsets();
 
   useEffect(() => {
     // Timed by the clock's timers alone, so the bar leaves on time even when animation frames
@@ -273,16 +302,7 @@ function Snackbar({
 
   const scale = opacity.interpolate({ inputRange: [0, 1], outputRange: [0.9, 1] });
   return (
-    <View
-      pointerEvents="box-none"
-      style={[
-        styles.snackbarWrapper,
-        {
-          bottom: snackbarBottomOffset(barHeight, insets.bottom),
-          paddingHorizontal: Math.max(insets.left, insets.right),
-        },
-      ]}
-    >
+    <SnackbarFrame barHeight={barHeight}>
       {/* A message without an action: taps go through it to the controls below. */}
       <Animated.View
         accessibilityLiveRegion="polite"
@@ -293,6 +313,25 @@ function Snackbar({
           {message}
         </Text>
       </Animated.View>
+    </SnackbarFrame>
+  );
+}
+
+/** Where a snack bar floats: across the bottom, above the screen's bottom bar and the safe area. */
+function SnackbarFrame({ barHeight, children }: { barHeight: number; children: ReactNode }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View
+      pointerEvents="box-none"
+      style={[
+        styles.snackbarWrapper,
+        {
+          bottom: snackbarBottomOffset(barHeight, insets.bottom),
+          paddingHorizontal: Math.max(insets.left, insets.right),
+        },
+      ]}
+    >
+      {children}
     </View>
   );
 }
@@ -623,4 +662,5 @@ const styles = StyleSheet.create({
     marginVertical: 14,
     ...componentTokens.snackbar.text,
   },
+  snackbarAction: { alignSelf: 'center', marginRight: 8 },
 });

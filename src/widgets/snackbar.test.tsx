@@ -118,3 +118,72 @@ describe('the snack bar over a bottom bar', () => {
     expect(snackbarBottomOffset(bar, inset)).toBe(offset);
   });
 });
+
+describe('a standing snack bar with an action', () => {
+  beforeAll(() => jest.useFakeTimers());
+
+  const onAction = jest.fn();
+  const offer = {
+    message: 'Versi baru tersedia',
+    actionLabel: 'Muat ulang',
+    actionTestID: 'offer_button',
+    onAction,
+  };
+
+  function OfferScreen() {
+    const context = useScreenContext();
+    const [closeSheet, setCloseSheet] = useState<(() => void) | null>(null);
+    return (
+      <>
+        <Pressable testID="offer" onPress={() => context.overlay.offer(offer)} />
+        <Pressable testID="withdraw" onPress={() => context.overlay.offer(null)} />
+        <Pressable testID="show" onPress={() => showAppSnackbar(context, 'Tersimpan')} />
+        <Pressable
+          testID="sheet"
+          onPress={() =>
+            void showAppSheet<void>(context, (close) => {
+              setCloseSheet(() => () => close());
+              return <Text>Lembar</Text>;
+            })
+          }
+        />
+        {closeSheet !== null ? <Pressable testID="close" onPress={closeSheet} /> : null}
+      </>
+    );
+  }
+
+  const button = () => screen.queryByTestId('offer_button');
+  const press = (id: string) =>
+    fireEvent.press(screen.getByTestId(id, { includeHiddenElements: true }));
+
+  it('stands until withdrawn; its button calls the action', () => {
+    renderScreen(<OfferScreen />);
+    press('offer');
+    expect(screen.getByText('Versi baru tersedia')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(10 * snackbarDurationMs));
+    expect(button()).toHaveTextContent('Muat ulang');
+    fireEvent.press(button()!);
+    expect(onAction).toHaveBeenCalledTimes(1);
+    press('withdraw');
+    expect(button()).toBeNull();
+  });
+
+  it('is held back under a sheet and behind a timed message, and comes back after them', () => {
+    renderScreen(<OfferScreen />);
+    press('sheet');
+    press('offer');
+    expect(button()).toBeNull();
+    press('close');
+    expect(button()).not.toBeNull();
+
+    press('sheet');
+    expect(button()).toBeNull();
+    press('close');
+    press('show');
+    expect(screen.getByTestId('snackbar_message')).toHaveTextContent('Tersimpan');
+    expect(button()).toBeNull();
+    act(() => jest.advanceTimersByTime(snackbarDurationMs + 200));
+    expect(screen.queryByTestId('snackbar_message')).toBeNull();
+    expect(button()).not.toBeNull();
+  });
+});

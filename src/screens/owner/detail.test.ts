@@ -117,19 +117,32 @@ describe('order detail', () => {
     expect(advanceIcon(order)).toBe(icon);
   });
 
+  // The fixtures are booked on 16 December 2026 at 07:05.
+  const sameDay = new Date(2026, 11, 16, 9);
+
   it.each([
     [orderIn(dipesan, 'courier'), 'Parfum Lavender  ·  jemput 08-11'],
+    [
+      orderIn(dipesan, 'courier', null, { createdAt: new Date(2026, 11, 15, 18) }),
+      'Parfum Lavender  ·  jemput 08-11',
+    ],
+    [
+      orderIn(dipesan, 'courier', null, { createdAt: new Date(2026, 11, 14, 18) }),
+      'Parfum Lavender  ·  jemput Selasa 15 Des 08-11',
+    ],
     [orderIn(diterima, 'walkin'), 'Parfum Tanpa Parfum  ·  walk-in'],
     [
       orderIn(diterima, 'drop', null, { parfumId: 'ocean' }),
       'Parfum Ocean Fresh  ·  antar sendiri',
     ],
   ])('tag subtitle of %#: %s', (order, subtitle) => {
-    expect(detailTagSubtitle(order)).toBe(subtitle);
+    expect(detailTagSubtitle(order, sameDay)).toBe(subtitle);
   });
 
   it('shows the estimate in warning until weighed, and the facts that apply', () => {
-    expect(detailFacts(orderIn(dipesan, 'courier', null, { note: 'Pagar hijau' }))).toEqual([
+    expect(
+      detailFacts(orderIn(dipesan, 'courier', null, { note: 'Pagar hijau' }), sameDay),
+    ).toEqual([
       {
         label: 'Berat',
         value: '±4 kg (perkiraan pelanggan)',
@@ -145,7 +158,8 @@ describe('order detail', () => {
         color: AppPalette.warning,
       },
     ]);
-    expect(detailFacts(orderIn(dicuci, 'drop', PaymentMethod.qris, { weighedKg: 4.5 }))).toEqual([
+    const washing = orderIn(dicuci, 'drop', PaymentMethod.qris, { weighedKg: 4.5 });
+    expect(detailFacts(washing, sameDay)).toEqual([
       {
         label: 'Berat',
         value: '4,5 kg (ditimbang)',
@@ -166,7 +180,7 @@ describe('order detail', () => {
       cancelReason: 'Pelanggan pindah',
       weighedKg: null,
     });
-    expect(detailFacts(cancelled).map((r) => [r.label, r.value])).toEqual([
+    expect(detailFacts(cancelled, sameDay).map((r) => [r.label, r.value])).toEqual([
       ['Berat', '±4 kg (perkiraan pelanggan)'],
       ['Alasan batal', 'Pelanggan pindah'],
     ]);

@@ -19,8 +19,8 @@ import {
   firstName,
   orderFacts,
   priceLines,
+  pickupWhen,
   type PriceWording,
-  slotLabel,
   statusIcon,
 } from '../order_texts';
 import { weighLabel } from './sheets';
@@ -83,10 +83,10 @@ export function detailActions(store: DetailRules, order: LaundryOrder): DetailAc
   };
 }
 
-/** The detail tag's second line: perfume, then the slot, walk-in or drop-off. */
-export function detailTagSubtitle(order: LaundryOrder): string {
+/** The detail tag's second line: perfume, then the slot (on its day), walk-in or drop-off. */
+export function detailTagSubtitle(order: LaundryOrder, now: Date): string {
   const parfum = `Parfum ${parfumById(order.parfumId).label}`;
-  if (order.pickup) return `${parfum}  ·  jemput ${slotLabel(order)}`;
+  if (order.pickup) return `${parfum}  ·  jemput ${pickupWhen(order, now)}`;
   return `${parfum}  ·  ${order.walkIn ? 'walk-in' : 'antar sendiri'}`;
 }
 
@@ -98,8 +98,8 @@ const factWording: FactWording = {
 };
 
 /** The detail's facts, each only where it applies. */
-export function detailFacts(order: LaundryOrder): FactRow[] {
-  return orderFacts(order, factWording);
+export function detailFacts(order: LaundryOrder, now: Date): FactRow[] {
+  return orderFacts(order, factWording, now);
 }
 
 const priceWording: PriceWording = {

@@ -11,18 +11,18 @@ import type { AppState } from '../../state/app_state';
 import type { IconName } from '../../theme/icon';
 import { hhmm } from '../../utils/dates';
 import { rupiah } from '../../utils/format';
-import { shortWeight, slotLabel, statusIcon } from '../order_texts';
+import { pickupWhen, shortWeight, statusIcon } from '../order_texts';
 
-/** The card's summary line: service, weight and the state of the order. */
-export function ownerMeta(order: LaundryOrder): string {
-  return `${serviceById(order.serviceId).name} ${shortWeight(order)}  ·  ${metaState(order)}`;
+/** The card's summary line: service, weight and the state of the order (a pickup's day from `now`'s). */
+export function ownerMeta(order: LaundryOrder, now: Date): string {
+  return `${serviceById(order.serviceId).name} ${shortWeight(order)}  ·  ${metaState(order, now)}`;
 }
 
-function metaState(order: LaundryOrder): string {
+function metaState(order: LaundryOrder, now: Date): string {
   if (order.status === OrderStatus.dibatalkan) return order.cancelReason ?? 'dibatalkan';
   if (order.paidAt === null) {
     if (order.pickup && order.status === OrderStatus.dipesan && order.slotId !== null) {
-      return `jemput ${slotLabel(order)}`;
+      return `jemput ${pickupWhen(order, now)}`;
     }
     return order.walkIn ? 'walk-in, belum bayar' : 'belum bayar';
   }

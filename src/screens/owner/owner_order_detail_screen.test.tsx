@@ -6,13 +6,13 @@ import type { CreateOrderInput } from '../../state/app_state';
 import { AppPalette } from '../../theme/app_theme';
 import { orderInput } from '../../test_support/order_fixture';
 import { renderScreen } from '../../test_support/render_app';
-import { signedInStore, testStore } from '../../test_support/test_store';
+import { morningClock, signedInStore, testStore } from '../../test_support/test_store';
 import { pastPressLock } from '../../test_support/settle';
 import { OwnerOrderDetailScreen } from './owner_order_detail_screen';
 
 /** Dimas's booked order, through the store; the detail screen opened on it. */
 async function openBooked(fields: Partial<CreateOrderInput> = {}) {
-  const store = await signedInStore();
+  const store = await signedInStore('dimas', { now: morningClock() });
   const order = store.createOrder(orderInput(fields));
   renderScreen(<OwnerOrderDetailScreen orderId={order.id} />, store);
   return { store, order };

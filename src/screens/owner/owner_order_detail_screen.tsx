@@ -22,6 +22,7 @@ import {
 } from '../../widgets/overlay';
 import { eventTime } from '../../widgets/press_lock';
 import { AppTextField } from '../../widgets/text_field';
+import { nextMidnight, useClockTurns } from '../clock_turns';
 import { totalLabel } from '../order_texts';
 import { useAppNavigation } from '../routes';
 import { showOwnerPaySheet } from './owner_pay_sheet';
@@ -42,6 +43,7 @@ export function OwnerOrderDetailScreen({ orderId }: { orderId: string }) {
   const store = useAppScope();
   const context = useScreenContext();
   const navigation = useAppNavigation();
+  useClockTurns(store, nextMidnight);
   const order = store.findOrder(orderId);
   if (order === null) {
     return (
@@ -52,6 +54,7 @@ export function OwnerOrderDetailScreen({ orderId }: { orderId: string }) {
   }
   const actions = detailActions(store, order);
   const advance = actions.advance;
+  const now = store.now();
 
   return (
     <View testID="owner_order_detail_screen" style={styles.screen}>
@@ -77,11 +80,11 @@ export function OwnerOrderDetailScreen({ orderId }: { orderId: string }) {
         <LaundryTag
           order={order}
           title={serviceById(order.serviceId).name}
-          subtitle={detailTagSubtitle(order)}
+          subtitle={detailTagSubtitle(order, now)}
           statusTestID="owner_detail_status"
         />
         <View style={styles.facts}>
-          {detailFacts(order).map((row) => (
+          {detailFacts(order, now).map((row) => (
             <_Row
               key={row.label}
               label={row.label}

@@ -5,7 +5,7 @@ import type { AppState } from '../../state/app_state';
 import { AppPalette } from '../../theme/app_theme';
 import { renderScreen, renderSignedIn } from '../../test_support/render_app';
 import { orderInput } from '../../test_support/order_fixture';
-import { signIn, testStore } from '../../test_support/test_store';
+import { morningClock, signIn, testStore } from '../../test_support/test_store';
 import { settleLists } from '../../test_support/settle';
 import { OwnerHomeTab, OwnerOrdersTab, OwnerPickupTab } from './owner_shell';
 
@@ -208,7 +208,7 @@ describe('OwnerOrdersTab', () => {
 
 describe('OwnerPickupTab', () => {
   it('lists pickups by slot and deliveries with what to collect', async () => {
-    const store = testStore();
+    const store = testStore({ now: morningClock() });
     await signIn(store);
     const sore = book(store, 'sore');
     const pagi = book(store, 'pagi');

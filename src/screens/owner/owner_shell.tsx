@@ -11,6 +11,7 @@ import {
 
 import { outletName, type LaundryOrder, type OrderStatus } from '../../models/models';
 import { useVersionedAppScope } from '../../state/app_scope';
+import type { AppState } from '../../state/app_state';
 import { TestIds } from '../../testing/test_ids';
 import { AppPalette, cardSurface, display, mono, sans, white } from '../../theme/app_theme';
 import { AppIcon } from '../../theme/icon';
@@ -22,6 +23,7 @@ import { SelectChip } from '../../widgets/common/pills';
 import { useScreenContext } from '../../widgets/overlay';
 import { PressedLayer, rowPressedColor } from '../../widgets/press_layer';
 import { AppTextField } from '../../widgets/text_field';
+import { nextMidnight, useClockTurns } from '../clock_turns';
 import { NavShell, type ShellTab } from '../nav_shell';
 import { useAppNavigation } from '../routes';
 import { OwnerManageTab, OwnerReportTab } from './owner_manage_report';
@@ -34,8 +36,9 @@ import { OwnerListScreenContext, OwnerOrderCard } from './owner_widgets';
 import { useFollowedQuery, useScreenfulFirst } from './screenful_first';
 
 // The lists grow all year: they are virtualized, with the figures, search and chips in the list
-// header. Cards are memoized on their order and the store's version (the list passes it as
-// `extraData` too), so rows stay stable across keystrokes and fresh when an order changes.
+// header. Cards are memoized on their order, the store's version and the day (the list passes
+// both as `extraData` too), so rows stay stable across keystrokes and fresh when an order
+// changes or a new day begins.
 
 const keyOfOrder = (order: LaundryOrder) => order.id;
 
@@ -47,16 +50,25 @@ const ordersHeaderGap = 14;
 
 const ordersEmpty = <EmptyMessage testID="owner_orders_empty_text" text="Belum ada pesanan" />;
 
-/** A list's row renderer for the store's `version`: a new version re-renders every card. */
-function useCardRenderer(version: number): ListRenderItem<LaundryOrder> {
+/**
+ * A list's row renderer for the store's `version` and the day it is shown on: a new version, or
+ * the next day (a pickup "besok" is today's then), re-renders every card.
+ */
+function useCardRenderer(version: number, day: number): ListRenderItem<LaundryOrder> {
   return useCallback(
     ({ item }) => (
       <View style={styles.cardGap}>
-        <OwnerOrderCard order={item} version={version} />
+        <OwnerOrderCard order={item} version={version} day={day} />
       </View>
     ),
-    [version],
+    [version, day],
   );
+}
+
+/** The start of the day now, in ms, taken again at every midnight. */
+function useShownDay(store: AppState): number {
+  useClockTurns(store, nextMidnight);
+  return startOfDay(store.now()).getTime();
 }
 
 /** A small figure pill; in warning look when it asks for attention. */
@@ -73,7 +85,8 @@ export function _Pill({ testID, text, warn }: { testID: string; text: string; wa
 /** The owner's first tab: the day's figures, the status counts and what needs action. */
 export function OwnerHomeTab({ onSeeAllOrders }: { onSeeAllOrders: () => void }) {
   const { store, version } = useVersionedAppScope();
-  const renderCard = useCardRenderer(version);
+  const day = useShownDay(store);
+  const renderCard = useCardRenderer(version, day);
   const context = useScreenContext();
   const navigation = useAppNavigation();
   const now = store.now();
@@ -147,7 +160,7 @@ export function OwnerHomeTab({ onSeeAllOrders }: { onSeeAllOrders: () => void })
         testID="owner_home_screen"
         initialNumToRender={firstCards}
         data={list}
-        extraData={version}
+        extraData={`${version}:${day}`}
         keyExtractor={keyOfOrder}
         renderItem={renderCard}
         ListHeaderComponent={header}
@@ -163,7 +176,8 @@ export function OwnerHomeTab({ onSeeAllOrders }: { onSeeAllOrders: () => void })
 /** Every order, narrowed by a status chip and a search over id, name and phone. */
 export function OwnerOrdersTab() {
   const { store, version } = useVersionedAppScope();
-  const renderCard = useCardRenderer(version);
+  const day = useShownDay(store);
+  const renderCard = useCardRenderer(version, day);
   const context = useScreenContext();
   const [chosenStatus, setStatusFilter] = useState<OrderStatus | null>(null);
   const [query, onSearch] = useFollowedQuery();
@@ -232,7 +246,7 @@ export function OwnerOrdersTab() {
         // keystroke's frame lighter (hit testing, layers, paint).
         windowSize={2}
         data={data}
-        extraData={version}
+        extraData={`${version}:${day}`}
         keyExtractor={keyOfOrder}
         renderItem={renderCard}
         ListHeaderComponent={header}
@@ -250,13 +264,14 @@ export function OwnerOrdersTab() {
 export function OwnerPickupTab() {
   const { store, version } = useVersionedAppScope();
   const [showPickups, setShowPickups] = useState(true);
+  const day = useShownDay(store);
   const orders = store.orders;
-  const pickups = useMemo(() => pickupList(orders), [orders]);
+  const pickups = useMemo(() => pickupList(orders, new Date(day)), [orders, day]);
   const deliveries = useMemo(() => deliveryList(orders), [orders]);
 
   const renderPickup = useCallback<ListRenderItem<LaundryOrder>>(
-    ({ item }) => <PickupCard order={item} showPickups={showPickups} />,
-    [showPickups],
+    ({ item }) => <PickupCard order={item} showPickups={showPickups} day={day} />,
+    [showPickups, day],
   );
 
   const header = (
@@ -283,7 +298,7 @@ export function OwnerPickupTab() {
     <FlatList
       testID="owner_pickup_screen"
       data={showPickups ? pickups : deliveries}
-      extraData={version}
+      extraData={`${version}:${day}`}
       keyExtractor={keyOfOrder}
       renderItem={renderPickup}
       ListHeaderComponent={header}
@@ -298,7 +313,14 @@ export function OwnerPickupTab() {
   );
 }
 
-function PickupCard({ order, showPickups }: { order: LaundryOrder; showPickups: boolean }) {
+interface PickupCardProps {
+  order: LaundryOrder;
+  showPickups: boolean;
+  /** The start of the day shown on, in ms. */
+  day: number;
+}
+
+function PickupCard({ order, showPickups, day }: PickupCardProps) {
   const navigation = useAppNavigation();
   return (
     <Pressable
@@ -321,7 +343,7 @@ function PickupCard({ order, showPickups }: { order: LaundryOrder; showPickups: 
           <View style={styles.pickupLines}>
             <Text style={styles.pickupName}>{`${order.customerName}  ·  ${order.tagNumber}`}</Text>
             <Text style={styles.pickupAddress}>{order.address}</Text>
-            <Text style={styles.pickupTask}>{pickupTask(order, showPickups)}</Text>
+            <Text style={styles.pickupTask}>{pickupTask(order, showPickups, new Date(day))}</Text>
           </View>
           <AppIcon name="chevron_right" size={24} color={AppPalette.inkMuted} />
           <PressedLayer pressed={pressed} color={rowPressedColor} />

@@ -68,23 +68,29 @@ describe('the card of an order', () => {
     courier: 'Pelanggan tidak di rumah',
   };
   const store = testStore();
+  // The fixtures are booked on 16 December 2026 at 07:05.
+  const sameDay = new Date(2026, 11, 16, 9);
 
   it.each(rows)('%s paid by %s, %s', (status, paidBy, kind, meta, button, hint) => {
     const cancelReason = status === dibatalkan ? (reasons[kind] ?? null) : null;
     const order = orderIn(status, kind, paidBy, { cancelReason });
-    expect(ownerMeta(order)).toBe(meta);
+    expect(ownerMeta(order, sameDay)).toBe(meta);
     const action = nextActionFor(store, order);
     expect(action === null ? null : [action.label, action.primary]).toEqual(button);
     if (hint !== null) expect(cardHint(order)).toBe(hint);
   });
 
-  it('reads the slot and the estimate of a booked courier order', () => {
+  it.each([
+    ['that day', new Date(2026, 11, 16, 7, 5), 'jemput 14-17'],
+    ['once the slot had ended', new Date(2026, 11, 16, 17), 'jemput besok 14-17'],
+  ])('reads the slot, its day and the estimate of a courier order booked %s', (_, at, slot) => {
     const order = orderIn(dipesan, 'courier', null, {
       serviceId: 'express',
       estimatedKg: 3.5,
       slotId: 'sore',
+      createdAt: at,
     });
-    expect(ownerMeta(order)).toBe('Express 24 Jam ±3,5 kg  ·  jemput 14-17');
+    expect(ownerMeta(order, new Date(2026, 11, 16, 18))).toBe(`Express 24 Jam ±3,5 kg  ·  ${slot}`);
   });
 });
 

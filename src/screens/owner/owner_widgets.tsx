@@ -60,11 +60,13 @@ export interface OwnerOrderCardProps {
    * re-renders a card whose order is the same object.
    */
   version: number;
+  /** The day the card is shown on (its start, in ms): a pickup reads "besok" until that turns. */
+  day: number;
 }
 
 /**
  * An order as a laundry tag with the customer's name, its summary line and, while it is open, a
- * footer with the next step. Memoized on the order and the store's version; it does not observe
+ * footer with the next step. Memoized on the order, the store's version and the day; it does not observe
  * the store itself, so that mounting and unmounting a list's window stays light.
  */
 export const OwnerOrderCard = memo(function OwnerOrderCard({ order }: OwnerOrderCardProps) {
@@ -92,7 +94,7 @@ export const OwnerOrderCard = memo(function OwnerOrderCard({ order }: OwnerOrder
     <LaundryTag
       order={order}
       title={order.customerName}
-      subtitle={ownerMeta(order)}
+      subtitle={ownerMeta(order, store.now())}
       testID={TestIds.ownerOrderCard(order.id)}
       statusTestID={TestIds.ownerOrderCardStatus(order.id)}
       onTap={() => navigation.push('ownerOrderDetail', { orderId: order.id })}

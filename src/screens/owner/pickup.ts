@@ -2,13 +2,21 @@
 
 import { type LaundryOrder, OrderStatus } from '../../models/models';
 import { rupiah } from '../../utils/format';
-import { slotLabel } from '../order_texts';
+import { orderPickupDay } from '../../utils/pickup_days';
+import { pickupWhen, slotLabel } from '../order_texts';
 
-/** Booked courier orders, sorted by slot id (pagi, siang, sore); ties keep the store's order. */
-export function pickupList(orders: readonly LaundryOrder[]): LaundryOrder[] {
+/**
+ * Booked courier orders in the order of their pickups: by day (one missed on an earlier day
+ * first, then today's, then tomorrow's), within a day by slot id (pagi, siang, sore); ties keep
+ * the store's order.
+ */
+export function pickupList(orders: readonly LaundryOrder[], now: Date): LaundryOrder[] {
+  const dayOf = (o: LaundryOrder) => orderPickupDay(o, now)?.getTime() ?? 0;
   return orders
     .filter((o) => o.pickup && o.status === OrderStatus.dipesan)
-    .sort((a, b) => compareText(a.slotId ?? '', b.slotId ?? ''));
+    .map((order) => ({ order, day: dayOf(order) }))
+    .sort((a, b) => a.day - b.day || compareText(a.order.slotId ?? '', b.order.slotId ?? ''))
+    .map((entry) => entry.order);
 }
 
 function compareText(a: string, b: string): number {
@@ -25,8 +33,8 @@ export function slotStart(order: LaundryOrder): string {
   return slotLabel(order).split('-')[0];
 }
 
-/** The pickup card's task line. */
-export function pickupTask(order: LaundryOrder, showPickups: boolean): string {
-  if (showPickups) return `Jemput ${slotLabel(order)}`;
+/** The pickup card's task line; a pickup's day is said from that of `now`. */
+export function pickupTask(order: LaundryOrder, showPickups: boolean, now: Date): string {
+  if (showPickups) return `Jemput ${pickupWhen(order, now)}`;
   return order.paidAt === null ? `Antar, tagih ${rupiah(order.total)}` : 'Antar, sudah lunas';
 }
