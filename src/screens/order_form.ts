@@ -8,6 +8,7 @@ import {
   type PriceBreakdown,
 } from '../models/models';
 import type { CreateOrderInput } from '../state/app_state';
+import { noteMaxLength } from '../state/order_rules';
 import { AppPalette } from '../theme/app_theme';
 import { formatKg, parseKg, rupiah, rupiahPlain } from '../utils/format';
 import {
@@ -26,8 +27,7 @@ import {
 /** Weights offered as one-tap presets, in kilograms. */
 export const weightPresets: readonly number[] = Object.freeze([3, 5, 8, 12]);
 
-/** Longest note the outlet receives. */
-export const noteMaxLength = 100;
+export { noteMaxLength };
 
 /** Everything the customer has entered or chosen. */
 export interface OrderFormState {
