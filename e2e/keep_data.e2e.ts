@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { readFileSync, truncateSync, writeFileSync } from 'node:fs';
 
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 
@@ -15,8 +15,9 @@ import {
   waitForApp,
   waitForStill,
 } from './fixtures';
+import { fillClock, fillStore } from '../bench/fill_store';
 import { AppState } from '../src/state/app_state';
-import { backupText } from '../src/state/backup';
+import { backupText, maxBackupBytes } from '../src/state/backup';
 import { AppPalette } from '../src/theme/app_theme';
 import { csvHeader } from '../src/utils/orders_csv';
 import { expectPressedLook, topPadding } from './pressed_look';
@@ -495,24 +496,34 @@ test.describe('backup, restore and the spreadsheet file', () => {
     await openAppAs(page, 'owner');
     await walkIn(page);
     await openManage(page);
+    // Over the size limit, and never read: a sparse file.
+    const large = test.info().outputPath('besar.json');
+    writeFileSync(large, '');
+    truncateSync(large, maxBackupBytes + 1);
     const files = [
-      { name: 'catatan.json', mimeType: 'application/json', buffer: Buffer.from('bukan json') },
       {
-        name: 'lain.json',
-        mimeType: 'application/json',
-        buffer: Buffer.from(JSON.stringify({ app: 'laundry-rapinesa-cadangan', version: 7 })),
+        file: {
+          name: 'catatan.json',
+          mimeType: 'application/json',
+          buffer: Buffer.from('bukan json'),
+        },
+        reason: 'bukan file JSON',
       },
       {
-        name: 'besar.json',
-        mimeType: 'application/json',
-        buffer: Buffer.alloc(20 * 1024 * 1024 + 1, ' '),
+        file: {
+          name: 'lain.json',
+          mimeType: 'application/json',
+          buffer: Buffer.from(JSON.stringify({ app: 'laundry-rapinesa-cadangan', version: 7 })),
+        },
+        reason: 'bukan cadangan aplikasi ini',
       },
+      { file: large, reason: 'file terlalu besar (lebih dari 256 MB)' },
     ];
-    for (const file of files) {
+    for (const { file, reason } of files) {
       const choosing = page.waitForEvent('filechooser');
       await byId(page, 'owner_data_restore_button').click();
       await (await choosing).setFiles(file);
-      await expectSnack(page, 'File cadangan tidak bisa dibaca');
+      await expectSnack(page, `File cadangan tidak bisa dibaca: ${reason}`);
       await expect(byId(page, 'restore_dialog')).toHaveCount(0);
     }
     expect(await orderIds(page)).toEqual(['LDR-0004', 'LDR-0003', 'LDR-0002', 'LDR-0001']);
@@ -561,5 +572,91 @@ test.describe('backup, restore and the spreadsheet file', () => {
       expect.stringMatching(/^18\/12\/2026 12\.0\d$/),
       'QRIS',
     ]);
+  });
+});
+
+test.describe('restoring backups of every size, and refusing crafted ones', () => {
+  /** Picks `file` in the restore button's file chooser. */
+  async function pickBackup(page: Page, file: string | { name: string; buffer: Buffer }) {
+    const choosing = page.waitForEvent('filechooser');
+    await byId(page, 'owner_data_restore_button').click();
+    const chooser = await choosing;
+    await (typeof file === 'string'
+      ? chooser.setFiles(file)
+      : chooser.setFiles({ ...file, mimeType: 'application/json' }));
+  }
+
+  /** The app's own backup of the demo data with one change made to it, as a file. */
+  function craftedBackup(name: string, edit: (backup: Record<string, unknown>) => void) {
+    const backup = JSON.parse(backupText(new AppState({ now: () => friday }).data())) as Record<
+      string,
+      unknown
+    >;
+    edit(backup);
+    return { name: `${name}.json`, buffer: Buffer.from(JSON.stringify(backup)) };
+  }
+  const order = (backup: Record<string, unknown>, i: number) =>
+    (backup.orders as Record<string, unknown>[])[i];
+
+  test('crafted backups are refused with the reason, and change nothing', async ({ page }) => {
+    await openAppAs(page, 'owner');
+    await walkIn(page);
+    await openManage(page);
+    const crafted = [
+      {
+        file: craftedBackup('akhir-zaman', (b) => (order(b, 1).createdAt = 8.64e15)),
+        reason: 'pesanan LDR-0002 tidak sesuai aturan',
+      },
+      {
+        file: craftedBackup('nomor-besar', (b) => (b.counter = 2 ** 53 - 1)),
+        reason: 'nomor pesanan terakhir tidak sesuai',
+      },
+      {
+        file: craftedBackup(
+          'nama-terbalik',
+          (b) => (order(b, 0).customerName = 'Dimas \u202eokosarP'),
+        ),
+        reason: 'pesanan LDR-0001 tidak sesuai aturan',
+      },
+      {
+        file: craftedBackup('harga-nol', (b) =>
+          Object.assign(order(b, 0), { pricePerKg: 0, subtotal: 0, total: 0 }),
+        ),
+        reason: 'pesanan LDR-0001 tidak sesuai aturan',
+      },
+    ];
+    for (const { file, reason } of crafted) {
+      await pickBackup(page, file);
+      await expectSnack(page, `File cadangan tidak bisa dibaca: ${reason}`);
+      await expect(byId(page, 'restore_dialog')).toHaveCount(0);
+    }
+    await shoot(page, 'keep-data-restore-refused');
+    expect(await orderIds(page)).toEqual(['LDR-0004', 'LDR-0003', 'LDR-0002', 'LDR-0001']);
+  });
+
+  test('a backup of 200,000 orders restores and opens again after a reload', async ({ page }) => {
+    test.setTimeout(240_000);
+    const clock = fillClock();
+    const source = new AppState({ now: clock.now, loginDelayMs: 0 });
+    await fillStore(source, clock, 200_000 - source.orders.length);
+    const path = test.info().outputPath('cadangan-200000.json');
+    writeFileSync(path, backupText(source.data()));
+
+    await openAppAs(page, 'owner');
+    await openManage(page);
+    await pickBackup(page, path);
+    await expect(byId(page, 'restore_dialog')).toContainText('200000 pesanan', {
+      timeout: 60_000,
+    });
+    await byId(page, 'restore_dialog_confirm_button').click();
+    await expect(byId(page, 'snackbar_message')).toHaveText('Data dipulihkan: 200000 pesanan', {
+      timeout: 120_000,
+    });
+
+    await page.reload();
+    await waitForApp(page);
+    await loginAs(page, 'owner');
+    await expect(byId(page, 'owner_nav_home')).toBeVisible();
+    expect(await walkIn(page)).toBe('LDR-200001');
   });
 });

@@ -13,7 +13,8 @@ const minute = 60_000;
 test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
 
 test.beforeEach(async ({ page }) => {
-  await page.clock.install();
+  // An hour before the payments' fixed moment: a payment is never dated before its order.
+  await page.clock.install({ time: paidAtMs - 60 * minute });
   await openApp(page);
 });
 

@@ -14,16 +14,17 @@ import { AppRegistry, Dimensions, Platform, StyleSheet, View } from 'react-nativ
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { keepData } from './config/settings';
-import { UserRole } from './models/models';
+import { type Account, UserRole } from './models/models';
 import { AppScope, useAppScope } from './state/app_scope';
 import { AppState } from './state/app_state';
 import { LoginScreen } from './screens/login_screen';
-import { pushedScreens, Stack, stackOptions } from './screens/app_routes';
+import { pushedScreens, screenLayout, Stack, stackOptions } from './screens/app_routes';
 import { lazyModule } from './screens/lazy_module';
 import { AppPalette, buildAppTheme, type AppTheme } from './theme/app_theme';
 import { useAppFonts } from './theme/fonts';
 import { AppUpdateOffer } from './updates/app_update_offer';
 import { OverlayHost } from './widgets/overlay';
+import { ScreenBoundary } from './widgets/screen_boundary';
 import { TooltipHost } from './widgets/tooltip';
 
 /** The navigation container's colours, from the app's theme. */
@@ -74,7 +75,7 @@ export function LaundryApp({ store }: { store: AppState }) {
   useShellsReadyOnFirstInput();
   return (
     <AppProviders store={store}>
-      <Stack.Navigator screenOptions={stackOptions}>
+      <Stack.Navigator screenOptions={stackOptions} screenLayout={screenLayout}>
         <Stack.Screen name="root" component={RootGate} />
         {pushedScreens()}
       </Stack.Navigator>
@@ -116,9 +117,23 @@ function useShellsReadyOnFirstInput() {
   }, []);
 }
 
-/** Picks the screen set from who is signed in; a new shell for every sign-in. */
+/**
+ * The root in a boundary of its own, new for every sign-in: when it throws, the error screen's
+ * button signs out (or, on the sign-in, draws it again).
+ */
 function RootGate() {
-  const account = useAppScope().account;
+  const store = useAppScope();
+  const account = store.account;
+  const way = account === null ? null : { label: 'Ke halaman masuk', go: () => store.logout() };
+  return (
+    <ScreenBoundary key={account?.id ?? ''} name="root" way={way} insetTop>
+      <RootScreen account={account} />
+    </ScreenBoundary>
+  );
+}
+
+/** Picks the screen set from who is signed in; a new shell for every sign-in. */
+function RootScreen({ account }: { account: Account | null }) {
   if (account === null) return <LoginScreen />;
   if (account.role === UserRole.pemilik) {
     const { OwnerShell } = ownerShell();

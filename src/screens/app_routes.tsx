@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactElement } from 'react';
 import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
@@ -7,6 +7,7 @@ import {
 import { serviceById } from '../models/models';
 import { useAppScopeRead } from '../state/app_scope';
 import { AppPalette } from '../theme/app_theme';
+import { ScreenBoundary } from '../widgets/screen_boundary';
 import { lazyModule } from './lazy_module';
 import type { RootStackParamList } from './routes';
 
@@ -16,6 +17,31 @@ export const stackOptions = {
   headerShown: false,
   contentStyle: { backgroundColor: AppPalette.canvas },
 } as const;
+
+/**
+ * Each pushed screen in a boundary of its own: one that throws shows the error screen, whose
+ * button leads back to the screen below. The root has its own (see `RootGate`).
+ */
+export function screenLayout({
+  route,
+  navigation,
+  children,
+}: {
+  route: { name: string };
+  navigation: { goBack(): void };
+  children: ReactElement;
+}): ReactElement {
+  if (route.name === 'root') return children;
+  return (
+    <ScreenBoundary
+      name={route.name}
+      way={{ label: 'Kembali', go: () => navigation.goBack() }}
+      insetTop
+    >
+      {children}
+    </ScreenBoundary>
+  );
+}
 
 type Props<R extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, R>;
 

@@ -74,3 +74,49 @@ describe('NavShell', () => {
     expect(screen.getByTestId('other_body')).toBeTruthy();
   });
 });
+
+describe('a tab that throws', () => {
+  let logged: jest.SpyInstance;
+  beforeEach(() => {
+    logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => logged.mockRestore());
+
+  /** A tab body that throws while `failing()` says so. */
+  const throwing = (failing: () => boolean) =>
+    function Broken() {
+      if (failing()) throw new Error('tab rusak');
+      return <Text testID="mended_body">Pulih</Text>;
+    };
+
+  it('shows the error screen above the bar, logs, and leads to the first tab', () => {
+    const broken = [tabs[0], { ...tabs[1], body: throwing(() => true) }];
+    renderScreen(<NavShell tabs={broken} topBorder={false} />);
+    fireEvent.press(screen.getByTestId('tab_b'));
+    expect(screen.getByTestId('error_screen')).toHaveTextContent(/Terjadi kesalahan/);
+    expect(logged).toHaveBeenCalledWith(
+      'The screen tab b failed to draw:',
+      expect.objectContaining({ message: 'tab rusak' }),
+      expect.any(String),
+    );
+    expect(screen.getByTestId('error_back_button')).toHaveTextContent('Ke Beranda');
+    fireEvent.press(screen.getByTestId('error_back_button'));
+    expect(screen.getByTestId('tab_a')).toBeSelected();
+    expect(screen.getByTestId('count_text')).toHaveTextContent('0');
+    // Back on the broken tab, it is tried afresh.
+    logged.mockClear();
+    fireEvent.press(screen.getByTestId('tab_b'));
+    expect(screen.getByTestId('error_screen')).toBeTruthy();
+    expect(logged).toHaveBeenCalled();
+  });
+
+  it('on the first tab, draws it again', () => {
+    let failing = true;
+    const broken = [{ ...tabs[0], body: throwing(() => failing) }, tabs[1]];
+    renderScreen(<NavShell tabs={broken} topBorder={false} />);
+    expect(screen.getByTestId('error_back_button')).toHaveTextContent('Coba lagi');
+    failing = false;
+    fireEvent.press(screen.getByTestId('error_back_button'));
+    expect(screen.getByTestId('mended_body')).toBeTruthy();
+  });
+});

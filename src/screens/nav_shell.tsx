@@ -12,6 +12,7 @@ import { AppIcon, type IconName } from '../theme/icon';
 import { spacePress } from '../widgets/keyboard';
 import { PressedLayer, rowPressedColor, rowRipple } from '../widgets/press_layer';
 import { useBottomBar } from '../widgets/overlay';
+import { ScreenBoundary } from '../widgets/screen_boundary';
 
 export interface ShellTab {
   key: string;
@@ -23,14 +24,22 @@ export interface ShellTab {
   body: ComponentType<{ select: (index: number) => void }>;
 }
 
-/** A bottom-navigation shell. Only the selected tab is mounted; it starts on the first. */
+/**
+ * A bottom-navigation shell. Only the selected tab is mounted; it starts on the first. Each tab
+ * has a boundary of its own: one that throws shows the error screen, whose button leads to the
+ * first tab (on the first, draws it again), and the navigation bar stays.
+ */
 export function NavShell({ tabs, topBorder }: { tabs: readonly ShellTab[]; topBorder: boolean }) {
   const [index, setIndex] = useState(0);
-  const Body = tabs[index].body;
+  const tab = tabs[index];
+  const Body = tab.body;
+  const way = index === 0 ? null : { label: `Ke ${tabs[0].label}`, go: () => setIndex(0) };
   return (
     <SafeAreaView style={styles.shell} edges={['top', 'left', 'right']}>
       <View style={styles.body}>
-        <Body select={setIndex} />
+        <ScreenBoundary key={tab.key} name={`tab ${tab.key}`} way={way} insetTop={false}>
+          <Body select={setIndex} />
+        </ScreenBoundary>
       </View>
       <NavigationBar tabs={tabs} index={index} onSelect={setIndex} topBorder={topBorder} />
     </SafeAreaView>

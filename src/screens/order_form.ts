@@ -9,6 +9,7 @@ import {
   type PriceBreakdown,
 } from '../models/models';
 import type { CreateOrderInput } from '../state/app_state';
+import { noteMaxLength } from '../state/order_rules';
 import { AppPalette } from '../theme/app_theme';
 import { cutText, formatKg, parseTypedKg, rupiah, rupiahPlain } from '../utils/format';
 import { offeredSlot, pickupDayOf, pickupOffer } from '../utils/pickup_days';
@@ -30,8 +31,7 @@ import { slotOnDay } from './order_texts';
 /** Weights offered as one-tap presets, in kilograms. */
 export const weightPresets: readonly number[] = Object.freeze([3, 5, 8, 12]);
 
-/** Longest note the outlet receives. */
-export const noteMaxLength = 100;
+export { noteMaxLength };
 
 /** Everything the customer has entered or chosen. */
 export interface OrderFormState {

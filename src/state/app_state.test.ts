@@ -11,6 +11,7 @@ import { checkPromo } from '../utils/pricing';
 import { orderInput } from '../test_support/order_fixture';
 import { type DemoAccountId, demoAccount, demoPhone } from '../test_support/test_store';
 import { AppState, type CreateOrderInput, demoAccounts } from './app_state';
+import { customerNameLength, maxCancelReasonLength } from './order_rules';
 
 const T = new Date(2024, 5, 15, 10, 0, 0);
 const hour = 60 * 60 * 1000;
@@ -355,6 +356,10 @@ describe('createWalkIn', () => {
     ['Budi', '0813 5555 6666', 1.5, 'Minimal 2 kg'],
     ['Budi', '0813 5555 6666', 51, 'Maksimal 50 kg'],
     ['Budi', '0813 5555 6666', 2.3, 'Harus kelipatan 0,5 kg'],
+    ['B'.repeat(customerNameLength.max + 1), '0813 5555 6666', 4, 'Nama maksimal 60 huruf'],
+    ['Budi\u202eoknaS', '0813 5555 6666', 4, 'Nama berisi karakter yang tidak diizinkan'],
+    ['Bu\u0007di', '0813 5555 6666', 4, 'Nama berisi karakter yang tidak diizinkan'],
+    ['Budi\nSanto', '0813 5555 6666', 4, 'Nama berisi karakter yang tidak diizinkan'],
   ])('refuses %j / %j / %p with %j', async (name, phone, kg, message) => {
     const f = await signedIn('owner');
     expectRefused(
@@ -648,7 +653,12 @@ describe('cancelling', () => {
     ['a cancelled order', 'LDR-0006', 'Pelanggan batal', 'Pesanan tidak bisa dibatalkan'],
     ['a short reason', 'LDR-0004', '  ab  ', 'Alasan minimal 5 karakter'],
     ['a reason of four letters', 'LDR-0004', 'abcd', 'Alasan minimal 5 karakter'],
-    ['a reason of 201', 'LDR-0004', 'a'.repeat(201), 'Alasan maksimal 200 karakter'],
+    [
+      'a reason over 200 characters',
+      'LDR-0004',
+      `  ${'a'.repeat(maxCancelReasonLength + 1)}  `,
+      'Alasan maksimal 200 karakter',
+    ],
   ])('refuses %s', async (_case, id, reason, message) => {
     const f = await signedIn('owner');
     f.store.createWalkIn('Budi', null, '081355556666', 'setrika', 3); // LDR-0004
@@ -833,5 +843,63 @@ describe('queries', () => {
     expect(figures(restored)).toEqual(figures(fixture().store));
     expect(await restored.login(demoPhone('ayu'), demoAccount('ayu').password)).toBeNull();
     expect(restored.activeOrderCount).toBe(1);
+  });
+});
+
+describe('what the store records, whatever its input and clock', () => {
+  it('keeps names of 60 characters, trimmed', async () => {
+    const f = await signedIn('owner');
+    const name = `Budi ${'S'.repeat(55)}`;
+    const { order } = f.store.createWalkIn(`  ${name} `, null, '081355556666', 'setrika', 3);
+    expect(order?.customerName).toBe(name);
+  });
+
+  it('puts a weight within the step tolerance on its half kilo', async () => {
+    const f = await signedIn('owner');
+    const walkIn = f.store.createWalkIn('Budi', null, '081355556666', 'setrika', 3.0000000001);
+    expect(walkIn.order).toMatchObject({ estimatedKg: 3, weighedKg: 3, subtotal: 15000 });
+    expect(f.store.weighOrder('LDR-0004', 4.4999999999)).toBeNull();
+    expect(f.store.findOrder('LDR-0004')).toMatchObject({ weighedKg: 4.5, subtotal: 22500 });
+    await f.store.login('081211112222', demoCustomerPassword);
+    const booked = f.store.createOrder(orderInput({ estimatedKg: 5.0000000002 }));
+    expect(booked.estimatedKg).toBe(5);
+  });
+
+  it('records a payment on a clock set back at the time the order was made', async () => {
+    const f = await signedIn('owner');
+    f.store.createWalkIn('Budi', null, '081355556666', 'setrika', 3);
+    f.advance(-3 * hour);
+    expect(f.store.payOrder('LDR-0004', PaymentMethod.tunai)).toBeNull();
+    expect(f.store.findOrder('LDR-0004')?.paidAt?.getTime()).toBe(T.getTime());
+  });
+
+  it.each([
+    ['before 2020', new Date(1970, 0, 1), new Date(2020, 0, 1)],
+    ['from 2100', new Date(2100, 0, 1, 0, 30), new Date(new Date(2100, 0, 1).getTime() - 1)],
+  ])('dates orders within 2020 to 2099 on a clock %s', async (_, clock, kept) => {
+    const store = new AppState({ now: () => clock, loginDelayMs: 0 });
+    for (const o of store.orders) {
+      for (const t of [o.createdAt, o.paidAt ?? o.createdAt]) {
+        expect(t.getFullYear()).toBeGreaterThanOrEqual(2020);
+        expect(t.getFullYear()).toBeLessThan(2100);
+      }
+    }
+    const { order } = store.createWalkIn('Budi', PaymentMethod.qris, '081355556666', 'setrika', 3);
+    expect(order?.createdAt).toEqual(kept);
+    expect(order?.paidAt).toEqual(kept);
+    expect(store.now()).toEqual(kept);
+  });
+
+  it('hands out no id past LDR-9999999', () => {
+    const prices = new Map(services.map((s) => [s.id, s.pricePerKg]));
+    const store = new AppState({
+      data: { counter: 9_999_998, prices, inactivePromos: [], orders: [] },
+    });
+    expect(store.createWalkIn('Budi', null, '081355556666', 'setrika', 3).order?.id).toBe(
+      'LDR-9999999',
+    );
+    expect(() => store.createWalkIn('Budi', null, '081355556666', 'setrika', 3)).toThrow(Error);
+    expect(store.counter).toBe(9_999_999);
+    expect(store.orders).toHaveLength(1);
   });
 });

@@ -11,12 +11,25 @@ import {
   services,
 } from '../models/models';
 import { normalizePhone } from '../utils/format';
-import { calculatePrice, reprice, validateWeight } from '../utils/pricing';
+import {
+  calculatePrice,
+  pricePerKgRefusal,
+  reprice,
+  snapWeight,
+  validateWeight,
+} from '../utils/pricing';
 import { demoAccounts, seedOrders } from './demo_data';
 import {
+  advanceBlockReason,
   cancelReasonRefusal,
   canCustomerCancel,
+  canOwnerCancel,
+  canPay,
+  customerCancelReason,
   customerNameRefusal,
+  orderId,
+  paymentTime,
+  storeTime,
   weighBlockReason,
 } from './order_rules';
 import { TimeLog } from './time_log';
@@ -266,7 +279,7 @@ export class AppState {
       customerPhone: account.phone,
       serviceId: input.serviceId,
       pricePerKg,
-      estimatedKg: input.estimatedKg,
+      estimatedKg: snapWeight(input.estimatedKg),
       weighedKg: null,
       parfumId: input.parfumId,
       pickup: input.pickup,
@@ -308,7 +321,7 @@ export class AppState {
     if (nameRefusal !== null) return refusedWalkIn(nameRefusal);
     const weightError = validateWeight(kg);
     if (weightError !== null) return refusedWalkIn(weightError);
-    const kilos = kg as number; // validateWeight refuses null
+    const kilos = snapWeight(kg as number); // validateWeight refuses null
     const pricePerKg = this.priceOf(serviceId);
     const price = calculatePrice(false, pricePerKg, kilos);
     const createdAt = this._now();
@@ -357,7 +370,7 @@ export class AppState {
     if (blocked !== null) return blocked;
     const weightError = validateWeight(kg);
     if (weightError !== null) return weightError;
-    const kilos = kg as number; // validateWeight refuses null
+    const kilos = snapWeight(kg as number); // validateWeight refuses null
     const repricing = this.repriceOrder(order, kilos);
     this._tally(order, -1);
     const w = writable(order);
@@ -377,12 +390,7 @@ export class AppState {
 
   /** Unpaid and weighed, not yet closed. */
   canPay(order: LaundryOrder): boolean {
-    return (
-      order.paidAt === null &&
-      (order.status === OrderStatus.diterima ||
-        order.status === OrderStatus.dicuci ||
-        order.status === OrderStatus.siapDiambil)
-    );
+    return canPay(order);
   }
 
   payOrder(id: string, method: PaymentMethod): string | null {
@@ -393,7 +401,7 @@ export class AppState {
     }
     this._tally(order, -1);
     const w = writable(order);
-    const paidAt = this._now();
+    const paidAt = paymentTime(order, this._now());
     w.paymentMethod = method;
     w.paidAt = paidAt;
     this._tally(order, 1);
@@ -405,13 +413,7 @@ export class AppState {
 
   /** Why the order cannot move to its next status, or null when it can. */
   advanceBlockReason(order: LaundryOrder): string | null {
-    const index = order.status.index;
-    if (index <= OrderStatus.dipesan.index) return 'Timbang dulu sebelum mulai cuci';
-    if (index < OrderStatus.siapDiambil.index) return null;
-    if (index === OrderStatus.siapDiambil.index) {
-      return order.paidAt === null ? 'Terima pembayaran dulu sebelum selesai' : null;
-    }
-    return 'Pesanan sudah ditutup';
+    return advanceBlockReason(order);
   }
 
   advanceStatus(id: string): string | null {
@@ -436,7 +438,7 @@ export class AppState {
     this._tally(order, -1);
     const w = writable(order);
     w.status = OrderStatus.dibatalkan;
-    w.cancelReason = 'Dibatalkan pelanggan';
+    w.cancelReason = customerCancelReason;
     this._tally(order, 1);
     this._record({ kind: 'order', order });
     this._notify();
@@ -444,10 +446,7 @@ export class AppState {
   }
 
   canOwnerCancel(order: LaundryOrder): boolean {
-    return (
-      order.paidAt === null &&
-      (order.status === OrderStatus.dipesan || order.status === OrderStatus.diterima)
-    );
+    return canOwnerCancel(order);
   }
 
   cancelByOwner(id: string, reason: string): string | null {
@@ -476,11 +475,9 @@ export class AppState {
 
   /** Sets a service's price per kilo: a whole number from 1000 to 100000 in steps of 500. */
   setPrice(serviceId: string, price: number | null): string | null {
-    if (price === null || !Number.isInteger(price)) return 'Harga tidak valid';
-    if (price < 1000) return 'Minimal Rp1.000';
-    if (price > 100000) return 'Maksimal Rp100.000';
-    if (price % 500 !== 0) return 'Harus kelipatan Rp500';
-    this._prices.set(serviceId, price);
+    const refusal = pricePerKgRefusal(price);
+    if (refusal !== null) return refusal;
+    this._prices.set(serviceId, price as number); // pricePerKgRefusal refuses null
     this._record({ kind: 'settings' });
     this._notify();
     return null;
@@ -571,15 +568,19 @@ export class AppState {
 
   // ---- Internals ----
 
-  /** A fresh Date of the clock's time, so no caller shares a Date with an order. */
+  /**
+   * A fresh Date of the clock's time, so no caller shares a Date with an order; kept within the
+   * orders' time range.
+   */
   private _now(): Date {
-    return new Date(this._clock().getTime());
+    return new Date(storeTime(this._clock().getTime()));
   }
 
   /** Spends the next sequence number: LDR-0004, …, LDR-9999, LDR-10000. */
   private _nextId(): string {
+    const id = orderId(this._counter + 1);
     this._counter += 1;
-    return `LDR-${String(this._counter).padStart(4, '0')}`;
+    return id;
   }
 
   /** The signed-in account's orders, oldest first; empty when signed out. */

@@ -26,8 +26,14 @@ describe('backups', () => {
     expect(readBackup(text, text.length)).toEqual({ ok: true, value: store.data() });
   });
 
+  it('take a file of the size the app writes for 200,000 orders', () => {
+    const store = storeWithChanges();
+    const text = backupText(store.data());
+    expect(readBackup(text, 92 * 1024 * 1024)).toEqual({ ok: true, value: store.data() });
+  });
+
   it.each([
-    ['a file over 20 MB', '{}', maxBackupBytes + 1, 'file lebih dari 20 MB'],
+    ['a file over 256 MB', '{}', maxBackupBytes + 1, 'file terlalu besar (lebih dari 256 MB)'],
     ['a file that is not JSON', 'No. pesanan;Dibuat', 20, 'bukan file JSON'],
     ['JSON that is a list', '[1,2]', 5, 'bukan cadangan aplikasi ini'],
     ['JSON of another app', '{"version":1,"orders":[]}', 30, 'bukan cadangan aplikasi ini'],

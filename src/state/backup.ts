@@ -7,8 +7,11 @@ import { type Decoded, decodeData, encodeMeta, encodeOrder } from './saved_data'
 /** The mark of this app's backups. */
 const backupMark = 'laundry-rapinesa-cadangan';
 
-/** The largest file taken as a backup. */
-export const maxBackupBytes = 20 * 1024 * 1024;
+/**
+ * The largest file taken as a backup: well above what this app writes for 200,000 orders (about
+ * 92 MB), below what a browser reads into one text.
+ */
+export const maxBackupBytes = 256 * 1024 * 1024;
 
 export function backupText(data: StoreData): string {
   return JSON.stringify({
@@ -20,7 +23,8 @@ export function backupText(data: StoreData): string {
 
 /** A backup's data, or why the file is not one: too large, not JSON, not this app's, damaged. */
 export function readBackup(text: string, bytes: number): Decoded<StoreData> {
-  if (bytes > maxBackupBytes) return { ok: false, reason: 'file lebih dari 20 MB' };
+  if (bytes > maxBackupBytes)
+    return { ok: false, reason: 'file terlalu besar (lebih dari 256 MB)' };
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);

@@ -8,6 +8,7 @@ import {
   PaymentMethod,
   UserRole,
 } from '../models/models';
+import { storeTime } from './order_rules';
 
 const hourMs = 60 * 60 * 1000;
 
@@ -62,7 +63,8 @@ export const demoAccounts: readonly Account[] = Object.freeze(
 /** The seed orders, oldest first, dated back from `now`. */
 export function seedOrders(now: Date): LaundryOrderFields[] {
   const t = now.getTime();
-  const at = (hoursBefore: number) => new Date(t - hoursBefore * hourMs);
+  // Within the orders' time range even on a clock far off.
+  const at = (hoursBefore: number) => new Date(storeTime(t - hoursBefore * hourMs));
   const common = {
     note: '',
     walkIn: false,

@@ -4,6 +4,16 @@
 // against the same rules before the store takes them.
 
 import { type LaundryOrder, OrderStatus } from '../models/models';
+import {
+  calculatePrice,
+  checkPromo,
+  isGridWeight,
+  minWeightKg,
+  pricePerKgRefusal,
+  promoCodes,
+  reprice,
+  validateAddress,
+} from '../utils/pricing';
 
 const { dipesan, diterima, dicuci, siapDiambil, selesai, dibatalkan } = OrderStatus;
 
@@ -38,10 +48,37 @@ export function canWeigh(order: LaundryOrder): boolean {
   return weighBlockReason(order) === null;
 }
 
+/** Unpaid and weighed, not yet closed. */
+export function canPay(order: LaundryOrder): boolean {
+  return (
+    order.paidAt === null &&
+    (order.status === diterima || order.status === dicuci || order.status === siapDiambil)
+  );
+}
+
+/** Why the order cannot move to its next status, or null when it can. */
+export function advanceBlockReason(order: LaundryOrder): string | null {
+  const index = order.status.index;
+  if (index <= dipesan.index) return 'Timbang dulu sebelum mulai cuci';
+  if (index < siapDiambil.index) return null;
+  if (index === siapDiambil.index) {
+    return order.paidAt === null ? 'Terima pembayaran dulu sebelum selesai' : null;
+  }
+  return 'Pesanan sudah ditutup';
+}
+
 /** Whether the customer may still cancel the order: only while it is booked. */
 export function canCustomerCancel(order: LaundryOrder): boolean {
   return order.status === dipesan;
 }
+
+/** Whether the owner may cancel the order: unpaid, booked or received. */
+export function canOwnerCancel(order: LaundryOrder): boolean {
+  return order.paidAt === null && (order.status === dipesan || order.status === diterima);
+}
+
+/** The cancel reason a customer's own cancel leaves on the order. */
+export const customerCancelReason = 'Dibatalkan pelanggan';
 
 /** The least length of an owner's cancel reason, blanks at both ends not counted. */
 const minCancelReasonLength = 5;
@@ -54,13 +91,25 @@ export function cancelReasonRefusal(reason: string): string | null {
   return null;
 }
 
-/** Why a walk-in's customer name (blanks at both ends not counted) is refused, or null. */
+/**
+ * Characters no customer name holds: control characters, line and paragraph separators, and the
+ * marks that set or override the direction of text.
+ */
+const notInNames = /[\p{Cc}\u061c\u200e\u200f\u2028\u2029\u202a-\u202e\u2066-\u2069]/u;
+
+/** Why a customer's name, already trimmed, is refused, or null when it will do. */
 export function customerNameRefusal(name: string): string | null {
-  const length = name.trim().length;
-  if (length < customerNameLength.min) return `Nama minimal ${customerNameLength.min} huruf`;
-  if (length > customerNameLength.max) return `Nama maksimal ${customerNameLength.max} huruf`;
+  if (name.length < customerNameLength.min) return `Nama minimal ${customerNameLength.min} huruf`;
+  if (name.length > customerNameLength.max) return `Nama maksimal ${customerNameLength.max} huruf`;
+  if (notInNames.test(name)) return 'Nama berisi karakter yang tidak diizinkan';
   return null;
 }
+
+/** The longest note the outlet receives with an order. */
+export const noteMaxLength = 100;
+
+/** The highest sequence number an order id may have (LDR-9999999). */
+export const maxOrderSequence = 9_999_999;
 
 const idPattern = /^LDR-(\d{4,})$/;
 
@@ -69,6 +118,42 @@ export function idSequence(id: string): number | null {
   const match = idPattern.exec(id);
   return match === null ? null : Number(match[1]);
 }
+
+/** The id of the order with this sequence number: LDR-0004, …, LDR-9999, LDR-10000. */
+export function orderId(sequence: number): string {
+  if (!Number.isSafeInteger(sequence) || sequence < 1 || sequence > maxOrderSequence) {
+    throw new Error(`No order id has the sequence number ${sequence}`);
+  }
+  return `LDR-${String(sequence).padStart(4, '0')}`;
+}
+
+/** Whether `id` is written as the store writes an order id, within the numbering's range. */
+function isStoreId(id: string): boolean {
+  const sequence = idSequence(id);
+  return (
+    sequence !== null && sequence >= 1 && sequence <= maxOrderSequence && orderId(sequence) === id
+  );
+}
+
+/** The first moment an order may be made or paid at: 1 January 2020, 00:00 local time. */
+const earliestOrderTime = new Date(2020, 0, 1).getTime();
+/** The moment from which no order is made or paid: 1 January 2100, 00:00 local time. */
+const orderTimesEnd = new Date(2100, 0, 1).getTime();
+
+/** The store's time for a clock reading: the reading, kept within the orders' time range. */
+export function storeTime(ms: number): number {
+  return Math.min(Math.max(ms, earliestOrderTime), orderTimesEnd - 1);
+}
+
+/** When a payment taken `now` is recorded: never before the order was made (a clock set back). */
+export function paymentTime(order: LaundryOrder, now: Date): Date {
+  return new Date(Math.max(now.getTime(), order.createdAt.getTime()));
+}
+
+const isOrderTime = (t: Date) => {
+  const ms = t.getTime();
+  return ms >= earliestOrderTime && ms < orderTimesEnd;
+};
 
 /**
  * What is wrong with the orders, given oldest first: every total is subtotal + fee − discount,
@@ -130,6 +215,79 @@ export function orderStateBreaks(o: LaundryOrder): string[] {
   if (o.walkIn && o.status === dipesan) breaks.push(`${o.id}: a walk-in booked`);
   if ((o.cancelReason !== null) !== (o.status === dibatalkan)) {
     breaks.push(`${o.id}: cancel reason and status disagree`);
+  }
+  return breaks;
+}
+
+/** A pickup address as the order form hands it over: trimmed, long enough. */
+const isTrimmedAddress = (address: string) =>
+  address === address.trim() && validateAddress(true, address) === null;
+
+/** The texts a weighing may leave in `promoNote` when it releases a code the order carried. */
+function releaseNotes(o: LaundryOrder): (string | null)[] {
+  // A code is released at some weight exactly when it is released at the least one.
+  return promoCodes.map((code) => reprice(o.pickup, o.pricePerKg, code, minWeightKg).promoNote);
+}
+
+/**
+ * What is wrong with one order against everything the operations and the forms let through, on
+ * top of `orderStateBreaks`: an id as the store writes it; a name, address, note and cancel
+ * reason as the forms take them; a price per kilo the owner may set; weights on the grid; the
+ * prices as the price rules compute them at the weighed weight (the estimated one until then)
+ * with a code that still holds once weighed; a promo note only where a weighing released a
+ * code; a walk-in as the counter enters it; dates in the store's range, payment not before the
+ * order.
+ */
+export function orderRecordBreaks(o: LaundryOrder): string[] {
+  const breaks = orderStateBreaks(o);
+  const broken = (what: string) => breaks.push(`${o.id}: ${what}`);
+  if (!isStoreId(o.id)) broken('id not as the store writes it');
+  if (o.customerName !== o.customerName.trim() || customerNameRefusal(o.customerName) !== null) {
+    broken('name not as the forms take it');
+  }
+  if (o.pickup ? !isTrimmedAddress(o.address) : o.address !== '') broken('address');
+  if (o.note !== o.note.trim() || o.note.length > noteMaxLength) broken('note');
+  if (
+    o.cancelReason !== null &&
+    (o.cancelReason !== o.cancelReason.trim() || cancelReasonRefusal(o.cancelReason) !== null)
+  ) {
+    broken('cancel reason');
+  }
+  if (pricePerKgRefusal(o.pricePerKg) !== null) broken(`price per kilo ${o.pricePerKg}`);
+  if (!isGridWeight(o.estimatedKg) || (o.weighedKg !== null && !isGridWeight(o.weighedKg))) {
+    broken('weight off the grid');
+  } else {
+    const kg = o.weighedKg ?? o.estimatedKg;
+    const price = calculatePrice(o.pickup, o.pricePerKg, kg, { promoCode: o.promoCode });
+    if (
+      o.subtotal !== price.subtotal ||
+      o.deliveryFee !== price.deliveryFee ||
+      o.discount !== price.discount ||
+      o.total !== price.total
+    ) {
+      broken('prices not as the price rules give them');
+    }
+  }
+  if (o.promoCode !== null) {
+    if (!promoCodes.includes(o.promoCode)) broken('unknown promo code');
+    else if (o.weighedKg !== null && !checkPromo(o.promoCode, o.pickup, o.subtotal).ok) {
+      broken('promo code kept by a weighing that releases it');
+    }
+  }
+  if (
+    o.promoNote !== null &&
+    (o.weighedKg === null || o.promoCode !== null || !releaseNotes(o).includes(o.promoNote))
+  ) {
+    broken('promo note no weighing leaves');
+  }
+  if (o.walkIn && (o.weighedKg === null || o.parfumId !== 'tanpa' || o.pickup || o.note !== '')) {
+    broken('walk-in not as the counter enters it');
+  }
+  if (o.walkIn && (o.promoCode !== null || o.promoNote !== null)) broken('walk-in with a promo');
+  if (!isOrderTime(o.createdAt)) broken('made outside the time range');
+  if (o.paidAt !== null) {
+    if (!isOrderTime(o.paidAt)) broken('paid outside the time range');
+    else if (o.paidAt.getTime() < o.createdAt.getTime()) broken('paid before it was made');
   }
   return breaks;
 }

@@ -12,9 +12,14 @@ import {
   pickupSlots,
   services,
 } from '../models/models';
-import { validateWeight } from '../utils/pricing';
+import { isGridWeight, pricePerKgRefusal, promoCodes } from '../utils/pricing';
 import type { StoreData } from './app_state';
-import { idSequence, orderInvariantBreaks, orderStateBreaks } from './order_rules';
+import {
+  idSequence,
+  maxOrderSequence,
+  orderInvariantBreaks,
+  orderRecordBreaks,
+} from './order_rules';
 
 /** The version this build writes. */
 export const savedDataVersion = 1;
@@ -143,8 +148,8 @@ const isTextOrNull = (v: unknown): v is string | null => v === null || typeof v 
 const isAmount = (v: unknown): v is number =>
   typeof v === 'number' && Number.isSafeInteger(v) && v >= 0;
 const isTime = (v: unknown): v is number =>
-  typeof v === 'number' && Number.isFinite(v) && Math.abs(v) <= 8.64e15;
-const isWeight = (v: unknown): v is number => typeof v === 'number' && validateWeight(v) === null;
+  typeof v === 'number' && Number.isInteger(v) && Math.abs(v) <= 8.64e15;
+const isWeight = (v: unknown): v is number => typeof v === 'number' && isGridWeight(v);
 
 /** A saved order as the store's record, or null when a field is missing or out of its range. */
 function decodeOrder(raw: unknown): LaundryOrder | null {
@@ -214,13 +219,18 @@ function decodeOrder(raw: unknown): LaundryOrder | null {
 }
 
 /** The store's rule for a price per kilo (`setPrice`). */
-const isPrice = (v: unknown): v is number =>
-  isAmount(v) && v >= 1000 && v <= 100000 && v % 500 === 0;
+const isPrice = (v: unknown): v is number => typeof v === 'number' && pricePerKgRefusal(v) === null;
+
+/** An order's id as a refusal may name it: only a short one of letters, digits and dashes. */
+function named(id: unknown): string | null {
+  return typeof id === 'string' && /^[A-Za-z0-9-]{1,20}$/.test(id) ? id : null;
+}
 
 /**
  * Reads saved data or a backup into what the store holds, or says why it cannot: an unknown or
- * newer version, a field of the wrong kind, an order that breaks the store's rules, or a last
- * order number below an order's.
+ * newer version, a field of the wrong kind, an order the store's operations and forms could not
+ * have made (`orderRecordBreaks`, `orderInvariantBreaks`), or a last order number that is not
+ * the highest order's.
  */
 export function decodeData(contents: SavedContents): Decoded<StoreData> {
   if (!isRecord(contents.meta)) return refuse('bentuk data tidak sesuai');
@@ -228,7 +238,9 @@ export function decodeData(contents: SavedContents): Decoded<StoreData> {
   if (!migrated.ok) return migrated;
   const meta = migrated.value;
   const { counter, prices, inactivePromos } = meta;
-  if (!isAmount(counter)) return refuse('nomor pesanan terakhir tidak sesuai');
+  if (!isAmount(counter) || counter > maxOrderSequence) {
+    return refuse('nomor pesanan terakhir tidak sesuai');
+  }
   if (!isRecord(prices)) return refuse('bentuk data tidak sesuai');
   const priceMap = new Map<string, number>();
   for (const service of services) {
@@ -239,23 +251,30 @@ export function decodeData(contents: SavedContents): Decoded<StoreData> {
   if (!Array.isArray(inactivePromos) || !inactivePromos.every(isText)) {
     return refuse('bentuk data tidak sesuai');
   }
+  if (!inactivePromos.every((code) => promoCodes.includes(code))) {
+    return refuse('kode promo tidak dikenal');
+  }
   const orders = new Array<LaundryOrder>(contents.orders.length);
   for (let i = 0; i < orders.length; i++) {
     const order = decodeOrder(contents.orders[i]);
     if (order === null) {
-      const id = (contents.orders[i] as { id?: unknown } | null)?.id;
-      return refuse(typeof id === 'string' ? `pesanan ${id} rusak` : 'data pesanan rusak');
+      const id = named((contents.orders[i] as { id?: unknown } | null)?.id);
+      return refuse(id === null ? 'data pesanan rusak' : `pesanan ${id} rusak`);
     }
-    if (orderStateBreaks(order).length > 0)
-      return refuse(`pesanan ${order.id} tidak sesuai aturan`);
+    if (orderRecordBreaks(order).length > 0) return refuse(brokenRule(order.id));
     orders[i] = order;
   }
   const breaks = orderInvariantBreaks(orders);
-  if (breaks.length > 0) return refuse(`pesanan ${breaks[0].split(':')[0]} tidak sesuai aturan`);
+  if (breaks.length > 0) return refuse(brokenRule(breaks[0].split(':')[0]));
   const last = orders.length === 0 ? 0 : orderKey(orders[orders.length - 1]);
-  if (counter < last) return refuse('nomor pesanan terakhir tidak sesuai');
+  if (counter !== last) return refuse('nomor pesanan terakhir tidak sesuai');
   return {
     ok: true,
     value: { counter, prices: priceMap, inactivePromos: [...new Set(inactivePromos)], orders },
   };
+}
+
+function brokenRule(id: string): string {
+  const shown = named(id);
+  return shown === null ? 'pesanan tidak sesuai aturan' : `pesanan ${shown} tidak sesuai aturan`;
 }

@@ -2,7 +2,7 @@ import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { AppProviders, LaundryApp } from '../main';
-import { pushedScreens, Stack, stackOptions } from '../screens/app_routes';
+import { pushedScreens, screenLayout, Stack, stackOptions } from '../screens/app_routes';
 import type { AppState } from '../state/app_state';
 import { type DemoAccountId, signIn, testStore } from './test_store';
 
@@ -25,7 +25,7 @@ export function renderScreen(ui: ReactElement, store: AppState = testStore()) {
     store,
     ...render(
       <AppProviders store={store}>
-        <Stack.Navigator screenOptions={stackOptions}>
+        <Stack.Navigator screenOptions={stackOptions} screenLayout={screenLayout}>
           <Stack.Screen name="root" component={Screen} />
           {pushedScreens()}
         </Stack.Navigator>

@@ -168,3 +168,20 @@ describe('date and time texts', () => {
     expect(paymentTimeText(at)).toBe(text);
   });
 });
+
+describe('texts of a date past the calendar', () => {
+  // The last representable moment: a calendar step from it gives an invalid date.
+  const last = new Date(8.64e15);
+  const invalid = addCalendarDays(last, 3);
+
+  it.each([
+    ['shortWeekday', shortWeekday],
+    ['dateCaption', dateCaption],
+    ['dateText', dateText],
+    ['dateTimeText', dateTimeText],
+    ['paymentTimeText', paymentTimeText],
+  ])('%s reads "-" and does not throw', (_, text) => {
+    expect(Number.isNaN(invalid.getTime())).toBe(true);
+    expect(text(invalid)).toBe('-');
+  });
+});

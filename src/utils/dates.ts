@@ -36,6 +36,13 @@ export function weekdayFromMonday(t: Date): number {
 }
 
 // ---- Texts ----
+// A date past the calendar's range (a step from the last representable moment) reads "-": no
+// text of a date throws.
+
+/** What a text of an invalid date reads. */
+const noDate = '-';
+
+const isInvalid = (t: Date) => Number.isNaN(t.getTime());
 
 /** Weekday names, Monday first. */
 const weekdayNames = ['Senin', 'Selasa', 'Rabu', 'Kamis', 'Jumat', 'Sabtu', 'Minggu'] as const;
@@ -63,6 +70,7 @@ export function twoDigits(n: number): string {
 
 /** The weekday's name in three letters: "Sen" to "Min". */
 export function shortWeekday(t: Date): string {
+  if (isInvalid(t)) return noDate;
   return weekdayNames[weekdayFromMonday(t)].slice(0, 3);
 }
 
@@ -78,20 +86,24 @@ export function dateCaption(t: Date): string {
 
 /** A day in a line of text: "Rabu 16 Des". */
 export function dayText(t: Date): string {
+  if (isInvalid(t)) return noDate;
   return `${weekdayNames[weekdayFromMonday(t)]} ${t.getDate()} ${monthNames[t.getMonth()]}`;
 }
 
 /** Day/month/year, day and month in two digits: "05/03/2026". */
 export function dateText(t: Date): string {
+  if (isInvalid(t)) return noDate;
   return `${twoDigits(t.getDate())}/${twoDigits(t.getMonth() + 1)}/${t.getFullYear()}`;
 }
 
 /** The date and the clock time: "05/03/2026 09.07". */
 export function dateTimeText(t: Date): string {
+  if (isInvalid(t)) return noDate;
   return `${dateText(t)} ${hhmm(t)}`;
 }
 
 /** The moment of a payment: day/month/year without leading zeros, then the clock time: "5/3/2026, 09.07". */
 export function paymentTimeText(t: Date): string {
+  if (isInvalid(t)) return noDate;
   return `${t.getDate()}/${t.getMonth() + 1}/${t.getFullYear()}, ${hhmm(t)}`;
 }

@@ -120,10 +120,27 @@ export function validateWeight(kg: number | null): string | null {
   return null;
 }
 
+/** Whether the store keeps `kg` as it is: a valid weight exactly on the half-kilo grid. */
+export function isGridWeight(kg: number): boolean {
+  return validateWeight(kg) === null && Number.isInteger(kg / weightStepKg);
+}
+
 /** The nearest weight on the half-kilo grid (halves away from zero), kept within 2 to 50 kg. */
 export function snapWeight(kg: number): number {
   const snapped = roundHalfAwayFromZero(kg / weightStepKg) * weightStepKg;
   return Math.min(maxWeightKg, Math.max(minWeightKg, snapped));
+}
+
+/** The prices per kilo the owner may set: whole rupiah from 1,000 to 100,000 in steps of 500. */
+const pricePerKgLimits = { min: 1000, max: 100000, step: 500 } as const;
+
+/** A message for a price per kilo the owner may not set, or null when it is valid. */
+export function pricePerKgRefusal(price: number | null): string | null {
+  if (price === null || !Number.isInteger(price)) return 'Harga tidak valid';
+  if (price < pricePerKgLimits.min) return 'Minimal Rp1.000';
+  if (price > pricePerKgLimits.max) return 'Maksimal Rp100.000';
+  if (price % pricePerKgLimits.step !== 0) return 'Harus kelipatan Rp500';
+  return null;
 }
 
 /** A message for a pickup address shorter than 10 characters after trimming, or null. */

@@ -120,7 +120,7 @@ async function _restore(context: ScreenContext, kept: KeptStore): Promise<void> 
   const backup = readBackup(text, file.size);
   if (!context.mounted()) return;
   if (!backup.ok) {
-    showAppSnackbar(context, 'File cadangan tidak bisa dibaca');
+    showAppSnackbar(context, `File cadangan tidak bisa dibaca: ${backup.reason}`);
     return;
   }
   const count = backup.value.orders.length;
