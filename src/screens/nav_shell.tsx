@@ -9,6 +9,7 @@ import {
   navigationLabelStyle,
 } from '../theme/app_theme';
 import { AppIcon, type IconName } from '../theme/icon';
+import { useKeptData } from '../widgets/kept_scope';
 import { spacePress } from '../widgets/keyboard';
 import { useBottomBar } from '../widgets/overlay';
 
@@ -26,8 +27,11 @@ export interface ShellTab {
 export function NavShell({ tabs, topBorder }: { tabs: readonly ShellTab[]; topBorder: boolean }) {
   const [index, setIndex] = useState(0);
   const Body = tabs[index].body;
+  // A build that keeps its data says here, above every tab, what is not saved or not readable.
+  const Banners = useKeptData()?.Banners;
   return (
     <SafeAreaView style={styles.shell} edges={['top', 'left', 'right']}>
+      {Banners !== undefined ? <Banners /> : null}
       <View style={styles.body}>
         <Body select={setIndex} />
       </View>

@@ -124,18 +124,19 @@ export function keepStore(
     for (const listener of [...listeners]) listener();
   };
 
+  const cancelRetry = () => {
+    if (retryTimer !== null) clearTimeout(retryTimer);
+    retryTimer = null;
+  };
   const confirmed = (number: number, upTo: number) => {
     for (const [id, mark] of dirtyOrders) if (mark.change <= upTo) dirtyOrders.delete(id);
     if (dirtyMeta <= upTo) dirtyMeta = 0;
     if (wholeFrom !== 0 && number >= wholeFrom) wholeFrom = 0;
     retries = 0;
+    if (clean()) cancelRetry();
     update();
   };
 
-  const cancelRetry = () => {
-    if (retryTimer !== null) clearTimeout(retryTimer);
-    retryTimer = null;
-  };
   const scheduleRetry = () => {
     if (retryTimer !== null || stopped !== null || !saving) return;
     retryTimer = setTimeout(
@@ -153,8 +154,10 @@ export function keepStore(
     if (failure.final) stopped ??= failure.reason;
     else {
       if (failure.removed && wholeFrom === 0) wholeFrom = writeCount + 1;
-      if (!clean()) failed = failure.reason;
-      scheduleRetry();
+      if (!clean()) {
+        failed = failure.reason;
+        scheduleRetry();
+      }
     }
     update();
   };
