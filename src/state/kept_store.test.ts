@@ -211,7 +211,8 @@ describe('the storage lost or taken while open', () => {
     await signIn(kept.store, 'owner');
     kept.store.setPrice('express', 15000);
     await kept.settled();
-    storage.failure = storageError('InvalidStateError', 'The database connection is closing.');
+    // Opening it again fails, for a while, with an error that says nothing.
+    storage.failure = new Error('Internal error opening backing store');
     storage.remove();
     expect(kept.unsaved).toBe('penyimpanan perangkat dihapus');
     kept.store.createWalkIn('Budi', null, '081355556666', 'setrika', 3);

@@ -52,8 +52,8 @@ export interface KeepOptions extends Omit<AppStateOptions, 'data' | 'ready'> {
   retryDelayMs?: (attempt: number) => number;
 }
 
-/** 1 s, 2 s, 4 s, … up to 16 s. */
-const retryDelay = (attempt: number) => Math.min(16_000, 1000 * 2 ** (attempt - 1));
+/** 1 s, 2 s, 4 s, then every 5 s. */
+const retryDelay = (attempt: number) => Math.min(5000, 1000 * 2 ** (attempt - 1));
 
 /** The meta record of the store as it stands. */
 function metaOf(store: AppState): SavedMeta {
@@ -155,7 +155,8 @@ export function keepStore(
     else {
       if (failure.removed && wholeFrom === 0) wholeFrom = writeCount + 1;
       if (!clean()) {
-        failed = failure.reason;
+        // Opening a removed database again may fail for no said reason: it is still removed.
+        if (failure.known || failed === null) failed = failure.reason;
         scheduleRetry();
       }
     }

@@ -20,6 +20,8 @@ export interface SaveFailure {
   readonly removed: boolean;
   /** Writing again can never succeed in this tab. */
   readonly final: boolean;
+  /** Whether the error says what went wrong; an unknown one does not replace a known reason. */
+  readonly known: boolean;
 }
 
 const fullMessage = /quota|SQLITE_FULL|disk is full|database or disk is full|no space/i;
@@ -38,14 +40,19 @@ function messageOf(error: unknown): string {
 export function saveFailure(error: unknown): SaveFailure {
   const name = nameOf(error);
   if (name === storageTakenName) {
-    return { reason: 'aplikasi dibuka di tab lain', removed: false, final: true };
+    return { reason: 'aplikasi dibuka di tab lain', removed: false, final: true, known: true };
   }
   if (name === 'QuotaExceededError' || fullMessage.test(messageOf(error))) {
-    return { reason: 'penyimpanan perangkat penuh', removed: false, final: false };
+    return { reason: 'penyimpanan perangkat penuh', removed: false, final: false, known: true };
   }
   // IndexedDB says InvalidStateError of a connection that was closed under the app.
   if (name === storageRemovedName || name === 'InvalidStateError') {
-    return { reason: 'penyimpanan perangkat dihapus', removed: true, final: false };
+    return { reason: 'penyimpanan perangkat dihapus', removed: true, final: false, known: true };
   }
-  return { reason: 'penyimpanan perangkat tidak bisa ditulis', removed: false, final: false };
+  return {
+    reason: 'penyimpanan perangkat tidak bisa ditulis',
+    removed: false,
+    final: false,
+    known: false,
+  };
 }
