@@ -50,6 +50,7 @@ export function KeptDataBanners() {
             testID="kept_data_unsaved_backup_button"
             color={AppPalette.danger}
             minWidth={0}
+            style={styles.action}
             onPress={backup}
           />
         </Banner>
@@ -65,8 +66,8 @@ function Banner(props: { testID: string; title: string; reason: string; children
       <View style={styles.texts}>
         <Text style={styles.title}>{props.title}</Text>
         <Text style={styles.reason}>{props.reason}</Text>
+        {props.children}
       </View>
-      {props.children}
     </View>
   );
 }
@@ -74,11 +75,11 @@ function Banner(props: { testID: string; title: string; reason: string; children
 const styles = StyleSheet.create({
   strip: {
     flexDirection: 'row',
-    alignItems: 'center',
+    alignItems: 'flex-start',
     gap: 10,
-    paddingLeft: 16,
-    paddingRight: 8,
-    paddingVertical: 10,
+    paddingHorizontal: 16,
+    paddingTop: 10,
+    paddingBottom: 10,
     backgroundColor: withAlpha(AppPalette.danger, 24),
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: withAlpha(AppPalette.danger, 64),
@@ -86,4 +87,6 @@ const styles = StyleSheet.create({
   texts: { flex: 1 },
   title: sans(14, { weight: 700, color: AppPalette.danger }),
   reason: { marginTop: 2, ...sans(13, { color: AppPalette.ink }) },
+  // The label lines up with the texts above it; the button keeps its padding to be tapped.
+  action: { alignSelf: 'flex-start', marginLeft: -12, marginTop: 2, marginBottom: -8 },
 });
