@@ -7,13 +7,13 @@ import {
   expect,
   loginAs,
   openApp,
-  openAppAs,
   placeOrder,
   shoot,
   signOut,
   test,
   waitForApp,
   waitForStill,
+  type DemoAccountId,
 } from './fixtures';
 import { fillClock, fillStore } from '../bench/fill_store';
 import { AppState } from '../src/state/app_state';
@@ -23,8 +23,9 @@ import { csvHeader } from '../src/utils/orders_csv';
 import { expectPressedLook, topPadding } from './pressed_look';
 
 // The app built with EXPO_PUBLIC_KEEP_DATA=1 (dist-keep/): what it saves survives reloads and
-// closed tabs, one tab holds the data at a time, and the manage tab backs it up, restores it and
-// exports it. Every test starts in a fresh browser profile, so with nothing saved.
+// closed tabs, one tab holds the data at a time, a change the device did not save is told, and
+// the manage tab backs the data up, restores it and exports it. Every test starts in a fresh
+// browser profile, so with nothing saved: the app starts with no orders.
 
 /** Friday 18 December 2026, 15:04 in Jakarta. */
 const friday = new Date('2026-12-18T15:04:00+07:00');
@@ -33,28 +34,46 @@ async function expectSnack(page: Page, text: string): Promise<void> {
   await expect(byId(page, 'snackbar_message')).toHaveText(text);
 }
 
-/** Reloads the page once what was confirmed had 500 ms to be saved, and signs in again. */
-async function reloadAsOwner(page: Page): Promise<void> {
-  await page.waitForTimeout(500);
-  await page.reload();
-  await waitForApp(page);
-  await loginAs(page, 'owner');
+/** Signs in by typing the number and password, as at an outlet's counter. */
+async function signIn(page: Page, who: DemoAccountId): Promise<void> {
+  await loginAs(page, who, { typed: true });
 }
 
-/** Enters a walk-in for a new customer; gives its id once its receipt is shown. */
-async function walkIn(page: Page, name = 'Budi Santoso'): Promise<string> {
+async function openAppAs(page: Page, who: DemoAccountId): Promise<void> {
+  await openApp(page);
+  await signIn(page, who);
+}
+
+/** Reloads the page and signs the owner in again. */
+async function reloadAsOwner(page: Page): Promise<void> {
+  await page.reload();
+  await waitForApp(page);
+  await signIn(page, 'owner');
+}
+
+/** Fills in the walk-in form for a new customer and saves it; the receipt is then shown. */
+async function enterWalkIn(page: Page, name: string): Promise<void> {
   await byId(page, 'owner_nav_home').click();
   await byId(page, 'owner_walkin_button').click();
   await expect(byId(page, 'owner_walkin_screen')).toBeVisible();
   await byId(page, 'owner_walkin_phone_input').fill('812 5555 6666');
   await byId(page, 'owner_walkin_name_input').fill(name);
   await byId(page, 'owner_walkin_save_button').click();
+}
+
+/** Enters a walk-in for a new customer; gives its id once its receipt is shown. */
+async function walkIn(page: Page, name = 'Budi Santoso'): Promise<string> {
+  await enterWalkIn(page, name);
   await expect(byId(page, 'owner_receipt_screen')).toBeVisible();
   const tag = (await byId(page, 'owner_receipt_tag').innerText()).trim();
   await byId(page, 'owner_receipt_done_button').click();
   await expect(byId(page, 'owner_receipt_screen')).toHaveCount(0);
   return `LDR-${tag}`;
 }
+
+/** `LDR-0001`, … for sequence numbers `to` down to 1. */
+const idsDownFrom = (to: number) =>
+  Array.from({ length: to }, (_, i) => `LDR-${String(to - i).padStart(4, '0')}`);
 
 /**
  * The ids of the owner orders tab's cards, newest first, scrolling down the list: it mounts only
@@ -118,7 +137,7 @@ async function newTab(context: BrowserContext): Promise<Page> {
   return page;
 }
 
-/** Waits until the app has taken over the page of `page` and its tab holds the data. */
+/** Waits until the app has taken over the page of `page` and its tab holds the Web Lock. */
 async function holdsData(page: Page): Promise<void> {
   await waitForApp(page);
   await expect
@@ -126,19 +145,81 @@ async function holdsData(page: Page): Promise<void> {
     .toBe(1);
 }
 
-/** The records kept in IndexedDB, read beside the app. */
-function savedMeta(page: Page): Promise<unknown> {
+interface Saved {
+  meta: { version?: number; counter?: number; [field: string]: unknown } | undefined;
+  orders: { id: string; customerName: string; [field: string]: unknown }[];
+  lease: { tab: string; expires: number } | undefined;
+}
+
+/**
+ * The records kept in IndexedDB, read beside the app, or null while there is no database. The
+ * read is a readwrite transaction: IndexedDB runs it after every write the app asked for before.
+ */
+function saved(page: Page): Promise<Saved | null> {
+  return page.evaluate(async () => {
+    if (!(await indexedDB.databases()).some((d) => d.name === 'laundry-rapinesa')) return null;
+    return new Promise<Saved | null>((resolve, reject) => {
+      const open = indexedDB.open('laundry-rapinesa');
+      open.onerror = () => reject(open.error);
+      open.onsuccess = () => {
+        const db = open.result;
+        if (!db.objectStoreNames.contains('meta')) {
+          db.close();
+          resolve(null);
+          return;
+        }
+        const withLease = db.objectStoreNames.contains('lease');
+        const tx = db.transaction(
+          withLease ? ['meta', 'orders', 'lease'] : ['meta', 'orders'],
+          'readwrite',
+        );
+        const meta = tx.objectStore('meta').get('meta');
+        const orders = tx.objectStore('orders').getAll();
+        const lease = withLease ? tx.objectStore('lease').get('lease') : null;
+        tx.oncomplete = () => {
+          db.close();
+          resolve({ meta: meta.result, orders: orders.result, lease: lease?.result });
+        };
+        tx.onerror = () => reject(tx.error);
+      };
+    });
+  });
+}
+
+/** The saved ids, oldest first. */
+async function savedIds(page: Page): Promise<string[]> {
+  return ((await saved(page))?.orders ?? []).map((o) => o.id);
+}
+
+/** Puts a record into the app's database beside the app. */
+function putRecord(page: Page, store: string, key: string, value: unknown): Promise<void> {
   return page.evaluate(
-    () =>
-      new Promise((resolve, reject) => {
+    ([name, k, v]) =>
+      new Promise<void>((resolve, reject) => {
         const open = indexedDB.open('laundry-rapinesa');
-        open.onerror = () => reject(open.error);
         open.onsuccess = () => {
-          const get = open.result.transaction('meta').objectStore('meta').get('meta');
-          get.onsuccess = () => resolve(get.result);
+          const tx = open.result.transaction(name as string, 'readwrite');
+          tx.objectStore(name as string).put(v, k as string);
+          tx.oncomplete = () => {
+            open.result.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
         };
       }),
+    [store, key, value] as const,
   );
+}
+
+/** Restores the backup `text` from the manage tab, confirming the question. */
+async function restore(page: Page, text: string): Promise<void> {
+  await openManage(page);
+  const choosing = page.waitForEvent('filechooser');
+  await byId(page, 'owner_data_restore_button').click();
+  await (
+    await choosing
+  ).setFiles({ name: 'cadangan.json', mimeType: 'application/json', buffer: Buffer.from(text) });
+  await byId(page, 'restore_dialog_confirm_button').click();
 }
 
 /** Splits a CSV text as RFC 4180 reads it, with ";" between fields. */
@@ -202,24 +283,46 @@ test.describe('the sign-in drawn in the page', () => {
       return drawn !== undefined && drawn.isConnected && drawn.textContent === text;
     }, heading);
     expect(kept).toBe(true);
-    await loginAs(page, 'owner');
+    await signIn(page, 'owner');
     await expect(byId(page, 'owner_nav_home')).toBeVisible();
   });
 });
 
 test.describe('the data kept on the device', () => {
+  test('a first start has no orders, and the owner and a customer see empty screens', async ({
+    page,
+  }) => {
+    await openAppAs(page, 'owner');
+    await expect(byId(page, 'owner_today_revenue')).toHaveText('Rp0');
+    await expect(byId(page, 'owner_today_unpaid')).toHaveText('Rp0 belum dibayar');
+    await expect(byId(page, 'owner_orders_empty_text')).toBeVisible();
+    await shoot(page, 'keep-data-first-start-owner');
+    await byId(page, 'owner_nav_report').click();
+    await expect(byId(page, 'owner_report_screen')).toContainText('Rp0');
+    await shoot(page, 'keep-data-first-start-report');
+    await byId(page, 'owner_nav_orders').click();
+    await expect(byId(page, 'owner_orders_empty_text')).toHaveText('Belum ada pesanan');
+    await signOut(page, 'pemilik');
+    await signIn(page, 'dimas');
+    await expect(byId(page, 'nav_home')).toBeVisible();
+    await shoot(page, 'keep-data-first-start-customer');
+    await byId(page, 'nav_orders').click();
+    await expect(page.locator('[data-testid^="order_card_LDR-"]')).toHaveCount(0);
+    expect((await saved(page))?.meta).toMatchObject({ version: 1, counter: 0 });
+  });
+
   test('an order placed, weighed, paid and advanced survives a reload and a closed tab', async ({
     browser,
   }) => {
     const { context, problems } = await ownProfile(browser);
     const page = await newTab(context);
     await waitForApp(page);
-    await loginAs(page, 'dimas');
+    await signIn(page, 'dimas');
     const id = await placeOrder(page, { kg: '5' });
-    expect(id).toBe('LDR-0004');
+    expect(id).toBe('LDR-0001');
     await byId(page, 'success_home_button').click();
     await signOut(page, 'pelanggan');
-    await loginAs(page, 'owner');
+    await signIn(page, 'owner');
 
     await byId(page, `owner_quick_action_${id}`).click();
     await expect(byId(page, 'owner_weigh_sheet')).toBeVisible();
@@ -238,6 +341,9 @@ test.describe('the data kept on the device', () => {
     await byId(page, 'owner_advance_button').click();
     await expectSnack(page, 'Status: Sedang Dicuci');
 
+    await expect
+      .poll(async () => (await saved(page))?.orders[0])
+      .toMatchObject({ id, weighedKg: 6, paymentMethod: 'tunai', status: 'dicuci' });
     await reloadAsOwner(page);
     await byId(page, 'owner_nav_orders').click();
     await expect(byId(page, `owner_order_card_${id}`)).toContainText('Dimas Prakoso');
@@ -249,7 +355,7 @@ test.describe('the data kept on the device', () => {
     await page.close();
     const again = await newTab(context);
     await waitForApp(again);
-    await loginAs(again, 'owner');
+    await signIn(again, 'owner');
     await byId(again, 'owner_nav_orders').click();
     await byId(again, `owner_order_card_${id}`).click();
     await expect(byId(again, 'owner_detail_status')).toHaveText('DICUCI');
@@ -268,6 +374,9 @@ test.describe('the data kept on the device', () => {
     await byId(page, 'owner_promo_switch_hemat10').click();
     await expect(byId(page, 'owner_promo_switch_hemat10')).toHaveAttribute('aria-checked', 'false');
 
+    await expect
+      .poll(async () => (await saved(page))?.meta)
+      .toMatchObject({ prices: { express: 15000 }, inactivePromos: ['HEMAT10'] });
     await reloadAsOwner(page);
     await openManage(page);
     await expect(byId(page, 'owner_service_price_express')).toHaveText('Rp15.000');
@@ -280,38 +389,35 @@ test.describe('the data kept on the device', () => {
 
   test('numbering continues after a reload', async ({ page }) => {
     await openAppAs(page, 'owner');
-    expect(await walkIn(page)).toBe('LDR-0004');
+    expect(await walkIn(page)).toBe('LDR-0001');
+    await expect.poll(async () => (await saved(page))?.meta?.counter).toBe(1);
     await reloadAsOwner(page);
-    expect(await walkIn(page)).toBe('LDR-0005');
+    expect(await walkIn(page)).toBe('LDR-0002');
   });
 
   test('a tab closed in a burst of walk-ins reopens with whole orders', async ({ browser }) => {
     const { context, problems } = await ownProfile(browser);
     const page = await newTab(context);
     await waitForApp(page);
-    await loginAs(page, 'owner');
-    const confirmed = [await walkIn(page), await walkIn(page)];
+    await signIn(page, 'owner');
+    await walkIn(page);
+    await walkIn(page);
+    await expect.poll(() => savedIds(page)).toEqual(['LDR-0001', 'LDR-0002']);
     // Three more saved as fast as the screens allow, and the tab closed straight after.
     for (let i = 0; i < 3; i++) {
-      await byId(page, 'owner_nav_home').click();
-      await byId(page, 'owner_walkin_button').click();
-      await byId(page, 'owner_walkin_phone_input').fill('812 5555 6666');
-      await byId(page, 'owner_walkin_name_input').fill('Budi Santoso');
-      await byId(page, 'owner_walkin_save_button').click();
+      await enterWalkIn(page, 'Budi Santoso');
       await byId(page, 'owner_receipt_done_button').click();
     }
     await page.close();
 
     const again = await newTab(context);
     await waitForApp(again);
-    await loginAs(again, 'owner');
+    await signIn(again, 'owner');
     const ids = await orderIds(again);
     const count = ids.length;
     // Some whole number of the walk-ins, numbered without gaps, newest first.
-    expect(count).toBeGreaterThanOrEqual(3 + confirmed.length);
-    expect(ids).toEqual(
-      Array.from({ length: count }, (_, i) => `LDR-${String(count - i).padStart(4, '0')}`),
-    );
+    expect(count).toBeGreaterThanOrEqual(2);
+    expect(ids).toEqual(idsDownFrom(count));
     expect(await walkIn(again)).toBe(`LDR-${String(count + 1).padStart(4, '0')}`);
     await context.close();
     expect(problems).toEqual([]);
@@ -331,50 +437,27 @@ test.describe('the data kept on the device', () => {
     await shoot(second, 'keep-data-elsewhere');
     // Back to the first tab: a tab in the background gets no animation frames.
     await page.bringToFront();
-    await loginAs(page, 'owner');
-    expect(await walkIn(page)).toBe('LDR-0004');
-    await page.waitForTimeout(500);
+    await signIn(page, 'owner');
+    expect(await walkIn(page)).toBe('LDR-0001');
+    await expect.poll(() => savedIds(page)).toEqual(['LDR-0001']);
     await page.close();
 
     // The first tab closed: the second opens the data it left.
     await expect(byId(second, 'login_screen')).toBeVisible();
-    await loginAs(second, 'owner');
-    expect(await walkIn(second)).toBe('LDR-0005');
-    expect(await orderIds(second)).toEqual([
-      'LDR-0005',
-      'LDR-0004',
-      'LDR-0003',
-      'LDR-0002',
-      'LDR-0001',
-    ]);
+    await signIn(second, 'owner');
+    expect(await walkIn(second)).toBe('LDR-0002');
+    expect(await orderIds(second)).toEqual(['LDR-0002', 'LDR-0001']);
     await context.close();
     expect(problems).toEqual([]);
   });
 
-  test('data it cannot read is told on the sign-in and left alone until a backup replaces it', async ({
+  test('data it cannot read is told on the sign-in and on every tab, and left alone until a backup replaces it', async ({
     page,
   }) => {
     await openApp(page);
-    // The demo data saved first (the app makes the database: it is not opened before).
-    await expect
-      .poll(() =>
-        page.evaluate(async () =>
-          (await indexedDB.databases()).some((d) => d.name === 'laundry-rapinesa'),
-        ),
-      )
-      .toBe(true);
-    await expect.poll(() => savedMeta(page)).toMatchObject({ version: 1 });
-    await page.evaluate(
-      () =>
-        new Promise<void>((resolve) => {
-          const open = indexedDB.open('laundry-rapinesa');
-          open.onsuccess = () => {
-            const tx = open.result.transaction('meta', 'readwrite');
-            tx.objectStore('meta').put({ version: 9 }, 'meta');
-            tx.oncomplete = () => resolve();
-          };
-        }),
-    );
+    // The first start saved (the app makes the database: it is not opened before).
+    await expect.poll(async () => (await saved(page))?.meta).toMatchObject({ version: 1 });
+    await putRecord(page, 'meta', 'meta', { version: 9 });
     await page.reload();
     await expect(byId(page, 'login_data_error_text')).toHaveText(
       'Data tersimpan tidak bisa dibaca',
@@ -383,31 +466,218 @@ test.describe('the data kept on the device', () => {
       'Data dari versi aplikasi yang lebih baru (format 9)',
     );
     await shoot(page, 'keep-data-login-unreadable');
-    await loginAs(page, 'owner');
+    await signIn(page, 'owner');
+    const banner = byId(page, 'kept_data_problem_banner');
+    await expect(banner).toContainText('Data tersimpan tidak bisa dibaca');
+    await expect(banner).toContainText('Data dari versi aplikasi yang lebih baru (format 9).');
+    await shoot(page, 'keep-data-problem-banner-owner');
     expect(await walkIn(page)).toBe('LDR-0004');
-    await page.waitForTimeout(500);
-    expect(await savedMeta(page)).toEqual({ version: 9 });
+    for (const tab of ['owner_nav_orders', 'owner_nav_pickup', 'owner_nav_report']) {
+      await byId(page, tab).click();
+      await expect(banner).toBeVisible();
+    }
+    expect((await saved(page))?.meta).toEqual({ version: 9 });
 
     // A restored backup replaces it, and from then on the app saves.
     const backup = new AppState({ now: () => friday });
     backup.setPrice('setrika', 6500);
-    await openManage(page);
-    const choosing = page.waitForEvent('filechooser');
-    await byId(page, 'owner_data_restore_button').click();
-    await (
-      await choosing
-    ).setFiles({
-      name: 'cadangan.json',
-      mimeType: 'application/json',
-      buffer: Buffer.from(backupText(backup.data())),
-    });
-    await byId(page, 'restore_dialog_confirm_button').click();
+    await restore(page, backupText(backup.data()));
     await expectSnack(page, 'Data dipulihkan: 3 pesanan');
     await expect(byId(page, 'owner_service_price_setrika')).toHaveText('Rp6.500');
-    await expect.poll(() => savedMeta(page)).toMatchObject({ version: 1, counter: 3 });
+    await expect(banner).toHaveCount(0);
+    await expect.poll(async () => (await saved(page))?.meta).toMatchObject({ counter: 3 });
     await reloadAsOwner(page);
     expect(await walkIn(page)).toBe('LDR-0004');
-    await expect.poll(() => savedMeta(page)).toMatchObject({ version: 1, counter: 4 });
+    await expect.poll(async () => (await saved(page))?.meta).toMatchObject({ counter: 4 });
+  });
+});
+
+test.describe('a save that fails', () => {
+  test.beforeEach(async ({ context }) => {
+    // While `failWrites` is set, every put and clear of the app's data throws as a full disk's.
+    await context.addInitScript(() => {
+      const flags = window as unknown as { failWrites?: boolean };
+      for (const name of ['put', 'clear'] as const) {
+        const original = IDBObjectStore.prototype[name] as (...a: unknown[]) => IDBRequest;
+        IDBObjectStore.prototype[name] = function (this: IDBObjectStore, ...args: unknown[]) {
+          if (flags.failWrites === true && this.name !== 'lease') {
+            throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+          }
+          return original.apply(this, args);
+        } as never;
+      }
+    });
+  });
+
+  test('is told on every screen until a retry saves it, asks before leaving, and backs up from memory', async ({
+    page,
+  }) => {
+    await openAppAs(page, 'owner');
+    expect(await walkIn(page, 'Sari Dewi')).toBe('LDR-0001');
+    await expect.poll(() => savedIds(page)).toEqual(['LDR-0001']);
+    const banner = byId(page, 'kept_data_unsaved_banner');
+    await expect(banner).toHaveCount(0);
+
+    await page.evaluate(() => ((window as unknown as { failWrites: boolean }).failWrites = true));
+    expect(await walkIn(page, 'Rudi Hartono')).toBe('LDR-0002');
+    await expect(banner).toContainText('Perubahan belum tersimpan di perangkat');
+    await expect(banner).toContainText('Penyimpanan perangkat penuh.');
+    await shoot(page, 'keep-data-unsaved-banner-owner');
+    // The counter is not marked saved either: the next order's number comes after it.
+    expect(await walkIn(page, 'Ani Wijaya')).toBe('LDR-0003');
+    expect(await savedIds(page)).toEqual(['LDR-0001']);
+    expect((await saved(page))?.meta?.counter).toBe(1);
+
+    // Leaving asks first; staying keeps the page as it was.
+    const asked = page.waitForEvent('dialog');
+    await page.close({ runBeforeUnload: true });
+    const question = await asked;
+    expect(question.type()).toBe('beforeunload');
+    await question.dismiss();
+    await expect(banner).toBeVisible();
+
+    // The backup is made from memory, with the changes the device did not take.
+    const downloading = page.waitForEvent('download');
+    await byId(page, 'kept_data_unsaved_backup_button').click();
+    const download = await downloading;
+    await expectSnack(page, 'Cadangan disimpan');
+    const backup = JSON.parse(readFileSync(await download.path(), 'utf8')) as Saved;
+    expect(backup.orders.map((o) => o.customerName)).toEqual([
+      'Sari Dewi',
+      'Rudi Hartono',
+      'Ani Wijaya',
+    ]);
+
+    // The customer's screens say so too.
+    await signOut(page, 'pemilik');
+    await signIn(page, 'dimas');
+    await expect(banner).toContainText('Penyimpanan perangkat penuh.');
+    await shoot(page, 'keep-data-unsaved-banner-customer');
+
+    // The storage takes writes again: a retry saves everything, and the banner goes.
+    await page.evaluate(() => ((window as unknown as { failWrites: boolean }).failWrites = false));
+    await expect(banner).toHaveCount(0, { timeout: 15_000 });
+    expect(await savedIds(page)).toEqual(['LDR-0001', 'LDR-0002', 'LDR-0003']);
+    expect((await saved(page))?.meta?.counter).toBe(3);
+    await reloadAsOwner(page);
+    expect(await orderIds(page)).toEqual(idsDownFrom(3));
+    expect(await walkIn(page)).toBe('LDR-0004');
+  });
+
+  test('the next change saves what failed before it, numbering and all', async ({ page }) => {
+    await openAppAs(page, 'owner');
+    await page.evaluate(() => ((window as unknown as { failWrites: boolean }).failWrites = true));
+    const id = await walkIn(page);
+    await page.evaluate(() => ((window as unknown as { failWrites: boolean }).failWrites = false));
+    await byId(page, 'owner_nav_orders').click();
+    await byId(page, `owner_order_card_${id}`).click();
+    await byId(page, 'owner_mark_paid_button').click();
+    await expect(byId(page, 'owner_pay_sheet')).toBeVisible();
+    await waitForStill(byId(page, 'owner_pay_sheet'));
+    await byId(page, 'owner_pay_method_tunai').click();
+    await byId(page, 'owner_pay_confirm_button').click();
+    await expectSnack(page, 'Lunas, Tunai');
+    await expect
+      .poll(async () => (await saved(page))?.orders.map((o) => o.paymentMethod))
+      .toEqual(['tunai']);
+    await expect(byId(page, 'kept_data_unsaved_banner')).toHaveCount(0);
+    // The next start reads it all: the order and the number it took.
+    await reloadAsOwner(page);
+    await expect(byId(page, 'kept_data_problem_banner')).toHaveCount(0);
+    expect(await orderIds(page)).toEqual([id]);
+  });
+});
+
+test.describe('the data removed while the app is open', () => {
+  test('is told, and once the database opens again everything is written back', async ({
+    page,
+  }) => {
+    // While `blockOpen` is set, the database cannot be opened.
+    await page.context().addInitScript(() => {
+      const flags = window as unknown as { blockOpen?: boolean };
+      const open = IDBFactory.prototype.open;
+      IDBFactory.prototype.open = function (this: IDBFactory, ...args: [string, number?]) {
+        if (flags.blockOpen === true) throw new DOMException('blocked', 'UnknownError');
+        return open.apply(this, args);
+      };
+    });
+    await openAppAs(page, 'owner');
+    await walkIn(page, 'Sari Dewi');
+    await expect.poll(() => savedIds(page)).toEqual(['LDR-0001']);
+
+    await page.evaluate(() => ((window as unknown as { blockOpen: boolean }).blockOpen = true));
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Storage.clearDataForOrigin', {
+      origin: new URL(page.url()).origin,
+      storageTypes: 'indexeddb',
+    });
+    const banner = byId(page, 'kept_data_unsaved_banner');
+    await expect(banner).toContainText('Penyimpanan perangkat dihapus.');
+    expect(await walkIn(page, 'Rudi Hartono')).toBe('LDR-0002');
+    await expect(banner).toContainText('Penyimpanan perangkat dihapus.');
+
+    await page.evaluate(() => ((window as unknown as { blockOpen: boolean }).blockOpen = false));
+    await expect(banner).toHaveCount(0, { timeout: 15_000 });
+    expect(await savedIds(page)).toEqual(['LDR-0001', 'LDR-0002']);
+    await reloadAsOwner(page);
+    expect(await walkIn(page)).toBe('LDR-0003');
+  });
+});
+
+test.describe('without Web Locks', () => {
+  test.beforeEach(async ({ context }) => {
+    // As on a page served over plain HTTP from an outlet's network address.
+    await context.addInitScript(() => {
+      delete (Navigator.prototype as { locks?: unknown }).locks;
+    });
+  });
+
+  test('a second tab waits while the first holds the lease, and no walk-in is lost', async ({
+    browser,
+  }) => {
+    const { context, problems } = await ownProfile(browser);
+    await context.addInitScript(() => {
+      delete (Navigator.prototype as { locks?: unknown }).locks;
+    });
+    const page = await newTab(context);
+    await waitForApp(page);
+    // The first start saved: the first tab holds the data.
+    await expect.poll(async () => (await saved(page))?.meta).toMatchObject({ counter: 0 });
+    const second = await newTab(context);
+    await expect(byId(second, 'data_elsewhere_screen')).toContainText(
+      'Aplikasi sedang dibuka di tab lain',
+    );
+    await page.bringToFront();
+    await signIn(page, 'owner');
+    for (let i = 0; i < 4; i++) await walkIn(page, 'Sari Dewi');
+    await expect.poll(() => savedIds(page)).toEqual(idsDownFrom(4).reverse());
+    await expect(byId(second, 'login_screen')).toHaveCount(0);
+    await page.close();
+
+    // The lease let go (or lapsed): the second tab opens the data the first one left.
+    await second.bringToFront();
+    await expect(byId(second, 'login_screen')).toBeVisible({ timeout: 15_000 });
+    await waitForApp(second);
+    await signIn(second, 'owner');
+    for (let i = 0; i < 4; i++) await walkIn(second, 'Rudi Hartono');
+    expect(await orderIds(second)).toEqual(idsDownFrom(8));
+    await expect
+      .poll(async () => ((await saved(second))?.orders ?? []).map((o) => o.customerName))
+      .toEqual([...Array(4).fill('Sari Dewi'), ...Array(4).fill('Rudi Hartono')]);
+    await context.close();
+    expect(problems).toEqual([]);
+  });
+
+  test('a tab whose lease another tab took writes nothing more and says so', async ({ page }) => {
+    await openAppAs(page, 'owner');
+    await walkIn(page, 'Sari Dewi');
+    await expect.poll(() => savedIds(page)).toEqual(['LDR-0001']);
+    await putRecord(page, 'lease', 'lease', { tab: 'tab-lain', expires: Date.now() + 60_000 });
+    await walkIn(page, 'Rudi Hartono');
+    const banner = byId(page, 'kept_data_unsaved_banner');
+    await expect(banner).toContainText('Aplikasi dibuka di tab lain.');
+    expect(await savedIds(page)).toEqual(['LDR-0001']);
+    expect((await saved(page))?.lease?.tab).toBe('tab-lain');
   });
 });
 
@@ -419,7 +689,7 @@ test.describe('backup, restore and the spreadsheet file', () => {
     await from.clock.install({ time: friday });
     await from.clock.resume();
     await openApp(from);
-    await loginAs(from, 'owner');
+    await signIn(from, 'owner');
     await walkIn(from, 'Sari Dewi');
     await walkIn(from, 'Rudi Hartono');
     await openManage(from);
@@ -445,16 +715,17 @@ test.describe('backup, restore and the spreadsheet file', () => {
     await expect(dialog).toBeVisible();
     await expect(dialog).toContainText('Pulihkan cadangan?');
     await expect(dialog).toContainText(
-      'Semua data di perangkat ini diganti dengan isi cadangan: 5 pesanan.',
+      'Semua data di perangkat ini diganti dengan isi cadangan: 2 pesanan.',
     );
     await waitForStill(dialog);
     await shoot(page, 'keep-data-restore-dialog');
     await byId(page, 'restore_dialog_confirm_button').click();
-    await expectSnack(page, 'Data dipulihkan: 5 pesanan');
+    await expectSnack(page, 'Data dipulihkan: 2 pesanan');
     expect(await orderIds(page)).toEqual(sourceIds);
-    await byId(page, 'owner_order_card_LDR-0005').click();
+    await byId(page, 'owner_order_card_LDR-0002').click();
     await expect(byId(page, 'owner_order_detail_screen')).toContainText('Rudi Hartono');
 
+    await expect.poll(() => savedIds(page)).toEqual(['LDR-0001', 'LDR-0002']);
     await reloadAsOwner(page);
     expect(await orderIds(page)).toEqual(sourceIds);
   });
@@ -526,13 +797,16 @@ test.describe('backup, restore and the spreadsheet file', () => {
       await expectSnack(page, `File cadangan tidak bisa dibaca: ${reason}`);
       await expect(byId(page, 'restore_dialog')).toHaveCount(0);
     }
-    expect(await orderIds(page)).toEqual(['LDR-0004', 'LDR-0003', 'LDR-0002', 'LDR-0001']);
+    expect(await orderIds(page)).toEqual(['LDR-0001']);
   });
 
   test('the spreadsheet file parses as written', async ({ page }) => {
     await page.clock.install({ time: friday });
     await page.clock.resume();
     await openAppAs(page, 'owner');
+    // The demo's orders, started on that Friday, and a walk-in after them.
+    await restore(page, backupText(new AppState({ now: () => friday }).data()));
+    await expectSnack(page, 'Data dipulihkan: 3 pesanan');
     await walkIn(page, '=SUM(A1;B1) "Toko"');
     await openManage(page);
     const downloading = page.waitForEvent('download');

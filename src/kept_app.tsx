@@ -1,15 +1,17 @@
 // The app in a build that keeps its data: the store is opened from the device's storage behind
 // the first screen. In the browser a second tab of the app waits, saying so, until the first
-// one closes, so that two tabs never change the data at once.
+// one closes, so that two tabs never change the data at once; leaving the page while a change
+// is not saved asks first.
 
 import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { AppProviders, LaundryApp } from './main';
 import { AppState } from './state/app_state';
+import { KeptDataBanners } from './screens/kept_data_banners';
 import { OwnerDataCard } from './screens/owner/owner_data_card';
 import { type KeptData, KeptScope } from './widgets/kept_scope';
-import { keepStore, type KeptStore } from './state/kept_store';
+import { keepStore, type KeptStore, type WatchedStorage } from './state/kept_store';
 import type { DataStorage } from './state/saved_data';
 import { claimDeviceData, openDeviceStorage } from './storage/device_storage';
 import { loadWebFonts } from './theme/fonts';
@@ -48,10 +50,11 @@ function startStore(): { kept: KeptStore & { opened: Promise<void> }; hold: () =
     .then(afterFirstScreen)
     .then(openDeviceStorage)
     .catch(() => unavailableStorage);
-  const lazy: DataStorage = {
+  const lazy: WatchedStorage = {
     read: () => storage.then((s) => s.read()),
     write: (change) => storage.then((s) => s.write(change)),
     replace: (meta, orders) => storage.then((s) => s.replace(meta, orders)),
+    watch: (onFailure) => void storage.then((s: WatchedStorage) => s.watch?.(onFailure)),
   };
   return { kept: keepStore(lazy), hold };
 }
@@ -63,18 +66,19 @@ function startStore(): { kept: KeptStore & { opened: Promise<void> }; hold: () =
  */
 export default function KeptApp() {
   const [{ kept, hold: letRead }] = useState(startStore);
-  const [data, setData] = useState<KeptData>(() => ({ kept, DataCard: OwnerDataCard }));
+  const [data] = useState<KeptData>(() => ({
+    kept,
+    DataCard: OwnerDataCard,
+    Banners: KeptDataBanners,
+  }));
   const [elsewhere, setElsewhere] = useState(false);
+  useEffect(() => askBeforeLeaving(kept), [kept]);
   useEffect(() => {
     let live = true;
     const hold = () => {
       if (!live) return;
       setElsewhere(false);
       letRead();
-      // Once open, a new value tells the screens that read `problem`.
-      void kept.opened.then(() => {
-        if (live) setData({ kept, DataCard: OwnerDataCard });
-      });
     };
     void claimDeviceData(hold).then((held) => {
       if (!live) return;
@@ -92,6 +96,33 @@ export default function KeptApp() {
       <LaundryApp store={kept.store} />
     </KeptScope>
   );
+}
+
+/**
+ * In the browser, while a change is not saved, leaving or reloading the page asks first (the
+ * browser's own question); gives the function that stops it.
+ */
+function askBeforeLeaving(kept: KeptStore): () => void {
+  if (Platform.OS !== 'web') return () => undefined;
+  const ask = (event: BeforeUnloadEvent) => {
+    event.preventDefault();
+    // Older browsers ask only when this is set.
+    event.returnValue = '';
+  };
+  let asking = false;
+  const follow = () => {
+    const unsaved = kept.unsaved !== null;
+    if (unsaved === asking) return;
+    asking = unsaved;
+    if (unsaved) window.addEventListener('beforeunload', ask);
+    else window.removeEventListener('beforeunload', ask);
+  };
+  const stop = kept.subscribe(follow);
+  follow();
+  return () => {
+    stop();
+    window.removeEventListener('beforeunload', ask);
+  };
 }
 
 /** The notice of a second tab; it has a store of its own only for the app's frame. */

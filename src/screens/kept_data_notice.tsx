@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useKeptData } from '../widgets/kept_scope';
+import { useKeptStatus } from '../widgets/kept_scope';
 import { AppPalette, sans, withAlpha } from '../theme/app_theme';
 import { AppIcon } from '../theme/icon';
 
@@ -9,7 +9,7 @@ import { AppIcon } from '../theme/icon';
  * be read, and why. Nothing in any other build, or while the data reads well.
  */
 export function KeptDataNotice() {
-  const problem = useKeptData()?.kept.problem ?? null;
+  const { problem } = useKeptStatus();
   if (problem === null) return null;
   return (
     <View style={styles.box}>

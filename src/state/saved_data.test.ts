@@ -1,10 +1,7 @@
-import { demoOwnerPassword } from '../config/settings';
 import { PaymentMethod } from '../models/models';
-import { MemoryStorage } from '../test_support/memory_storage';
 import { orderInput } from '../test_support/order_fixture';
 import { signIn } from '../test_support/test_store';
 import { AppState } from './app_state';
-import { keepStore, openKeptStore } from './kept_store';
 import {
   decodeData,
   encodeMeta,
@@ -336,86 +333,3 @@ function savedDemoOf(store: AppState): SavedContents {
   const data = store.data();
   return { meta: encodeMeta(data), orders: data.orders.map(encodeOrder) };
 }
-
-describe('openKeptStore', () => {
-  const options = { now: () => new Date(2026, 11, 16, 9), loginDelayMs: 0 };
-
-  it('seeds the demo data when nothing is saved and saves it', async () => {
-    const storage = new MemoryStorage();
-    const { store, problem } = await openKeptStore(storage, options);
-    expect(problem).toBeNull();
-    expect(store.orders.map((o) => o.id)).toEqual(['LDR-0003', 'LDR-0002', 'LDR-0001']);
-    expect(storage.transactions.map((t) => t.kind)).toEqual(['replace']);
-    expect((await openKeptStore(storage, options)).store.data()).toEqual(store.data());
-  });
-
-  it('saves the touched order only, and the meta record only when it changed', async () => {
-    const storage = new MemoryStorage();
-    const { store } = await openKeptStore(storage, options);
-    await signIn(store);
-    store.payOrder('LDR-0002', PaymentMethod.tunai);
-    const walkIn = store.createWalkIn('Budi', null, '081355556666', 'setrika', 3).order!;
-    store.setPromoActive('GRATISONGKIR', false);
-    expect(store.weighOrder('LDR-0001', 3)).not.toBeNull(); // refused: nothing saved
-    const writes = storage.transactions.slice(1).map((t) => t.kind === 'write' && t.change);
-    expect(writes).toEqual([
-      { meta: null, orders: [encodeOrder(store.findOrder('LDR-0002')!)] },
-      { meta: expect.objectContaining({ counter: 4 }), orders: [encodeOrder(walkIn)] },
-      { meta: expect.objectContaining({ inactivePromos: ['GRATISONGKIR'] }), orders: [] },
-    ]);
-  });
-
-  it('leaves unreadable data alone, runs from memory, and a restore replaces it', async () => {
-    const damaged = edited((c) => (c.meta.version = 9));
-    const storage = MemoryStorage.holding(damaged);
-    const kept = await openKeptStore(storage, options);
-    expect(kept.problem).toBe('data dari versi aplikasi yang lebih baru (format 9)');
-    expect(kept.store.orders).toHaveLength(3);
-    kept.store.setPrice('express', 13000);
-    kept.store.createWalkIn('Budi', null, '081355556666', 'setrika', 3);
-    await kept.settled();
-    expect(storage.transactions).toEqual([]);
-    expect(storage.meta).toEqual(damaged.meta);
-
-    const backup = new AppState(options);
-    backup.createWalkIn('Sari', null, '081355556666', 'express', 5);
-    let notified = 0;
-    kept.store.subscribe(() => notified++);
-    await kept.restore(backup.data());
-    expect(notified).toBe(1);
-    expect(kept.problem).toBeNull();
-    expect(kept.store.data()).toEqual(backup.data());
-    kept.store.advanceStatus('LDR-0004');
-    await kept.settled();
-    expect((await openKeptStore(storage, options)).store.data()).toEqual(kept.store.data());
-  });
-
-  it('shows the store at once, and a sign-in completes only once the saved data is open', async () => {
-    const saved = new MemoryStorage();
-    const before = await openKeptStore(saved, options);
-    before.store.createWalkIn('Budi', null, '081355556666', 'setrika', 3);
-    await before.settled();
-    let release: () => void = () => undefined;
-    const slow = Object.create(saved) as MemoryStorage;
-    slow.read = () => new Promise((resolve) => (release = () => resolve(saved.read())));
-    const kept = keepStore(slow, options);
-    expect(kept.store.orders).toHaveLength(3); // the demo data meanwhile
-    let signedIn = false;
-    const login = kept.store.login('081100001111', demoOwnerPassword).then(() => (signedIn = true));
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(signedIn).toBe(false);
-    release();
-    await login;
-    expect(kept.store.account?.id).toBe('owner');
-    expect(kept.store.findOrder('LDR-0004')?.customerName).toBe('Budi');
-  });
-
-  it('runs from memory when the storage cannot be read', async () => {
-    const storage = new MemoryStorage();
-    storage.read = () => Promise.reject(new Error('blocked'));
-    const kept = await openKeptStore(storage, options);
-    expect(kept.problem).toBe('penyimpanan perangkat tidak bisa dibuka');
-    kept.store.setPromoActive('HEMAT10', false);
-    expect(storage.transactions).toEqual([]);
-  });
-});

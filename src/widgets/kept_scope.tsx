@@ -1,4 +1,10 @@
-import { createContext, useContext, type ComponentType, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useSyncExternalStore,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 
 import type { KeptStore } from '../state/kept_store';
 
@@ -10,6 +16,8 @@ export interface KeptData {
    * build loads its code.
    */
   readonly DataCard: ComponentType;
+  /** The shells' banners of unreadable or unsaved data; absent where a test renders one screen. */
+  readonly Banners?: ComponentType;
 }
 
 const KeptContext = createContext<KeptData | null>(null);
@@ -22,4 +30,19 @@ export function KeptScope({ data, children }: { data: KeptData; children: ReactN
 /** The kept data, or null in a build that keeps nothing. */
 export function useKeptData(): KeptData | null {
   return useContext(KeptContext);
+}
+
+const never = () => () => undefined;
+const none = () => null;
+
+/**
+ * The kept store's `problem` and `unsaved`, followed as they change; null in a build that keeps
+ * nothing, and in the page the web build draws.
+ */
+export function useKeptStatus(): { problem: string | null; unsaved: string | null } {
+  const kept = useKeptData()?.kept ?? null;
+  const subscribe = kept === null ? never : kept.subscribe;
+  const problem = useSyncExternalStore(subscribe, () => kept?.problem ?? null, none);
+  const unsaved = useSyncExternalStore(subscribe, () => kept?.unsaved ?? null, none);
+  return { problem, unsaved };
 }

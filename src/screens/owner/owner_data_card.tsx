@@ -45,7 +45,7 @@ export function OwnerDataCard() {
         testID="owner_data_backup_button"
         title="Cadangkan data"
         subtitle="Simpan semua pesanan, harga dan promo ke satu file"
-        onPress={once(() => _backup(context))}
+        onPress={once(() => saveBackup(context))}
       />
       <DataRow
         testID="owner_data_restore_button"
@@ -87,7 +87,8 @@ function DataRow(props: { testID: string; title: string; subtitle: string; onPre
   );
 }
 
-async function _backup(context: ScreenContext): Promise<void> {
+/** Saves a backup of the store as it is in memory, and says whether it was saved. */
+export async function saveBackup(context: ScreenContext): Promise<void> {
   const { store } = context;
   const text = backupText(store.data());
   const saved = await _saved(saveTextFile(backupFileName(store.now()), text, 'application/json'));
