@@ -519,7 +519,13 @@ test.describe('a save that fails', () => {
     await expect(banner).toHaveCount(0);
 
     await page.evaluate(() => ((window as unknown as { failWrites: boolean }).failWrites = true));
-    expect(await walkIn(page, 'Rudi Hartono')).toBe('LDR-0002');
+    // The receipt the walk-in opens says it too: the banner stands above every screen.
+    await enterWalkIn(page, 'Rudi Hartono');
+    await expect(byId(page, 'owner_receipt_screen')).toBeVisible();
+    await expect(banner).toContainText('Perubahan belum tersimpan di perangkat');
+    await shoot(page, 'keep-data-unsaved-banner-receipt');
+    await byId(page, 'owner_receipt_done_button').click();
+    await expect(byId(page, 'owner_receipt_screen')).toHaveCount(0);
     await expect(banner).toContainText('Perubahan belum tersimpan di perangkat');
     await expect(banner).toContainText('Penyimpanan perangkat penuh.');
     await shoot(page, 'keep-data-unsaved-banner-owner');

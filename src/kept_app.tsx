@@ -8,7 +8,7 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { AppProviders, LaundryApp } from './main';
 import { AppState } from './state/app_state';
-import { KeptDataBanners } from './screens/kept_data_banners';
+import { KeptDataFrame } from './screens/kept_data_banners';
 import { OwnerDataCard } from './screens/owner/owner_data_card';
 import { type KeptData, KeptScope } from './widgets/kept_scope';
 import { keepStore, type KeptStore, type WatchedStorage } from './state/kept_store';
@@ -69,7 +69,7 @@ export default function KeptApp() {
   const [data] = useState<KeptData>(() => ({
     kept,
     DataCard: OwnerDataCard,
-    Banners: KeptDataBanners,
+    Frame: KeptDataFrame,
   }));
   const [elsewhere, setElsewhere] = useState(false);
   useEffect(() => askBeforeLeaving(kept), [kept]);

@@ -25,6 +25,7 @@ import { useAppFonts } from './theme/fonts';
 import { AppUpdateOffer } from './updates/app_update_offer';
 import { OverlayHost } from './widgets/overlay';
 import { ScreenBoundary } from './widgets/screen_boundary';
+import { useKeptData } from './widgets/kept_scope';
 import { TooltipHost } from './widgets/tooltip';
 
 /** The navigation container's colours, from the app's theme. */
@@ -75,12 +76,20 @@ export function LaundryApp({ store }: { store: AppState }) {
   useShellsReadyOnFirstInput();
   return (
     <AppProviders store={store}>
-      <Stack.Navigator screenOptions={stackOptions} screenLayout={screenLayout}>
-        <Stack.Screen name="root" component={RootGate} />
-        {pushedScreens()}
-      </Stack.Navigator>
+      <ScreensFrame>
+        <Stack.Navigator screenOptions={stackOptions} screenLayout={screenLayout}>
+          <Stack.Screen name="root" component={RootGate} />
+          {pushedScreens()}
+        </Stack.Navigator>
+      </ScreensFrame>
     </AppProviders>
   );
+}
+
+/** The screens, in the frame of a build that keeps its data (its banners), else as they are. */
+function ScreensFrame({ children }: { children: ReactNode }) {
+  const Frame = useKeptData()?.Frame;
+  return Frame === undefined ? children : <Frame>{children}</Frame>;
 }
 
 // A shell's module, and so every screen under it, is evaluated when the shell is first shown,

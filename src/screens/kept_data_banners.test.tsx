@@ -8,7 +8,7 @@ import { encodeMeta, encodeOrder } from '../state/saved_data';
 import { MemoryStorage } from '../test_support/memory_storage';
 import { type DemoAccountId, signIn } from '../test_support/test_store';
 import { KeptScope } from '../widgets/kept_scope';
-import { KeptDataBanners } from './kept_data_banners';
+import { KeptDataFrame } from './kept_data_banners';
 import { OwnerDataCard } from './owner/owner_data_card';
 
 const options = { loginDelayMs: 0, retryDelayMs: () => 1 };
@@ -17,7 +17,7 @@ const options = { loginDelayMs: 0, retryDelayMs: () => 1 };
 async function renderKeptApp(storage: MemoryStorage, who: DemoAccountId): Promise<KeptStore> {
   const kept = await openKeptStore(storage, options);
   render(
-    <KeptScope data={{ kept, DataCard: OwnerDataCard, Banners: KeptDataBanners }}>
+    <KeptScope data={{ kept, DataCard: OwnerDataCard, Frame: KeptDataFrame }}>
       <LaundryApp store={kept.store} />
     </KeptScope>,
   );

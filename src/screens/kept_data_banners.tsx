@@ -1,10 +1,13 @@
-// The shells' standing banners in a build that keeps its data: the saved data could not be read
-// (nothing is saved until a backup is restored), or a change is not saved on the device yet
-// (with a backup from memory at hand). Nothing while the data reads well and is saved.
+// The standing banners of a build that keeps its data, above every screen once signed in: the
+// saved data could not be read (nothing is saved until a backup is restored), or a change is not
+// saved on the device yet (with a backup from memory at hand). Nothing while the data reads well
+// and is saved.
 
-import { type ReactNode, useRef } from 'react';
+import { type ReactNode, useMemo, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useAppScope } from '../state/app_scope';
 import { AppPalette, sans, withAlpha } from '../theme/app_theme';
 import { AppIcon } from '../theme/icon';
 import { TextButton } from '../widgets/buttons';
@@ -17,8 +20,33 @@ function sentence(reason: string): string {
   return `${reason[0].toUpperCase()}${reason.slice(1)}.`;
 }
 
-export function KeptDataBanners() {
+/**
+ * The app's screens under the banners, while there are any. The banners take the top inset, so
+ * the screens below start under them; the tree keeps its shape either way, so that a banner
+ * coming or going remounts nothing.
+ */
+export function KeptDataFrame({ children }: { children: ReactNode }) {
   const { problem, unsaved } = useKeptStatus();
+  const insets = useSafeAreaInsets();
+  // The sign-in says itself what cannot be read.
+  const signedIn = useAppScope().account !== null;
+  const shown = signedIn && (problem !== null || unsaved !== null);
+  const below = useMemo(() => (shown ? { ...insets, top: 0 } : insets), [insets, shown]);
+  return (
+    <View style={styles.frame}>
+      {shown ? (
+        <View style={{ paddingTop: insets.top }}>
+          <KeptDataBanners problem={problem} unsaved={unsaved} />
+        </View>
+      ) : null}
+      <SafeAreaInsetsContext.Provider value={below}>
+        <View style={styles.frame}>{children}</View>
+      </SafeAreaInsetsContext.Provider>
+    </View>
+  );
+}
+
+function KeptDataBanners({ problem, unsaved }: { problem: string | null; unsaved: string | null }) {
   const context = useScreenContext();
   // One backup at a time: a second tap while the file is saved does nothing.
   const busy = useRef(false);
@@ -29,7 +57,6 @@ export function KeptDataBanners() {
       busy.current = false;
     });
   };
-  if (problem === null && unsaved === null) return null;
   return (
     <View>
       {problem !== null ? (
@@ -73,6 +100,7 @@ function Banner(props: { testID: string; title: string; reason: string; children
 }
 
 const styles = StyleSheet.create({
+  frame: { flex: 1 },
   strip: {
     flexDirection: 'row',
     alignItems: 'flex-start',

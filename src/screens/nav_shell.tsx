@@ -9,7 +9,6 @@ import {
   navigationLabelStyle,
 } from '../theme/app_theme';
 import { AppIcon, type IconName } from '../theme/icon';
-import { useKeptData } from '../widgets/kept_scope';
 import { spacePress } from '../widgets/keyboard';
 import { PressedLayer, rowPressedColor, rowRipple } from '../widgets/press_layer';
 import { useBottomBar } from '../widgets/overlay';
@@ -35,11 +34,8 @@ export function NavShell({ tabs, topBorder }: { tabs: readonly ShellTab[]; topBo
   const tab = tabs[index];
   const Body = tab.body;
   const way = index === 0 ? null : { label: `Ke ${tabs[0].label}`, go: () => setIndex(0) };
-  // A build that keeps its data says here, above every tab, what is not saved or not readable.
-  const Banners = useKeptData()?.Banners;
   return (
     <SafeAreaView style={styles.shell} edges={['top', 'left', 'right']}>
-      {Banners !== undefined ? <Banners /> : null}
       <View style={styles.body}>
         <ScreenBoundary key={tab.key} name={`tab ${tab.key}`} way={way} insetTop={false}>
           <Body select={setIndex} />

@@ -16,8 +16,11 @@ export interface KeptData {
    * build loads its code.
    */
   readonly DataCard: ComponentType;
-  /** The shells' banners of unreadable or unsaved data; absent where a test renders one screen. */
-  readonly Banners?: ComponentType;
+  /**
+   * The frame of every screen once signed in, with the banners of unreadable or unsaved data;
+   * absent where a test renders one screen.
+   */
+  readonly Frame?: ComponentType<{ children: ReactNode }>;
 }
 
 const KeptContext = createContext<KeptData | null>(null);
