@@ -192,7 +192,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     return reply.code(status).send({ ok: false, message: messages[error.code] ?? error.message });
   });
 
-  app.setNotFoundHandler({ preValidation: undefined }, (request, reply) =>
+  app.setNotFoundHandler((request, reply) =>
     reply
       .code(404)
       .send({ ok: false, message: `No route ${request.method} ${request.url.split('?')[0]}` }),
