@@ -65,23 +65,32 @@ const bodyRoutes = [
   },
 ];
 
-type Case = [string, (body: Record<string, unknown>, field: string) => unknown, RegExp];
+type Body = Record<string, unknown>;
 
-const schemaCases: Case[] = [
-  ['an unknown field', (b) => ({ ...b, admin: true }), /^Unknown field "admin" in body$/],
-  ['a number for a text', (b, f) => ({ ...b, [f]: 812 }), /^body\/\w+ must be string$/],
-  ['null for a text', (b, f) => ({ ...b, [f]: null }), /^body\/\w+ must be string$/],
+/** Refusals of one text field: how to break the body there, and what the answer says. */
+const fieldCases: [string, (b: Body, f: string) => unknown, (f: string) => string][] = [
+  ['a number', (b, f) => ({ ...b, [f]: 812 }), (f) => `body/${f} must be string`],
+  ['null', (b, f) => ({ ...b, [f]: null }), (f) => `body/${f} must be string`],
   [
-    'a missing field',
+    'nothing (missing)',
     (b, f) => Object.fromEntries(Object.entries(b).filter(([k]) => k !== f)),
-    /^Missing field "\w+" in body$/,
+    (f) => `Missing field "${f}" in body`,
   ],
-  ['a control character', (b, f) => ({ ...b, [f]: `${b[f]}\u0007` }), /control or text-direction/],
+  [
+    'a control character',
+    (b, f) => ({ ...b, [f]: `${String(b[f])}\u0007` }),
+    (f) => `body/${f} holds a control or text-direction character`,
+  ],
   [
     'a right-to-left override',
-    (b, f) => ({ ...b, [f]: `\u202E${b[f]}` }),
-    /control or text-direction/,
+    (b, f) => ({ ...b, [f]: `\u202E${String(b[f])}` }),
+    (f) => `body/${f} holds a control or text-direction character`,
   ],
+];
+
+/** Refusals of a whole body. */
+const bodyCases: [string, (b: Body) => unknown, RegExp][] = [
+  ['an unknown field', (b) => ({ ...b, admin: true }), /^Unknown field "admin" in body$/],
   ['an array for the body', (b) => [b], /^body must be object$/],
   [
     'an unknown client',
@@ -95,26 +104,30 @@ describe('request schemas refuse, and change nothing', () => {
     s = await start();
   });
 
-  const table = bodyRoutes.flatMap((route) =>
-    Object.keys(route.body)
-      .filter((field) => field !== 'client')
-      .flatMap((field) =>
-        schemaCases.map(
-          ([name, make, message]) => [route.url, field, name, make, message] as const,
-        ),
-      ),
-  );
-
-  it.each(table)('POST %s, field %s: %s', async (url, field, _name, make, message) => {
-    const reply = await send(
-      s.app,
-      'POST',
-      url,
-      make(bodyRoutes.find((r) => r.url === url)!.body, field),
-    );
+  const refused = async (url: string, body: unknown, message: string | RegExp) => {
+    const reply = await send(s.app, 'POST', url, body);
     expect(reply.statusCode).toBe(400);
     expect(reply.json()).toEqual({ ok: false, message: expect.stringMatching(message) });
     expect(await s.database.db.query('SELECT * FROM sessions')).toEqual([]);
+  };
+
+  it.each(
+    bodyRoutes.flatMap((route) =>
+      Object.keys(route.limits).flatMap((field) =>
+        fieldCases.map(([name, make, message]) => [route.url, field, name, make, message] as const),
+      ),
+    ),
+  )('POST %s, %s as %s', async (url, field, _name, make, message) => {
+    const body = bodyRoutes.find((r) => r.url === url)!.body;
+    await refused(url, make(body, field), `^${message(field)}$`);
+  });
+
+  it.each(
+    bodyRoutes.flatMap((route) =>
+      bodyCases.map(([name, make, message]) => [route.url, name, make, message] as const),
+    ),
+  )('POST %s: %s', async (url, _name, make, message) => {
+    await refused(url, make(bodyRoutes.find((r) => r.url === url)!.body), message);
   });
 
   it.each(

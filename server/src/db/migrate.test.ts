@@ -52,20 +52,17 @@ describe('migrate', () => {
       /schema is newer than this server: it has migration 0002_m\.sql \(number 2\) and this server knows 1/,
     ],
     [
-      'a migration changed after it was applied',
+      'a migration changed after it was applied, with a new one pending',
       [first],
-      [migration(1, 'CREATE TABLE one (id bigint PRIMARY KEY);')],
+      [migration(1, 'CREATE TABLE one (id bigint PRIMARY KEY);'), second],
       /Migration 0001_m\.sql was changed after the database applied it/,
     ],
-  ])('refuses %s and changes nothing', async (_case, applied, code, message) => {
+  ])('refuses %s and applies nothing', async (_case, applied, code, message) => {
     await migrate(t.db, testLock, applied);
     const before = await tables();
-    const refusal = migrate(t.db, testLock, [
-      ...code,
-      migration(code.length + 1, 'CREATE TABLE x ();'),
-    ]);
+    const refusal = migrate(t.db, testLock, code);
     await expect(refusal).rejects.toThrow(MigrationError);
-    await expect(migrate(t.db, testLock, code)).rejects.toThrow(message);
+    await expect(refusal).rejects.toThrow(message);
     expect(await tables()).toEqual(before);
   });
 
