@@ -10,7 +10,7 @@ import { migrate, MigrationError } from './db/migrate';
 import { openPglite } from './db/pglite';
 import { openPostgres } from './db/postgres';
 import { FirstStartError, startOutlet } from './first_start';
-import { readServerSettings, SettingsError } from './settings';
+import { isLoopbackHost, readServerSettings, SettingsError } from './settings';
 import { lockDatabase, lockFolder, type WriterLock, WriterLockError } from './writer_lock';
 
 /** Errors that say what to do; anything else is printed with its stack. */
@@ -31,7 +31,9 @@ async function main(): Promise<void> {
   let db: Database;
   if (settings.databaseUrl !== null) {
     const url = settings.databaseUrl;
-    db = await openPostgres(url);
+    db = await openPostgres(url).catch((error: Error) => {
+      throw new SettingsError(`Cannot use the database at DATABASE_URL: ${error.message}`);
+    });
     lock = await lockDatabase(url, (error) =>
       fail(
         new WriterLockError(
@@ -56,7 +58,7 @@ async function main(): Promise<void> {
     isReady: () => ready,
   });
   if (app.sessionCookie.warning !== null) console.warn(`Warning: ${app.sessionCookie.warning}`);
-  if (!settings.publicUrlSet && !['127.0.0.1', 'localhost', '::1'].includes(settings.host)) {
+  if (!settings.publicUrlSet && !isLoopbackHost(settings.host)) {
     console.warn(
       `Warning: OUTLET_PUBLIC_URL is not set; browsers must open ${settings.publicUrl.origin}.`,
     );
@@ -90,6 +92,9 @@ async function main(): Promise<void> {
       );
     } else if (outlet.created) {
       console.log('Outlet created with its owner account.');
+    }
+    if (!outlet.created && settings.owner !== null) {
+      console.log('The outlet exists: OUTLET_OWNER_PHONE and OUTLET_OWNER_PASSWORD are not used.');
     }
     ready = true;
     console.log(`Outlet server on ${address} (${lock.what})`);
