@@ -5,8 +5,8 @@ const prettierConfig = require('eslint-config-prettier');
 
 const tests = ['**/*.test.ts', '**/*.test.tsx', 'src/test_support/**'];
 
-// Layers held by rule: the domain core is plain TypeScript, widgets know no screen, and nothing
-// that ships imports a test-only helper.
+// Layers held by rule: the domain core is plain TypeScript, widgets know no screen, the outlet
+// server knows nothing of the app's UI, and nothing that ships imports a test-only helper.
 const testOnly = {
   group: ['**/test_support/**', '@testing-library/*', 'fast-check'],
   message: 'Test-only code; product code must not import it.',
@@ -28,6 +28,19 @@ const uiOnly = {
     '**/main',
   ],
   message: 'Models, state and utils are plain TypeScript: no React, React Native or UI folders.',
+};
+const appOnly = {
+  group: [
+    ...uiOnly.group,
+    '**/storage/**',
+    '**/state/app_scope',
+    '**/kept_app',
+    '**/startup_steps*',
+    '**/src/testing/**',
+  ],
+  message:
+    'The outlet server runs the core (models, state, utils, config) and nothing of React, ' +
+    'React Native, Expo or the app around it.',
 };
 const screensOnly = {
   group: ['**/screens/**', '**/main'],
@@ -61,6 +74,7 @@ module.exports = defineConfig([
     rules: restrict(testOnly, uiOnly),
   },
   { files: ['src/widgets/**'], ignores: tests, rules: restrict(testOnly, screensOnly) },
+  { files: ['server/**'], rules: restrict(testOnly, appOnly) },
   {
     // Where the shells and pushed screens are required when first shown, not imported at start,
     // where the app's modules are evaluated in steps at start, and where the first screen drawn

@@ -1,3 +1,6 @@
+/* global __dirname */
+const { resolveBabelOptions } = require('jest-expo/src/resolveBabelOptions');
+
 // Every test runs in Jakarta, the outlet's zone; the tests of calendar days run again in Berlin,
 // a zone with daylight saving, where a day can last 23 or 25 hours.
 const shared = {
@@ -30,6 +33,20 @@ module.exports = {
         '<rootDir>/src/screens/owner/report.test.ts',
         '<rootDir>/src/screens/owner/receipt_text.test.ts',
       ],
+    },
+    {
+      // The outlet server: plain Node, a real database (PGlite, or PostgreSQL when PGHOST or
+      // DATABASE_URL is set), the app's Babel transform for TypeScript.
+      displayName: 'server',
+      testEnvironment: '<rootDir>/server/test/support/environment.js',
+      testEnvironmentOptions: { timeZone: 'Asia/Jakarta' },
+      testMatch: ['<rootDir>/server/**/*.test.ts'],
+      transform: { '\\.[jt]sx?$': ['babel-jest', resolveBabelOptions(__dirname)] },
+      // Expo's Babel preset reads process.env through this module, which is ESM.
+      transformIgnorePatterns: ['/node_modules/(?!(expo/virtual|cookie)/)'],
+      moduleNameMapper: {
+        '^@electric-sql/pglite$': '<rootDir>/server/test/support/pglite_outer.js',
+      },
     },
   ],
 };

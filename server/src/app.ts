@@ -1,0 +1,232 @@
+// The outlet server's HTTP side: a Fastify instance with its security plugins, its guards and
+// its routes, built around a ready database. main.ts listens with it; tests use `inject`.
+
+import { createHash } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import fastifyCookie from '@fastify/cookie';
+import fastifyHelmet from '@fastify/helmet';
+import fastifyRateLimit from '@fastify/rate-limit';
+import fastifyStatic from '@fastify/static';
+import fastifyWebsocket from '@fastify/websocket';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyRequest,
+  LogController,
+} from 'fastify';
+
+import { type SessionCookie, sessionCookieFor } from './auth/cookie';
+import { type AttemptLimitOptions, AttemptLimits, defaultAttemptLimits } from './auth/limits';
+import { addCookieRenewal, authRoutes, type SignupLimit } from './auth/routes';
+import type { Database } from './db/database';
+import { checkRouteSchema, noQuery, Refusal, schemaErrorMessage, textFormat } from './http';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    readonly db: Database;
+    readonly now: () => Date;
+    readonly sessionCookie: SessionCookie;
+    readonly attemptLimits: AttemptLimits;
+    /**
+     * Called with a session's token hash when it ends (sign-out), so that whatever serves that
+     * session (its sockets) can stop.
+     */
+    readonly sessionEnded: Set<(tokenHash: Buffer) => void>;
+  }
+}
+
+export interface ServerOptions {
+  readonly db: Database;
+  /** The address people open: the origin every write must come from, and the cookie's kind. */
+  readonly publicUrl: URL;
+  readonly now?: () => Date;
+  /** A web build to serve at "/"; none by default. */
+  readonly webRoot?: string | null;
+  /** pino's level; "silent" by default. */
+  readonly logLevel?: string;
+  /** Where the log lines go; standard output by default. */
+  readonly logStream?: { write(line: string): void };
+  /** Whether the outlet is ready; until then every /api/ route but health answers 503. */
+  readonly isReady?: () => boolean;
+  readonly attemptLimits?: Partial<Omit<AttemptLimitOptions, 'now'>>;
+  readonly signupLimit?: SignupLimit;
+}
+
+const bodyLimit = 64 * 1024;
+
+const changingMethods = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
+
+function isJson(request: FastifyRequest): boolean {
+  const type = request.headers['content-type'];
+  return type !== undefined && type.split(';')[0].trim().toLowerCase() === 'application/json';
+}
+
+function hasBody(request: FastifyRequest): boolean {
+  const length = request.headers['content-length'];
+  return (
+    (length !== undefined && length !== '0') || request.headers['transfer-encoding'] !== undefined
+  );
+}
+
+/**
+ * The hashes of the inline scripts of a web build's pages, for the Content-Security-Policy: the
+ * page's own small scripts run, nothing injected does.
+ */
+function inlineScriptHashes(webRoot: string): string[] {
+  const hashes = new Set<string>();
+  for (const file of fs.readdirSync(webRoot)) {
+    if (!file.endsWith('.html')) continue;
+    const html = fs.readFileSync(path.join(webRoot, file), 'utf8');
+    for (const match of html.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g)) {
+      hashes.add(`'sha256-${createHash('sha256').update(match[1]).digest('base64')}'`);
+    }
+  }
+  return [...hashes];
+}
+
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const now = options.now ?? (() => new Date());
+  const isReady = options.isReady ?? (() => true);
+  const origin = options.publicUrl.origin;
+  const https = options.publicUrl.protocol === 'https:';
+
+  const app = Fastify({
+    bodyLimit,
+    // The proxy in front (Caddy) is the one hop trusted: the address it saw is the client's.
+    trustProxy: (_address: string, hop: number) => hop < 1,
+    // Fastify's own request lines (with headers) are off; the onResponse hook writes one line.
+    logController: new LogController({ disableRequestLogging: true }),
+    logger: {
+      level: options.logLevel ?? 'silent',
+      ...(options.logStream === undefined ? {} : { stream: options.logStream }),
+      // Nothing logs a request's headers or body; these are a second fence.
+      redact: {
+        paths: [
+          'req.headers.authorization',
+          'req.headers.cookie',
+          'res.headers["set-cookie"]',
+          'body',
+          'password',
+          'token',
+        ],
+        censor: '[redacted]',
+      },
+    },
+    ajv: {
+      customOptions: {
+        removeAdditional: false,
+        coerceTypes: false,
+        allErrors: false,
+        formats: { text: textFormat },
+      },
+    },
+    schemaErrorFormatter: (errors, dataVar) => new Error(schemaErrorMessage(errors[0], dataVar)),
+  });
+
+  app.decorate('db', options.db);
+  app.decorate('now', now);
+  app.decorate('sessionCookie', sessionCookieFor(options.publicUrl));
+  app.decorate(
+    'attemptLimits',
+    new AttemptLimits({
+      ...defaultAttemptLimits,
+      ...options.attemptLimits,
+      now: () => now().getTime(),
+    }),
+  );
+  app.decorate('sessionEnded', new Set<(tokenHash: Buffer) => void>());
+
+  app.addHook('onRoute', checkRouteSchema);
+  // Bodies are JSON only.
+  app.removeContentTypeParser(['text/plain']);
+
+  app.addHook('onRequest', async (request) => {
+    if (!isReady() && request.url.startsWith('/api/') && request.url !== '/api/health') {
+      throw new Refusal(503, 'Outlet belum siap. Coba lagi sebentar.');
+    }
+    if (!changingMethods.has(request.method)) return;
+    // Phones send no Origin; a browser always does, and only the outlet's own page may write.
+    const from = request.headers.origin;
+    if (from !== undefined && from !== origin)
+      throw new Refusal(403, `Origin ${from} is not allowed`);
+    if (!isJson(request) && (request.method !== 'DELETE' || hasBody(request))) {
+      throw new Refusal(415, 'Content-Type must be application/json');
+    }
+  });
+
+  app.addHook('onResponse', async (request, reply) => {
+    request.log.info(
+      {
+        method: request.method,
+        url: request.url.split('?')[0],
+        status: reply.statusCode,
+        ms: Math.round(reply.elapsedTime * 10) / 10,
+      },
+      'request',
+    );
+  });
+
+  app.setErrorHandler((error: FastifyError | Refusal, request, reply) => {
+    if (error instanceof Refusal) {
+      return reply
+        .code(error.statusCode)
+        .headers(error.headers)
+        .send({ ok: false, message: error.message });
+    }
+    if (error.validation !== undefined) {
+      return reply.code(400).send({ ok: false, message: error.message });
+    }
+    const status = error.statusCode ?? 500;
+    if (status >= 500) {
+      request.log.error({ code: error.code, message: error.message, stack: error.stack }, 'failed');
+      return reply.code(500).send({ ok: false, message: 'Kesalahan di server outlet' });
+    }
+    const messages: Record<string, string> = {
+      FST_ERR_CTP_INVALID_JSON_BODY: 'The body is not valid JSON',
+      FST_ERR_CTP_EMPTY_JSON_BODY: 'The body is empty',
+      FST_ERR_CTP_BODY_TOO_LARGE: `The body is larger than ${bodyLimit / 1024} KB`,
+      FST_ERR_CTP_INVALID_MEDIA_TYPE: 'Content-Type must be application/json',
+    };
+    return reply.code(status).send({ ok: false, message: messages[error.code] ?? error.message });
+  });
+
+  app.setNotFoundHandler((request, reply) =>
+    reply
+      .code(404)
+      .send({ ok: false, message: `No route ${request.method} ${request.url.split('?')[0]}` }),
+  );
+
+  const scriptHashes = options.webRoot ? inlineScriptHashes(options.webRoot) : [];
+  await app.register(fastifyHelmet, {
+    contentSecurityPolicy: {
+      directives: {
+        'script-src': ["'self'", ...scriptHashes],
+        'connect-src': ["'self'"],
+        'upgrade-insecure-requests': https ? [] : null,
+      },
+    },
+    strictTransportSecurity: https,
+  });
+  await app.register(fastifyCookie);
+  await app.register(fastifyRateLimit, {
+    global: false,
+    errorResponseBuilder: (_request, context) =>
+      new Refusal(429, 'Terlalu banyak percobaan. Coba lagi nanti.', {
+        'retry-after': String(Math.ceil(context.ttl / 1000)),
+      }),
+  });
+  await app.register(fastifyWebsocket, { options: { maxPayload: 4096 } });
+
+  app.get('/api/health', { schema: { querystring: noQuery } }, async (_request, reply) =>
+    isReady() ? { ok: true } : reply.code(503).send({ ok: false }),
+  );
+  addCookieRenewal(app);
+  await app.register(authRoutes, { signupLimit: options.signupLimit });
+
+  if (options.webRoot) {
+    await app.register(fastifyStatic, { root: path.resolve(options.webRoot), prefix: '/' });
+  }
+  return app;
+}

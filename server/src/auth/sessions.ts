@@ -1,0 +1,85 @@
+// Sessions: a random 32-byte token goes to the device (a cookie on the web, a bearer token on
+// phones); the server keeps only its SHA-256, with an expiry that use pushes back once a day.
+
+import { createHash, randomBytes } from 'node:crypto';
+
+import type { UserRole } from '../../../src/models/models';
+import type { Queryable } from '../db/database';
+
+const dayMs = 24 * 60 * 60 * 1000;
+export const sessionLifetimeMs = 30 * dayMs;
+/** Use renews the expiry only when the last renewal is at least this old. */
+const renewAfterMs = dayMs;
+
+/** An account as the server keeps it, without its password hash. */
+export interface OutletAccount {
+  readonly id: string;
+  readonly name: string;
+  readonly phone: string;
+  readonly role: UserRole;
+  readonly blocked: boolean;
+  readonly verified: boolean;
+}
+
+export interface Session {
+  readonly account: OutletAccount;
+  readonly tokenHash: Buffer;
+  /** Whether this use pushed the expiry back (a web client then gets its cookie again). */
+  readonly renewed: boolean;
+}
+
+const tokenForm = /^[A-Za-z0-9_-]{43}$/;
+
+export function hashToken(token: string): Buffer {
+  return createHash('sha256').update(token).digest();
+}
+
+export const accountColumns = 'a.id, a.name, a.phone, a.role, a.blocked, a.verified';
+
+/** Starts a session for the account; gives its token, which is kept nowhere else. */
+export async function createSession(db: Queryable, accountId: string, now: Date): Promise<string> {
+  const token = randomBytes(32).toString('base64url');
+  await db.query(
+    'INSERT INTO sessions (token_hash, account_id, expires_at, created_at) VALUES ($1, $2, $3, $4)',
+    [hashToken(token), accountId, new Date(now.getTime() + sessionLifetimeMs), now],
+  );
+  return token;
+}
+
+/** The live session of a token, or null for an unknown, malformed or expired one. */
+export async function findSession(
+  db: Queryable,
+  token: string,
+  now: Date,
+): Promise<Session | null> {
+  if (!tokenForm.test(token)) return null;
+  const tokenHash = hashToken(token);
+  const rows = await db.query<OutletAccount & { expires_at: Date }>(
+    `SELECT ${accountColumns}, s.expires_at FROM sessions s JOIN accounts a ON a.id = s.account_id
+     WHERE s.token_hash = $1`,
+    [tokenHash],
+  );
+  const row = rows[0];
+  if (row === undefined) return null;
+  if (row.expires_at.getTime() <= now.getTime()) {
+    await db.query('DELETE FROM sessions WHERE token_hash = $1', [tokenHash]);
+    return null;
+  }
+  const { expires_at: expiresAt, ...account } = row;
+  const renewed = expiresAt.getTime() - now.getTime() <= sessionLifetimeMs - renewAfterMs;
+  if (renewed) {
+    await db.query('UPDATE sessions SET expires_at = $2 WHERE token_hash = $1', [
+      tokenHash,
+      new Date(now.getTime() + sessionLifetimeMs),
+    ]);
+  }
+  return { account, tokenHash, renewed };
+}
+
+export async function deleteSession(db: Queryable, tokenHash: Buffer): Promise<void> {
+  await db.query('DELETE FROM sessions WHERE token_hash = $1', [tokenHash]);
+}
+
+export async function deleteExpiredSessions(db: Queryable, now: Date): Promise<void> {
+  await db.query('DELETE FROM sessions WHERE expires_at <= $1', [now]);
+}

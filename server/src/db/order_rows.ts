@@ -1,0 +1,83 @@
+// Orders as rows of the `orders` table: one column per field of the saved order, named in snake
+// case, plus the id's number, the revision and a customer's claimed payment.
+
+import { orderKey, type SavedOrder } from '../../../src/state/saved_data';
+import type { Queryable } from './database';
+
+/** The column of every field; the compiler refuses a field of the order left out here. */
+export const orderColumnOf: { readonly [K in keyof SavedOrder]-?: string } = {
+  id: 'id',
+  customerName: 'customer_name',
+  customerPhone: 'customer_phone',
+  serviceId: 'service_id',
+  pricePerKg: 'price_per_kg',
+  estimatedKg: 'estimated_kg',
+  weighedKg: 'weighed_kg',
+  parfumId: 'parfum_id',
+  pickup: 'pickup',
+  slotId: 'slot_id',
+  address: 'address',
+  note: 'note',
+  walkIn: 'walk_in',
+  promoCode: 'promo_code',
+  subtotal: 'subtotal',
+  deliveryFee: 'delivery_fee',
+  discount: 'discount',
+  total: 'total',
+  status: 'status',
+  paymentMethod: 'payment_method',
+  paidAt: 'paid_at',
+  createdAt: 'created_at',
+  promoNote: 'promo_note',
+  cancelReason: 'cancel_reason',
+};
+
+const fields = Object.keys(orderColumnOf) as (keyof SavedOrder)[];
+/** Fields kept as epoch milliseconds in the saved order and as timestamptz in the row. */
+const times = new Set<keyof SavedOrder>(['paidAt', 'createdAt']);
+
+export const orderExtraColumns = ['seq', 'revision', 'payment_claim'] as const;
+
+const insertSql = (() => {
+  const columns = [...fields.map((f) => orderColumnOf[f]), ...orderExtraColumns];
+  const places = columns.map((_, i) => `$${i + 1}`);
+  return `INSERT INTO orders (${columns.join(', ')}) VALUES (${places.join(', ')})`;
+})();
+
+/** Writes a new order row. */
+export async function insertOrder(
+  db: Queryable,
+  order: SavedOrder,
+  revision: number,
+  paymentClaim: string | null = null,
+): Promise<void> {
+  const values = fields.map((f) => {
+    const value = order[f];
+    return times.has(f) && value !== null ? new Date(value as number) : value;
+  });
+  await db.query(insertSql, [...values, orderKey(order), revision, paymentClaim]);
+}
+
+export interface StoredOrder {
+  readonly order: SavedOrder;
+  readonly revision: number;
+  readonly paymentClaim: string | null;
+}
+
+/** Every order row, by number, as the saved order it holds. */
+export async function selectOrders(db: Queryable): Promise<StoredOrder[]> {
+  const rows = await db.query<Record<string, unknown>>('SELECT * FROM orders ORDER BY seq');
+  return rows.map((row) => {
+    const order = Object.fromEntries(
+      fields.map((f) => {
+        const value = row[orderColumnOf[f]];
+        return [f, times.has(f) && value !== null ? (value as Date).getTime() : value];
+      }),
+    ) as unknown as SavedOrder;
+    return {
+      order,
+      revision: row.revision as number,
+      paymentClaim: row.payment_claim as string | null,
+    };
+  });
+}

@@ -1,0 +1,109 @@
+// The outlet server process: settings, the writer lock, the database and its migrations, the
+// first start, then listening. SIGTERM or SIGINT closes the server (its requests answered), the
+// database and the lock, and exits 0. Any refusal at start is one line on stderr and exit 1.
+
+import type { FastifyInstance } from 'fastify';
+
+import { buildServer } from './app';
+import type { Database } from './db/database';
+import { migrate, MigrationError } from './db/migrate';
+import { openPglite } from './db/pglite';
+import { openPostgres } from './db/postgres';
+import { FirstStartError, startOutlet } from './first_start';
+import { isLoopbackHost, readServerSettings, SettingsError } from './settings';
+import { lockDatabase, lockFolder, type WriterLock, WriterLockError } from './writer_lock';
+
+/** Errors that say what to do; anything else is printed with its stack. */
+const explained = [SettingsError, WriterLockError, MigrationError, FirstStartError];
+
+function fail(error: unknown): never {
+  const known = explained.some((kind) => error instanceof kind);
+  console.error(known ? (error as Error).message : error);
+  process.exit(1);
+}
+
+async function main(): Promise<void> {
+  const settings = readServerSettings();
+  // The server's clock stamps every order and payment in the outlet's zone.
+  process.env.TZ = settings.timeZone;
+
+  let lock: WriterLock;
+  let db: Database;
+  if (settings.databaseUrl !== null) {
+    const url = settings.databaseUrl;
+    db = await openPostgres(url).catch((error: Error) => {
+      throw new SettingsError(`Cannot use the database at DATABASE_URL: ${error.message}`);
+    });
+    lock = await lockDatabase(url, (error) =>
+      fail(
+        new WriterLockError(
+          `Lost the database connection that holds the writer lock: ${error.message}`,
+        ),
+      ),
+    ).catch(async (error: unknown) => {
+      await db.close();
+      throw error;
+    });
+  } else {
+    // The lock before the folder is opened: two PGlite instances on one folder corrupt it.
+    lock = lockFolder(settings.dataDir);
+    db = await openPglite(settings.dataDir);
+  }
+
+  let ready = false;
+  const app: FastifyInstance = await buildServer({
+    db,
+    publicUrl: settings.publicUrl,
+    logLevel: settings.logLevel,
+    isReady: () => ready,
+  });
+  if (app.sessionCookie.warning !== null) console.warn(`Warning: ${app.sessionCookie.warning}`);
+  if (!settings.publicUrlSet && !isLoopbackHost(settings.host)) {
+    console.warn(
+      `Warning: OUTLET_PUBLIC_URL is not set; browsers must open ${settings.publicUrl.origin}.`,
+    );
+  }
+
+  let stopping = false;
+  const stop = async () => {
+    if (stopping) return;
+    stopping = true;
+    try {
+      await app.close();
+      await db.close();
+    } finally {
+      await lock.release();
+    }
+    process.exit(0);
+  };
+  process.on('SIGTERM', () => void stop().catch(fail));
+  process.on('SIGINT', () => void stop().catch(fail));
+
+  try {
+    // Listening before the schema and the outlet are ready: health answers 503 until they are.
+    const address = await app.listen({ host: settings.host, port: settings.port });
+    const applied = await migrate(db, lock);
+    if (applied.length > 0) console.log(`Schema migrated to version ${applied.at(-1)}.`);
+    const outlet = await startOutlet(db, settings, new Date());
+    if (outlet.demo) {
+      console.log(
+        'Demo data: the demo accounts and orders, with known passwords. ' +
+          'Set OUTLET_OWNER_PHONE and OUTLET_OWNER_PASSWORD on a new database for a real outlet.',
+      );
+    } else if (outlet.created) {
+      console.log('Outlet created with its owner account.');
+    }
+    if (!outlet.created && settings.owner !== null) {
+      console.log('The outlet exists: OUTLET_OWNER_PHONE and OUTLET_OWNER_PASSWORD are not used.');
+    }
+    ready = true;
+    console.log(`Outlet server on ${address} (${lock.what})`);
+  } catch (error) {
+    await app.close().catch(() => {});
+    await db.close().catch(() => {});
+    await lock.release().catch(() => {});
+    fail(error);
+  }
+}
+
+main().catch(fail);

@@ -1,0 +1,2 @@
+// PGlite as the test environment loaded it (see environment.js).
+module.exports = globalThis.__outerPglite;
