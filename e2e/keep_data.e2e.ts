@@ -911,7 +911,8 @@ test.describe('restoring backups of every size, and refusing crafted ones', () =
       await expect(byId(page, 'restore_dialog')).toHaveCount(0);
     }
     await shoot(page, 'keep-data-restore-refused');
-    expect(await orderIds(page)).toEqual(['LDR-0004', 'LDR-0003', 'LDR-0002', 'LDR-0001']);
+    // The device keeps its one walk-in: the first start has no orders.
+    expect(await orderIds(page)).toEqual(['LDR-0001']);
   });
 
   test('a backup of 200,000 orders restores and opens again after a reload', async ({ page }) => {
