@@ -378,7 +378,7 @@ test.describe('booked orders from customers', () => {
       byId(page, 'owner_weigh_button').click(),
     );
     await expect(sheet).toContainText('Timbang ulang');
-    // As a person does: the tap selects the weight (on focus, a moment later), then the typing.
+    // As a person does: the tap selects the weight, then the typing.
     const weight = byId(page, 'owner_weight_input');
     await weight.click();
     await expectWholeTextSelected(weight);
