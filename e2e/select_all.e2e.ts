@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { byId, expect, openAppAs, test, waitForStill } from './fixtures';
+import { byId, expect, openAppAs, pastPressLock, test, waitForStill } from './fixtures';
 
 // Every click or tap into a weight or price field selects its whole text, the first and every
 // later one, so that what is typed at once after it replaces the number. The typing follows each
@@ -17,6 +17,8 @@ async function openSheet(page: Page, button: string, sheet: string): Promise<voi
   await byId(page, button).click();
   await expect(byId(page, sheet)).toBeVisible();
   await waitForStill(byId(page, sheet));
+  // The presses below are the person's next ones, not the second tap of the opening one.
+  await pastPressLock(page);
 }
 
 const fields: readonly NumberField[] = [
