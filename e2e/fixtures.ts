@@ -384,13 +384,14 @@ export async function waitForStill(locator: Locator): Promise<void> {
         locator.evaluate(
           (element, frames) =>
             new Promise<boolean>((resolve) => {
+              // Nothing while the element is gone or not drawn.
               const look = () => {
-                if (!element.isConnected) return null;
+                const r = element.getBoundingClientRect();
+                if (!element.isConnected || (r.width === 0 && r.height === 0)) return null;
                 let opacity = 1;
                 for (let e: Element | null = element; e !== null; e = e.parentElement) {
                   opacity *= Number(getComputedStyle(e).opacity);
                 }
-                const r = element.getBoundingClientRect();
                 return `${r.x},${r.y},${r.width},${r.height} ${opacity}`;
               };
               const first = look();
