@@ -4,6 +4,8 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Page, TestInfo } from '@playwright/test';
 import type { Result } from 'axe-core';
 
+import { waitForSettled } from './fixtures';
+
 // Accessibility audits of what a page shows: axe-core's rules, and our own look at every control
 // (a name, a role, and the state a selecting role must report).
 
@@ -126,8 +128,8 @@ function controlProblemsInPage(roles: readonly string[]): ControlProblem[] {
 /** Waits for the page to settle, then runs axe and our own control checks on it. */
 async function auditPage(page: Page, screen: string): Promise<Audit> {
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
-  // Entrances (sheets, dialogs, screens) take up to 300 ms.
-  await page.waitForTimeout(350);
+  // Entrances (sheets, dialogs, screens) have finished.
+  await waitForSettled(page);
   // Legacy mode runs in the app's own page: the regular mode opens a blank page to assemble its
   // report, and the fixture closes every page the app did not open.
   const results = await new AxeBuilder({ page }).setLegacyMode(true).analyze();

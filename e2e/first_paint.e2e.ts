@@ -1,7 +1,16 @@
 import type { BrowserContext, Page } from '@playwright/test';
 
 import { drawnPageScript, renderFirstScreen } from '../scripts/first_screen';
-import { byId, demoAccount, expect, loginAs, openApp, openAppAs, test } from './fixtures';
+import {
+  byId,
+  demoAccount,
+  expect,
+  loginAs,
+  openApp,
+  openAppAs,
+  test,
+  waitForSettled,
+} from './fixtures';
 
 // The first screen comes drawn in the page (the web build renders the sign-in at build time) and
 // the app takes it over on start.
@@ -59,22 +68,26 @@ test.describe('with JavaScript turned off', () => {
   });
 });
 
-/** Sum of the page's layout shifts so far (as the layout shift metric counts them). */
-async function layoutShift(page: Page): Promise<number> {
-  return page.evaluate(
-    () =>
-      new Promise<number>((resolve) => {
-        new PerformanceObserver((list) => {
-          const shifts = list.getEntries() as unknown as {
-            value: number;
-            hadRecentInput: boolean;
-          }[];
-          resolve(shifts.filter((s) => !s.hadRecentInput).reduce((sum, s) => sum + s.value, 0));
-        }).observe({ type: 'layout-shift', buffered: true });
-        // No entry at all: nothing moved.
-        setTimeout(() => resolve(0), 500);
-      }),
-  );
+// Runs in the page before the app: keeps the sum of the page's layout shifts (as the layout
+// shift metric counts them), for `layoutShift`.
+function sumLayoutShifts() {
+  let sum = 0;
+  const add = (entries: PerformanceEntryList) => {
+    for (const s of entries as unknown as { value: number; hadRecentInput: boolean }[]) {
+      if (!s.hadRecentInput) sum += s.value;
+    }
+  };
+  const observer = new PerformanceObserver((list) => add(list.getEntries()));
+  observer.observe({ type: 'layout-shift', buffered: true });
+  (window as unknown as { layoutShift: () => number }).layoutShift = () => {
+    add(observer.takeRecords());
+    return sum;
+  };
+}
+
+/** Sum of the page's layout shifts so far, those not yet handed to the observer included. */
+function layoutShift(page: Page): Promise<number> {
+  return page.evaluate(() => (window as unknown as { layoutShift: () => number }).layoutShift());
 }
 
 // Runs in the page: keeps the drawn heading once the page is parsed, before the app's (deferred)
@@ -110,8 +123,9 @@ test.describe('on the build', () => {
     }) => {
       await page.setViewportSize(viewport);
       await context.addInitScript(keepDrawnHeading, heading);
+      await context.addInitScript(sumLayoutShifts);
       await openApp(page);
-      await page.waitForTimeout(500);
+      await waitForSettled(page);
       expect(await drawnHeadingKept(page)).toBe(true);
       expect(await layoutShift(page)).toBeLessThanOrEqual(0.01);
       const box = (await byId(page, 'login_screen').boundingBox())!;
@@ -168,7 +182,7 @@ test.describe('on the development server', () => {
       );
       await openApp(page);
       await started;
-      await page.waitForTimeout(500);
+      await waitForSettled(page);
       expect(await drawnHeadingKept(page)).toBe(true);
       await loginAs(page, 'dimas', { typed: true });
     });

@@ -77,6 +77,10 @@ function describeConsole(type: string, text: string, where: string): string {
   return `console.${type} at ${where}: ${text}`;
 }
 
+// E2E_CPU_SLOWDOWN=4 runs every test with the page's CPU slowed down four times: the suite must
+// pass so too, since its tests wait for facts and never for speed.
+const cpuSlowdown = Number(process.env.E2E_CPU_SLOWDOWN ?? 1);
+
 export const test = base.extend<{ e2eGuard: void }>({
   context: async ({ context }, provide) => {
     const log: ContextLog = { opened: [], outsideRequests: [], problems: [] };
@@ -127,6 +131,10 @@ export const test = base.extend<{ e2eGuard: void }>({
     const log = logs.get(context)!;
     const page = await context.newPage();
     log.app = page;
+    if (cpuSlowdown > 1) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    }
     page.on('pageerror', (error) => {
       log.problems.push(`page error: ${error.stack ?? error.message}`);
     });
@@ -254,6 +262,101 @@ export async function pastPressLock(page: Page): Promise<void> {
   await page.waitForTimeout(pressLockMs);
 }
 
+export type Pointer = 'mouse' | 'touch';
+
+/** A point on the page, in CSS pixels. */
+export interface Point {
+  x: number;
+  y: number;
+}
+
+/** The middle of `target`, once it is still. */
+export async function middleOf(target: Locator): Promise<Point> {
+  await target.scrollIntoViewIfNeeded();
+  await waitForStill(target);
+  const box = (await target.boundingBox())!;
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** The clicks the page has seen so far (counted from the first call). */
+function clicksSeen(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const w = window as unknown as { __e2eClicks?: number };
+    if (w.__e2eClicks === undefined) {
+      w.__e2eClicks = 0;
+      document.addEventListener('click', () => (w.__e2eClicks! += 1), true);
+    }
+    return w.__e2eClicks;
+  });
+}
+
+/**
+ * A click or tap at `at`, stamped as happening at `time` (ms of the wall clock): the app tells
+ * the second tap of a double tap by the time stamps its events carry, so a stamped press is
+ * taken as a person's at that moment, however long the page took over the presses before it.
+ * With `clickCount` 2 a mouse press is the second of a double click. Returns once the page has
+ * handled the press's click.
+ */
+export async function pressAt(
+  page: Page,
+  pointer: Pointer,
+  at: Point,
+  time: number,
+  clickCount = 1,
+): Promise<void> {
+  const before = await clicksSeen(page);
+  const cdp = await page.context().newCDPSession(page);
+  const down = time / 1000;
+  const up = (time + 30) / 1000;
+  try {
+    if (pointer === 'mouse') {
+      const press = { ...at, button: 'left', clickCount } as const;
+      await cdp.send('Input.dispatchMouseEvent', { type: 'mouseMoved', ...at, timestamp: down });
+      await cdp.send('Input.dispatchMouseEvent', {
+        type: 'mousePressed',
+        ...press,
+        buttons: 1,
+        timestamp: down,
+      });
+      await cdp.send('Input.dispatchMouseEvent', {
+        type: 'mouseReleased',
+        ...press,
+        buttons: 0,
+        timestamp: up,
+      });
+    } else {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchStart',
+        touchPoints: [at],
+        timestamp: down,
+      });
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchEnd',
+        touchPoints: [],
+        timestamp: up,
+      });
+    }
+  } finally {
+    await cdp.detach();
+  }
+  // A tap's click follows the touch on its own way through the browser.
+  await expect.poll(() => clicksSeen(page), { intervals: [0, 20] }).toBeGreaterThan(before);
+}
+
+/** How long after its first press a person's double click or double tap presses again. */
+const doublePressGapMs = 100;
+
+/**
+ * A person's double click or double tap on the middle of `target`: the second press stamped
+ * `doublePressGapMs` after the first, whatever the page did in between.
+ */
+export async function doublePress(page: Page, target: Locator, pointer: Pointer): Promise<void> {
+  const at = await middleOf(target);
+  const start = Date.now();
+  await pressAt(page, pointer, at, start);
+  await pressAt(page, pointer, at, start + doublePressGapMs, 2);
+}
+
 /** Waits until a text field's whole text is selected (a tap into it selects it). */
 export async function expectWholeTextSelected(field: Locator): Promise<void> {
   await expect
@@ -266,19 +369,83 @@ export async function expectWholeTextSelected(field: Locator): Promise<void> {
     .toBe(true);
 }
 
-/** Waits until an element stops moving (a sheet or dialog has finished its entrance). */
+// An animation of the app writes its element's style on every frame it runs, so a look that
+// stays the same over a few animation frames in a row is still, however fast the machine draws.
+const stillFrames = 3;
+
+/**
+ * Waits until an element stops moving and fading (a sheet or dialog has finished its entrance):
+ * its box and its opacity, with its ancestors', stay the same over a few animation frames.
+ */
 export async function waitForStill(locator: Locator): Promise<void> {
-  let last = '';
   await expect
     .poll(
-      async () => {
-        const box = await locator.boundingBox();
-        const now = JSON.stringify(box);
-        const still = box !== null && now === last;
-        last = now;
-        return still;
-      },
-      { intervals: [50] },
+      () =>
+        locator.evaluate(
+          (element, frames) =>
+            new Promise<boolean>((resolve) => {
+              // Nothing while the element is gone or not drawn.
+              const look = () => {
+                const r = element.getBoundingClientRect();
+                if (!element.isConnected || (r.width === 0 && r.height === 0)) return null;
+                let opacity = 1;
+                for (let e: Element | null = element; e !== null; e = e.parentElement) {
+                  opacity *= Number(getComputedStyle(e).opacity);
+                }
+                return `${r.x},${r.y},${r.width},${r.height} ${opacity}`;
+              };
+              const first = look();
+              let seen = 0;
+              const next = () =>
+                requestAnimationFrame(() => {
+                  if (first === null || look() !== first) resolve(false);
+                  else if (++seen >= frames) resolve(true);
+                  else next();
+                });
+              next();
+            }),
+          stillFrames,
+        ),
+      { intervals: [0] },
+    )
+    .toBe(true);
+}
+
+/**
+ * Waits until the whole page is still: no element with an identifier moves and no inline style
+ * (where the app's animations write) changes over a few animation frames, a progress indicator's
+ * turning aside.
+ */
+export async function waitForSettled(page: Page): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        page.evaluate(
+          (frames) =>
+            new Promise<boolean>((resolve) => {
+              // A progress indicator turns for as long as it is shown: what lies inside one is
+              // left out.
+              const look = () =>
+                Array.from(document.querySelectorAll('[data-testid], [style]'))
+                  .filter((e) => e.parentElement?.closest('[role="progressbar"]') == null)
+                  .map((e) => {
+                    const r = e.getBoundingClientRect();
+                    return `${r.x},${r.y},${r.width},${r.height} ${e.getAttribute('style') ?? ''}`;
+                  })
+                  .join('\n');
+              const first = look();
+              let seen = 0;
+              const next = () =>
+                requestAnimationFrame(() => {
+                  if (look() !== first) resolve(false);
+                  else if (++seen >= frames) resolve(true);
+                  else next();
+                });
+              next();
+            }),
+          stillFrames,
+        ),
+      { intervals: [0] },
     )
     .toBe(true);
 }
@@ -297,7 +464,7 @@ const screenshotDir = 'test-results/screens';
 /** A picture of the page for a look by eye, once fonts and animations have settled. */
 export async function shoot(page: Page, name: string): Promise<void> {
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
-  await page.waitForTimeout(400);
+  await waitForSettled(page);
   await page.screenshot({ path: `${screenshotDir}/${name}.png`, animations: 'disabled' });
 }
 

@@ -277,7 +277,8 @@ test.describe('the sign-in drawn in the page', () => {
       });
     }, heading);
     await openApp(page);
-    await page.waitForTimeout(500);
+    // The app holds the data once its first start has saved the (empty) store.
+    await expect.poll(async () => (await saved(page))?.meta ?? null).not.toBeNull();
     const kept = await page.evaluate((text) => {
       const drawn = (window as unknown as { drawnHeading?: Element }).drawnHeading;
       return drawn !== undefined && drawn.isConnected && drawn.textContent === text;

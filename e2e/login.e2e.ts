@@ -17,6 +17,7 @@ import {
   openedUrls,
   pickDemo,
   test,
+  waitForApp,
 } from './fixtures';
 
 test.beforeEach(async ({ page }) => {
@@ -31,6 +32,17 @@ interface SubmitTrace {
   errorAt: number | null;
   /** Animation frames drawn while the button was disabled. */
   busyFrames: number;
+  /** What those frames showed, each look once. */
+  busyLooks: BusyLook[];
+}
+
+interface BusyLook {
+  /** A progress indicator in the button. */
+  spinner: boolean;
+  /** The button's label, "Masuk". */
+  label: boolean;
+  /** The error under the form. */
+  error: boolean;
 }
 
 // Watches the sign-in button and the error box from inside the page, so that a busy state that
@@ -43,6 +55,7 @@ async function traceSubmit(page: Page): Promise<void> {
       idleAt: [],
       errorAt: null,
       busyFrames: 0,
+      busyLooks: [],
     };
     (window as unknown as { __submitTrace: SubmitTrace }).__submitTrace = trace;
     const button = () => document.querySelector('[data-testid="login_submit_button"]');
@@ -66,8 +79,23 @@ async function traceSubmit(page: Page): Promise<void> {
         trace.errorAt = now;
       }
     }).observe(document.body, { subtree: true, childList: true, attributes: true });
+    const looks = new Set<string>();
     const sample = () => {
-      if (button()?.getAttribute('aria-disabled') === 'true') trace.busyFrames += 1;
+      const shown = button();
+      if (shown?.getAttribute('aria-disabled') === 'true') {
+        trace.busyFrames += 1;
+        const spinner = shown.querySelector('[role="progressbar"]');
+        const look: BusyLook = {
+          spinner: spinner !== null && spinner.getBoundingClientRect().width > 0,
+          label: (shown.textContent ?? '').includes('Masuk'),
+          error: document.querySelector('[data-testid="login_error_text"]') !== null,
+        };
+        const key = JSON.stringify(look);
+        if (!looks.has(key)) {
+          looks.add(key);
+          trace.busyLooks.push(look);
+        }
+      }
       requestAnimationFrame(sample);
     };
     requestAnimationFrame(sample);
@@ -78,12 +106,17 @@ function readTrace(page: Page): Promise<SubmitTrace> {
   return page.evaluate(() => (window as unknown as { __submitTrace: SubmitTrace }).__submitTrace);
 }
 
-/** The sign-in button is disabled and shows a progress indicator instead of its label. */
-async function expectBusy(page: Page): Promise<void> {
-  const button = byId(page, 'login_submit_button');
-  await expect(button).toHaveAttribute('aria-disabled', 'true');
-  await expect(button.getByRole('progressbar')).toBeVisible();
-  await expect(button).not.toContainText('Masuk');
+/**
+ * The sign-in button was disabled and showed a progress indicator instead of its label, as the
+ * trace saw it: a busy time that ends before the test looks still counts.
+ */
+async function expectBusy(page: Page): Promise<BusyLook[]> {
+  await expect.poll(async () => (await readTrace(page)).busyFrames).toBeGreaterThan(0);
+  const { busyLooks } = await readTrace(page);
+  expect(busyLooks.map(({ spinner, label }) => ({ spinner, label }))).toEqual(
+    busyLooks.map(() => ({ spinner: true, label: false })),
+  );
+  return busyLooks;
 }
 
 async function fillForm(page: Page, phone: string, password: string): Promise<void> {
@@ -211,18 +244,26 @@ test.describe('sign-in', () => {
     );
 
     await byId(page, 'login_password_input').fill('salah');
+    await traceSubmit(page);
     await byId(page, 'login_submit_button').click();
-    await expect(byId(page, 'login_submit_button')).toHaveAttribute('aria-disabled', 'true');
-    await expect(byId(page, 'login_error_text')).toHaveCount(0);
     await expect(byId(page, 'login_error_text')).toHaveText('Nomor atau password salah');
+    const looks = await expectBusy(page);
+    expect(looks.map((l) => l.error)).toEqual(looks.map(() => false));
   });
 
   test('the fields stay usable while signing in', async ({ page }) => {
+    // The answer waits until the test lets the clock run, so the typing falls within the wait.
+    await page.clock.install();
+    await page.reload();
+    await waitForApp(page);
+    await page.clock.pauseAt(Date.now() + 3_600_000);
     await fillForm(page, '81211112222', 'salah');
     await byId(page, 'login_submit_button').click();
     await expect(byId(page, 'login_submit_button')).toHaveAttribute('aria-disabled', 'true');
     await byId(page, 'login_password_input').pressSequentially('!');
     await expect(byId(page, 'login_password_input')).toHaveValue('salah!');
+    await expect(byId(page, 'login_submit_button')).toHaveAttribute('aria-disabled', 'true');
+    await page.clock.runFor(1000);
     await expect(byId(page, 'login_error_text')).toHaveText('Nomor atau password salah');
   });
 });

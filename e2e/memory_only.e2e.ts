@@ -2,6 +2,15 @@ import { byId, expect, loginAs, openAppAs, test, waitForApp } from './fixtures';
 
 // The default build keeps nothing: a reload starts again from the demo data.
 
+/** What the page keeps in the browser's storage, in the page. */
+async function storedData() {
+  return {
+    databases: (await indexedDB.databases()).map((d) => d.name),
+    local: localStorage.length,
+    session: sessionStorage.length,
+  };
+}
+
 test('a reload forgets every change, and the manage tab has no data card', async ({ page }) => {
   await openAppAs(page, 'owner');
   await byId(page, 'owner_walkin_button').click();
@@ -15,12 +24,13 @@ test('a reload forgets every change, and the manage tab has no data card', async
   await expect(byId(page, 'owner_about_button')).toBeVisible();
   await expect(byId(page, 'owner_data_backup_button')).toHaveCount(0);
 
-  await page.waitForTimeout(500);
+  // Nothing was written where a reload could read it: not even a database was opened.
+  expect(await page.evaluate(storedData)).toEqual({ databases: [], local: 0, session: 0 });
   await page.reload();
   await waitForApp(page);
   await loginAs(page, 'owner');
   await byId(page, 'owner_nav_orders').click();
   await expect(byId(page, 'owner_order_card_LDR-0003')).toBeVisible();
   await expect(byId(page, 'owner_order_card_LDR-0004')).toHaveCount(0);
-  expect(await page.evaluate(() => indexedDB.databases())).toEqual([]);
+  expect(await page.evaluate(storedData)).toEqual({ databases: [], local: 0, session: 0 });
 });

@@ -3,14 +3,17 @@ import type { Locator, Page } from '@playwright/test';
 import { ownerCardLeast } from '../src/screens/owner/owner_card_heights';
 import {
   byId,
+  doublePress,
   expect,
   expectWholeTextSelected,
   loginAs,
+  middleOf,
   openApp,
   openAppAs,
   openedUrls,
   pastPressLock,
   placeOrder,
+  pressAt,
   shoot,
   signOut,
   test,
@@ -92,6 +95,7 @@ test.describe('seed orders', () => {
     await expect(byId(page, 'owner_order_card_LDR-0002')).toContainText(
       'Lunas, tinggal diserahkan',
     );
+    await pastPressLock(page);
     await byId(page, 'owner_quick_action_LDR-0002').click();
     await expectSnack(page, 'Status: Selesai');
     await expect(byId(page, 'owner_order_card_status_LDR-0002')).toHaveText('SELESAI');
@@ -151,7 +155,7 @@ test.describe('seed orders', () => {
     await byId(page, 'owner_nav_orders').click();
     await openDetail(page, 'LDR-0003');
     await expect(byId(page, 'owner_advance_button')).toHaveText('Tandai Siap Diantar');
-    await byId(page, 'owner_advance_button').dblclick();
+    await doublePress(page, byId(page, 'owner_advance_button'), 'mouse');
     await expectSnack(page, 'Status: Siap Diantar');
     await expect(byId(page, 'owner_advance_button')).toHaveText('Selesai, sudah diantar');
     await pastPressLock(page);
@@ -162,7 +166,7 @@ test.describe('seed orders', () => {
 
   test("a double click on a card's quick action makes one step", async ({ page }) => {
     await byId(page, 'owner_nav_orders').click();
-    await byId(page, 'owner_quick_action_LDR-0003').dblclick();
+    await doublePress(page, byId(page, 'owner_quick_action_LDR-0003'), 'mouse');
     await expectSnack(page, 'Status: Siap Diantar');
     await expect(byId(page, 'owner_quick_action_LDR-0003')).toHaveText('Selesai');
     await pastPressLock(page);
@@ -180,7 +184,7 @@ test.describe('seed orders', () => {
     await expect.poll(() => cardIds(page)).toEqual(['LDR-0003', 'LDR-0002']);
     await pastPressLock(page);
     // "Selesai" takes LDR-0003 off the list; LDR-0002's "Terima bayar" moves up into its place.
-    await byId(page, 'owner_quick_action_LDR-0003').dblclick();
+    await doublePress(page, byId(page, 'owner_quick_action_LDR-0003'), 'mouse');
     await expectSnack(page, 'Status: Selesai');
     await expect.poll(() => cardIds(page)).toEqual(['LDR-0002']);
     await pastPressLock(page);
@@ -190,7 +194,7 @@ test.describe('seed orders', () => {
   test('a double click on "Terima bayar" opens the pay sheet once and leaves it open', async ({
     page,
   }) => {
-    await byId(page, 'owner_quick_action_LDR-0002').dblclick();
+    await doublePress(page, byId(page, 'owner_quick_action_LDR-0002'), 'mouse');
     const sheet = byId(page, 'owner_pay_sheet');
     await expect(sheet).toBeVisible();
     await waitForStill(sheet);
@@ -342,7 +346,7 @@ test.describe('booked orders from customers', () => {
     await byId(page, 'owner_nav_home').click();
     // A double click opens one sheet, and leaves it open.
     const sheet = await opened(page, 'owner_weigh_sheet', () =>
-      byId(page, `owner_quick_action_${id}`).dblclick(),
+      doublePress(page, byId(page, `owner_quick_action_${id}`), 'mouse'),
     );
     await expect(sheet).toHaveCount(1);
     await expect(sheet).toContainText('Terima & timbang');
@@ -384,7 +388,7 @@ test.describe('booked orders from customers', () => {
       byId(page, 'owner_weigh_button').click(),
     );
     await expect(sheet).toContainText('Timbang ulang');
-    // As a person does: the tap selects the weight (on focus, a moment later), then the typing.
+    // As a person does: the tap selects the weight, then the typing.
     const weight = byId(page, 'owner_weight_input');
     await weight.click();
     await expectWholeTextSelected(weight);
@@ -403,7 +407,7 @@ test.describe('booked orders from customers', () => {
     await openDetail(page, id);
     // A double click opens one dialog, and leaves it open.
     const dialog = await opened(page, 'owner_cancel_dialog', () =>
-      byId(page, 'owner_cancel_button').dblclick(),
+      doublePress(page, byId(page, 'owner_cancel_button'), 'mouse'),
     );
     await expect(dialog).toHaveCount(1);
     await expect(dialog).toContainText('Batalkan pesanan?');
@@ -499,15 +503,6 @@ test('owner counter screenshots', { tag: '@screens' }, async ({ page }) => {
   await shoot(page, 'owner-pickup-antar');
 });
 
-/** Two taps on the spot at once, as a thumb does: no waiting for what the first redrew. */
-async function doubleTap(page: Page, control: Locator): Promise<void> {
-  await waitForStill(control);
-  const box = (await control.boundingBox())!;
-  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
-  await page.touchscreen.tap(x, y);
-  await page.touchscreen.tap(x, y);
-}
-
 test.describe('on a touch screen', () => {
   test.use({ hasTouch: true });
 
@@ -515,14 +510,14 @@ test.describe('on a touch screen', () => {
     await openApp(page);
     await signInOwner(page);
     await byId(page, 'owner_nav_orders').click();
-    await doubleTap(page, byId(page, 'owner_quick_action_LDR-0003'));
+    await doublePress(page, byId(page, 'owner_quick_action_LDR-0003'), 'touch');
     await expectSnack(page, 'Status: Siap Diantar');
     await pastPressLock(page);
     await expect(byId(page, 'owner_order_card_status_LDR-0003')).toHaveText('SIAP DIANTAR');
 
     await openDetail(page, 'LDR-0002');
     await opened(page, 'owner_pay_sheet', () =>
-      doubleTap(page, byId(page, 'owner_mark_paid_button')),
+      doublePress(page, byId(page, 'owner_mark_paid_button'), 'touch'),
     );
     await pastPressLock(page);
     await expect(byId(page, 'owner_pay_sheet')).toBeVisible();
@@ -539,27 +534,25 @@ test.describe('on a short touch screen', () => {
     await openApp(page);
     await signInOwner(page);
     await openDetail(page, 'LDR-0002');
-    const pay = byId(page, 'owner_mark_paid_button');
-    await pay.scrollIntoViewIfNeeded();
-    const box = (await pay.boundingBox())!;
-    await pay.tap();
-    // A person's second tap, as the sheet slides in.
-    await page.waitForTimeout(150);
-    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    const spot = await middleOf(byId(page, 'owner_mark_paid_button'));
+    const first = Date.now();
+    await pressAt(page, 'touch', spot, first);
+    // The person's second tap, 150 ms after the first by its stamp, lands once the sheet has
+    // brought its confirm button under the finger, however long the page took to bring it.
     const sheet = byId(page, 'owner_pay_sheet');
     await waitForStill(sheet);
-    await pastPressLock(page);
-    await expect(sheet).toBeVisible();
-    await expect(byId(page, 'owner_detail_payment')).toHaveText('Belum bayar');
-    // The confirm button did come under the finger, and takes the next tap.
-    const confirm = byId(page, 'owner_pay_confirm_button');
     const under = await page.evaluate(
-      ([x, y]) =>
+      ({ x, y }) =>
         document.elementFromPoint(x, y)?.closest('[data-testid]')?.getAttribute('data-testid'),
-      [box.x + box.width / 2, box.y + box.height / 2],
+      spot,
     );
     expect(under).toBe('owner_pay_confirm_button');
-    await confirm.tap();
+    await pressAt(page, 'touch', spot, first + 150);
+    await expect(sheet).toBeVisible();
+    await expect(byId(page, 'owner_detail_payment')).toHaveText('Belum bayar');
+    // The confirm button takes the next tap.
+    await pastPressLock(page);
+    await byId(page, 'owner_pay_confirm_button').tap();
     await expectSnack(page, 'Lunas, Tunai');
   });
 });

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import {
   byId,
+  doublePress,
   expect,
   expectWholeTextSelected,
   loginAs,
@@ -278,7 +279,7 @@ test.describe('walk-in orders and receipts', () => {
     await byId(page, 'owner_walkin_save_button').click();
     await expect(byId(page, 'owner_walkin_error_text')).toHaveText('Berat tidak valid');
     await byId(page, 'owner_walkin_weight_input').fill('4');
-    await byId(page, 'owner_walkin_save_button').dblclick();
+    await doublePress(page, byId(page, 'owner_walkin_save_button'), 'mouse');
 
     await expect(byId(page, 'owner_receipt_screen')).toBeVisible();
     await expect(byId(page, 'owner_receipt_tag')).toHaveText('0004');

@@ -1,6 +1,16 @@
 import type { Page } from '@playwright/test';
 
-import { byId, expect, loginAs, openApp, placeOrder, shoot, test, waitForStill } from './fixtures';
+import {
+  byId,
+  doublePress,
+  expect,
+  loginAs,
+  openApp,
+  placeOrder,
+  shoot,
+  test,
+  waitForStill,
+} from './fixtures';
 
 // The customer's payment road: the order detail's pay button, the method sheet, QRIS or a bank
 // transfer, and the receipt. The seed's LDR-0002 is Ayu's, ready to collect and unpaid.
@@ -131,7 +141,7 @@ test('QRIS: the countdown follows the clock, then "Cek status" pays once', async
   // After expiry a double tap still pays, once, without the store's "already paid".
   await page.clock.resume();
   await page.clock.setFixedTime(paidAtMs);
-  await byId(page, 'pay_check_status_button').dblclick();
+  await doublePress(page, byId(page, 'pay_check_status_button'), 'mouse');
   await expect(byId(page, 'pay_success_screen')).toBeVisible();
   await expect(byId(page, 'pay_receipt_method')).toHaveText('QRIS');
   await expect(byId(page, 'pay_receipt')).toContainText('QRIS5912345678');

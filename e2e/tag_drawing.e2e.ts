@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { byId, expect, loginAs, openApp, openAppAs, test } from './fixtures';
+import { byId, expect, loginAs, openApp, openAppAs, test, waitForSettled } from './fixtures';
 
 // What the browser draws of a laundry tag and a button, read from the pixels and boxes.
 
@@ -67,6 +67,7 @@ test('a tag perforation shows whole dashes only, at the places the rule gives', 
   for (const id of ['owner_order_card_LDR-0003', 'owner_order_card_LDR-0001']) {
     const card = byId(page, id);
     await expect(card).toBeVisible();
+    await waitForSettled(page);
     const strip = await perforationOf(card);
     const box = (await strip.boundingBox())!;
     expect(box.width).toBe(2);

@@ -7,9 +7,11 @@ import {
   openApp,
   openAppAs,
   openDemoSheet,
+  pastPressLock,
   pickDemo,
   shoot,
   test,
+  waitForSettled,
   waitForStill,
 } from './fixtures';
 import { expectPressedLook, topBorder, topPadding } from './pressed_look';
@@ -70,6 +72,7 @@ test('a snack bar lets taps through and leaves after 3 s, even with the clock st
   await expect(byId(page, 'about_sheet')).toBeHidden();
 
   // The bar lies over the about button, which still takes the tap.
+  await waitForStill(message);
   const bar = (await message.boundingBox())!;
   const about = (await byId(page, 'login_about_button').boundingBox())!;
   expect(about.y + about.height).toBeGreaterThan(bar.y);
@@ -132,6 +135,8 @@ test.describe('the snack bar floats above the bottom bars', () => {
     // The detail has no bottom bar: its snack bar sits at the bottom edge.
     await byId(page, 'owner_order_card_LDR-0003').click();
     await expect(byId(page, 'owner_order_detail_screen')).toBeVisible();
+    // A step of its own, not the second tap of the quick action's.
+    await pastPressLock(page);
     await byId(page, 'owner_advance_button').click();
     await expect(byId(page, 'snackbar_message')).toHaveText('Status: Selesai');
     const atBottom = await snackbarBox(page);
@@ -170,6 +175,7 @@ test('hovering an icon button shows its tooltip under it, which stays out of the
   await byId(page, 'service_card_cuci_kering').click();
   const back = byId(page, 'order_form_back_button');
   await expect(back).toBeVisible();
+  await waitForSettled(page);
   const heading = (await page.getByText('Perkiraan berat').boundingBox())!;
 
   await back.hover();
@@ -199,7 +205,10 @@ async function changesWhenHeld(page: Page, target: Locator): Promise<boolean> {
   const idle = await target.screenshot({ animations: 'disabled' });
   const box = (await target.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const hovered = await target.evaluate((e) => e.outerHTML);
   await page.mouse.down();
+  // A press shows a moment after it begins (the platform's press delay).
+  await expect.poll(() => target.evaluate((e) => e.outerHTML)).not.toBe(hovered);
   const held = await target.screenshot({ animations: 'disabled' });
   // Leave before lifting, so that the hold is not a tap.
   await page.mouse.move(1, 1);
