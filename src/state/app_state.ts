@@ -372,19 +372,16 @@ export class AppState {
     if (weightError !== null) return weightError;
     const kilos = snapWeight(kg as number); // validateWeight refuses null
     const repricing = this.repriceOrder(order, kilos);
-    this._tally(order, -1);
-    const w = writable(order);
-    w.weighedKg = kilos;
-    w.subtotal = repricing.breakdown.subtotal;
-    w.deliveryFee = repricing.breakdown.deliveryFee;
-    w.discount = repricing.breakdown.discount;
-    w.total = repricing.breakdown.total;
-    w.promoCode = repricing.promoCode;
-    if (repricing.promoNote !== null) w.promoNote = repricing.promoNote;
-    w.status = OrderStatus.diterima;
-    this._tally(order, 1);
-    this._record({ kind: 'order', order });
-    this._notify();
+    this._change(order, (w) => {
+      w.weighedKg = kilos;
+      w.subtotal = repricing.breakdown.subtotal;
+      w.deliveryFee = repricing.breakdown.deliveryFee;
+      w.discount = repricing.breakdown.discount;
+      w.total = repricing.breakdown.total;
+      w.promoCode = repricing.promoCode;
+      if (repricing.promoNote !== null) w.promoNote = repricing.promoNote;
+      w.status = OrderStatus.diterima;
+    });
     return null;
   }
 
@@ -399,15 +396,11 @@ export class AppState {
     if (!this.canPay(order)) {
       return order.paidAt !== null ? 'Pesanan sudah lunas' : 'Timbang dulu sebelum dibayar';
     }
-    this._tally(order, -1);
-    const w = writable(order);
     const paidAt = paymentTime(order, this._now());
-    w.paymentMethod = method;
-    w.paidAt = paidAt;
-    this._tally(order, 1);
-    this._paid.add(paidAt.getTime(), this._placeById.get(id)!);
-    this._record({ kind: 'order', order });
-    this._notify();
+    this._change(order, (w) => {
+      w.paymentMethod = method;
+      w.paidAt = paidAt;
+    });
     return null;
   }
 
@@ -423,11 +416,9 @@ export class AppState {
     if (blocked !== null) return blocked;
     const next = order.status.next;
     if (next === null) return 'Pesanan sudah ditutup';
-    this._tally(order, -1);
-    writable(order).status = next;
-    this._tally(order, 1);
-    this._record({ kind: 'order', order });
-    this._notify();
+    this._change(order, (w) => {
+      w.status = next;
+    });
     return null;
   }
 
@@ -435,13 +426,10 @@ export class AppState {
   cancelOrder(id: string): boolean {
     const order = this.findOrder(id);
     if (order === null || !canCustomerCancel(order)) return false;
-    this._tally(order, -1);
-    const w = writable(order);
-    w.status = OrderStatus.dibatalkan;
-    w.cancelReason = customerCancelReason;
-    this._tally(order, 1);
-    this._record({ kind: 'order', order });
-    this._notify();
+    this._change(order, (w) => {
+      w.status = OrderStatus.dibatalkan;
+      w.cancelReason = customerCancelReason;
+    });
     return true;
   }
 
@@ -455,13 +443,10 @@ export class AppState {
     if (!this.canOwnerCancel(order)) return 'Pesanan tidak bisa dibatalkan';
     const refusal = cancelReasonRefusal(reason);
     if (refusal !== null) return refusal;
-    this._tally(order, -1);
-    const w = writable(order);
-    w.status = OrderStatus.dibatalkan;
-    w.cancelReason = reason.trim();
-    this._tally(order, 1);
-    this._record({ kind: 'order', order });
-    this._notify();
+    this._change(order, (w) => {
+      w.status = OrderStatus.dibatalkan;
+      w.cancelReason = reason.trim();
+    });
     return null;
   }
 
@@ -597,6 +582,23 @@ export class AppState {
       const phone = order.customerPhone;
       this._runningByPhone.set(phone, (this._runningByPhone.get(phone) ?? 0) + sign);
     }
+  }
+
+  /**
+   * The one way an order changes once made: out of the running figures, changed in place, back
+   * in, a new payment into the payment log, the change recorded and the listeners called.
+   */
+  private _change(order: LaundryOrder, mutate: (w: Mutable<LaundryOrderFields>) => void): void {
+    const paidBefore = order.paidAt;
+    this._tally(order, -1);
+    mutate(writable(order));
+    this._tally(order, 1);
+    // A payment is never moved or taken back, only made.
+    if (paidBefore === null && order.paidAt !== null) {
+      this._paid.add(order.paidAt.getTime(), this._placeById.get(order.id)!);
+    }
+    this._record({ kind: 'order', order });
+    this._notify();
   }
 
   private _append(order: LaundryOrder): void {
