@@ -11,26 +11,24 @@ import {
   services,
 } from '../models/models';
 import { normalizePhone } from '../utils/format';
-import {
-  calculatePrice,
-  pricePerKgRefusal,
-  reprice,
-  snapWeight,
-  validateWeight,
-} from '../utils/pricing';
+import { pricePerKgRefusal } from '../utils/pricing';
 import { demoAccounts, seedOrders } from './demo_data';
 import {
   advanceBlockReason,
-  cancelReasonRefusal,
-  canCustomerCancel,
+  advancing,
+  type Booking,
+  bookedOrder,
   canOwnerCancel,
   canPay,
-  customerCancelReason,
-  customerNameRefusal,
+  customerCancelling,
   orderId,
-  paymentTime,
+  type OrderChange,
+  orderRepricing,
+  ownerCancelling,
+  payment,
   storeTime,
-  weighBlockReason,
+  walkInOrder,
+  weighing,
 } from './order_rules';
 import { TimeLog } from './time_log';
 
@@ -62,20 +60,7 @@ export type StoreChange =
   { readonly kind: 'order'; readonly order: LaundryOrder } | { readonly kind: 'settings' };
 
 /** What the order form hands to `createOrder`, already validated and priced. */
-export interface CreateOrderInput {
-  serviceId: string;
-  estimatedKg: number;
-  parfumId: string;
-  pickup: boolean;
-  slotId: string | null;
-  address: string;
-  note: string;
-  promoCode: string | null;
-  subtotal: number;
-  deliveryFee: number;
-  discount: number;
-  total: number;
-}
+export type CreateOrderInput = Booking;
 
 export interface WalkInResult {
   readonly order: LaundryOrder | null;
@@ -271,34 +256,12 @@ export class AppState {
   createOrder(input: CreateOrderInput): LaundryOrder {
     const account = this._account;
     if (account === null) throw new Error('createOrder needs a signed-in account');
-    const pricePerKg = this.priceOf(input.serviceId);
-    const createdAt = this._now();
-    const order = new LaundryOrder({
-      id: this._nextId(),
-      customerName: account.name,
-      customerPhone: account.phone,
-      serviceId: input.serviceId,
-      pricePerKg,
-      estimatedKg: snapWeight(input.estimatedKg),
-      weighedKg: null,
-      parfumId: input.parfumId,
-      pickup: input.pickup,
-      slotId: input.pickup ? (input.slotId ?? 'pagi') : null,
-      address: input.address,
-      note: input.note,
-      walkIn: false,
-      promoCode: input.promoCode,
-      subtotal: input.subtotal,
-      deliveryFee: input.deliveryFee,
-      discount: input.discount,
-      total: input.total,
-      status: OrderStatus.dipesan,
-      paymentMethod: null,
-      paidAt: null,
-      createdAt,
-      promoNote: null,
-      cancelReason: null,
+    const fields = bookedOrder(input, {
+      customer: account,
+      pricePerKg: this.priceOf(input.serviceId),
+      now: this._now(),
     });
+    const order = new LaundryOrder({ id: this._nextId(), ...fields });
     this._append(order);
     this._record({ kind: 'order', order });
     this._notify();
@@ -315,42 +278,16 @@ export class AppState {
   ): WalkInResult {
     const normalized = normalizePhone(phone);
     if (normalized === null) return refusedWalkIn('Nomor WhatsApp tidak valid');
-    let customerName = name.trim();
-    if (customerName === '') customerName = this.accountByPhone(normalized)?.name ?? '';
-    const nameRefusal = customerNameRefusal(customerName);
-    if (nameRefusal !== null) return refusedWalkIn(nameRefusal);
-    const weightError = validateWeight(kg);
-    if (weightError !== null) return refusedWalkIn(weightError);
-    const kilos = snapWeight(kg as number); // validateWeight refuses null
-    const pricePerKg = this.priceOf(serviceId);
-    const price = calculatePrice(false, pricePerKg, kilos);
-    const createdAt = this._now();
-    const order = new LaundryOrder({
-      id: this._nextId(),
-      customerName,
-      customerPhone: normalized,
-      serviceId,
-      pricePerKg,
-      estimatedKg: kilos,
-      weighedKg: kilos,
-      parfumId: 'tanpa',
-      pickup: false,
-      slotId: null,
-      address: '',
-      note: '',
-      walkIn: true,
-      promoCode: null,
-      subtotal: price.subtotal,
-      deliveryFee: price.deliveryFee,
-      discount: price.discount,
-      total: price.total,
-      status: OrderStatus.diterima,
-      paymentMethod: payMethod,
-      paidAt: payMethod === null ? null : new Date(createdAt.getTime()),
-      createdAt,
-      promoNote: null,
-      cancelReason: null,
-    });
+    const fields = walkInOrder(
+      { name, phone: normalized, serviceId, kg, payMethod },
+      {
+        pricePerKg: this.priceOf(serviceId),
+        now: this._now(),
+        accountName: (p) => this.accountByPhone(p)?.name ?? '',
+      },
+    );
+    if (typeof fields === 'string') return refusedWalkIn(fields);
+    const order = new LaundryOrder({ id: this._nextId(), ...fields });
     this._append(order);
     this._record({ kind: 'order', order });
     this._notify();
@@ -359,30 +296,12 @@ export class AppState {
 
   /** The order's price at a new weight, from its own price per kilo and promo code. */
   repriceOrder(order: LaundryOrder, kg: number): Repricing {
-    return reprice(order.pickup, order.pricePerKg, order.promoCode, kg);
+    return orderRepricing(order, kg);
   }
 
   /** Records the weighed kilos of a booked or received, unpaid order and re-prices it. */
   weighOrder(id: string, kg: number | null): string | null {
-    const order = this.findOrder(id);
-    if (order === null) return 'Pesanan tidak ditemukan';
-    const blocked = weighBlockReason(order);
-    if (blocked !== null) return blocked;
-    const weightError = validateWeight(kg);
-    if (weightError !== null) return weightError;
-    const kilos = snapWeight(kg as number); // validateWeight refuses null
-    const repricing = this.repriceOrder(order, kilos);
-    this._change(order, (w) => {
-      w.weighedKg = kilos;
-      w.subtotal = repricing.breakdown.subtotal;
-      w.deliveryFee = repricing.breakdown.deliveryFee;
-      w.discount = repricing.breakdown.discount;
-      w.total = repricing.breakdown.total;
-      w.promoCode = repricing.promoCode;
-      if (repricing.promoNote !== null) w.promoNote = repricing.promoNote;
-      w.status = OrderStatus.diterima;
-    });
-    return null;
+    return this._changeBy(id, (order) => weighing(order, kg));
   }
 
   /** Unpaid and weighed, not yet closed. */
@@ -391,17 +310,7 @@ export class AppState {
   }
 
   payOrder(id: string, method: PaymentMethod): string | null {
-    const order = this.findOrder(id);
-    if (order === null) return 'Pesanan tidak ditemukan';
-    if (!this.canPay(order)) {
-      return order.paidAt !== null ? 'Pesanan sudah lunas' : 'Timbang dulu sebelum dibayar';
-    }
-    const paidAt = paymentTime(order, this._now());
-    this._change(order, (w) => {
-      w.paymentMethod = method;
-      w.paidAt = paidAt;
-    });
-    return null;
+    return this._changeBy(id, (order) => payment(order, method, this._now()));
   }
 
   /** Why the order cannot move to its next status, or null when it can. */
@@ -410,27 +319,12 @@ export class AppState {
   }
 
   advanceStatus(id: string): string | null {
-    const order = this.findOrder(id);
-    if (order === null) return 'Pesanan tidak ditemukan';
-    const blocked = this.advanceBlockReason(order);
-    if (blocked !== null) return blocked;
-    const next = order.status.next;
-    if (next === null) return 'Pesanan sudah ditutup';
-    this._change(order, (w) => {
-      w.status = next;
-    });
-    return null;
+    return this._changeBy(id, advancing);
   }
 
   /** The customer's cancel, allowed only while the order is booked. */
   cancelOrder(id: string): boolean {
-    const order = this.findOrder(id);
-    if (order === null || !canCustomerCancel(order)) return false;
-    this._change(order, (w) => {
-      w.status = OrderStatus.dibatalkan;
-      w.cancelReason = customerCancelReason;
-    });
-    return true;
+    return this._changeBy(id, customerCancelling) === null;
   }
 
   canOwnerCancel(order: LaundryOrder): boolean {
@@ -438,16 +332,7 @@ export class AppState {
   }
 
   cancelByOwner(id: string, reason: string): string | null {
-    const order = this.findOrder(id);
-    if (order === null) return 'Pesanan tidak ditemukan';
-    if (!this.canOwnerCancel(order)) return 'Pesanan tidak bisa dibatalkan';
-    const refusal = cancelReasonRefusal(reason);
-    if (refusal !== null) return refusal;
-    this._change(order, (w) => {
-      w.status = OrderStatus.dibatalkan;
-      w.cancelReason = reason.trim();
-    });
-    return null;
+    return this._changeBy(id, (order) => ownerCancelling(order, reason));
   }
 
   /** The current price per kilo of a service; an id without a price is a programming error. */
@@ -572,6 +457,19 @@ export class AppState {
   private _myList(): readonly LaundryOrder[] {
     const phone = this._account?.phone;
     return (phone === undefined ? undefined : this._byPhone.get(phone)) ?? noOrders;
+  }
+
+  /** Changes the order of `id` as `rule` says, or gives the rule's refusal. */
+  private _changeBy(
+    id: string,
+    rule: (order: LaundryOrder) => string | OrderChange,
+  ): string | null {
+    const order = this.findOrder(id);
+    if (order === null) return 'Pesanan tidak ditemukan';
+    const change = rule(order);
+    if (typeof change === 'string') return change;
+    this._change(order, (w) => Object.assign(w, change));
+    return null;
   }
 
   /** Adds the order to the running figures (`sign` 1) or takes it out (-1). */
