@@ -374,10 +374,12 @@ const payableOrPaid: ReadonlySet<OrderStatus> = new Set([diterima, dicuci, siapD
  * What is wrong with one order's status against its other fields, as the operations leave it:
  * past booking an order is weighed (a booked order may be cancelled unweighed), a payment has
  * both its method and its time and only in a status that allows one, a closed `selesai` order
- * is paid, a walk-in never is booked, and only a cancelled order has a cancel reason.
+ * is paid, a walk-in never is booked, only a cancelled order has a cancel reason, and exactly a
+ * pickup has a slot.
  */
 export function orderStateBreaks(o: LaundryOrder): string[] {
   const breaks: string[] = [];
+  if ((o.slotId !== null) !== o.pickup) breaks.push(`${o.id}: slot and pickup disagree`);
   if ((o.paymentMethod === null) !== (o.paidAt === null)) {
     breaks.push(`${o.id}: payment method and payment time disagree`);
   }

@@ -264,6 +264,9 @@ describe('decodeData against the rules the store follows', () => {
       edited((c) => (c.orders[2].address = 'Jl. Dago')),
       breaksRule('LDR-0003'),
     ],
+    ['a pickup without a slot', edited((c) => (c.orders[2].slotId = null)), breaksRule('LDR-0003')],
+    ['a slot on a drop-off', edited((c) => (c.orders[1].slotId = 'pagi')), breaksRule('LDR-0002')],
+    ['an unknown slot', edited((c) => (c.orders[2].slotId = 'malam')), 'pesanan LDR-0003 rusak'],
     [
       'an address on a drop-off',
       edited((c) => (c.orders[1].address = 'Jl. Dago No. 21, Bandung')),
