@@ -38,6 +38,11 @@ export interface Account {
   readonly password: string;
   readonly role: UserRole;
   readonly blocked: boolean;
+  /**
+   * The owner has checked the person at the counter: walk-ins under the number are theirs to
+   * see (an outlet server's sign-up is not; every built-in account is).
+   */
+  readonly verified: boolean;
 }
 
 export const outletName = 'Laundry Bu Ratih';
@@ -255,6 +260,8 @@ export interface LaundryOrderFields {
   createdAt: Date;
   promoNote: string | null;
   cancelReason: string | null;
+  /** A customer's word that they paid by QRIS or transfer, until the owner takes the payment. */
+  paymentClaim: PaymentMethod | null;
 }
 
 /**
@@ -286,6 +293,7 @@ export class LaundryOrder implements Readonly<LaundryOrderFields> {
   readonly createdAt: Date;
   readonly promoNote: string | null;
   readonly cancelReason: string | null;
+  readonly paymentClaim: PaymentMethod | null;
 
   constructor(fields: Readonly<LaundryOrderFields>) {
     this.id = fields.id;
@@ -312,6 +320,7 @@ export class LaundryOrder implements Readonly<LaundryOrderFields> {
     this.createdAt = fields.createdAt;
     this.promoNote = fields.promoNote;
     this.cancelReason = fields.cancelReason;
+    this.paymentClaim = fields.paymentClaim;
     Object.seal(this);
   }
 

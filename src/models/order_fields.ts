@@ -73,6 +73,7 @@ export const orderFields = {
   createdAt: { kind: 'time', nullable: false },
   promoNote: { kind: 'text', nullable: true },
   cancelReason: { kind: 'text', nullable: true },
+  paymentClaim: { kind: 'method', nullable: true, absentIsNull: true },
 } as const satisfies {
   readonly [K in keyof LaundryOrderFields]-?: FieldSpecFor<LaundryOrderFields[K]>;
 };

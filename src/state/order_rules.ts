@@ -8,7 +8,7 @@ import {
   type LaundryOrder,
   type LaundryOrderFields,
   OrderStatus,
-  type PaymentMethod,
+  PaymentMethod,
   type PriceBreakdown,
   type Repricing,
 } from '../models/models';
@@ -110,7 +110,13 @@ export function payment(
   method: PaymentMethod,
   now: Date,
 ): string | OrderChange {
-  return payRefusal(order) ?? { paymentMethod: method, paidAt: paymentTime(order, now) };
+  return (
+    payRefusal(order) ?? {
+      paymentMethod: method,
+      paidAt: paymentTime(order, now),
+      paymentClaim: null,
+    }
+  );
 }
 
 /** Why the order cannot move to its next status, or null when it can. */
@@ -153,7 +159,9 @@ export function canOwnerCancel(order: LaundryOrder): boolean {
 /** The owner's cancel of an unpaid booked or received order, with a reason, trimmed. */
 export function ownerCancelling(order: LaundryOrder, reason: string): string | OrderChange {
   if (!canOwnerCancel(order)) return notCancellable;
-  return cancelReasonRefusal(reason) ?? { status: dibatalkan, cancelReason: reason.trim() };
+  const refusal = cancelReasonRefusal(reason);
+  if (refusal !== null) return refusal;
+  return { status: dibatalkan, cancelReason: reason.trim(), paymentClaim: null };
 }
 
 /** The cancel reason a customer's own cancel leaves on the order. */
@@ -230,6 +238,7 @@ export function walkInOrder(
     createdAt: now,
     promoNote: null,
     cancelReason: null,
+    paymentClaim: null,
   };
 }
 
@@ -279,6 +288,7 @@ export function bookedOrder(
     createdAt: context.now,
     promoNote: null,
     cancelReason: null,
+    paymentClaim: null,
   };
 }
 
@@ -367,6 +377,12 @@ export function orderInvariantBreaks(orders: readonly LaundryOrder[]): string[] 
   return breaks;
 }
 
+/** The methods a customer may claim to have paid with: the ones paid away from the counter. */
+const claimMethods: ReadonlySet<PaymentMethod> = new Set([
+  PaymentMethod.qris,
+  PaymentMethod.transfer,
+]);
+
 /** The statuses in which an order may carry a payment. */
 const payableOrPaid: ReadonlySet<OrderStatus> = new Set([diterima, dicuci, siapDiambil, selesai]);
 
@@ -374,12 +390,16 @@ const payableOrPaid: ReadonlySet<OrderStatus> = new Set([diterima, dicuci, siapD
  * What is wrong with one order's status against its other fields, as the operations leave it:
  * past booking an order is weighed (a booked order may be cancelled unweighed), a payment has
  * both its method and its time and only in a status that allows one, a closed `selesai` order
- * is paid, a walk-in never is booked, only a cancelled order has a cancel reason, and exactly a
- * pickup has a slot.
+ * is paid, a walk-in never is booked, only a cancelled order has a cancel reason, exactly a
+ * pickup has a slot, and a customer's claim of a QRIS or transfer payment stands only on an order
+ * that can still be paid.
  */
 export function orderStateBreaks(o: LaundryOrder): string[] {
   const breaks: string[] = [];
   if ((o.slotId !== null) !== o.pickup) breaks.push(`${o.id}: slot and pickup disagree`);
+  if (o.paymentClaim !== null && (!claimMethods.has(o.paymentClaim) || !canPay(o))) {
+    breaks.push(`${o.id}: a payment claim on an order that cannot be paid, or in cash`);
+  }
   if ((o.paymentMethod === null) !== (o.paidAt === null)) {
     breaks.push(`${o.id}: payment method and payment time disagree`);
   }

@@ -94,6 +94,7 @@ export function encodeOrder(o: Readonly<LaundryOrderFields>): SavedOrder {
     createdAt: o.createdAt.getTime(),
     promoNote: o.promoNote,
     cancelReason: o.cancelReason,
+    paymentClaim: o.paymentClaim?.key ?? null,
   };
 }
 
@@ -246,6 +247,7 @@ function decodeOrder(raw: unknown): LaundryOrder | null {
       createdAt: read.createdAt(r.createdAt),
       promoNote: read.promoNote(r.promoNote),
       cancelReason: read.cancelReason(r.cancelReason),
+      paymentClaim: read.paymentClaim(r.paymentClaim),
     });
   } catch (error) {
     if (error === wrong) return null;

@@ -34,6 +34,7 @@ const csvColumns = {
   paidAt: 'Dibayar',
   paymentMethod: 'Metode',
   note: 'Catatan',
+  paymentClaim: 'Klaim bayar',
   pricePerKg: null,
   parfumId: null,
   pickup: null,

@@ -1,5 +1,5 @@
 // Orders as rows of the `orders` table: one column per field of the order list, named in snake
-// case, plus the id's number, the revision and a customer's claimed payment.
+// case, plus the id's number and the order's revision.
 
 import { type OrderFieldName, orderFieldList } from '../../../src/models/order_fields';
 import { orderKey, type SavedOrder } from '../../../src/state/saved_data';
@@ -19,7 +19,7 @@ const fields: readonly OrderFieldName[] = orderFieldList.map(([name]) => name);
 /** Fields kept as epoch milliseconds in the saved order and as timestamptz in the row. */
 const times = new Set(orderFieldList.filter(([, spec]) => spec.kind === 'time').map(([n]) => n));
 
-export const orderExtraColumns = ['seq', 'revision', 'payment_claim'] as const;
+export const orderExtraColumns = ['seq', 'revision'] as const;
 
 const insertSql = (() => {
   const columns = [...fields.map((f) => orderColumnOf[f]), ...orderExtraColumns];
@@ -32,19 +32,17 @@ export async function insertOrder(
   db: Queryable,
   order: SavedOrder,
   revision: number,
-  paymentClaim: string | null = null,
 ): Promise<void> {
   const values = fields.map((f) => {
     const value = order[f];
     return times.has(f) && value !== null ? new Date(value as number) : value;
   });
-  await db.query(insertSql, [...values, orderKey(order), revision, paymentClaim]);
+  await db.query(insertSql, [...values, orderKey(order), revision]);
 }
 
 export interface StoredOrder {
   readonly order: SavedOrder;
   readonly revision: number;
-  readonly paymentClaim: string | null;
 }
 
 /** Every order row, by number, as the saved order it holds. */
@@ -57,10 +55,6 @@ export async function selectOrders(db: Queryable): Promise<StoredOrder[]> {
         return [f, times.has(f) && value !== null ? (value as Date).getTime() : value];
       }),
     ) as unknown as SavedOrder;
-    return {
-      order,
-      revision: row.revision as number,
-      paymentClaim: row.payment_claim as string | null,
-    };
+    return { order, revision: row.revision as number };
   });
 }
