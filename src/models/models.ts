@@ -268,6 +268,16 @@ export interface LaundryOrderFields {
  * One order. Read-only to everyone but the store, which changes it in place, so an order keeps
  * its identity for its whole life.
  */
+export interface LaundryOrder {
+  /**
+   * The outlet version of the order's last change (0 for an order opened from saved data): a
+   * change in place moves it, so what shows the order keys on it. Not a field of the order: it
+   * is not enumerable, so copies and comparisons of the order's fields leave it out.
+   */
+  readonly revision: number;
+}
+
+// The interface above adds `revision`, which the constructor defines.
 export class LaundryOrder implements Readonly<LaundryOrderFields> {
   readonly id: string;
   readonly customerName: string;
@@ -295,7 +305,7 @@ export class LaundryOrder implements Readonly<LaundryOrderFields> {
   readonly cancelReason: string | null;
   readonly paymentClaim: PaymentMethod | null;
 
-  constructor(fields: Readonly<LaundryOrderFields>) {
+  constructor(fields: Readonly<LaundryOrderFields>, revision = 0) {
     this.id = fields.id;
     this.customerName = fields.customerName;
     this.customerPhone = fields.customerPhone;
@@ -321,6 +331,7 @@ export class LaundryOrder implements Readonly<LaundryOrderFields> {
     this.promoNote = fields.promoNote;
     this.cancelReason = fields.cancelReason;
     this.paymentClaim = fields.paymentClaim;
+    Object.defineProperty(this, 'revision', { value: revision, writable: true, enumerable: false });
     Object.seal(this);
   }
 

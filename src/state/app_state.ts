@@ -43,6 +43,8 @@ export interface AppStateOptions {
   data?: StoreData;
   /** Sign-in completes only once this has settled (the data saved on the device is open). */
   ready?: Promise<unknown>;
+  /** The outlet version `data` stands at (an outlet server's, from its database); 0 by default. */
+  version?: number;
 }
 
 /** Everything the store holds but the signed-in account: what the device keeps. */
@@ -131,6 +133,8 @@ export class AppState {
   /** Each customer's orders, oldest first, by phone number. */
   private readonly _byPhone = new Map<string, LaundryOrder[]>();
   private _counter = 0;
+  /** The outlet version: one more with every change the store accepts. */
+  private _version: number;
   private readonly _prices = new Map<string, number>();
   private readonly _inactivePromos = new Set<string>();
   private readonly _inactivePromosView: SetView<string> = new ReadonlySetView(this._inactivePromos);
@@ -147,6 +151,7 @@ export class AppState {
     this._clock = options?.now ?? (() => new Date());
     this._loginDelayMs = options?.loginDelayMs ?? 800;
     this._ready = options?.ready;
+    this._version = options?.version ?? 0;
     for (const service of services) this._prices.set(service.id, service.pricePerKg);
     if (options?.data === undefined) this._seed();
     else this._take(options.data);
@@ -162,6 +167,15 @@ export class AppState {
   /** The last sequence number used for an order id. */
   get counter(): number {
     return this._counter;
+  }
+
+  /**
+   * The outlet version: one more with every change the store accepts (an order made or changed,
+   * a price or promo switch, data replaced); a changed order's `revision` is the version its
+   * change made.
+   */
+  get version(): number {
+    return this._version;
   }
 
   /** A copy of everything but the signed-in account. */
@@ -187,6 +201,7 @@ export class AppState {
     this._byPhone.clear();
     this._inactivePromos.clear();
     this._take(data);
+    this._version += 1;
     this._notify();
   }
 
@@ -261,11 +276,7 @@ export class AppState {
       pricePerKg: this.priceOf(input.serviceId),
       now: this._now(),
     });
-    const order = new LaundryOrder({ id: this._nextId(), ...fields });
-    this._append(order);
-    this._record({ kind: 'order', order });
-    this._notify();
-    return order;
+    return this._add(fields);
   }
 
   /** Enters a weighed counter order, paid at once when a method is given. */
@@ -287,11 +298,7 @@ export class AppState {
       },
     );
     if (typeof fields === 'string') return refusedWalkIn(fields);
-    const order = new LaundryOrder({ id: this._nextId(), ...fields });
-    this._append(order);
-    this._record({ kind: 'order', order });
-    this._notify();
-    return Object.freeze({ order, message: null });
+    return Object.freeze({ order: this._add(fields), message: null });
   }
 
   /** The order's price at a new weight, from its own price per kilo and promo code. */
@@ -348,6 +355,7 @@ export class AppState {
     const refusal = pricePerKgRefusal(price);
     if (refusal !== null) return refusal;
     this._prices.set(serviceId, price as number); // pricePerKgRefusal refuses null
+    this._version += 1;
     this._record({ kind: 'settings' });
     this._notify();
     return null;
@@ -361,6 +369,7 @@ export class AppState {
   setPromoActive(code: string, active: boolean): void {
     if (active) this._inactivePromos.delete(code);
     else this._inactivePromos.add(code);
+    this._version += 1;
     this._record({ kind: 'settings' });
     this._notify();
   }
@@ -484,19 +493,33 @@ export class AppState {
 
   /**
    * The one way an order changes once made: out of the running figures, changed in place, back
-   * in, a new payment into the payment log, the change recorded and the listeners called.
+   * in, a new payment into the payment log, its revision the version the change makes, the
+   * change recorded and the listeners called.
    */
   private _change(order: LaundryOrder, mutate: (w: Mutable<LaundryOrderFields>) => void): void {
     const paidBefore = order.paidAt;
     this._tally(order, -1);
     mutate(writable(order));
     this._tally(order, 1);
+    this._version += 1;
+    (order as { revision: number }).revision = this._version;
     // A payment is never moved or taken back, only made.
     if (paidBefore === null && order.paidAt !== null) {
       this._paid.add(order.paidAt.getTime(), this._placeById.get(order.id)!);
     }
     this._record({ kind: 'order', order });
     this._notify();
+  }
+
+  /** Makes a new order of `fields` under the next id, at the version its making makes. */
+  private _add(fields: Omit<LaundryOrderFields, 'id'>): LaundryOrder {
+    const id = this._nextId();
+    this._version += 1;
+    const order = new LaundryOrder({ id, ...fields }, this._version);
+    this._append(order);
+    this._record({ kind: 'order', order });
+    this._notify();
+    return order;
   }
 
   private _append(order: LaundryOrder): void {
