@@ -41,7 +41,7 @@ const booked: SavedOrder = {
 
 async function refusal(order: SavedOrder, claim: string | null = null): Promise<string | null> {
   try {
-    await insertOrder(t.db, order, 0, claim);
+    await insertOrder(t.db, { ...order, paymentClaim: claim ?? order.paymentClaim }, 0);
     return null;
   } catch (error) {
     return sqlState(error);

@@ -38,6 +38,11 @@ export interface Account {
   readonly password: string;
   readonly role: UserRole;
   readonly blocked: boolean;
+  /**
+   * The owner has checked the person at the counter: walk-ins under the number are theirs to
+   * see (an outlet server's sign-up is not; every built-in account is).
+   */
+  readonly verified: boolean;
 }
 
 export const outletName = 'Laundry Bu Ratih';
@@ -255,12 +260,24 @@ export interface LaundryOrderFields {
   createdAt: Date;
   promoNote: string | null;
   cancelReason: string | null;
+  /** A customer's word that they paid by QRIS or transfer, until the owner takes the payment. */
+  paymentClaim: PaymentMethod | null;
 }
 
 /**
  * One order. Read-only to everyone but the store, which changes it in place, so an order keeps
  * its identity for its whole life.
  */
+export interface LaundryOrder {
+  /**
+   * The outlet version of the order's last change (0 for an order opened from saved data): a
+   * change in place moves it, so what shows the order keys on it. Not a field of the order: it
+   * is not enumerable, so copies and comparisons of the order's fields leave it out.
+   */
+  readonly revision: number;
+}
+
+// The interface above adds `revision`, which the constructor defines.
 export class LaundryOrder implements Readonly<LaundryOrderFields> {
   readonly id: string;
   readonly customerName: string;
@@ -286,8 +303,9 @@ export class LaundryOrder implements Readonly<LaundryOrderFields> {
   readonly createdAt: Date;
   readonly promoNote: string | null;
   readonly cancelReason: string | null;
+  readonly paymentClaim: PaymentMethod | null;
 
-  constructor(fields: Readonly<LaundryOrderFields>) {
+  constructor(fields: Readonly<LaundryOrderFields>, revision = 0) {
     this.id = fields.id;
     this.customerName = fields.customerName;
     this.customerPhone = fields.customerPhone;
@@ -312,6 +330,8 @@ export class LaundryOrder implements Readonly<LaundryOrderFields> {
     this.createdAt = fields.createdAt;
     this.promoNote = fields.promoNote;
     this.cancelReason = fields.cancelReason;
+    this.paymentClaim = fields.paymentClaim;
+    Object.defineProperty(this, 'revision', { value: revision, writable: true, enumerable: false });
     Object.seal(this);
   }
 

@@ -20,7 +20,6 @@ import {
   freeDeliveryFromSubtotal,
   maxWeightKg,
   minWeightKg,
-  roundHalfAwayFromZero,
   snapWeight,
   validateAddress,
   validateWeight,
@@ -105,7 +104,7 @@ export function stepWeight(weight: number, delta: number): number {
 function inputSubtotal(state: OrderFormState, pricePerKg: number): number {
   const weight = parseTypedKg(state.weightText);
   if (validateWeight(weight) !== null || weight === null) return 0;
-  return roundHalfAwayFromZero(weight * pricePerKg);
+  return calculatePrice(state.pickup, pricePerKg, weight).subtotal;
 }
 
 /**

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { OrdersFilter, type LaundryOrder } from '../models/models';
-import { useVersionedAppScope } from '../state/app_scope';
+import { useAppScope } from '../state/app_scope';
 import { TestIds } from '../testing/test_ids';
 import { AppPalette, display, sans } from '../theme/app_theme';
 import { AppIcon } from '../theme/icon';
@@ -13,7 +13,7 @@ import { useAppNavigation } from './routes';
 
 /** The customer's orders, newest first, with filters that show their counts. */
 export function OrdersTab() {
-  const { store, version } = useVersionedAppScope();
+  const store = useAppScope();
   const navigation = useAppNavigation();
   const [filter, setFilter] = useState(OrdersFilter.semua);
   const all = store.myOrders;
@@ -45,7 +45,6 @@ export function OrdersTab() {
     <FlatList<LaundryOrder>
       testID="orders_screen"
       data={shown}
-      extraData={`${version}:${filter.key}`}
       keyExtractor={(order) => order.id}
       ListHeaderComponent={header}
       contentContainerStyle={styles.page}

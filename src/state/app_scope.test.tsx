@@ -2,14 +2,14 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { PaymentMethod } from '../models/models';
-import { AppScope, useAppScope, useAppScopeRead, useVersionedAppScope } from './app_scope';
+import { AppScope, useAppScope, useAppScopeRead } from './app_scope';
 import { AppState } from './app_state';
 
 const onReadingRender = jest.fn();
 
 function Observing() {
-  const { store, version } = useVersionedAppScope();
-  return <Text testID="paid">{`${store.findOrder('LDR-0002')?.isPaid} ${version}`}</Text>;
+  const store = useAppScope();
+  return <Text testID="paid">{`${store.findOrder('LDR-0002')?.isPaid} ${store.version}`}</Text>;
 }
 
 function Showing() {

@@ -4,7 +4,7 @@ import type { AppState } from './app_state';
 
 /** Counts the store's notifications, so a subscribing component sees a new snapshot each time. */
 class StoreBinding {
-  private _version = 0;
+  private _notifications = 0;
   private readonly _listeners = new Set<() => void>();
   private _unsubscribe: (() => void) | null = null;
 
@@ -13,7 +13,7 @@ class StoreBinding {
   readonly subscribe = (listener: () => void): (() => void) => {
     if (this._listeners.size === 0) {
       this._unsubscribe = this.store.subscribe(() => {
-        this._version += 1;
+        this._notifications += 1;
         for (const l of [...this._listeners]) l();
       });
     }
@@ -27,7 +27,8 @@ class StoreBinding {
     };
   };
 
-  readonly version = (): number => this._version;
+  /** The snapshot: the notifications so far (not the store's outlet version). */
+  readonly notifications = (): number => this._notifications;
 }
 
 const ScopeContext = createContext<StoreBinding | null>(null);
@@ -44,23 +45,17 @@ function useBinding(): StoreBinding {
   return binding;
 }
 
-/** The store, re-rendering the caller after every notification. For what a screen shows. */
+/**
+ * The store, re-rendering the caller after every notification. For what a screen shows; orders
+ * change in place, so a memoized row keys on its order's `revision`.
+ */
 export function useAppScope(): AppState {
-  return useVersionedAppScope().store;
+  const binding = useBinding();
+  useSyncExternalStore(binding.subscribe, binding.notifications, binding.notifications);
+  return binding.store;
 }
 
 /** The store without subscribing. For actions: handlers, submit routines, initial state. */
 export function useAppScopeRead(): AppState {
   return useBinding().store;
-}
-
-/**
- * The store and a number that changes with every notification of the store, re-rendering the
- * caller after each. Orders change in place, so a memoized row or a virtualized list keys on the
- * number to show fresh data.
- */
-export function useVersionedAppScope(): { store: AppState; version: number } {
-  const binding = useBinding();
-  const version = useSyncExternalStore(binding.subscribe, binding.version, binding.version);
-  return { store: binding.store, version };
 }

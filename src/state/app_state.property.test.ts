@@ -92,3 +92,29 @@ describe('store invariants over random operation sequences', () => {
     );
   });
 });
+
+describe('the outlet version and the revisions', () => {
+  it('move by one with each accepted change, the touched order taking the new version', async () => {
+    await fc.assert(
+      fc.asyncProperty(timedCommands, async (steps) => {
+        let time = new Date(2024, 0, 1).getTime();
+        const store = testStore({ now: () => new Date(time) });
+        await signIn(store, 'owner');
+        const revisions = () => new Map(store.orders.map((o) => [o.id, o.revision]));
+        for (const [c, elapsed] of steps) {
+          time += elapsed;
+          const version = store.version;
+          const before = revisions();
+          const ok = await run(store, c);
+          const moved = ok && c.kind !== 'login' && c.kind !== 'logout';
+          expect(store.version).toBe(moved ? version + 1 : version);
+          const touched = [...revisions()].filter(([id, r]) => before.get(id) !== r);
+          const expected = moved && c.kind !== 'setPrice' && c.kind !== 'promo' ? 1 : 0;
+          expect(touched).toHaveLength(expected);
+          for (const [, revision] of touched) expect(revision).toBe(store.version);
+        }
+      }),
+      { numRuns: 100 },
+    );
+  });
+});

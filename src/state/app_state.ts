@@ -11,26 +11,24 @@ import {
   services,
 } from '../models/models';
 import { normalizePhone } from '../utils/format';
-import {
-  calculatePrice,
-  pricePerKgRefusal,
-  reprice,
-  snapWeight,
-  validateWeight,
-} from '../utils/pricing';
+import { pricePerKgRefusal } from '../utils/pricing';
 import { demoAccounts, seedOrders } from './demo_data';
 import {
   advanceBlockReason,
-  cancelReasonRefusal,
-  canCustomerCancel,
+  advancing,
+  type Booking,
+  bookedOrder,
   canOwnerCancel,
   canPay,
-  customerCancelReason,
-  customerNameRefusal,
+  customerCancelling,
   orderId,
-  paymentTime,
+  type OrderChange,
+  orderRepricing,
+  ownerCancelling,
+  payment,
   storeTime,
-  weighBlockReason,
+  walkInOrder,
+  weighing,
 } from './order_rules';
 import { TimeLog } from './time_log';
 
@@ -45,6 +43,8 @@ export interface AppStateOptions {
   data?: StoreData;
   /** Sign-in completes only once this has settled (the data saved on the device is open). */
   ready?: Promise<unknown>;
+  /** The outlet version `data` stands at (an outlet server's, from its database); 0 by default. */
+  version?: number;
 }
 
 /** Everything the store holds but the signed-in account: what the device keeps. */
@@ -62,20 +62,7 @@ export type StoreChange =
   { readonly kind: 'order'; readonly order: LaundryOrder } | { readonly kind: 'settings' };
 
 /** What the order form hands to `createOrder`, already validated and priced. */
-export interface CreateOrderInput {
-  serviceId: string;
-  estimatedKg: number;
-  parfumId: string;
-  pickup: boolean;
-  slotId: string | null;
-  address: string;
-  note: string;
-  promoCode: string | null;
-  subtotal: number;
-  deliveryFee: number;
-  discount: number;
-  total: number;
-}
+export type CreateOrderInput = Booking;
 
 export interface WalkInResult {
   readonly order: LaundryOrder | null;
@@ -146,6 +133,8 @@ export class AppState {
   /** Each customer's orders, oldest first, by phone number. */
   private readonly _byPhone = new Map<string, LaundryOrder[]>();
   private _counter = 0;
+  /** The outlet version: one more with every change the store accepts. */
+  private _version: number;
   private readonly _prices = new Map<string, number>();
   private readonly _inactivePromos = new Set<string>();
   private readonly _inactivePromosView: SetView<string> = new ReadonlySetView(this._inactivePromos);
@@ -162,6 +151,7 @@ export class AppState {
     this._clock = options?.now ?? (() => new Date());
     this._loginDelayMs = options?.loginDelayMs ?? 800;
     this._ready = options?.ready;
+    this._version = options?.version ?? 0;
     for (const service of services) this._prices.set(service.id, service.pricePerKg);
     if (options?.data === undefined) this._seed();
     else this._take(options.data);
@@ -177,6 +167,15 @@ export class AppState {
   /** The last sequence number used for an order id. */
   get counter(): number {
     return this._counter;
+  }
+
+  /**
+   * The outlet version: one more with every change the store accepts (an order made or changed,
+   * a price or promo switch, data replaced); a changed order's `revision` is the version its
+   * change made.
+   */
+  get version(): number {
+    return this._version;
   }
 
   /** A copy of everything but the signed-in account. */
@@ -202,6 +201,7 @@ export class AppState {
     this._byPhone.clear();
     this._inactivePromos.clear();
     this._take(data);
+    this._version += 1;
     this._notify();
   }
 
@@ -271,38 +271,12 @@ export class AppState {
   createOrder(input: CreateOrderInput): LaundryOrder {
     const account = this._account;
     if (account === null) throw new Error('createOrder needs a signed-in account');
-    const pricePerKg = this.priceOf(input.serviceId);
-    const createdAt = this._now();
-    const order = new LaundryOrder({
-      id: this._nextId(),
-      customerName: account.name,
-      customerPhone: account.phone,
-      serviceId: input.serviceId,
-      pricePerKg,
-      estimatedKg: snapWeight(input.estimatedKg),
-      weighedKg: null,
-      parfumId: input.parfumId,
-      pickup: input.pickup,
-      slotId: input.pickup ? (input.slotId ?? 'pagi') : null,
-      address: input.address,
-      note: input.note,
-      walkIn: false,
-      promoCode: input.promoCode,
-      subtotal: input.subtotal,
-      deliveryFee: input.deliveryFee,
-      discount: input.discount,
-      total: input.total,
-      status: OrderStatus.dipesan,
-      paymentMethod: null,
-      paidAt: null,
-      createdAt,
-      promoNote: null,
-      cancelReason: null,
+    const fields = bookedOrder(input, {
+      customer: account,
+      pricePerKg: this.priceOf(input.serviceId),
+      now: this._now(),
     });
-    this._append(order);
-    this._record({ kind: 'order', order });
-    this._notify();
-    return order;
+    return this._add(fields);
   }
 
   /** Enters a weighed counter order, paid at once when a method is given. */
@@ -315,77 +289,26 @@ export class AppState {
   ): WalkInResult {
     const normalized = normalizePhone(phone);
     if (normalized === null) return refusedWalkIn('Nomor WhatsApp tidak valid');
-    let customerName = name.trim();
-    if (customerName === '') customerName = this.accountByPhone(normalized)?.name ?? '';
-    const nameRefusal = customerNameRefusal(customerName);
-    if (nameRefusal !== null) return refusedWalkIn(nameRefusal);
-    const weightError = validateWeight(kg);
-    if (weightError !== null) return refusedWalkIn(weightError);
-    const kilos = snapWeight(kg as number); // validateWeight refuses null
-    const pricePerKg = this.priceOf(serviceId);
-    const price = calculatePrice(false, pricePerKg, kilos);
-    const createdAt = this._now();
-    const order = new LaundryOrder({
-      id: this._nextId(),
-      customerName,
-      customerPhone: normalized,
-      serviceId,
-      pricePerKg,
-      estimatedKg: kilos,
-      weighedKg: kilos,
-      parfumId: 'tanpa',
-      pickup: false,
-      slotId: null,
-      address: '',
-      note: '',
-      walkIn: true,
-      promoCode: null,
-      subtotal: price.subtotal,
-      deliveryFee: price.deliveryFee,
-      discount: price.discount,
-      total: price.total,
-      status: OrderStatus.diterima,
-      paymentMethod: payMethod,
-      paidAt: payMethod === null ? null : new Date(createdAt.getTime()),
-      createdAt,
-      promoNote: null,
-      cancelReason: null,
-    });
-    this._append(order);
-    this._record({ kind: 'order', order });
-    this._notify();
-    return Object.freeze({ order, message: null });
+    const fields = walkInOrder(
+      { name, phone: normalized, serviceId, kg, payMethod },
+      {
+        pricePerKg: this.priceOf(serviceId),
+        now: this._now(),
+        accountName: (p) => this.accountByPhone(p)?.name ?? '',
+      },
+    );
+    if (typeof fields === 'string') return refusedWalkIn(fields);
+    return Object.freeze({ order: this._add(fields), message: null });
   }
 
   /** The order's price at a new weight, from its own price per kilo and promo code. */
   repriceOrder(order: LaundryOrder, kg: number): Repricing {
-    return reprice(order.pickup, order.pricePerKg, order.promoCode, kg);
+    return orderRepricing(order, kg);
   }
 
   /** Records the weighed kilos of a booked or received, unpaid order and re-prices it. */
   weighOrder(id: string, kg: number | null): string | null {
-    const order = this.findOrder(id);
-    if (order === null) return 'Pesanan tidak ditemukan';
-    const blocked = weighBlockReason(order);
-    if (blocked !== null) return blocked;
-    const weightError = validateWeight(kg);
-    if (weightError !== null) return weightError;
-    const kilos = snapWeight(kg as number); // validateWeight refuses null
-    const repricing = this.repriceOrder(order, kilos);
-    this._tally(order, -1);
-    const w = writable(order);
-    w.weighedKg = kilos;
-    w.subtotal = repricing.breakdown.subtotal;
-    w.deliveryFee = repricing.breakdown.deliveryFee;
-    w.discount = repricing.breakdown.discount;
-    w.total = repricing.breakdown.total;
-    w.promoCode = repricing.promoCode;
-    if (repricing.promoNote !== null) w.promoNote = repricing.promoNote;
-    w.status = OrderStatus.diterima;
-    this._tally(order, 1);
-    this._record({ kind: 'order', order });
-    this._notify();
-    return null;
+    return this._changeBy(id, (order) => weighing(order, kg));
   }
 
   /** Unpaid and weighed, not yet closed. */
@@ -394,21 +317,7 @@ export class AppState {
   }
 
   payOrder(id: string, method: PaymentMethod): string | null {
-    const order = this.findOrder(id);
-    if (order === null) return 'Pesanan tidak ditemukan';
-    if (!this.canPay(order)) {
-      return order.paidAt !== null ? 'Pesanan sudah lunas' : 'Timbang dulu sebelum dibayar';
-    }
-    this._tally(order, -1);
-    const w = writable(order);
-    const paidAt = paymentTime(order, this._now());
-    w.paymentMethod = method;
-    w.paidAt = paidAt;
-    this._tally(order, 1);
-    this._paid.add(paidAt.getTime(), this._placeById.get(id)!);
-    this._record({ kind: 'order', order });
-    this._notify();
-    return null;
+    return this._changeBy(id, (order) => payment(order, method, this._now()));
   }
 
   /** Why the order cannot move to its next status, or null when it can. */
@@ -417,32 +326,12 @@ export class AppState {
   }
 
   advanceStatus(id: string): string | null {
-    const order = this.findOrder(id);
-    if (order === null) return 'Pesanan tidak ditemukan';
-    const blocked = this.advanceBlockReason(order);
-    if (blocked !== null) return blocked;
-    const next = order.status.next;
-    if (next === null) return 'Pesanan sudah ditutup';
-    this._tally(order, -1);
-    writable(order).status = next;
-    this._tally(order, 1);
-    this._record({ kind: 'order', order });
-    this._notify();
-    return null;
+    return this._changeBy(id, advancing);
   }
 
   /** The customer's cancel, allowed only while the order is booked. */
   cancelOrder(id: string): boolean {
-    const order = this.findOrder(id);
-    if (order === null || !canCustomerCancel(order)) return false;
-    this._tally(order, -1);
-    const w = writable(order);
-    w.status = OrderStatus.dibatalkan;
-    w.cancelReason = customerCancelReason;
-    this._tally(order, 1);
-    this._record({ kind: 'order', order });
-    this._notify();
-    return true;
+    return this._changeBy(id, customerCancelling) === null;
   }
 
   canOwnerCancel(order: LaundryOrder): boolean {
@@ -450,19 +339,7 @@ export class AppState {
   }
 
   cancelByOwner(id: string, reason: string): string | null {
-    const order = this.findOrder(id);
-    if (order === null) return 'Pesanan tidak ditemukan';
-    if (!this.canOwnerCancel(order)) return 'Pesanan tidak bisa dibatalkan';
-    const refusal = cancelReasonRefusal(reason);
-    if (refusal !== null) return refusal;
-    this._tally(order, -1);
-    const w = writable(order);
-    w.status = OrderStatus.dibatalkan;
-    w.cancelReason = reason.trim();
-    this._tally(order, 1);
-    this._record({ kind: 'order', order });
-    this._notify();
-    return null;
+    return this._changeBy(id, (order) => ownerCancelling(order, reason));
   }
 
   /** The current price per kilo of a service; an id without a price is a programming error. */
@@ -478,6 +355,7 @@ export class AppState {
     const refusal = pricePerKgRefusal(price);
     if (refusal !== null) return refusal;
     this._prices.set(serviceId, price as number); // pricePerKgRefusal refuses null
+    this._version += 1;
     this._record({ kind: 'settings' });
     this._notify();
     return null;
@@ -491,6 +369,7 @@ export class AppState {
   setPromoActive(code: string, active: boolean): void {
     if (active) this._inactivePromos.delete(code);
     else this._inactivePromos.add(code);
+    this._version += 1;
     this._record({ kind: 'settings' });
     this._notify();
   }
@@ -589,6 +468,19 @@ export class AppState {
     return (phone === undefined ? undefined : this._byPhone.get(phone)) ?? noOrders;
   }
 
+  /** Changes the order of `id` as `rule` says, or gives the rule's refusal. */
+  private _changeBy(
+    id: string,
+    rule: (order: LaundryOrder) => string | OrderChange,
+  ): string | null {
+    const order = this.findOrder(id);
+    if (order === null) return 'Pesanan tidak ditemukan';
+    const change = rule(order);
+    if (typeof change === 'string') return change;
+    this._change(order, (w) => Object.assign(w, change));
+    return null;
+  }
+
   /** Adds the order to the running figures (`sign` 1) or takes it out (-1). */
   private _tally(order: LaundryOrder, sign: 1 | -1): void {
     this._statusCounts[order.status.index] += sign;
@@ -597,6 +489,37 @@ export class AppState {
       const phone = order.customerPhone;
       this._runningByPhone.set(phone, (this._runningByPhone.get(phone) ?? 0) + sign);
     }
+  }
+
+  /**
+   * The one way an order changes once made: out of the running figures, changed in place, back
+   * in, a new payment into the payment log, its revision the version the change makes, the
+   * change recorded and the listeners called.
+   */
+  private _change(order: LaundryOrder, mutate: (w: Mutable<LaundryOrderFields>) => void): void {
+    const paidBefore = order.paidAt;
+    this._tally(order, -1);
+    mutate(writable(order));
+    this._tally(order, 1);
+    this._version += 1;
+    (order as { revision: number }).revision = this._version;
+    // A payment is never moved or taken back, only made.
+    if (paidBefore === null && order.paidAt !== null) {
+      this._paid.add(order.paidAt.getTime(), this._placeById.get(order.id)!);
+    }
+    this._record({ kind: 'order', order });
+    this._notify();
+  }
+
+  /** Makes a new order of `fields` under the next id, at the version its making makes. */
+  private _add(fields: Omit<LaundryOrderFields, 'id'>): LaundryOrder {
+    const id = this._nextId();
+    this._version += 1;
+    const order = new LaundryOrder({ id, ...fields }, this._version);
+    this._append(order);
+    this._record({ kind: 'order', order });
+    this._notify();
+    return order;
   }
 
   private _append(order: LaundryOrder): void {

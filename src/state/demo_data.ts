@@ -23,6 +23,7 @@ export const demoAccounts: readonly Account[] = Object.freeze(
         password: demoCustomerPassword,
         role: UserRole.pelanggan,
         blocked: false,
+        verified: true,
       },
       {
         id: 'ayu',
@@ -31,6 +32,7 @@ export const demoAccounts: readonly Account[] = Object.freeze(
         password: demoCustomerPassword,
         role: UserRole.pelanggan,
         blocked: false,
+        verified: true,
       },
       {
         id: 'tari',
@@ -39,6 +41,7 @@ export const demoAccounts: readonly Account[] = Object.freeze(
         password: demoCustomerPassword,
         role: UserRole.pelanggan,
         blocked: false,
+        verified: true,
       },
       {
         id: 'owner',
@@ -47,6 +50,7 @@ export const demoAccounts: readonly Account[] = Object.freeze(
         password: demoOwnerPassword,
         role: UserRole.pemilik,
         blocked: false,
+        verified: true,
       },
       {
         id: 'locked',
@@ -55,6 +59,7 @@ export const demoAccounts: readonly Account[] = Object.freeze(
         password: demoCustomerPassword,
         role: UserRole.pelanggan,
         blocked: true,
+        verified: true,
       },
     ] satisfies Account[]
   ).map((account) => Object.freeze(account)),
@@ -72,6 +77,7 @@ export function seedOrders(now: Date): LaundryOrderFields[] {
     discount: 0,
     promoNote: null,
     cancelReason: null,
+    paymentClaim: null,
   };
   return [
     {

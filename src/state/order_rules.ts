@@ -1,9 +1,17 @@
-// What must hold of the store's orders whatever the user did: the status moves the operations
-// make, when an order may be weighed or cancelled, and what each order and the list of them must
-// satisfy. The screens offer what these rules allow; the saved data and backups are checked
-// against the same rules before the store takes them.
+// What must hold of the store's orders whatever the user did: what each operation allows and
+// the fields it sets, the status moves they make, and what each order and the list of them must
+// satisfy. Pure functions: a refusal is the store's own text. The store's operations apply them,
+// the screens offer what they allow, and the saved data and backups are checked against the same
+// rules before the store takes them.
 
-import { type LaundryOrder, OrderStatus } from '../models/models';
+import {
+  type LaundryOrder,
+  type LaundryOrderFields,
+  OrderStatus,
+  PaymentMethod,
+  type PriceBreakdown,
+  type Repricing,
+} from '../models/models';
 import {
   calculatePrice,
   checkPromo,
@@ -12,7 +20,9 @@ import {
   pricePerKgRefusal,
   promoCodes,
   reprice,
+  snapWeight,
   validateAddress,
+  validateWeight,
 } from '../utils/pricing';
 
 const { dipesan, diterima, dicuci, siapDiambil, selesai, dibatalkan } = OrderStatus;
@@ -36,7 +46,7 @@ export function isAllowedMove(from: OrderStatus, to: OrderStatus): boolean {
 }
 
 /** Why the order's weight cannot change now, or null while it can: before washing and unpaid. */
-export function weighBlockReason(order: LaundryOrder): string | null {
+function weighBlockReason(order: LaundryOrder): string | null {
   if (order.status !== dipesan && order.status !== diterima) {
     return 'Berat hanya bisa diubah sebelum dicuci';
   }
@@ -48,11 +58,64 @@ export function canWeigh(order: LaundryOrder): boolean {
   return weighBlockReason(order) === null;
 }
 
+/** The fields an operation on an order sets. */
+export type OrderChange = Partial<Readonly<LaundryOrderFields>>;
+
+/** The order's price at a new weight, from its own price per kilo and promo code. */
+export function orderRepricing(order: LaundryOrder, kg: number): Repricing {
+  return reprice(order.pickup, order.pricePerKg, order.promoCode, kg);
+}
+
+/**
+ * Weighing: the weighed kilos on the half-kilo grid, the prices at them (a code that no longer
+ * holds released with a note) and the order received; refused after washing, once paid, and for
+ * a weight off the scale. The order's state is checked before the weight.
+ */
+export function weighing(order: LaundryOrder, kg: number | null): string | OrderChange {
+  const refusal = weighBlockReason(order) ?? validateWeight(kg);
+  if (refusal !== null) return refusal;
+  const weighedKg = snapWeight(kg as number); // validateWeight refuses null
+  const { breakdown, promoCode, promoNote } = orderRepricing(order, weighedKg);
+  return {
+    weighedKg,
+    ...amounts(breakdown),
+    promoCode,
+    ...(promoNote === null ? {} : { promoNote }),
+    status: diterima,
+  };
+}
+
+const amounts = ({ subtotal, deliveryFee, discount, total }: PriceBreakdown) => ({
+  subtotal,
+  deliveryFee,
+  discount,
+  total,
+});
+
+/** Why the order cannot be paid now, or null while it can: weighed, unpaid, not yet closed. */
+function payRefusal(order: LaundryOrder): string | null {
+  if (order.paidAt !== null) return 'Pesanan sudah lunas';
+  const open = order.status === diterima || order.status === dicuci || order.status === siapDiambil;
+  return open ? null : 'Timbang dulu sebelum dibayar';
+}
+
 /** Unpaid and weighed, not yet closed. */
 export function canPay(order: LaundryOrder): boolean {
+  return payRefusal(order) === null;
+}
+
+/** A payment taken `now` with `method`: never dated before the order was made. */
+export function payment(
+  order: LaundryOrder,
+  method: PaymentMethod,
+  now: Date,
+): string | OrderChange {
   return (
-    order.paidAt === null &&
-    (order.status === diterima || order.status === dicuci || order.status === siapDiambil)
+    payRefusal(order) ?? {
+      paymentMethod: method,
+      paidAt: paymentTime(order, now),
+      paymentClaim: null,
+    }
   );
 }
 
@@ -67,9 +130,25 @@ export function advanceBlockReason(order: LaundryOrder): string | null {
   return 'Pesanan sudah ditutup';
 }
 
+/** The move to the next status of the chain. */
+export function advancing(order: LaundryOrder): string | OrderChange {
+  const refusal = advanceBlockReason(order);
+  if (refusal !== null) return refusal;
+  const next = order.status.next;
+  return next === null ? 'Pesanan sudah ditutup' : { status: next };
+}
+
+const notCancellable = 'Pesanan tidak bisa dibatalkan';
+
 /** Whether the customer may still cancel the order: only while it is booked. */
 export function canCustomerCancel(order: LaundryOrder): boolean {
   return order.status === dipesan;
+}
+
+/** The customer's own cancel, while the order is booked. */
+export function customerCancelling(order: LaundryOrder): string | OrderChange {
+  if (!canCustomerCancel(order)) return notCancellable;
+  return { status: dibatalkan, cancelReason: customerCancelReason };
 }
 
 /** Whether the owner may cancel the order: unpaid, booked or received. */
@@ -77,8 +156,16 @@ export function canOwnerCancel(order: LaundryOrder): boolean {
   return order.paidAt === null && (order.status === dipesan || order.status === diterima);
 }
 
+/** The owner's cancel of an unpaid booked or received order, with a reason, trimmed. */
+export function ownerCancelling(order: LaundryOrder, reason: string): string | OrderChange {
+  if (!canOwnerCancel(order)) return notCancellable;
+  const refusal = cancelReasonRefusal(reason);
+  if (refusal !== null) return refusal;
+  return { status: dibatalkan, cancelReason: reason.trim(), paymentClaim: null };
+}
+
 /** The cancel reason a customer's own cancel leaves on the order. */
-export const customerCancelReason = 'Dibatalkan pelanggan';
+const customerCancelReason = 'Dibatalkan pelanggan';
 
 /** The least length of an owner's cancel reason, blanks at both ends not counted. */
 const minCancelReasonLength = 5;
@@ -98,11 +185,111 @@ export function cancelReasonRefusal(reason: string): string | null {
 const notInNames = /[\p{Cc}\u061c\u200e\u200f\u2028\u2029\u202a-\u202e\u2066-\u2069]/u;
 
 /** Why a customer's name, already trimmed, is refused, or null when it will do. */
-export function customerNameRefusal(name: string): string | null {
+function customerNameRefusal(name: string): string | null {
   if (name.length < customerNameLength.min) return `Nama minimal ${customerNameLength.min} huruf`;
   if (name.length > customerNameLength.max) return `Nama maksimal ${customerNameLength.max} huruf`;
   if (notInNames.test(name)) return 'Nama berisi karakter yang tidak diizinkan';
   return null;
+}
+
+/** What the counter types for a walk-in, the phone already normalised. */
+export interface WalkInEntry {
+  readonly name: string;
+  readonly phone: string;
+  readonly serviceId: string;
+  readonly kg: number | null;
+  readonly payMethod: PaymentMethod | null;
+}
+
+/**
+ * A walk-in as the counter enters it, all but its id: the trimmed name, or when blank the name
+ * of the account with the number (`accountName`); weighed, priced at `pricePerKg` without fee or
+ * promo, received, and paid at its making when a method is given. Checks the name, then the
+ * weight.
+ */
+export function walkInOrder(
+  entry: WalkInEntry,
+  context: { readonly pricePerKg: number; readonly now: Date; accountName(phone: string): string },
+): string | Omit<LaundryOrderFields, 'id'> {
+  let customerName = entry.name.trim();
+  if (customerName === '') customerName = context.accountName(entry.phone);
+  const refusal = customerNameRefusal(customerName) ?? validateWeight(entry.kg);
+  if (refusal !== null) return refusal;
+  const kilos = snapWeight(entry.kg as number); // validateWeight refuses null
+  const { now, pricePerKg } = context;
+  return {
+    customerName,
+    customerPhone: entry.phone,
+    serviceId: entry.serviceId,
+    pricePerKg,
+    estimatedKg: kilos,
+    weighedKg: kilos,
+    parfumId: 'tanpa',
+    pickup: false,
+    slotId: null,
+    address: '',
+    note: '',
+    walkIn: true,
+    promoCode: null,
+    ...amounts(calculatePrice(false, pricePerKg, kilos)),
+    status: diterima,
+    paymentMethod: entry.payMethod,
+    paidAt: entry.payMethod === null ? null : new Date(now.getTime()),
+    createdAt: now,
+    promoNote: null,
+    cancelReason: null,
+    paymentClaim: null,
+  };
+}
+
+/** What a customer books: the form's choices and the prices it showed. */
+export interface Booking extends PriceBreakdown {
+  readonly serviceId: string;
+  readonly estimatedKg: number;
+  readonly parfumId: string;
+  readonly pickup: boolean;
+  readonly slotId: string | null;
+  readonly address: string;
+  readonly note: string;
+  readonly promoCode: string | null;
+}
+
+/**
+ * A booked order, all but its id, for the customer named: at the service's price now, the
+ * estimate on the half-kilo grid, a pickup in the slot given ("pagi" when none) and the prices
+ * as booked.
+ */
+export function bookedOrder(
+  booking: Booking,
+  context: {
+    readonly customer: { readonly name: string; readonly phone: string };
+    readonly pricePerKg: number;
+    readonly now: Date;
+  },
+): Omit<LaundryOrderFields, 'id'> {
+  return {
+    customerName: context.customer.name,
+    customerPhone: context.customer.phone,
+    serviceId: booking.serviceId,
+    pricePerKg: context.pricePerKg,
+    estimatedKg: snapWeight(booking.estimatedKg),
+    weighedKg: null,
+    parfumId: booking.parfumId,
+    pickup: booking.pickup,
+    slotId: booking.pickup ? (booking.slotId ?? 'pagi') : null,
+    address: booking.address,
+    note: booking.note,
+    walkIn: false,
+    promoCode: booking.promoCode,
+    ...amounts(booking),
+    status: dipesan,
+    paymentMethod: null,
+    paidAt: null,
+    createdAt: context.now,
+    promoNote: null,
+    cancelReason: null,
+    paymentClaim: null,
+  };
 }
 
 /** The longest note the outlet receives with an order. */
@@ -146,7 +333,7 @@ export function storeTime(ms: number): number {
 }
 
 /** When a payment taken `now` is recorded: never before the order was made (a clock set back). */
-export function paymentTime(order: LaundryOrder, now: Date): Date {
+function paymentTime(order: LaundryOrder, now: Date): Date {
   return new Date(Math.max(now.getTime(), order.createdAt.getTime()));
 }
 
@@ -190,6 +377,12 @@ export function orderInvariantBreaks(orders: readonly LaundryOrder[]): string[] 
   return breaks;
 }
 
+/** The methods a customer may claim to have paid with: the ones paid away from the counter. */
+const claimMethods: ReadonlySet<PaymentMethod> = new Set([
+  PaymentMethod.qris,
+  PaymentMethod.transfer,
+]);
+
 /** The statuses in which an order may carry a payment. */
 const payableOrPaid: ReadonlySet<OrderStatus> = new Set([diterima, dicuci, siapDiambil, selesai]);
 
@@ -197,10 +390,16 @@ const payableOrPaid: ReadonlySet<OrderStatus> = new Set([diterima, dicuci, siapD
  * What is wrong with one order's status against its other fields, as the operations leave it:
  * past booking an order is weighed (a booked order may be cancelled unweighed), a payment has
  * both its method and its time and only in a status that allows one, a closed `selesai` order
- * is paid, a walk-in never is booked, and only a cancelled order has a cancel reason.
+ * is paid, a walk-in never is booked, only a cancelled order has a cancel reason, exactly a
+ * pickup has a slot, and a customer's claim of a QRIS or transfer payment stands only on an order
+ * that can still be paid.
  */
 export function orderStateBreaks(o: LaundryOrder): string[] {
   const breaks: string[] = [];
+  if ((o.slotId !== null) !== o.pickup) breaks.push(`${o.id}: slot and pickup disagree`);
+  if (o.paymentClaim !== null && (!claimMethods.has(o.paymentClaim) || !canPay(o))) {
+    breaks.push(`${o.id}: a payment claim on an order that cannot be paid, or in cash`);
+  }
   if ((o.paymentMethod === null) !== (o.paidAt === null)) {
     breaks.push(`${o.id}: payment method and payment time disagree`);
   }

@@ -264,6 +264,9 @@ describe('decodeData against the rules the store follows', () => {
       edited((c) => (c.orders[2].address = 'Jl. Dago')),
       breaksRule('LDR-0003'),
     ],
+    ['a pickup without a slot', edited((c) => (c.orders[2].slotId = null)), breaksRule('LDR-0003')],
+    ['a slot on a drop-off', edited((c) => (c.orders[1].slotId = 'pagi')), breaksRule('LDR-0002')],
+    ['an unknown slot', edited((c) => (c.orders[2].slotId = 'malam')), 'pesanan LDR-0003 rusak'],
     [
       'an address on a drop-off',
       edited((c) => (c.orders[1].address = 'Jl. Dago No. 21, Bandung')),
@@ -282,12 +285,49 @@ describe('decodeData against the rules the store follows', () => {
       breaksRule('LDR-0002'),
     ],
     [
+      'a payment claim on a paid order',
+      edited((c) => (c.orders[0].paymentClaim = 'qris')),
+      breaksRule('LDR-0001'),
+    ],
+    [
+      'a payment claim on an order not yet weighed',
+      edited((c) =>
+        Object.assign(c.orders[1], { status: 'dipesan', weighedKg: null, paymentClaim: 'qris' }),
+      ),
+      breaksRule('LDR-0002'),
+    ],
+    [
+      'a payment claimed in cash',
+      edited((c) => (c.orders[1].paymentClaim = 'tunai')),
+      breaksRule('LDR-0002'),
+    ],
+    [
+      'a payment claimed by an unknown method',
+      edited((c) => (c.orders[1].paymentClaim = 'kartu')),
+      'pesanan LDR-0002 rusak',
+    ],
+    [
       'a promo switched off that the app does not have',
       edited((c) => (c.meta.inactivePromos = ['DISKON50'])),
       'kode promo tidak dikenal',
     ],
   ])('refuses %s', (_, contents, reason) => {
     expect(decodeData(contents)).toEqual({ ok: false, reason });
+  });
+
+  it('reads an order saved before payment claims as one without a claim, and keeps a claim', () => {
+    const decoded = decodeData(
+      edited((c) => {
+        delete c.orders[0].paymentClaim;
+        c.orders[1].paymentClaim = 'transfer';
+      }),
+    );
+    if (!decoded.ok) throw new Error(decoded.reason);
+    expect(decoded.value.orders.map((o) => o.paymentClaim)).toEqual([
+      null,
+      PaymentMethod.transfer,
+      null,
+    ]);
   });
 
   it.each([

@@ -12,7 +12,14 @@ import {
   pickupSlots,
   services,
 } from '../models/models';
-import { isGridWeight, pricePerKgRefusal, promoCodes } from '../utils/pricing';
+import { type OrderFieldKind, orderFieldList } from '../models/order_fields';
+import {
+  isGridWeight,
+  maxWeightKg,
+  minWeightKg,
+  pricePerKgRefusal,
+  promoCodes,
+} from '../utils/pricing';
 import type { StoreData } from './app_state';
 import {
   idSequence,
@@ -24,15 +31,13 @@ import {
 /** The version this build writes. */
 export const savedDataVersion = 1;
 
-/** One order as saved: the statuses and methods by key, the times in epoch milliseconds. */
-export type SavedOrder = Readonly<
-  Omit<LaundryOrderFields, 'status' | 'paymentMethod' | 'paidAt' | 'createdAt'> & {
-    status: string;
-    paymentMethod: string | null;
-    paidAt: number | null;
-    createdAt: number;
-  }
->;
+/** A field's value as saved: a status or method by key, a moment in epoch milliseconds. */
+type SavedValue<T> = T extends Date ? number : T extends OrderStatus | PaymentMethod ? string : T;
+
+/** One order as saved: every field of the order list, by kind. */
+export type SavedOrder = {
+  readonly [K in keyof LaundryOrderFields]: SavedValue<LaundryOrderFields[K]>;
+};
 
 /** Everything but the orders: kept in one small record, rewritten when one of them changes. */
 export interface SavedMeta {
@@ -58,7 +63,12 @@ interface Refusal {
 
 const refuse = (reason: string): Refusal => ({ ok: false, reason });
 
-export function encodeOrder(o: LaundryOrder): SavedOrder {
+/**
+ * The saved form of an order. Written out field by field, which is many times faster than a loop
+ * over the field list; `SavedOrder` follows from the order's fields, so the compiler refuses one
+ * left out here or saved in the wrong form.
+ */
+export function encodeOrder(o: Readonly<LaundryOrderFields>): SavedOrder {
   return {
     id: o.id,
     customerName: o.customerName,
@@ -84,6 +94,7 @@ export function encodeOrder(o: LaundryOrder): SavedOrder {
     createdAt: o.createdAt.getTime(),
     promoNote: o.promoNote,
     cancelReason: o.cancelReason,
+    paymentClaim: o.paymentClaim?.key ?? null,
   };
 }
 
@@ -144,78 +155,148 @@ const slotIds = new Set(pickupSlots.map((s) => s.id));
 const isRecord = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
 const isText = (v: unknown): v is string => typeof v === 'string';
-const isTextOrNull = (v: unknown): v is string | null => v === null || typeof v === 'string';
 const isAmount = (v: unknown): v is number =>
   typeof v === 'number' && Number.isSafeInteger(v) && v >= 0;
 const isTime = (v: unknown): v is number =>
   typeof v === 'number' && Number.isInteger(v) && Math.abs(v) <= 8.64e15;
-const isWeight = (v: unknown): v is number => typeof v === 'number' && isGridWeight(v);
 
-/** A saved order as the store's record, or null when a field is missing or out of its range. */
+/** A normalised WhatsApp number: 62, then 8 and 8 to 11 more digits. */
+const phonePattern = '^628[0-9]{8,11}$';
+const phoneRegExp = new RegExp(phonePattern);
+
+/** What a reader throws for a value of the wrong kind. */
+const wrong = Symbol('wrong');
+
+function checked<T>(ok: (v: unknown) => v is T): (v: unknown) => T {
+  return (v) => {
+    if (!ok(v)) throw wrong;
+    return v;
+  };
+}
+
+const among = (ids: ReadonlySet<string>) => checked((v): v is string => isText(v) && ids.has(v));
+
+function byKey<T>(values: ReadonlyMap<string, T>): (v: unknown) => T {
+  return (v) => {
+    const value = isText(v) ? values.get(v) : undefined;
+    if (value === undefined) throw wrong;
+    return value;
+  };
+}
+
+/** How a saved value of each kind is read back; a value of the wrong kind throws `wrong`. */
+const readValue: Record<OrderFieldKind, (v: unknown) => unknown> = {
+  orderId: checked((v): v is string => isText(v) && idSequence(v) !== null),
+  text: checked(isText),
+  phone: checked((v): v is string => isText(v) && phoneRegExp.test(v)),
+  service: among(serviceIds),
+  parfum: among(parfumIds),
+  slot: among(slotIds),
+  // Whether the code is one of the outlet's is a rule of the order (`orderRecordBreaks`).
+  promo: checked(isText),
+  amount: checked(isAmount),
+  weight: checked((v): v is number => typeof v === 'number' && isGridWeight(v)),
+  flag: checked((v): v is boolean => typeof v === 'boolean'),
+  status: byKey(statusByKey),
+  method: byKey(methodByKey),
+  time: (v) => new Date(checked(isTime)(v)),
+};
+
+/** The reader of each field, by its kind in the field list; null where the field may be null. */
+const read = Object.fromEntries(
+  orderFieldList.map(([name, spec]) => {
+    const value = readValue[spec.kind];
+    const absent = spec.absentIsNull === true;
+    const field = spec.nullable
+      ? (v: unknown) => (v === null || (absent && v === undefined) ? null : value(v))
+      : value;
+    return [name, field];
+  }),
+) as { readonly [K in keyof LaundryOrderFields]: (v: unknown) => LaundryOrderFields[K] };
+
+/**
+ * A saved order as the store's record, or null when a field is missing or not of its kind.
+ * Written out field by field for speed; the compiler refuses a field left out.
+ */
 function decodeOrder(raw: unknown): LaundryOrder | null {
   if (!isRecord(raw)) return null;
   const r = raw;
-  const status = isText(r.status) ? statusByKey.get(r.status) : undefined;
-  const method = r.paymentMethod === null ? null : methodByKey.get(r.paymentMethod as string);
-  if (
-    !isText(r.id) ||
-    idSequence(r.id) === null ||
-    !isText(r.customerName) ||
-    !isText(r.customerPhone) ||
-    !/^628[0-9]{8,11}$/.test(r.customerPhone) ||
-    !isText(r.serviceId) ||
-    !serviceIds.has(r.serviceId) ||
-    !isAmount(r.pricePerKg) ||
-    !isWeight(r.estimatedKg) ||
-    !(r.weighedKg === null || isWeight(r.weighedKg)) ||
-    !isText(r.parfumId) ||
-    !parfumIds.has(r.parfumId) ||
-    typeof r.pickup !== 'boolean' ||
-    !(r.pickup ? isText(r.slotId) && slotIds.has(r.slotId) : r.slotId === null) ||
-    !isText(r.address) ||
-    !isText(r.note) ||
-    typeof r.walkIn !== 'boolean' ||
-    !isTextOrNull(r.promoCode) ||
-    !isAmount(r.subtotal) ||
-    !isAmount(r.deliveryFee) ||
-    !isAmount(r.discount) ||
-    !isAmount(r.total) ||
-    status === undefined ||
-    method === undefined ||
-    !(r.paidAt === null || isTime(r.paidAt)) ||
-    !isTime(r.createdAt) ||
-    !isTextOrNull(r.promoNote) ||
-    !isTextOrNull(r.cancelReason)
-  ) {
-    return null;
+  try {
+    return new LaundryOrder({
+      id: read.id(r.id),
+      customerName: read.customerName(r.customerName),
+      customerPhone: read.customerPhone(r.customerPhone),
+      serviceId: read.serviceId(r.serviceId),
+      pricePerKg: read.pricePerKg(r.pricePerKg),
+      estimatedKg: read.estimatedKg(r.estimatedKg),
+      weighedKg: read.weighedKg(r.weighedKg),
+      parfumId: read.parfumId(r.parfumId),
+      pickup: read.pickup(r.pickup),
+      slotId: read.slotId(r.slotId),
+      address: read.address(r.address),
+      note: read.note(r.note),
+      walkIn: read.walkIn(r.walkIn),
+      promoCode: read.promoCode(r.promoCode),
+      subtotal: read.subtotal(r.subtotal),
+      deliveryFee: read.deliveryFee(r.deliveryFee),
+      discount: read.discount(r.discount),
+      total: read.total(r.total),
+      status: read.status(r.status),
+      paymentMethod: read.paymentMethod(r.paymentMethod),
+      paidAt: read.paidAt(r.paidAt),
+      createdAt: read.createdAt(r.createdAt),
+      promoNote: read.promoNote(r.promoNote),
+      cancelReason: read.cancelReason(r.cancelReason),
+      paymentClaim: read.paymentClaim(r.paymentClaim),
+    });
+  } catch (error) {
+    if (error === wrong) return null;
+    throw error;
   }
-  const fields: LaundryOrderFields = {
-    id: r.id,
-    customerName: r.customerName,
-    customerPhone: r.customerPhone,
-    serviceId: r.serviceId,
-    pricePerKg: r.pricePerKg,
-    estimatedKg: r.estimatedKg,
-    weighedKg: r.weighedKg,
-    parfumId: r.parfumId,
-    pickup: r.pickup,
-    slotId: r.slotId as string | null,
-    address: r.address,
-    note: r.note,
-    walkIn: r.walkIn,
-    promoCode: r.promoCode,
-    subtotal: r.subtotal,
-    deliveryFee: r.deliveryFee,
-    discount: r.discount,
-    total: r.total,
-    status,
-    paymentMethod: method,
-    paidAt: r.paidAt === null ? null : new Date(r.paidAt),
-    createdAt: new Date(r.createdAt),
-    promoNote: r.promoNote,
-    cancelReason: r.cancelReason,
+}
+
+/** A JSON schema, as a plain object. */
+export type JsonSchema = Readonly<Record<string, unknown>>;
+
+/** The JSON schema of a value of each kind, null not included. */
+const kindSchema: Record<OrderFieldKind, JsonSchema> = {
+  orderId: { type: 'string', pattern: '^LDR-[0-9]{4,7}$' },
+  text: { type: 'string' },
+  phone: { type: 'string', pattern: phonePattern },
+  service: { enum: [...serviceIds] },
+  parfum: { enum: [...parfumIds] },
+  slot: { enum: [...slotIds] },
+  promo: { enum: [...promoCodes] },
+  amount: { type: 'integer', minimum: 0 },
+  weight: { type: 'number', minimum: minWeightKg, maximum: maxWeightKg, multipleOf: 0.5 },
+  flag: { type: 'boolean' },
+  status: { enum: [...statusByKey.keys()] },
+  method: { enum: [...methodByKey.keys()] },
+  time: { type: 'integer' },
+};
+
+function nullable(schema: JsonSchema): JsonSchema {
+  if (Array.isArray(schema.enum)) return { ...schema, enum: [...schema.enum, null] };
+  return { ...schema, type: [schema.type, 'null'] };
+}
+
+/**
+ * The JSON schema of an order record as `encodeOrder` writes it, every field required and no
+ * other allowed; with `revision`, of the record the server sends, which carries the order's
+ * revision too. The rules between fields are the store's (`orderRecordBreaks`).
+ */
+export function orderRecordSchema(options: { readonly revision?: boolean } = {}): JsonSchema {
+  const properties: Record<string, JsonSchema> = {};
+  for (const [name, spec] of orderFieldList) {
+    properties[name] = spec.nullable ? nullable(kindSchema[spec.kind]) : kindSchema[spec.kind];
+  }
+  if (options.revision === true) properties.revision = { type: 'integer', minimum: 0 };
+  return {
+    type: 'object',
+    properties,
+    required: Object.keys(properties),
+    additionalProperties: false,
   };
-  return new LaundryOrder(fields);
 }
 
 /** The store's rule for a price per kilo (`setPrice`). */

@@ -47,6 +47,7 @@ export function orderFixture(fields: Partial<LaundryOrderFields> = {}): LaundryO
     createdAt: new Date(2026, 11, 16, 7, 5),
     promoNote: null,
     cancelReason: null,
+    paymentClaim: null,
     ...fields,
   });
 }

@@ -53,6 +53,7 @@ describe('csvRow', () => {
         '',
         '',
         'Pisahkan putih',
+        '',
       ],
     },
     {
@@ -88,6 +89,33 @@ describe('csvRow', () => {
         '02/01/2027 21.30',
         'QRIS',
         '',
+        '',
+      ],
+    },
+    {
+      what: 'a payment the customer claims, not yet taken',
+      order: orderFixture({
+        weighedKg: 4,
+        status: OrderStatus.diterima,
+        paymentClaim: PaymentMethod.transfer,
+      }),
+      row: [
+        'LDR-0004',
+        '16/12/2026 07.05',
+        'Dimas Prakoso',
+        '0812 1111 2222',
+        'Cuci Setrika',
+        '4',
+        '4',
+        'Diterima',
+        '32000',
+        '0',
+        '0',
+        '32000',
+        '',
+        '',
+        '',
+        'Transfer',
       ],
     },
   ])('$what', ({ order, row }) => {
@@ -104,14 +132,14 @@ describe('ordersCsv', () => {
     const text = ordersCsv(orders);
     expect(
       text.startsWith(
-        '\uFEFFNo. pesanan;Dibuat;Pelanggan;WhatsApp;Layanan;Perkiraan (kg);Ditimbang (kg);Status;Subtotal;Ongkir;Diskon;Total;Dibayar;Metode;Catatan\r\n',
+        '\uFEFFNo. pesanan;Dibuat;Pelanggan;WhatsApp;Layanan;Perkiraan (kg);Ditimbang (kg);Status;Subtotal;Ongkir;Diskon;Total;Dibayar;Metode;Catatan;Klaim bayar\r\n',
       ),
     ).toBe(true);
     const rows = text.slice(1).split('\r\n');
     expect(rows[0].split(';')).toEqual(csvHeader);
     expect(rows[1]).toMatch(/^LDR-0005;16\/12\/2026 07\.05;'=cmd\|x;0812 1111 2222;.*;"dua$/);
-    // The quoted line break belongs to the field; the next line closes it and the row.
-    expect(rows[2]).toBe('baris"');
+    // The quoted line break belongs to the field; the next line closes it, then the empty claim.
+    expect(rows[2]).toBe('baris";');
     expect(rows[3]).toMatch(/^LDR-0004;.*;$/);
     expect(rows).toHaveLength(5);
     expect(text.endsWith('\r\n')).toBe(true);

@@ -1,27 +1,76 @@
 // The orders as a spreadsheet file: UTF-8 with a byte-order mark, CRLF line ends, ";" between
 // fields, RFC 4180 quoting, and a leading ' on a field a spreadsheet would run as a formula.
 
-import { type LaundryOrder, serviceById } from '../models/models';
+import {
+  type LaundryOrder,
+  type LaundryOrderFields,
+  type OrderStatus,
+  parfumById,
+  type PaymentMethod,
+  serviceById,
+  slotById,
+} from '../models/models';
+import { type OrderFieldKind, type OrderFieldName, orderFields } from '../models/order_fields';
 import { dateTimeText, twoDigits } from './dates';
 import { formatKg, formatPhone } from './format';
 
-export const csvHeader: readonly string[] = [
-  'No. pesanan',
-  'Dibuat',
-  'Pelanggan',
-  'WhatsApp',
-  'Layanan',
-  'Perkiraan (kg)',
-  'Ditimbang (kg)',
-  'Status',
-  'Subtotal',
-  'Ongkir',
-  'Diskon',
-  'Total',
-  'Dibayar',
-  'Metode',
-  'Catatan',
-];
+/**
+ * The column of each field, in the file's order, by its header; null for a field the file leaves
+ * out.
+ */
+const csvColumns = {
+  id: 'No. pesanan',
+  createdAt: 'Dibuat',
+  customerName: 'Pelanggan',
+  customerPhone: 'WhatsApp',
+  serviceId: 'Layanan',
+  estimatedKg: 'Perkiraan (kg)',
+  weighedKg: 'Ditimbang (kg)',
+  status: 'Status',
+  subtotal: 'Subtotal',
+  deliveryFee: 'Ongkir',
+  discount: 'Diskon',
+  total: 'Total',
+  paidAt: 'Dibayar',
+  paymentMethod: 'Metode',
+  note: 'Catatan',
+  paymentClaim: 'Klaim bayar',
+  pricePerKg: null,
+  parfumId: null,
+  pickup: null,
+  slotId: null,
+  address: null,
+  walkIn: null,
+  promoCode: null,
+  promoNote: null,
+  cancelReason: null,
+} as const satisfies { readonly [K in keyof LaundryOrderFields]-?: string | null };
+
+/** How a value of each kind reads in the file. */
+const cellText: Record<OrderFieldKind, (value: never) => string> = {
+  orderId: (id: string) => id,
+  text: (text: string) => text,
+  phone: (phone: string) => formatPhone(phone),
+  service: (id: string) => serviceById(id).name,
+  parfum: (id: string) => parfumById(id).label,
+  slot: (id: string) => slotById(id).label,
+  promo: (code: string) => code,
+  amount: (rupiah: number) => String(rupiah),
+  weight: (kg: number) => formatKg(kg),
+  flag: (yes: boolean) => (yes ? 'ya' : 'tidak'),
+  status: (status: OrderStatus) => status.label,
+  method: (method: PaymentMethod) => method.label,
+  time: (at: Date) => csvTime(at),
+};
+
+const columns = (Object.keys(csvColumns) as OrderFieldName[]).flatMap((name) => {
+  const header = csvColumns[name];
+  if (header === null) return [];
+  const text = cellText[orderFields[name].kind] as (value: unknown) => string;
+  return [{ name, header, text: (o: LaundryOrder) => (o[name] === null ? '' : text(o[name])) }];
+});
+
+export const csvHeader: readonly string[] = Object.freeze(columns.map((c) => c.header));
 
 /** A local time as DD/MM/YYYY HH.MM. */
 export function csvTime(at: Date): string {
@@ -36,23 +85,7 @@ export function csvField(text: string): string {
 
 /** The fields of one order's row, before quoting. */
 export function csvRow(o: LaundryOrder): string[] {
-  return [
-    o.id,
-    csvTime(o.createdAt),
-    o.customerName,
-    formatPhone(o.customerPhone),
-    serviceById(o.serviceId).name,
-    formatKg(o.estimatedKg),
-    o.weighedKg === null ? '' : formatKg(o.weighedKg),
-    o.status.label,
-    String(o.subtotal),
-    String(o.deliveryFee),
-    String(o.discount),
-    String(o.total),
-    o.paidAt === null ? '' : csvTime(o.paidAt),
-    o.paymentMethod?.label ?? '',
-    o.note,
-  ];
+  return columns.map((c) => c.text(o));
 }
 
 /** The whole file: the header row, then one row per order in the order given. */

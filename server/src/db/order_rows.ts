@@ -1,42 +1,25 @@
-// Orders as rows of the `orders` table: one column per field of the saved order, named in snake
-// case, plus the id's number, the revision and a customer's claimed payment.
+// Orders as rows of the `orders` table: one column per field of the order list, named in snake
+// case, plus the id's number and the order's revision.
 
+import { type OrderFieldName, orderFieldList } from '../../../src/models/order_fields';
 import { orderKey, type SavedOrder } from '../../../src/state/saved_data';
 import type { Queryable } from './database';
 
-/** The column of every field; the compiler refuses a field of the order left out here. */
-export const orderColumnOf: { readonly [K in keyof SavedOrder]-?: string } = {
-  id: 'id',
-  customerName: 'customer_name',
-  customerPhone: 'customer_phone',
-  serviceId: 'service_id',
-  pricePerKg: 'price_per_kg',
-  estimatedKg: 'estimated_kg',
-  weighedKg: 'weighed_kg',
-  parfumId: 'parfum_id',
-  pickup: 'pickup',
-  slotId: 'slot_id',
-  address: 'address',
-  note: 'note',
-  walkIn: 'walk_in',
-  promoCode: 'promo_code',
-  subtotal: 'subtotal',
-  deliveryFee: 'delivery_fee',
-  discount: 'discount',
-  total: 'total',
-  status: 'status',
-  paymentMethod: 'payment_method',
-  paidAt: 'paid_at',
-  createdAt: 'created_at',
-  promoNote: 'promo_note',
-  cancelReason: 'cancel_reason',
-};
+/** A field's column: its name in snake case (customerName is customer_name). */
+const columnOf = (field: string) => field.replace(/[A-Z]/g, (c) => `_${c.toLowerCase()}`);
 
-const fields = Object.keys(orderColumnOf) as (keyof SavedOrder)[];
+/** The column of every field of the order list. */
+export const orderColumnOf: { readonly [K in keyof SavedOrder]-?: string } = Object.freeze(
+  Object.fromEntries(orderFieldList.map(([name]) => [name, columnOf(name)])) as {
+    [K in keyof SavedOrder]: string;
+  },
+);
+
+const fields: readonly OrderFieldName[] = orderFieldList.map(([name]) => name);
 /** Fields kept as epoch milliseconds in the saved order and as timestamptz in the row. */
-const times = new Set<keyof SavedOrder>(['paidAt', 'createdAt']);
+const times = new Set(orderFieldList.filter(([, spec]) => spec.kind === 'time').map(([n]) => n));
 
-export const orderExtraColumns = ['seq', 'revision', 'payment_claim'] as const;
+export const orderExtraColumns = ['seq', 'revision'] as const;
 
 const insertSql = (() => {
   const columns = [...fields.map((f) => orderColumnOf[f]), ...orderExtraColumns];
@@ -49,19 +32,17 @@ export async function insertOrder(
   db: Queryable,
   order: SavedOrder,
   revision: number,
-  paymentClaim: string | null = null,
 ): Promise<void> {
   const values = fields.map((f) => {
     const value = order[f];
     return times.has(f) && value !== null ? new Date(value as number) : value;
   });
-  await db.query(insertSql, [...values, orderKey(order), revision, paymentClaim]);
+  await db.query(insertSql, [...values, orderKey(order), revision]);
 }
 
 export interface StoredOrder {
   readonly order: SavedOrder;
   readonly revision: number;
-  readonly paymentClaim: string | null;
 }
 
 /** Every order row, by number, as the saved order it holds. */
@@ -74,10 +55,6 @@ export async function selectOrders(db: Queryable): Promise<StoredOrder[]> {
         return [f, times.has(f) && value !== null ? (value as Date).getTime() : value];
       }),
     ) as unknown as SavedOrder;
-    return {
-      order,
-      revision: row.revision as number,
-      paymentClaim: row.payment_claim as string | null,
-    };
+    return { order, revision: row.revision as number };
   });
 }

@@ -8,6 +8,7 @@ import {
   serviceById,
 } from '../../models/models';
 import type { AppState } from '../../state/app_state';
+import { canPay } from '../../state/order_rules';
 import type { IconName } from '../../theme/icon';
 import { hhmm } from '../../utils/dates';
 import { rupiah } from '../../utils/format';
@@ -57,7 +58,7 @@ export function nextStep(order: LaundryOrder): NextStep | null {
     case OrderStatus.dicuci:
       return markReadyStep;
     case OrderStatus.siapDiambil:
-      return order.paidAt === null ? takePaymentStep : finishStep;
+      return canPay(order) ? takePaymentStep : finishStep;
     default:
       return null;
   }
@@ -93,9 +94,7 @@ export function advanceMessage(store: AppState, orderId: string): string {
 /** Booked orders and ready, unpaid ones, in the given (store) order. */
 export function needsAction(orders: readonly LaundryOrder[]): LaundryOrder[] {
   return orders.filter(
-    (o) =>
-      o.status === OrderStatus.dipesan ||
-      (o.status === OrderStatus.siapDiambil && o.paidAt === null),
+    (o) => o.status === OrderStatus.dipesan || (o.status === OrderStatus.siapDiambil && canPay(o)),
   );
 }
 

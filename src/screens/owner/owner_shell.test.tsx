@@ -7,6 +7,7 @@ import { renderScreen, renderSignedIn } from '../../test_support/render_app';
 import { orderInput } from '../../test_support/order_fixture';
 import { morningClock, signIn, testStore } from '../../test_support/test_store';
 import { settleLists } from '../../test_support/settle';
+import * as ownerCard from './owner_card';
 import { OwnerHomeTab, OwnerOrdersTab, OwnerPickupTab } from './owner_shell';
 
 /** A booked order of the signed-in customer: 4 kg, a pickup in a slot if given. */
@@ -261,5 +262,36 @@ describe('OwnerPickupTab', () => {
     expect(text('owner_pickup_empty_text')).toHaveTextContent('Tidak ada jadwal antar');
     expect(screen.getByTestId('owner_pickup_tab_antar')).toBeSelected();
     await settleLists();
+  });
+});
+
+describe('the cards of the owner lists', () => {
+  // A card's summary line is made once per render of the card: its calls count the renders.
+  const renders = () => jest.spyOn(ownerCard, 'ownerMeta');
+  afterEach(() => jest.restoreAllMocks());
+
+  // The home tab lists what needs action: the weighed order leaves it, and no card is drawn again.
+  it.each([
+    ['the orders tab', () => <OwnerOrdersTab />, ['LDR-0005']],
+    ['the home tab', () => <OwnerHomeTab onSeeAllOrders={() => {}} />, []],
+  ])('on %s: a change re-renders the changed card alone', async (_tab, tab, redrawn) => {
+    const store = await signIn(testStore({ now: morningClock() }));
+    const booked = [book(store), book(store, 'pagi'), book(store)];
+    renderScreen(tab(), store);
+    await settleLists();
+    expect(cardIds()).toEqual(expect.arrayContaining(booked.map((o) => o.id)));
+
+    const counted = renders();
+    act(() => {
+      expect(store.weighOrder('LDR-0005', 5)).toBeNull();
+    });
+    await settleLists();
+    expect(counted.mock.calls.map(([order]) => order.id)).toEqual(redrawn);
+    expect(text(`owner_order_card_LDR-0004`)).toBeTruthy();
+
+    counted.mockClear();
+    act(() => store.setPromoActive('HEMAT10', false));
+    await settleLists();
+    expect(counted).not.toHaveBeenCalled();
   });
 });

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { outletName, type LaundryOrder, type OrderStatus } from '../../models/models';
-import { useVersionedAppScope } from '../../state/app_scope';
+import { useAppScope } from '../../state/app_scope';
 import type { AppState } from '../../state/app_state';
 import { TestIds } from '../../testing/test_ids';
 import { AppPalette, cardSurface, display, mono, sans, white } from '../../theme/app_theme';
@@ -36,9 +36,9 @@ import { OwnerListScreenContext, OwnerOrderCard } from './owner_widgets';
 import { useFollowedQuery, useScreenfulFirst } from './screenful_first';
 
 // The lists grow all year: they are virtualized, with the figures, search and chips in the list
-// header. Cards are memoized on their order, the store's version and the day (the list passes
-// both as `extraData` too), so rows stay stable across keystrokes and fresh when an order
-// changes or a new day begins.
+// header. Cards are memoized on their order, its revision and the day (the list passes the day
+// as `extraData` too), so rows stay stable across keystrokes and other orders' changes, and
+// fresh when their order changes or a new day begins.
 
 const keyOfOrder = (order: LaundryOrder) => order.id;
 
@@ -51,17 +51,17 @@ const ordersHeaderGap = 14;
 const ordersEmpty = <EmptyMessage testID="owner_orders_empty_text" text="Belum ada pesanan" />;
 
 /**
- * A list's row renderer for the store's `version` and the day it is shown on: a new version, or
- * the next day (a pickup "besok" is today's then), re-renders every card.
+ * A list's row renderer for the day it is shown on: a card is drawn again when its order's
+ * revision moves, and every card on the next day (a pickup "besok" is today's then).
  */
-function useCardRenderer(version: number, day: number): ListRenderItem<LaundryOrder> {
+function useCardRenderer(day: number): ListRenderItem<LaundryOrder> {
   return useCallback(
     ({ item }) => (
       <View style={styles.cardGap}>
-        <OwnerOrderCard order={item} version={version} day={day} />
+        <OwnerOrderCard order={item} revision={item.revision} day={day} />
       </View>
     ),
-    [version, day],
+    [day],
   );
 }
 
@@ -84,9 +84,9 @@ export function _Pill({ testID, text, warn }: { testID: string; text: string; wa
 
 /** The owner's first tab: the day's figures, the status counts and what needs action. */
 export function OwnerHomeTab({ onSeeAllOrders }: { onSeeAllOrders: () => void }) {
-  const { store, version } = useVersionedAppScope();
+  const store = useAppScope();
   const day = useShownDay(store);
-  const renderCard = useCardRenderer(version, day);
+  const renderCard = useCardRenderer(day);
   const context = useScreenContext();
   const navigation = useAppNavigation();
   const now = store.now();
@@ -160,7 +160,7 @@ export function OwnerHomeTab({ onSeeAllOrders }: { onSeeAllOrders: () => void })
         testID="owner_home_screen"
         initialNumToRender={firstCards}
         data={list}
-        extraData={`${version}:${day}`}
+        extraData={day}
         keyExtractor={keyOfOrder}
         renderItem={renderCard}
         ListHeaderComponent={header}
@@ -175,9 +175,9 @@ export function OwnerHomeTab({ onSeeAllOrders }: { onSeeAllOrders: () => void })
 
 /** Every order, narrowed by a status chip and a search over id, name and phone. */
 export function OwnerOrdersTab() {
-  const { store, version } = useVersionedAppScope();
+  const store = useAppScope();
   const day = useShownDay(store);
-  const renderCard = useCardRenderer(version, day);
+  const renderCard = useCardRenderer(day);
   const context = useScreenContext();
   const [chosenStatus, setStatusFilter] = useState<OrderStatus | null>(null);
   const [query, onSearch] = useFollowedQuery();
@@ -246,7 +246,7 @@ export function OwnerOrdersTab() {
         // keystroke's frame lighter (hit testing, layers, paint).
         windowSize={2}
         data={data}
-        extraData={`${version}:${day}`}
+        extraData={day}
         keyExtractor={keyOfOrder}
         renderItem={renderCard}
         ListHeaderComponent={header}
@@ -262,7 +262,7 @@ export function OwnerOrdersTab() {
 
 /** The courier's work: booked courier orders to fetch, ready ones to bring back. */
 export function OwnerPickupTab() {
-  const { store, version } = useVersionedAppScope();
+  const store = useAppScope();
   const [showPickups, setShowPickups] = useState(true);
   const day = useShownDay(store);
   const orders = store.orders;
@@ -298,7 +298,7 @@ export function OwnerPickupTab() {
     <FlatList
       testID="owner_pickup_screen"
       data={showPickups ? pickups : deliveries}
-      extraData={`${version}:${day}`}
+      extraData={day}
       keyExtractor={keyOfOrder}
       renderItem={renderPickup}
       ListHeaderComponent={header}

@@ -56,17 +56,17 @@ export const OwnerListScreenContext = createContext<ScreenContext | null>(null);
 export interface OwnerOrderCardProps {
   order: LaundryOrder;
   /**
-   * The store's version (`useVersionedAppScope()`): orders change in place, so a new version is what
-   * re-renders a card whose order is the same object.
+   * The order's `revision`: orders change in place, so a new revision is what re-renders a card
+   * whose order is the same object, and a change of another order leaves the card alone.
    */
-  version: number;
+  revision: number;
   /** The day the card is shown on (its start, in ms): a pickup reads "besok" until that turns. */
   day: number;
 }
 
 /**
  * An order as a laundry tag with the customer's name, its summary line and, while it is open, a
- * footer with the next step. Memoized on the order, the store's version and the day; it does not observe
+ * footer with the next step. Memoized on the order, its revision and the day; it does not observe
  * the store itself, so that mounting and unmounting a list's window stays light.
  */
 export const OwnerOrderCard = memo(function OwnerOrderCard({ order }: OwnerOrderCardProps) {
