@@ -322,11 +322,10 @@ export class AppState implements OperationContext {
     const record = p.order;
     if (record !== null) {
       if (p.created) {
-        const { id, ...fields } = record;
-        if (orderId(p.counter) !== id || p.counter !== this._counter + 1) {
-          throw new Error(`Prepared ${id} after LDR number ${this._counter}`);
+        if (orderId(p.counter) !== record.id || p.counter !== this._counter + 1) {
+          throw new Error(`Prepared ${record.id} after LDR number ${this._counter}`);
         }
-        this._add(fields);
+        this._add(record);
       } else {
         const live = this._byId.get(record.id);
         if (live === undefined) throw new Error(`Prepared a change of ${record.id}, not held`);
@@ -422,10 +421,19 @@ export class AppState implements OperationContext {
 
   /** Creates a booked order for the signed-in customer from the form's validated input. */
   createOrder(input: CreateOrderInput): LaundryOrder {
-    const { subtotal, deliveryFee, discount, total, ...booking } = input;
     const p = this._run(
-      { kind: 'createOrder', ...booking },
-      { subtotal, deliveryFee, discount, total },
+      {
+        kind: 'createOrder',
+        serviceId: input.serviceId,
+        estimatedKg: input.estimatedKg,
+        parfumId: input.parfumId,
+        pickup: input.pickup,
+        slotId: input.slotId,
+        address: input.address,
+        note: input.note,
+        promoCode: input.promoCode,
+      },
+      input,
     );
     if (!p.ok) throw new Error(p.message);
     return this._byId.get(p.order!.id)!;
@@ -595,13 +603,6 @@ export class AppState implements OperationContext {
     return new Date(storeTime(this._clock().getTime()));
   }
 
-  /** Spends the next sequence number: LDR-0004, …, LDR-9999, LDR-10000. */
-  private _nextId(): string {
-    const id = orderId(this._counter + 1);
-    this._counter += 1;
-    return id;
-  }
-
   /** The signed-in account's orders, oldest first; empty when signed out. */
   private _myList(): readonly LaundryOrder[] {
     const phone = this._account?.phone;
@@ -653,11 +654,11 @@ export class AppState implements OperationContext {
     for (const code of settings.inactivePromos) this._inactivePromos.add(code);
   }
 
-  /** Makes a new order of `fields` under the next id, at the version its making makes. */
-  private _add(fields: Omit<LaundryOrderFields, 'id'>): LaundryOrder {
-    const id = this._nextId();
+  /** Makes the order of `fields`, numbered with the next id, at the version its making makes. */
+  private _add(fields: Readonly<LaundryOrderFields>): LaundryOrder {
+    this._counter += 1;
     this._version += 1;
-    const order = new LaundryOrder({ id, ...fields }, this._version);
+    const order = new LaundryOrder(fields, this._version);
     this._append(order);
     this._record({ kind: 'order', order });
     this._notify();

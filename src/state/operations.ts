@@ -323,7 +323,7 @@ function prepareBooking(
     price = asker.booked;
   }
   if (op.total !== undefined && op.total !== price.total) return refused(409, changedPrice);
-  const fields = bookedOrder({ ...op, ...price }, { customer, pricePerKg, now: context.now() });
+  const fields = bookedOrder(op, price, { customer, pricePerKg, now: context.now() });
   return preparedNew(context, asker, op.kind, fields);
 }
 
@@ -375,7 +375,7 @@ function prepareChange(
   }
   const change = rule(order);
   if (typeof change === 'string') return refused(409, change);
-  const record = Object.freeze({ ...fieldsOf(order), ...change });
+  const record = Object.freeze(changed(order, change));
   if (asker.shared && breaksRules(record)) return refused(409, brokenRecord);
   return prepared(context, op.kind, { order: record });
 }
@@ -398,9 +398,9 @@ function prepareAccount(
   return prepared(context, op.kind, { account: { phone, verified: true } });
 }
 
-/** The order's fields as a plain record (its revision, not a field, left out). */
-function fieldsOf(order: LaundryOrder): LaundryOrderFields {
-  return { ...order };
+/** The order's fields as a plain record with `change` made (its revision, no field, left out). */
+function changed(order: LaundryOrder, change: OrderChange): LaundryOrderFields {
+  return { ...order, ...change } as LaundryOrderFields;
 }
 
 /** Whether the store's own rules would refuse to load the record. */
@@ -435,24 +435,38 @@ function prepared(
     account?: AccountChange;
   },
 ): Prepared {
-  const version = context.version + 1;
-  const order = parts.order ?? null;
-  const settings = parts.settings ?? null;
-  const orders =
-    order === null ? [] : [Object.freeze({ ...encodeOrder(order), revision: version })];
-  return Object.freeze({
-    ok: true,
+  return new PreparedOperation(
     kind,
-    version,
-    order,
-    created: parts.created ?? false,
-    counter: parts.counter ?? context.counter,
-    settings,
-    account: parts.account ?? null,
-    change: Object.freeze({
+    context.version + 1,
+    parts.order ?? null,
+    parts.created ?? false,
+    parts.counter ?? context.counter,
+    parts.settings ?? null,
+    parts.account ?? null,
+  );
+}
+
+class PreparedOperation implements Prepared {
+  readonly ok = true;
+  private _change: RemoteChange | null = null;
+
+  constructor(
+    readonly kind: OperationKind,
+    readonly version: number,
+    readonly order: Readonly<LaundryOrderFields> | null,
+    readonly created: boolean,
+    readonly counter: number,
+    readonly settings: OutletSettings | null,
+    readonly account: AccountChange | null,
+  ) {}
+
+  /** Made when first asked for: this device's own screens never ask. */
+  get change(): RemoteChange {
+    const { version, order, settings } = this;
+    return (this._change ??= Object.freeze({
       version,
-      orders: Object.freeze(orders),
+      orders: order === null ? [] : [{ ...encodeOrder(order), revision: version }],
       ...(settings === null ? {} : { settings }),
-    }),
-  });
+    }));
+  }
 }

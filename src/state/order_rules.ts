@@ -266,11 +266,11 @@ export interface Booking extends PriceBreakdown {
 
 /**
  * A booked order, all but its id, for the customer named: at the service's price now, the
- * estimate on the half-kilo grid, a pickup in the slot given ("pagi" when none) and the prices
- * as booked.
+ * estimate on the half-kilo grid, a pickup in the slot given ("pagi" when none), at `price`.
  */
 export function bookedOrder(
-  booking: Booking,
+  booking: Omit<Booking, keyof PriceBreakdown>,
+  price: PriceBreakdown,
   context: {
     readonly customer: { readonly name: string; readonly phone: string };
     readonly pricePerKg: number;
@@ -291,7 +291,7 @@ export function bookedOrder(
     note: booking.note,
     walkIn: false,
     promoCode: booking.promoCode,
-    ...amounts(booking),
+    ...amounts(price),
     status: dipesan,
     paymentMethod: null,
     paidAt: null,
