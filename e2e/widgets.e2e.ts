@@ -7,6 +7,7 @@ import {
   openApp,
   openAppAs,
   openDemoSheet,
+  pastPressLock,
   pickDemo,
   shoot,
   test,
@@ -132,6 +133,8 @@ test.describe('the snack bar floats above the bottom bars', () => {
     // The detail has no bottom bar: its snack bar sits at the bottom edge.
     await byId(page, 'owner_order_card_LDR-0003').click();
     await expect(byId(page, 'owner_order_detail_screen')).toBeVisible();
+    // The next step, deliberately: the card's press still holds the step lock for a moment.
+    await pastPressLock(page);
     await byId(page, 'owner_advance_button').click();
     await expect(byId(page, 'snackbar_message')).toHaveText('Status: Selesai');
     const atBottom = await snackbarBox(page);
