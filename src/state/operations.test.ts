@@ -559,7 +559,7 @@ describe('prepare refuses', () => {
     expect(notified).toBe(0);
   });
 
-  it('a claim, and a payment by a customer, by what the store allows', () => {
+  it('a claim, and a payment by a customer of their own order, by what the store allows', () => {
     // Without claims (the memory and kept builds, had they accounts to act for): no claims,
     // and a customer pays.
     const store = sharedStore({ paymentClaims: false });
@@ -567,6 +567,11 @@ describe('prepare refuses', () => {
       ok: false,
       status: 403,
       message: 'Tidak diizinkan',
+    });
+    expect(store.prepare(ayu, { kind: 'payOrder', ...weighed, method: 'qris' })).toEqual({
+      ok: false,
+      status: 404,
+      message: 'Pesanan tidak ditemukan',
     });
     const paid = accepted(store.prepare(dimas, { kind: 'payOrder', ...weighed, method: 'qris' }));
     expect(paid.order).toMatchObject({ paymentMethod: PaymentMethod.qris, paidAt: T });
