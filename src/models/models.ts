@@ -229,6 +229,27 @@ export class OrdersFilter {
   }
 }
 
+/** The statuses by key. */
+export const statusByKey: ReadonlyMap<string, OrderStatus> = new Map(
+  OrderStatus.values.map((s) => [s.key, s]),
+);
+
+/** The payment methods by key. */
+export const paymentMethodByKey: ReadonlyMap<string, PaymentMethod> = new Map(
+  PaymentMethod.values.map((m) => [m.key, m]),
+);
+
+/** The ids of each catalogue. */
+export const catalogueIds: {
+  readonly services: ReadonlySet<string>;
+  readonly parfums: ReadonlySet<string>;
+  readonly slots: ReadonlySet<string>;
+} = Object.freeze({
+  services: new Set(services.map((s) => s.id)),
+  parfums: new Set(parfums.map((p) => p.id)),
+  slots: new Set(pickupSlots.map((s) => s.id)),
+});
+
 /** True for the final statuses `selesai` and `dibatalkan`. */
 export function isClosed(status: OrderStatus): boolean {
   return status === OrderStatus.selesai || status === OrderStatus.dibatalkan;

@@ -7,29 +7,34 @@ import {
   type LaundryOrderFields,
   OrderStatus,
   PaymentMethod,
+  type PriceBreakdown,
   type Repricing,
   services,
 } from '../models/models';
 import { normalizePhone } from '../utils/format';
-import { pricePerKgRefusal } from '../utils/pricing';
 import { demoAccounts, seedOrders } from './demo_data';
 import {
+  type Actor,
+  type OperationContext,
+  type Operation,
+  type OutletSettings,
+  type Prepared,
+  prepareOperation,
+  type Refusal,
+  type RemoteChange,
+  type SharedRules,
+} from './operations';
+import {
   advanceBlockReason,
-  advancing,
   type Booking,
-  bookedOrder,
   canOwnerCancel,
   canPay,
-  customerCancelling,
   orderId,
-  type OrderChange,
   orderRepricing,
-  ownerCancelling,
-  payment,
   storeTime,
-  walkInOrder,
-  weighing,
+  visibleTo,
 } from './order_rules';
+import { type Decoded, decodeOrderRecord, decodeSettings, orderKey } from './saved_data';
 import { TimeLog } from './time_log';
 
 export { demoAccounts };
@@ -45,6 +50,15 @@ export interface AppStateOptions {
   ready?: Promise<unknown>;
   /** The outlet version `data` stands at (an outlet server's, from its database); 0 by default. */
   version?: number;
+  /**
+   * Customers' QRIS and transfer payments are claims, which the owner's payment confirms, and
+   * customers pay no order themselves (an outlet server's store). Off by default.
+   */
+  paymentClaims?: boolean;
+  /** The most orders a customer may have running (an outlet server's: 10); none by default. */
+  openOrderLimit?: number | null;
+  /** The account of a normalised number (an outlet server's accounts); the demo accounts by default. */
+  accounts?: (phone: string) => Actor | null;
 }
 
 /** Everything the store holds but the signed-in account: what the device keeps. */
@@ -57,9 +71,14 @@ export interface StoreData {
   readonly orders: readonly LaundryOrder[];
 }
 
-/** A change the store accepted: an order created or changed in place, or prices and promos. */
+/**
+ * A change the store accepted: an order created or changed in place, prices and promos, or an
+ * account (which its caller keeps).
+ */
 export type StoreChange =
-  { readonly kind: 'order'; readonly order: LaundryOrder } | { readonly kind: 'settings' };
+  | { readonly kind: 'order'; readonly order: LaundryOrder }
+  | { readonly kind: 'settings' }
+  | { readonly kind: 'account' };
 
 /** What the order form hands to `createOrder`, already validated and priced. */
 export type CreateOrderInput = Booking;
@@ -112,7 +131,7 @@ function newestFirst(list: readonly LaundryOrder[]): readonly LaundryOrder[] {
   return Object.freeze(result);
 }
 
-export class AppState {
+export class AppState implements OperationContext {
   private _account: Account | null = null;
   private readonly _orders: LaundryOrder[] = [];
   private readonly _byId = new Map<string, LaundryOrder>();
@@ -146,12 +165,19 @@ export class AppState {
   private readonly _loginDelayMs: number;
   private readonly _ready: Promise<unknown> | undefined;
   private _recorder: ((change: StoreChange) => void) | null = null;
+  private readonly _rules: SharedRules;
+  private readonly _accounts: (phone: string) => Actor | null;
 
   constructor(options?: AppStateOptions) {
     this._clock = options?.now ?? (() => new Date());
     this._loginDelayMs = options?.loginDelayMs ?? 800;
     this._ready = options?.ready;
     this._version = options?.version ?? 0;
+    this._rules = {
+      paymentClaims: options?.paymentClaims ?? false,
+      openOrderLimit: options?.openOrderLimit ?? null,
+    };
+    this._accounts = options?.accounts ?? demoAccountByPhone;
     for (const service of services) this._prices.set(service.id, service.pricePerKg);
     if (options?.data === undefined) this._seed();
     else this._take(options.data);
@@ -190,6 +216,15 @@ export class AppState {
 
   /** Replaces orders, prices, promo switches and numbering (a restored backup); notifies. */
   replaceData(data: StoreData): void {
+    this._inactivePromos.clear();
+    this._rebuild([]);
+    this._take(data);
+    this._version += 1;
+    this._notify();
+  }
+
+  /** Holds `orders` (oldest first) in place of the orders held, every index made again. */
+  private _rebuild(orders: readonly LaundryOrder[]): void {
     this._orders.length = 0;
     this._byId.clear();
     this._created.clear();
@@ -199,10 +234,7 @@ export class AppState {
     this._unpaidTotal = 0;
     this._runningByPhone.clear();
     this._byPhone.clear();
-    this._inactivePromos.clear();
-    this._take(data);
-    this._version += 1;
-    this._notify();
+    for (const order of orders) this._append(order);
   }
 
   private _record(change: StoreChange): void {
@@ -240,9 +272,9 @@ export class AppState {
     return this._account;
   }
 
-  /** The demo account with exactly this normalised number, or null. */
-  accountByPhone(phone: string): Account | null {
-    return demoAccounts.find((account) => account.phone === phone) ?? null;
+  /** The account with exactly this normalised number, or null: a demo account unless told. */
+  accountByPhone(phone: string): Actor | null {
+    return this._accounts(phone);
   }
 
   /** Signs in; completes with null on success or with the reason it failed. */
@@ -252,7 +284,7 @@ export class AppState {
     if (normalized === null) return 'Nomor WhatsApp tidak valid';
     await new Promise<void>((resolve) => setTimeout(resolve, this._loginDelayMs));
     await this._ready;
-    const account = this.accountByPhone(normalized);
+    const account = demoAccountByPhone(normalized);
     if (account?.blocked) return 'Akun diblokir, hubungi admin';
     if (account === null || account.password !== password) return 'Nomor atau password salah';
     this._account = account;
@@ -265,18 +297,146 @@ export class AppState {
     this._notify();
   }
 
-  // ---- Order operations ----
+  // ---- Operations ----
+
+  /**
+   * Runs the rules of `op` for `actor` on the store as it stands and gives everything it would
+   * change, or the refusal; changes nothing. The checks of a store shared by several devices all
+   * apply: the account's role, a customer's own orders only, the revision the person saw (when
+   * the operation carries one), a booking's total against the store's own pricing, catalogue
+   * ids, and the options of this store (`paymentClaims`, `openOrderLimit`).
+   */
+  prepare(actor: Actor, op: Operation): Prepared | Refusal {
+    return prepareOperation(this, { shared: true, actor, rules: this._rules }, op);
+  }
+
+  /**
+   * Makes a change prepared on the store as it stands now (a programming error otherwise): the
+   * order made or changed, the prices and switches set, the version one more and the touched
+   * order's revision that version; records it and notifies once.
+   */
+  apply(p: Prepared): void {
+    if (p.version !== this._version + 1) {
+      throw new Error(`Prepared at version ${p.version - 1}, the store is at ${this._version}`);
+    }
+    const record = p.order;
+    if (record !== null) {
+      if (p.created) {
+        if (orderId(p.counter) !== record.id || p.counter !== this._counter + 1) {
+          throw new Error(`Prepared ${record.id} after LDR number ${this._counter}`);
+        }
+        this._add(record);
+      } else {
+        const live = this._byId.get(record.id);
+        if (live === undefined) throw new Error(`Prepared a change of ${record.id}, not held`);
+        this._change(live, (w) => Object.assign(w, record));
+      }
+      return;
+    }
+    if (p.settings !== null) this._setSettings(p.settings);
+    this._version += 1;
+    this._record(p.settings !== null ? { kind: 'settings' } : { kind: 'account' });
+    this._notify();
+  }
+
+  /**
+   * Takes a change the outlet committed, in a mirror of its store: each order record put in
+   * place of the order with its id (or added), with its revision; the settings when sent; the
+   * outlet version. A version the store already has changes nothing (false). A change that is
+   * not one the outlet could have made (a record its rules refuse, an order's number, customer
+   * or creation changed, a payment taken back) is refused whole, and the store stays as it was.
+   */
+  applyRemote(change: RemoteChange): Decoded<boolean> {
+    if (!Number.isSafeInteger(change.version) || change.version < 0) {
+      return { ok: false, reason: 'versi perubahan tidak sesuai' };
+    }
+    if (change.version <= this._version) return { ok: true, value: false };
+    const orders: LaundryOrder[] = [];
+    const ids = new Set<string>();
+    for (const record of change.orders) {
+      const order = decodeOrderRecord(record);
+      const live = order === null ? undefined : this._byId.get(order.id);
+      if (
+        order === null ||
+        ids.has(order.id) ||
+        (live !== undefined && !sameOrderOf(live, order))
+      ) {
+        return { ok: false, reason: 'perubahan pesanan tidak sesuai' };
+      }
+      ids.add(order.id);
+      orders.push(order);
+    }
+    const settings = change.settings === undefined ? null : decodeSettings(change.settings);
+    if (settings === null && change.settings !== undefined) {
+      return { ok: false, reason: 'perubahan harga tidak sesuai' };
+    }
+    let appendOnly = true;
+    for (const order of orders) {
+      const live = this._byId.get(order.id);
+      if (live !== undefined) {
+        if (order.revision >= live.revision) {
+          this._inPlace(live, (w) => Object.assign(w, order), order.revision);
+          this._record({ kind: 'order', order: live });
+        }
+      } else {
+        const last = this._orders[this._orders.length - 1];
+        if (last !== undefined && orderKey(last) > orderKey(order)) appendOnly = false;
+        if (appendOnly) this._append(order);
+        else this._orders.push(order);
+        this._counter = Math.max(this._counter, orderKey(order));
+        this._record({ kind: 'order', order });
+      }
+    }
+    // An order older than the newest one held (a walk-in shown once its customer was checked)
+    // takes its place by number: the indexes are made again.
+    if (!appendOnly) this._rebuild([...this._orders].sort((a, b) => orderKey(a) - orderKey(b)));
+    if (settings !== null) {
+      this._setSettings(settings);
+      this._record({ kind: 'settings' });
+    }
+    this._version = change.version;
+    this._notify();
+    return { ok: true, value: true };
+  }
+
+  /** How many of the orders `customer` sees are still running. */
+  openOrderCount(customer: Actor): number {
+    if (customer.verified) return this._runningByPhone.get(customer.phone) ?? 0;
+    let count = 0;
+    for (const o of this._byPhone.get(customer.phone) ?? noOrders) {
+      if (!isClosed(o.status) && visibleTo(customer, o)) count++;
+    }
+    return count;
+  }
+
+  /** Prepares `op` as this device's own screens ask for it, and applies it. */
+  private _run(op: Operation, booked?: PriceBreakdown): Prepared | Refusal {
+    const p = prepareOperation(this, { shared: false, actor: this._account, booked }, op);
+    if (!p.ok && p.status === 400) throw new Error(p.message);
+    if (p.ok) this.apply(p);
+    return p;
+  }
+
+  // ---- Order operations of this device's screens ----
 
   /** Creates a booked order for the signed-in customer from the form's validated input. */
   createOrder(input: CreateOrderInput): LaundryOrder {
-    const account = this._account;
-    if (account === null) throw new Error('createOrder needs a signed-in account');
-    const fields = bookedOrder(input, {
-      customer: account,
-      pricePerKg: this.priceOf(input.serviceId),
-      now: this._now(),
-    });
-    return this._add(fields);
+    const p = this._run(
+      {
+        kind: 'createOrder',
+        serviceId: input.serviceId,
+        estimatedKg: input.estimatedKg,
+        parfumId: input.parfumId,
+        pickup: input.pickup,
+        slotId: input.slotId,
+        address: input.address,
+        note: input.note,
+        promoCode: input.promoCode,
+      },
+      input,
+    );
+    if (!p.ok) throw new Error(p.message);
+    return this._byId.get(p.order!.id)!;
   }
 
   /** Enters a weighed counter order, paid at once when a method is given. */
@@ -287,18 +447,16 @@ export class AppState {
     serviceId: string,
     kg: number | null,
   ): WalkInResult {
-    const normalized = normalizePhone(phone);
-    if (normalized === null) return refusedWalkIn('Nomor WhatsApp tidak valid');
-    const fields = walkInOrder(
-      { name, phone: normalized, serviceId, kg, payMethod },
-      {
-        pricePerKg: this.priceOf(serviceId),
-        now: this._now(),
-        accountName: (p) => this.accountByPhone(p)?.name ?? '',
-      },
-    );
-    if (typeof fields === 'string') return refusedWalkIn(fields);
-    return Object.freeze({ order: this._add(fields), message: null });
+    const p = this._run({
+      kind: 'createWalkIn',
+      name,
+      phone,
+      serviceId,
+      kg,
+      payMethod: payMethod?.key ?? null,
+    });
+    if (!p.ok) return refusedWalkIn(p.message);
+    return Object.freeze({ order: this._byId.get(p.order!.id)!, message: null });
   }
 
   /** The order's price at a new weight, from its own price per kilo and promo code. */
@@ -308,7 +466,7 @@ export class AppState {
 
   /** Records the weighed kilos of a booked or received, unpaid order and re-prices it. */
   weighOrder(id: string, kg: number | null): string | null {
-    return this._changeBy(id, (order) => weighing(order, kg));
+    return refusalOf(this._run({ kind: 'weighOrder', orderId: id, kg }));
   }
 
   /** Unpaid and weighed, not yet closed. */
@@ -317,7 +475,7 @@ export class AppState {
   }
 
   payOrder(id: string, method: PaymentMethod): string | null {
-    return this._changeBy(id, (order) => payment(order, method, this._now()));
+    return refusalOf(this._run({ kind: 'payOrder', orderId: id, method: method.key }));
   }
 
   /** Why the order cannot move to its next status, or null when it can. */
@@ -326,12 +484,12 @@ export class AppState {
   }
 
   advanceStatus(id: string): string | null {
-    return this._changeBy(id, advancing);
+    return refusalOf(this._run({ kind: 'advanceStatus', orderId: id }));
   }
 
   /** The customer's cancel, allowed only while the order is booked. */
   cancelOrder(id: string): boolean {
-    return this._changeBy(id, customerCancelling) === null;
+    return this._run({ kind: 'cancelOrder', orderId: id }).ok;
   }
 
   canOwnerCancel(order: LaundryOrder): boolean {
@@ -339,7 +497,7 @@ export class AppState {
   }
 
   cancelByOwner(id: string, reason: string): string | null {
-    return this._changeBy(id, (order) => ownerCancelling(order, reason));
+    return refusalOf(this._run({ kind: 'cancelByOwner', orderId: id, reason }));
   }
 
   /** The current price per kilo of a service; an id without a price is a programming error. */
@@ -352,13 +510,7 @@ export class AppState {
 
   /** Sets a service's price per kilo: a whole number from 1000 to 100000 in steps of 500. */
   setPrice(serviceId: string, price: number | null): string | null {
-    const refusal = pricePerKgRefusal(price);
-    if (refusal !== null) return refusal;
-    this._prices.set(serviceId, price as number); // pricePerKgRefusal refuses null
-    this._version += 1;
-    this._record({ kind: 'settings' });
-    this._notify();
-    return null;
+    return refusalOf(this._run({ kind: 'setPrice', serviceId, price }));
   }
 
   /** The codes switched off by the owner, as a live read-only view. */
@@ -367,11 +519,7 @@ export class AppState {
   }
 
   setPromoActive(code: string, active: boolean): void {
-    if (active) this._inactivePromos.delete(code);
-    else this._inactivePromos.add(code);
-    this._version += 1;
-    this._record({ kind: 'settings' });
-    this._notify();
+    this._run({ kind: 'setPromoActive', code, active });
   }
 
   // ---- Queries ----
@@ -455,30 +603,10 @@ export class AppState {
     return new Date(storeTime(this._clock().getTime()));
   }
 
-  /** Spends the next sequence number: LDR-0004, …, LDR-9999, LDR-10000. */
-  private _nextId(): string {
-    const id = orderId(this._counter + 1);
-    this._counter += 1;
-    return id;
-  }
-
   /** The signed-in account's orders, oldest first; empty when signed out. */
   private _myList(): readonly LaundryOrder[] {
     const phone = this._account?.phone;
     return (phone === undefined ? undefined : this._byPhone.get(phone)) ?? noOrders;
-  }
-
-  /** Changes the order of `id` as `rule` says, or gives the rule's refusal. */
-  private _changeBy(
-    id: string,
-    rule: (order: LaundryOrder) => string | OrderChange,
-  ): string | null {
-    const order = this.findOrder(id);
-    if (order === null) return 'Pesanan tidak ditemukan';
-    const change = rule(order);
-    if (typeof change === 'string') return change;
-    this._change(order, (w) => Object.assign(w, change));
-    return null;
   }
 
   /** Adds the order to the running figures (`sign` 1) or takes it out (-1). */
@@ -497,25 +625,40 @@ export class AppState {
    * change recorded and the listeners called.
    */
   private _change(order: LaundryOrder, mutate: (w: Mutable<LaundryOrderFields>) => void): void {
-    const paidBefore = order.paidAt;
-    this._tally(order, -1);
-    mutate(writable(order));
-    this._tally(order, 1);
     this._version += 1;
-    (order as { revision: number }).revision = this._version;
-    // A payment is never moved or taken back, only made.
-    if (paidBefore === null && order.paidAt !== null) {
-      this._paid.add(order.paidAt.getTime(), this._placeById.get(order.id)!);
-    }
+    this._inPlace(order, mutate, this._version);
     this._record({ kind: 'order', order });
     this._notify();
   }
 
-  /** Makes a new order of `fields` under the next id, at the version its making makes. */
-  private _add(fields: Omit<LaundryOrderFields, 'id'>): LaundryOrder {
-    const id = this._nextId();
+  /** The bracket's inside: the figures and the payment log around the change, the revision. */
+  private _inPlace(
+    order: LaundryOrder,
+    mutate: (w: Mutable<LaundryOrderFields>) => void,
+    revision: number,
+  ): void {
+    const paidBefore = order.paidAt;
+    this._tally(order, -1);
+    mutate(writable(order));
+    this._tally(order, 1);
+    (order as { revision: number }).revision = revision;
+    // A payment is never moved or taken back, only made.
+    if (paidBefore === null && order.paidAt !== null) {
+      this._paid.add(order.paidAt.getTime(), this._placeById.get(order.id)!);
+    }
+  }
+
+  private _setSettings(settings: OutletSettings): void {
+    for (const [id, price] of Object.entries(settings.prices)) this._prices.set(id, price);
+    this._inactivePromos.clear();
+    for (const code of settings.inactivePromos) this._inactivePromos.add(code);
+  }
+
+  /** Makes the order of `fields`, numbered with the next id, at the version its making makes. */
+  private _add(fields: Readonly<LaundryOrderFields>): LaundryOrder {
+    this._counter += 1;
     this._version += 1;
-    const order = new LaundryOrder({ id, ...fields }, this._version);
+    const order = new LaundryOrder(fields, this._version);
     this._append(order);
     this._record({ kind: 'order', order });
     this._notify();
@@ -550,4 +693,21 @@ export class AppState {
 
 function refusedWalkIn(message: string): WalkInResult {
   return Object.freeze({ order: null, message });
+}
+
+function refusalOf(p: Prepared | Refusal): string | null {
+  return p.ok ? null : p.message;
+}
+
+function demoAccountByPhone(phone: string): Account | null {
+  return demoAccounts.find((account) => account.phone === phone) ?? null;
+}
+
+/** Whether `next` can be a later state of `order`: the same number, customer and making, no payment taken back. */
+function sameOrderOf(order: LaundryOrder, next: LaundryOrder): boolean {
+  return (
+    order.customerPhone === next.customerPhone &&
+    order.createdAt.getTime() === next.createdAt.getTime() &&
+    (order.paidAt === null || order.paidAt.getTime() === next.paidAt?.getTime())
+  );
 }

@@ -5,12 +5,14 @@
 // rules before the store takes them.
 
 import {
+  type Account,
   type LaundryOrder,
   type LaundryOrderFields,
   OrderStatus,
   PaymentMethod,
   type PriceBreakdown,
   type Repricing,
+  UserRole,
 } from '../models/models';
 import {
   calculatePrice,
@@ -93,15 +95,23 @@ const amounts = ({ subtotal, deliveryFee, discount, total }: PriceBreakdown) => 
 });
 
 /** Why the order cannot be paid now, or null while it can: weighed, unpaid, not yet closed. */
-function payRefusal(order: LaundryOrder): string | null {
+function payRefusal(order: Pick<LaundryOrderFields, 'paidAt' | 'status'>): string | null {
   if (order.paidAt !== null) return 'Pesanan sudah lunas';
   const open = order.status === diterima || order.status === dicuci || order.status === siapDiambil;
   return open ? null : 'Timbang dulu sebelum dibayar';
 }
 
 /** Unpaid and weighed, not yet closed. */
-export function canPay(order: LaundryOrder): boolean {
+export function canPay(order: Pick<LaundryOrderFields, 'paidAt' | 'status'>): boolean {
   return payRefusal(order) === null;
+}
+
+/**
+ * A customer's word that they paid by QRIS or transfer, on an order that can be paid; the owner
+ * takes the payment.
+ */
+export function claiming(order: LaundryOrder, method: PaymentMethod): string | OrderChange {
+  return payRefusal(order) ?? { paymentClaim: method };
 }
 
 /** A payment taken `now` with `method`: never dated before the order was made. */
@@ -256,11 +266,11 @@ export interface Booking extends PriceBreakdown {
 
 /**
  * A booked order, all but its id, for the customer named: at the service's price now, the
- * estimate on the half-kilo grid, a pickup in the slot given ("pagi" when none) and the prices
- * as booked.
+ * estimate on the half-kilo grid, a pickup in the slot given ("pagi" when none), at `price`.
  */
 export function bookedOrder(
-  booking: Booking,
+  booking: Omit<Booking, keyof PriceBreakdown>,
+  price: PriceBreakdown,
   context: {
     readonly customer: { readonly name: string; readonly phone: string };
     readonly pricePerKg: number;
@@ -281,7 +291,7 @@ export function bookedOrder(
     note: booking.note,
     walkIn: false,
     promoCode: booking.promoCode,
-    ...amounts(booking),
+    ...amounts(price),
     status: dipesan,
     paymentMethod: null,
     paidAt: null,
@@ -290,6 +300,31 @@ export function bookedOrder(
     cancelReason: null,
     paymentClaim: null,
   };
+}
+
+// ---- Accounts ----
+
+/**
+ * Whether the account may see and act on the order: the owner every order; a customer the
+ * orders they made, and the walk-ins under their number once the owner checked them (every
+ * built-in account is checked, so there a customer sees every order of the number).
+ */
+export function visibleTo(
+  account: Pick<Account, 'phone' | 'role' | 'verified'>,
+  order: Pick<LaundryOrder, 'customerPhone' | 'walkIn'>,
+): boolean {
+  if (account.role === UserRole.pemilik) return true;
+  return order.customerPhone === account.phone && (account.verified || !order.walkIn);
+}
+
+/** The least length of an account's password. */
+const minPasswordLength = 8;
+
+/** Why a new password is refused, or null. */
+export function passwordRefusal(password: string): string | null {
+  return password.length < minPasswordLength
+    ? `Password minimal ${minPasswordLength} karakter`
+    : null;
 }
 
 /** The longest note the outlet receives with an order. */
@@ -378,7 +413,7 @@ export function orderInvariantBreaks(orders: readonly LaundryOrder[]): string[] 
 }
 
 /** The methods a customer may claim to have paid with: the ones paid away from the counter. */
-const claimMethods: ReadonlySet<PaymentMethod> = new Set([
+export const claimMethods: ReadonlySet<PaymentMethod> = new Set([
   PaymentMethod.qris,
   PaymentMethod.transfer,
 ]);
@@ -394,7 +429,7 @@ const payableOrPaid: ReadonlySet<OrderStatus> = new Set([diterima, dicuci, siapD
  * pickup has a slot, and a customer's claim of a QRIS or transfer payment stands only on an order
  * that can still be paid.
  */
-export function orderStateBreaks(o: LaundryOrder): string[] {
+export function orderStateBreaks(o: Readonly<LaundryOrderFields>): string[] {
   const breaks: string[] = [];
   if ((o.slotId !== null) !== o.pickup) breaks.push(`${o.id}: slot and pickup disagree`);
   if (o.paymentClaim !== null && (!claimMethods.has(o.paymentClaim) || !canPay(o))) {
@@ -423,7 +458,7 @@ const isTrimmedAddress = (address: string) =>
   address === address.trim() && validateAddress(true, address) === null;
 
 /** The texts a weighing may leave in `promoNote` when it releases a code the order carried. */
-function releaseNotes(o: LaundryOrder): (string | null)[] {
+function releaseNotes(o: Readonly<LaundryOrderFields>): (string | null)[] {
   // A code is released at some weight exactly when it is released at the least one.
   return promoCodes.map((code) => reprice(o.pickup, o.pricePerKg, code, minWeightKg).promoNote);
 }
@@ -437,7 +472,7 @@ function releaseNotes(o: LaundryOrder): (string | null)[] {
  * code; a walk-in as the counter enters it; dates in the store's range, payment not before the
  * order.
  */
-export function orderRecordBreaks(o: LaundryOrder): string[] {
+export function orderRecordBreaks(o: Readonly<LaundryOrderFields>): string[] {
   const breaks = orderStateBreaks(o);
   const broken = (what: string) => breaks.push(`${o.id}: ${what}`);
   if (!isStoreId(o.id)) broken('id not as the store writes it');

@@ -4,13 +4,14 @@
 // Everything read is checked against the store's own rules before the store takes it.
 
 import {
+  catalogueIds,
   LaundryOrder,
   type LaundryOrderFields,
-  OrderStatus,
-  PaymentMethod,
-  parfums,
-  pickupSlots,
+  type OrderStatus,
+  type PaymentMethod,
+  paymentMethodByKey,
   services,
+  statusByKey,
 } from '../models/models';
 import { type OrderFieldKind, orderFieldList } from '../models/order_fields';
 import {
@@ -21,6 +22,7 @@ import {
   promoCodes,
 } from '../utils/pricing';
 import type { StoreData } from './app_state';
+import type { OutletSettings } from './operations';
 import {
   idSequence,
   maxOrderSequence,
@@ -146,12 +148,6 @@ function migrate(meta: Record<string, unknown>): Decoded<Record<string, unknown>
   return { ok: true, value: meta };
 }
 
-const statusByKey = new Map(OrderStatus.values.map((s) => [s.key, s]));
-const methodByKey = new Map(PaymentMethod.values.map((m) => [m.key, m]));
-const serviceIds = new Set(services.map((s) => s.id));
-const parfumIds = new Set(parfums.map((p) => p.id));
-const slotIds = new Set(pickupSlots.map((s) => s.id));
-
 const isRecord = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
 const isText = (v: unknown): v is string => typeof v === 'string';
@@ -189,16 +185,16 @@ const readValue: Record<OrderFieldKind, (v: unknown) => unknown> = {
   orderId: checked((v): v is string => isText(v) && idSequence(v) !== null),
   text: checked(isText),
   phone: checked((v): v is string => isText(v) && phoneRegExp.test(v)),
-  service: among(serviceIds),
-  parfum: among(parfumIds),
-  slot: among(slotIds),
+  service: among(catalogueIds.services),
+  parfum: among(catalogueIds.parfums),
+  slot: among(catalogueIds.slots),
   // Whether the code is one of the outlet's is a rule of the order (`orderRecordBreaks`).
   promo: checked(isText),
   amount: checked(isAmount),
   weight: checked((v): v is number => typeof v === 'number' && isGridWeight(v)),
   flag: checked((v): v is boolean => typeof v === 'boolean'),
   status: byKey(statusByKey),
-  method: byKey(methodByKey),
+  method: byKey(paymentMethodByKey),
   time: (v) => new Date(checked(isTime)(v)),
 };
 
@@ -218,41 +214,68 @@ const read = Object.fromEntries(
  * A saved order as the store's record, or null when a field is missing or not of its kind.
  * Written out field by field for speed; the compiler refuses a field left out.
  */
-function decodeOrder(raw: unknown): LaundryOrder | null {
+function decodeOrder(raw: unknown, revision = 0): LaundryOrder | null {
   if (!isRecord(raw)) return null;
   const r = raw;
   try {
-    return new LaundryOrder({
-      id: read.id(r.id),
-      customerName: read.customerName(r.customerName),
-      customerPhone: read.customerPhone(r.customerPhone),
-      serviceId: read.serviceId(r.serviceId),
-      pricePerKg: read.pricePerKg(r.pricePerKg),
-      estimatedKg: read.estimatedKg(r.estimatedKg),
-      weighedKg: read.weighedKg(r.weighedKg),
-      parfumId: read.parfumId(r.parfumId),
-      pickup: read.pickup(r.pickup),
-      slotId: read.slotId(r.slotId),
-      address: read.address(r.address),
-      note: read.note(r.note),
-      walkIn: read.walkIn(r.walkIn),
-      promoCode: read.promoCode(r.promoCode),
-      subtotal: read.subtotal(r.subtotal),
-      deliveryFee: read.deliveryFee(r.deliveryFee),
-      discount: read.discount(r.discount),
-      total: read.total(r.total),
-      status: read.status(r.status),
-      paymentMethod: read.paymentMethod(r.paymentMethod),
-      paidAt: read.paidAt(r.paidAt),
-      createdAt: read.createdAt(r.createdAt),
-      promoNote: read.promoNote(r.promoNote),
-      cancelReason: read.cancelReason(r.cancelReason),
-      paymentClaim: read.paymentClaim(r.paymentClaim),
-    });
+    return new LaundryOrder(
+      {
+        id: read.id(r.id),
+        customerName: read.customerName(r.customerName),
+        customerPhone: read.customerPhone(r.customerPhone),
+        serviceId: read.serviceId(r.serviceId),
+        pricePerKg: read.pricePerKg(r.pricePerKg),
+        estimatedKg: read.estimatedKg(r.estimatedKg),
+        weighedKg: read.weighedKg(r.weighedKg),
+        parfumId: read.parfumId(r.parfumId),
+        pickup: read.pickup(r.pickup),
+        slotId: read.slotId(r.slotId),
+        address: read.address(r.address),
+        note: read.note(r.note),
+        walkIn: read.walkIn(r.walkIn),
+        promoCode: read.promoCode(r.promoCode),
+        subtotal: read.subtotal(r.subtotal),
+        deliveryFee: read.deliveryFee(r.deliveryFee),
+        discount: read.discount(r.discount),
+        total: read.total(r.total),
+        status: read.status(r.status),
+        paymentMethod: read.paymentMethod(r.paymentMethod),
+        paidAt: read.paidAt(r.paidAt),
+        createdAt: read.createdAt(r.createdAt),
+        promoNote: read.promoNote(r.promoNote),
+        cancelReason: read.cancelReason(r.cancelReason),
+        paymentClaim: read.paymentClaim(r.paymentClaim),
+      },
+      revision,
+    );
   } catch (error) {
     if (error === wrong) return null;
     throw error;
   }
+}
+
+/**
+ * An order record as an outlet sends it (the saved order and its revision) as the store's order
+ * at that revision, or null when it is not one the store's rules let through.
+ */
+export function decodeOrderRecord(raw: unknown): LaundryOrder | null {
+  if (!isRecord(raw) || !isAmount(raw.revision)) return null;
+  const order = decodeOrder(raw, raw.revision);
+  return order === null || orderRecordBreaks(order).length > 0 ? null : order;
+}
+
+/** Prices and switched-off promo codes as sent, or null when they are not the store's. */
+export function decodeSettings(raw: unknown): OutletSettings | null {
+  if (!isRecord(raw) || !isRecord(raw.prices) || !Array.isArray(raw.inactivePromos)) return null;
+  const prices: Record<string, number> = {};
+  for (const service of services) {
+    const price = raw.prices[service.id];
+    if (!isPrice(price)) return null;
+    prices[service.id] = price;
+  }
+  const codes: unknown[] = raw.inactivePromos;
+  if (!codes.every((code) => isText(code) && promoCodes.includes(code))) return null;
+  return { prices, inactivePromos: [...new Set(codes as string[])] };
 }
 
 /** A JSON schema, as a plain object. */
@@ -263,15 +286,15 @@ const kindSchema: Record<OrderFieldKind, JsonSchema> = {
   orderId: { type: 'string', pattern: '^LDR-[0-9]{4,7}$' },
   text: { type: 'string' },
   phone: { type: 'string', pattern: phonePattern },
-  service: { enum: [...serviceIds] },
-  parfum: { enum: [...parfumIds] },
-  slot: { enum: [...slotIds] },
+  service: { enum: [...catalogueIds.services] },
+  parfum: { enum: [...catalogueIds.parfums] },
+  slot: { enum: [...catalogueIds.slots] },
   promo: { enum: [...promoCodes] },
   amount: { type: 'integer', minimum: 0 },
   weight: { type: 'number', minimum: minWeightKg, maximum: maxWeightKg, multipleOf: 0.5 },
   flag: { type: 'boolean' },
   status: { enum: [...statusByKey.keys()] },
-  method: { enum: [...methodByKey.keys()] },
+  method: { enum: [...paymentMethodByKey.keys()] },
   time: { type: 'integer' },
 };
 

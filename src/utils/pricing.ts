@@ -108,6 +108,28 @@ export function reprice(
   return Object.freeze({ breakdown, promoCode: keptCode, promoNote });
 }
 
+/**
+ * The price of a booking as the store makes it: the estimate checked and put on the half-kilo
+ * grid, a promo code checked against the switches and the subtotal, then `calculatePrice`; the
+ * first refusal's message otherwise.
+ */
+export function bookingPrice(
+  pickup: boolean,
+  pricePerKg: number,
+  kg: number | null,
+  promoCode: string | null,
+  inactive: Pick<ReadonlySet<string>, 'has'>,
+): string | PriceBreakdown {
+  const weightError = validateWeight(kg);
+  if (weightError !== null) return weightError;
+  const kilos = snapWeight(kg as number); // validateWeight refuses null
+  if (promoCode !== null) {
+    const check = checkPromo(promoCode, pickup, kiloPrice(pricePerKg, kilos), { inactive });
+    if (!check.ok) return check.message;
+  }
+  return calculatePrice(pickup, pricePerKg, kilos, { promoCode });
+}
+
 /** A message for a weight that is not 2 to 50 kg in steps of 0.5 kg, or null when it is valid. */
 export function validateWeight(kg: number | null): string | null {
   if (kg === null || Number.isNaN(kg)) return 'Berat tidak valid';

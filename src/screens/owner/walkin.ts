@@ -1,7 +1,8 @@
 // The walk-in screen's decisions: who the number belongs to, the weight steps and the live
 // receipt card. Pure functions of the typed texts and the current price.
 
-import { type Account, PaymentMethod, serviceById } from '../../models/models';
+import { PaymentMethod, serviceById } from '../../models/models';
+import type { Actor } from '../../state/operations';
 import { customerNameLength } from '../../state/order_rules';
 import { AppPalette } from '../../theme/app_theme';
 import { cutText, formatKg, normalizePhone, rupiah, rupiahPlain } from '../../utils/format';
@@ -25,8 +26,8 @@ export const walkinPayChoices: readonly {
  */
 export function registeredCustomer(
   phoneText: string,
-  accountByPhone: (phone: string) => Account | null,
-): Account | null {
+  accountByPhone: (phone: string) => Actor | null,
+): Actor | null {
   const phone = normalizePhone(phoneText);
   if (phone === null) return null;
   const account = accountByPhone(phone);
