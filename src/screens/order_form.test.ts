@@ -8,12 +8,14 @@ import {
   deriveForm,
   formPickup,
   initialFormState,
+  orderFormReducer,
   orderPayload,
   pickupStillHolds,
   releasePromoIfInvalid,
   slotChoices,
   stepWeight,
   summaryLines,
+  type FormEdit,
   type OrderFormState,
 } from './order_form';
 
@@ -150,6 +152,122 @@ describe('applyPromo', () => {
     expect(after.appliedPromo).toBe(code);
     expect(after.promoMessage).toBe(message);
     expect(after.promoIsError).toBe(code === null);
+  });
+});
+
+describe('orderFormReducer', () => {
+  const hemat = { appliedPromo: 'HEMAT10', promoMessage: 'Promo HEMAT10 dipakai' };
+  const released = (reason: string) => ({
+    appliedPromo: null,
+    promoMessage: `Promo dilepas: ${reason}`,
+    promoIsError: true,
+  });
+  const hematTooLow = released('Minimal subtotal Rp30.000 untuk HEMAT10');
+  const type = (text: string): FormEdit => ({ kind: 'weightTyped', text });
+  const step = (delta: number): FormEdit => ({ kind: 'weightStepped', delta });
+
+  it.each<[string, Partial<OrderFormState>, FormEdit[], number, Partial<OrderFormState>]>([
+    // Each edit starts from the state the one before it left, as taps quicker than a render do.
+    ['two steps up from 2', {}, [step(0.5), step(0.5)], 6000, { weightText: '3' }],
+    [
+      'a step snaps 3,3 to the grid',
+      { weightText: '3,3' },
+      [step(-0.5)],
+      6000,
+      { weightText: '3' },
+    ],
+    [
+      'a preset then a step',
+      {},
+      [{ kind: 'weightSet', kg: 8 }, step(-0.5)],
+      6000,
+      { weightText: '7,5' },
+    ],
+    [
+      'no step from a text that is no number',
+      { weightText: 'abc' },
+      [step(0.5)],
+      6000,
+      { weightText: 'abc' },
+    ],
+    // Every edit that changes the price checks the applied code, at the price the edit came with.
+    [
+      'typing an empty weight drops HEMAT10',
+      { ...hemat, weightText: '5' },
+      [type('')],
+      8000,
+      hematTooLow,
+    ],
+    [
+      'a preset below the minimum drops HEMAT10',
+      { ...hemat, weightText: '5' },
+      [{ kind: 'weightSet', kg: 3 }],
+      8000,
+      hematTooLow,
+    ],
+    [
+      'a step below the minimum drops HEMAT10',
+      { ...hemat, weightText: '4' },
+      [step(-0.5)],
+      8000,
+      { weightText: '3,5', ...hematTooLow },
+    ],
+    ['5,5 kg at 8.000 keeps HEMAT10', { ...hemat, weightText: '5' }, [type('5,5')], 8000, hemat],
+    [
+      '5,5 kg at a lowered 5.000 drops HEMAT10',
+      { ...hemat, weightText: '5' },
+      [type('5,5')],
+      5000,
+      hematTooLow,
+    ],
+    [
+      'the switch off drops GRATISONGKIR, keeping the address and the slot',
+      {
+        pickup: true,
+        appliedPromo: 'GRATISONGKIR',
+        addressText: 'Jl. Dago No. 21',
+        slotId: 'sore',
+      },
+      [{ kind: 'pickupTurned', on: false }],
+      8000,
+      {
+        pickup: false,
+        addressText: 'Jl. Dago No. 21',
+        slotId: 'sore',
+        ...released('GRATISONGKIR hanya untuk antar-jemput'),
+      },
+    ],
+    [
+      'a typed code is not applied until "Pakai"',
+      { ...hemat, weightText: '5' },
+      [{ kind: 'edited', change: { promoText: 'GRATISONGKIR' } }],
+      8000,
+      { ...hemat, promoText: 'GRATISONGKIR' },
+    ],
+    [
+      '"Pakai" prices at the price it came with: 4 kg at 8.000',
+      { weightText: '4', promoText: 'hemat10' },
+      [{ kind: 'promoApplied', inactive: none }],
+      8000,
+      { ...hemat, promoIsError: false },
+    ],
+    [
+      '"Pakai" prices at the price it came with: 4 kg at 6.000',
+      { weightText: '4', promoText: 'hemat10' },
+      [{ kind: 'promoApplied', inactive: none }],
+      6000,
+      {
+        appliedPromo: null,
+        promoMessage: 'Minimal subtotal Rp30.000 untuk HEMAT10',
+        promoIsError: true,
+      },
+    ],
+  ])('%s', (_, start, edits, pricePerKg, expected) => {
+    const end = edits.reduce(
+      (state, edit) => orderFormReducer(state, { ...edit, pricePerKg }),
+      form(start),
+    );
+    expect(end).toMatchObject(expected);
   });
 });
 

@@ -1,6 +1,6 @@
-// The order form's decisions: its state, the values derived from it, weight steps, promo
-// release, the pickup slots it offers, the summary and dialog texts and the order handed to the
-// store. Pure functions.
+// The order form's decisions: its state and the transitions that change it, the values derived
+// from it, weight steps, promo release, the pickup slots it offers, the summary and dialog texts
+// and the order handed to the store. Pure functions.
 
 import {
   type LaundryOrder,
@@ -140,6 +140,66 @@ export function applyPromo(
   };
 }
 
+// ---- Transitions ----
+
+/** A change the customer makes on the form. */
+export type FormEdit =
+  /** An edit of the weight field. */
+  | { readonly kind: 'weightTyped'; readonly text: string }
+  /** A preset pill. */
+  | { readonly kind: 'weightSet'; readonly kg: number }
+  /** The minus or plus of the weight field; nothing while the text is no number. */
+  | { readonly kind: 'weightStepped'; readonly delta: number }
+  | { readonly kind: 'pickupTurned'; readonly on: boolean }
+  /** A field or pill that leaves the price as it is. */
+  | {
+      readonly kind: 'edited';
+      readonly change: Partial<
+        Pick<OrderFormState, 'addressText' | 'noteText' | 'promoText' | 'parfumId' | 'slotId'>
+      >;
+    }
+  /** "Pakai", with the codes the owner has switched off. */
+  | { readonly kind: 'promoApplied'; readonly inactive: Pick<ReadonlySet<string>, 'has'> }
+  /** "Pesan Sekarang": from then on the address error is shown. */
+  | { readonly kind: 'submitted' }
+  /**
+   * The pickup confirmed had ended by the time of the answer: the choices stay, and the form is
+   * drawn again at the new time, offering what is left.
+   */
+  | { readonly kind: 'pickupLapsed' };
+
+/** An edit as the form applies it: with the service's price per kilo at that moment. */
+export type OrderFormAction = FormEdit & { readonly pricePerKg: number };
+
+/** The form after one edit; every edit that changes the price drops a code that no longer holds. */
+export function orderFormReducer(state: OrderFormState, action: OrderFormAction): OrderFormState {
+  const { pricePerKg } = action;
+  const priced = (change: Partial<OrderFormState>) =>
+    releasePromoIfInvalid({ ...state, ...change }, pricePerKg);
+  switch (action.kind) {
+    case 'weightTyped':
+      return priced({ weightText: action.text });
+    case 'weightSet':
+      return priced({ weightText: formatKg(action.kg) });
+    case 'weightStepped': {
+      const weight = parseTypedKg(state.weightText);
+      if (weight === null) return state;
+      return priced({ weightText: formatKg(stepWeight(weight, action.delta)) });
+    }
+    case 'pickupTurned':
+      return priced({ pickup: action.on });
+    case 'edited':
+      return { ...state, ...action.change };
+    case 'promoApplied':
+      return applyPromo(state, pricePerKg, action.inactive);
+    case 'submitted':
+      return { ...state, submitted: true };
+    case 'pickupLapsed':
+      // A new state of the same choices, so that the form renders at the new time.
+      return { ...state };
+  }
+}
+
 /** The note as the outlet receives it: at most 100 characters, trimmed, no half emoji. */
 export function cutNote(text: string): string {
   return cutText(text, noteMaxLength).trim();
@@ -148,18 +208,21 @@ export function cutNote(text: string): string {
 // ---- Pickup slots ----
 
 /** A pill of the slot row. */
-export interface SlotPill {
+interface SlotPill {
   readonly slot: PickupSlot;
   /** "08-11" today, "Besok 08-11" for tomorrow. */
   readonly label: string;
   readonly selected: boolean;
 }
 
-/** What the pickup section offers at `now`: its heading and the slot pills, one selected. */
-export function slotChoices(
-  chosenId: string,
-  now: Date,
-): { heading: string; pills: readonly SlotPill[] } {
+/** What the pickup section offers: its heading and the slot pills, one selected. */
+export interface SlotChoices {
+  readonly heading: string;
+  readonly pills: readonly SlotPill[];
+}
+
+/** The slots offered at `now`. */
+export function slotChoices(chosenId: string, now: Date): SlotChoices {
   const offer = pickupOffer(now);
   const selected = offeredSlot(offer, chosenId);
   return {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState, type RefObject } from 'react';
 import {
   Keyboard,
   ScrollView,
@@ -17,7 +17,7 @@ import {
   type LaundryService,
   type PriceBreakdown,
 } from '../models/models';
-import { useAppScope } from '../state/app_scope';
+import { useAppScope, useAppScopeRead } from '../state/app_scope';
 import { TestIds } from '../testing/test_ids';
 import { AppPalette, cardSurface, componentTokens, display, sans, white } from '../theme/app_theme';
 import { AppIcon } from '../theme/icon';
@@ -34,24 +34,26 @@ import { showAppDialog, showAppSnackbar, useBottomBar, useScreenContext } from '
 import { SwitchRow } from '../widgets/switch';
 import { AppTextField } from '../widgets/text_field';
 import {
-  applyPromo,
   confirmDescription,
   deriveForm,
   formPickup,
   formSubtitle,
   initialFormState,
   noteMaxLength,
+  orderFormReducer,
   orderPayload,
   pickupHint,
   pickupStillHolds,
   pickupSubtitle,
-  releasePromoIfInvalid,
   slotChoices,
-  stepWeight,
   summaryLines,
   totalText,
   weightPresets,
+  type FormDerived,
+  type FormEdit,
   type OrderFormState,
+  type SlotChoices,
+  type SummaryLine,
 } from './order_form';
 import { useClockTurns } from './clock_turns';
 import { useAppNavigation } from './routes';
@@ -62,17 +64,17 @@ export interface OrderFormScreenProps {
   reorderFrom?: LaundryOrder;
 }
 
+/** Applies one edit to the form. */
+type ChangeForm = (edit: FormEdit) => void;
+
 /** A new order for one service, priced live. */
 export function OrderFormScreen({ service, reorderFrom }: OrderFormScreenProps) {
   const store = useAppScope();
   const context = useScreenContext();
   const navigation = useAppNavigation();
-  const insets = useSafeAreaInsets();
-  const onBarLayout = useBottomBar();
-  const [form, setForm] = useState<OrderFormState>(() => initialFormState(reorderFrom));
-  // The latest state for handlers, which may run twice before a render (every change goes
-  // through `update`).
-  const formRef = useRef(form);
+  const [form, change] = useOrderForm(service, reorderFrom);
+  // Its promo line is scrolled into view after "Pakai".
+  const { scrollRef, contentRef, lineRef, onScroll, onLayout, reveal } = useLineIntoView();
   const submitting = useRef(false);
   // The slots on offer follow the clock: one that ends while the form is open is offered no more.
   useClockTurns(store, nextOfferChange);
@@ -80,58 +82,17 @@ export function OrderFormScreen({ service, reorderFrom }: OrderFormScreenProps) 
   const pricePerKg = store.priceOf(service.id);
   const derived = deriveForm(form, pricePerKg);
 
-  const update = (next: OrderFormState) => {
-    formRef.current = next;
-    setForm(next);
-  };
-  /** Every edit that changes the price: an applied code that no longer holds is dropped. */
-  const pricingChanged = (change: Partial<OrderFormState>) =>
-    update(releasePromoIfInvalid({ ...formRef.current, ...change }, store.priceOf(service.id)));
-  const edit = (change: Partial<OrderFormState>) => update({ ...formRef.current, ...change });
-
-  const setWeight = (kg: number) => pricingChanged({ weightText: formatKg(kg) });
-  const step = (delta: number) => {
-    const weight = deriveForm(formRef.current, pricePerKg).weight;
-    if (weight !== null) setWeight(stepWeight(weight, delta));
-  };
-
-  // ---- Scrolling the promo line into view after "Pakai" ----
-  const scrollRef = useRef<ScrollView>(null);
-  const contentRef = useRef<View>(null);
-  const promoLineRef = useRef<View>(null);
-  const scrollY = useRef(0);
-  const viewportHeight = useRef(0);
-  const [promoScrollRequest, setPromoScrollRequest] = useState(0);
-
-  useEffect(() => {
-    if (promoScrollRequest === 0) return undefined;
-    // After the frame with the new line is drawn, measure where it ended up.
-    const frame = requestAnimationFrame(() => {
-      const line = promoLineRef.current;
-      const content = contentRef.current;
-      if (line === null || content === null) return;
-      line.measureLayout(content, (_x, y, _w, height) => {
-        const bottom = y + height;
-        if (bottom > scrollY.current + viewportHeight.current) {
-          scrollRef.current?.scrollTo({ y: bottom - viewportHeight.current, animated: true });
-        }
-      });
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [promoScrollRequest]);
-
   const onApplyPromo = () => {
     Keyboard.dismiss();
-    update(applyPromo(formRef.current, store.priceOf(service.id), context.store.inactivePromos));
-    setPromoScrollRequest((n) => n + 1);
+    change({ kind: 'promoApplied', inactive: context.store.inactivePromos });
+    reveal();
   };
 
   const submit = async () => {
     if (submitting.current) return;
     Keyboard.dismiss();
-    const state: OrderFormState = { ...formRef.current, submitted: true };
-    update(state);
-    const check = deriveForm(state, context.store.priceOf(service.id));
+    change({ kind: 'submitted' });
+    const check = deriveForm(form, context.store.priceOf(service.id));
     if (check.weightError !== null || check.addressError !== null) {
       showAppSnackbar(context, 'Periksa kembali data pesanan');
       return;
@@ -141,7 +102,7 @@ export function OrderFormScreen({ service, reorderFrom }: OrderFormScreenProps) 
     if (price === null || weight === null) return;
     submitting.current = true;
     const shownAt = context.store.now();
-    const pickup = formPickup(state, shownAt);
+    const pickup = formPickup(form, shownAt);
     const answer = await showAppDialog<boolean>(context, (close) => (
       <ConfirmDialog
         description={confirmDescription(service, weight, pickup, shownAt)}
@@ -156,17 +117,13 @@ export function OrderFormScreen({ service, reorderFrom }: OrderFormScreenProps) 
     // The slot may have ended while the dialog was open: then the form offers what is left.
     if (!pickupStillHolds(pickup, context.store.now())) {
       submitting.current = false;
-      update({ ...formRef.current });
+      change({ kind: 'pickupLapsed' });
       showAppSnackbar(context, 'Jadwal jemput sudah lewat, pilih jadwal lain');
       return;
     }
-    const order = context.store.createOrder(orderPayload(service, state, weight, price, pickup));
+    const order = context.store.createOrder(orderPayload(service, form, weight, price, pickup));
     if (context.mounted()) navigation.replace('orderSuccess', { orderId: order.id });
   };
-
-  const summary = summaryLines(service, form.pickup, derived.weight, derived.price, pricePerKg);
-  const slots = slotChoices(form.slotId, store.now());
-  const showAddressError = form.submitted && derived.addressError !== null;
 
   return (
     <KeyboardAvoidingScreen testID="order_form_screen" style={styles.screen} scrollRef={scrollRef}>
@@ -181,202 +138,324 @@ export function OrderFormScreen({ service, reorderFrom }: OrderFormScreenProps) 
         style={styles.scroll}
         keyboardShouldPersistTaps="handled"
         scrollEventThrottle={16}
-        onScroll={(e: NativeSyntheticEvent<NativeScrollEvent>) => {
-          scrollY.current = e.nativeEvent.contentOffset.y;
-        }}
-        onLayout={(e: LayoutChangeEvent) => {
-          viewportHeight.current = e.nativeEvent.layout.height;
-        }}
+        onScroll={onScroll}
+        onLayout={onLayout}
       >
         <View ref={contentRef} style={styles.content} collapsable={false}>
-          <View style={styles.section}>
-            <SectionTitle
-              title="Perkiraan berat"
-              icon="scale_outlined"
-              hint="ditimbang lagi di outlet"
-            />
-            <ScaleInput
-              value={form.weightText}
-              onChanged={(text) => pricingChanged({ weightText: text })}
-              testID="weight_input"
-              decrementTestID="weight_decrement_button"
-              incrementTestID="weight_increment_button"
-              canDecrement={derived.canDecrement}
-              canIncrement={derived.canIncrement}
-              onDecrement={() => step(-0.5)}
-              onIncrement={() => step(0.5)}
-              caption="perkiraan"
-              measured={false}
-              hasError={derived.weightError !== null}
-            />
-            <View style={[styles.row, styles.gapTop]}>
-              {weightPresets.map((kg) => (
-                <ChoicePill
-                  key={kg}
-                  testID={TestIds.weightPreset(formatKg(kg))}
-                  label={`${formatKg(kg)} kg`}
-                  selected={derived.weight === kg}
-                  onTap={() => setWeight(kg)}
-                  expand
-                />
-              ))}
-            </View>
-            <NoteLine
-              look="error"
-              style={styles.gapTop}
-              testID="weight_error_text"
-              text={derived.weightError}
-            />
-            <Text style={styles.hint}>Min. 2 kg, maks. 50 kg, kelipatan 0,5 kg.</Text>
-          </View>
-
-          <View style={styles.section}>
-            <SectionTitle title="Parfum" icon="local_florist_outlined" />
-            {[parfums.slice(0, 2), parfums.slice(2)].map((pair, i) => (
-              <View key={i} style={[styles.row, i > 0 && styles.gapTop]}>
-                {pair.map((parfum) => (
-                  <ChoicePill
-                    key={parfum.id}
-                    testID={TestIds.parfumChip(parfum.id)}
-                    label={parfum.label}
-                    selected={form.parfumId === parfum.id}
-                    onTap={() => edit({ parfumId: parfum.id })}
-                    expand
-                  />
-                ))}
-              </View>
-            ))}
-          </View>
-
-          <View style={styles.section}>
-            <SectionTitle title="Antar-jemput" icon="local_shipping_outlined" hint={pickupHint} />
-            <SwitchRow
-              testID="pickup_switch"
-              label="Jemput & antar"
-              value={form.pickup}
-              onValueChange={(on) => pricingChanged({ pickup: on })}
-              style={styles.switchBox}
-              radius={switchBoxRadius}
-            >
-              <View style={styles.grow}>
-                <Text style={styles.switchTitle}>Jemput & antar</Text>
-                <Text style={styles.switchSubtitle}>{pickupSubtitle}</Text>
-              </View>
-            </SwitchRow>
-            {form.pickup ? (
-              <View style={styles.pickupBlock}>
-                <AppTextField
-                  testID="address_input"
-                  label="Alamat penjemputan"
-                  placeholder="Jl. Contoh No. 1, Bandung"
-                  value={form.addressText}
-                  onChangeText={(text) => edit({ addressText: text })}
-                  maxLines={2}
-                  error={showAddressError}
-                  focusedOverError
-                />
-                <NoteLine
-                  look="error"
-                  style={styles.gapTop}
-                  testID="address_error_text"
-                  text={showAddressError ? derived.addressError : null}
-                />
-                <Text style={styles.slotLabel}>{slots.heading}</Text>
-                <View style={styles.row}>
-                  {slots.pills.map(({ slot, label, selected }) => (
-                    <ChoicePill
-                      key={slot.id}
-                      testID={TestIds.pickupSlot(slot.id)}
-                      label={label}
-                      selected={selected}
-                      onTap={() => edit({ slotId: slot.id })}
-                      expand
-                    />
-                  ))}
-                </View>
-              </View>
-            ) : null}
-          </View>
-
-          <View style={styles.section}>
-            <SectionTitle title="Catatan" icon="edit_note" hint="opsional" />
-            <AppTextField
-              testID="note_input"
-              accessibilityLabel="Catatan"
-              placeholder="Contoh: pisahkan pakaian putih"
-              value={form.noteText}
-              onChangeText={(text) => edit({ noteText: text })}
-              maxLength={noteMaxLength}
-            />
-          </View>
-
-          <View style={styles.section}>
-            <SectionTitle title="Kode promo" icon="sell_outlined" />
-            <View style={styles.promoRow}>
-              <AppTextField
-                testID="promo_input"
-                accessibilityLabel="Kode promo"
-                placeholder="HEMAT10"
-                autoCapitalize="characters"
-                autoCorrect={false}
-                value={form.promoText}
-                onChangeText={(text) => edit({ promoText: text })}
-                style={styles.grow}
-              />
-              <OutlinedButton
-                testID="promo_apply_button"
-                label="Pakai"
-                minWidth={92}
-                minHeight={56}
-                onPress={onApplyPromo}
-              />
-            </View>
-            {form.promoMessage !== null ? (
-              <View ref={promoLineRef} style={styles.gapTop} collapsable={false}>
-                <InlineMessage
-                  testID="promo_message_text"
-                  text={form.promoMessage}
-                  color={form.promoIsError ? AppPalette.danger : AppPalette.success}
-                  icon={form.promoIsError ? 'error_outline' : 'check_circle_outline'}
-                />
-              </View>
-            ) : null}
-          </View>
-
-          <View style={styles.summary}>
-            {summary.map((line) => (
-              <SummaryRow
-                key={line.testID}
-                label={line.label}
-                value={line.value}
-                valueTestID={line.testID}
-                valueColor={line.color}
-              />
-            ))}
-          </View>
+          <WeightSection form={form} derived={derived} change={change} />
+          <ParfumSection chosen={form.parfumId} change={change} />
+          <PickupSection
+            form={form}
+            addressError={form.submitted ? derived.addressError : null}
+            slots={slotChoices(form.slotId, store.now())}
+            change={change}
+          />
+          <NoteSection text={form.noteText} change={change} />
+          <PromoSection form={form} change={change} onApply={onApplyPromo} lineRef={lineRef} />
+          <SummaryCard
+            lines={summaryLines(service, form.pickup, derived.weight, derived.price, pricePerKg)}
+          />
         </View>
       </ScrollView>
+      <SubmitBar total={totalText(derived.price)} onSubmit={() => void submit()} />
+    </KeyboardAvoidingScreen>
+  );
+}
 
-      <View
-        style={[styles.bottomBar, { paddingBottom: 12 + insets.bottom }]}
-        onLayout={onBarLayout}
+/** The form's state over its transitions, each edit priced at the store's price of that moment. */
+function useOrderForm(
+  service: LaundryService,
+  reorderFrom: LaundryOrder | undefined,
+): [OrderFormState, ChangeForm] {
+  const store = useAppScopeRead();
+  const [form, dispatch] = useReducer(orderFormReducer, reorderFrom, initialFormState);
+  const change = useCallback<ChangeForm>(
+    (edit) => dispatch({ ...edit, pricePerKg: store.priceOf(service.id) }),
+    [store, service.id],
+  );
+  return [form, change];
+}
+
+/**
+ * Scrolling a line of the scroll view into view: `reveal` waits for the frame that draws it, then
+ * scrolls just far enough that its lower edge meets the view's, when it ends below the visible part.
+ */
+function useLineIntoView() {
+  const scrollRef = useRef<ScrollView>(null);
+  const contentRef = useRef<View>(null);
+  const lineRef = useRef<View>(null);
+  const scrollY = useRef(0);
+  const viewportHeight = useRef(0);
+  const [request, setRequest] = useState(0);
+
+  useEffect(() => {
+    if (request === 0) return undefined;
+    // After the frame with the new line is drawn, measure where it ended up.
+    const frame = requestAnimationFrame(() => {
+      const line = lineRef.current;
+      const content = contentRef.current;
+      if (line === null || content === null) return;
+      line.measureLayout(content, (_x, y, _w, height) => {
+        const bottom = y + height;
+        if (bottom > scrollY.current + viewportHeight.current) {
+          scrollRef.current?.scrollTo({ y: bottom - viewportHeight.current, animated: true });
+        }
+      });
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [request]);
+
+  return {
+    scrollRef,
+    contentRef,
+    lineRef,
+    onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      scrollY.current = e.nativeEvent.contentOffset.y;
+    },
+    onLayout: (e: LayoutChangeEvent) => {
+      viewportHeight.current = e.nativeEvent.layout.height;
+    },
+    reveal: () => setRequest((n) => n + 1),
+  };
+}
+
+function WeightSection({
+  form,
+  derived,
+  change,
+}: {
+  form: OrderFormState;
+  derived: FormDerived;
+  change: ChangeForm;
+}) {
+  return (
+    <View style={styles.section}>
+      <SectionTitle title="Perkiraan berat" icon="scale_outlined" hint="ditimbang lagi di outlet" />
+      <ScaleInput
+        value={form.weightText}
+        onChanged={(text) => change({ kind: 'weightTyped', text })}
+        testID="weight_input"
+        decrementTestID="weight_decrement_button"
+        incrementTestID="weight_increment_button"
+        canDecrement={derived.canDecrement}
+        canIncrement={derived.canIncrement}
+        onDecrement={() => change({ kind: 'weightStepped', delta: -0.5 })}
+        onIncrement={() => change({ kind: 'weightStepped', delta: 0.5 })}
+        caption="perkiraan"
+        measured={false}
+        hasError={derived.weightError !== null}
+      />
+      <View style={[styles.row, styles.gapTop]}>
+        {weightPresets.map((kg) => (
+          <ChoicePill
+            key={kg}
+            testID={TestIds.weightPreset(formatKg(kg))}
+            label={`${formatKg(kg)} kg`}
+            selected={derived.weight === kg}
+            onTap={() => change({ kind: 'weightSet', kg })}
+            expand
+          />
+        ))}
+      </View>
+      <NoteLine
+        look="error"
+        style={styles.gapTop}
+        testID="weight_error_text"
+        text={derived.weightError}
+      />
+      <Text style={styles.hint}>Min. 2 kg, maks. 50 kg, kelipatan 0,5 kg.</Text>
+    </View>
+  );
+}
+
+function ParfumSection({ chosen, change }: { chosen: string; change: ChangeForm }) {
+  return (
+    <View style={styles.section}>
+      <SectionTitle title="Parfum" icon="local_florist_outlined" />
+      {[parfums.slice(0, 2), parfums.slice(2)].map((pair, i) => (
+        <View key={i} style={[styles.row, i > 0 && styles.gapTop]}>
+          {pair.map((parfum) => (
+            <ChoicePill
+              key={parfum.id}
+              testID={TestIds.parfumChip(parfum.id)}
+              label={parfum.label}
+              selected={chosen === parfum.id}
+              onTap={() => change({ kind: 'edited', change: { parfumId: parfum.id } })}
+              expand
+            />
+          ))}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+function PickupSection({
+  form,
+  addressError,
+  slots,
+  change,
+}: {
+  form: OrderFormState;
+  /** The error shown under the address: null until a submit was attempted. */
+  addressError: string | null;
+  slots: SlotChoices;
+  change: ChangeForm;
+}) {
+  return (
+    <View style={styles.section}>
+      <SectionTitle title="Antar-jemput" icon="local_shipping_outlined" hint={pickupHint} />
+      <SwitchRow
+        testID="pickup_switch"
+        label="Jemput & antar"
+        value={form.pickup}
+        onValueChange={(on) => change({ kind: 'pickupTurned', on })}
+        style={styles.switchBox}
+        radius={switchBoxRadius}
       >
         <View style={styles.grow}>
-          <Text style={styles.totalCaption}>Estimasi total</Text>
-          <Text testID="summary_total" style={display(24)} numberOfLines={1}>
-            {totalText(derived.price)}
-          </Text>
+          <Text style={styles.switchTitle}>Jemput & antar</Text>
+          <Text style={styles.switchSubtitle}>{pickupSubtitle}</Text>
         </View>
-        <FilledButton testID="order_submit_button" minWidth={150} onPress={() => void submit()}>
-          <View style={styles.submitContent}>
-            <Text style={styles.submitLabel} numberOfLines={1}>
-              Pesan Sekarang
-            </Text>
-            <AppIcon name="arrow_forward" size={20} color={white} />
+      </SwitchRow>
+      {form.pickup ? (
+        <View style={styles.pickupBlock}>
+          <AppTextField
+            testID="address_input"
+            label="Alamat penjemputan"
+            placeholder="Jl. Contoh No. 1, Bandung"
+            value={form.addressText}
+            onChangeText={(text) => change({ kind: 'edited', change: { addressText: text } })}
+            maxLines={2}
+            error={addressError !== null}
+            focusedOverError
+          />
+          <NoteLine
+            look="error"
+            style={styles.gapTop}
+            testID="address_error_text"
+            text={addressError}
+          />
+          <Text style={styles.slotLabel}>{slots.heading}</Text>
+          <View style={styles.row}>
+            {slots.pills.map(({ slot, label, selected }) => (
+              <ChoicePill
+                key={slot.id}
+                testID={TestIds.pickupSlot(slot.id)}
+                label={label}
+                selected={selected}
+                onTap={() => change({ kind: 'edited', change: { slotId: slot.id } })}
+                expand
+              />
+            ))}
           </View>
-        </FilledButton>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function NoteSection({ text, change }: { text: string; change: ChangeForm }) {
+  return (
+    <View style={styles.section}>
+      <SectionTitle title="Catatan" icon="edit_note" hint="opsional" />
+      <AppTextField
+        testID="note_input"
+        accessibilityLabel="Catatan"
+        placeholder="Contoh: pisahkan pakaian putih"
+        value={text}
+        onChangeText={(next) => change({ kind: 'edited', change: { noteText: next } })}
+        maxLength={noteMaxLength}
+      />
+    </View>
+  );
+}
+
+function PromoSection({
+  form,
+  change,
+  onApply,
+  lineRef,
+}: {
+  form: OrderFormState;
+  change: ChangeForm;
+  onApply: () => void;
+  /** The promo line, for scrolling it into view. */
+  lineRef: RefObject<View | null>;
+}) {
+  return (
+    <View style={styles.section}>
+      <SectionTitle title="Kode promo" icon="sell_outlined" />
+      <View style={styles.promoRow}>
+        <AppTextField
+          testID="promo_input"
+          accessibilityLabel="Kode promo"
+          placeholder="HEMAT10"
+          autoCapitalize="characters"
+          autoCorrect={false}
+          value={form.promoText}
+          onChangeText={(text) => change({ kind: 'edited', change: { promoText: text } })}
+          style={styles.grow}
+        />
+        <OutlinedButton
+          testID="promo_apply_button"
+          label="Pakai"
+          minWidth={92}
+          minHeight={56}
+          onPress={onApply}
+        />
       </View>
-    </KeyboardAvoidingScreen>
+      {form.promoMessage !== null ? (
+        <View ref={lineRef} style={styles.gapTop} collapsable={false}>
+          <InlineMessage
+            testID="promo_message_text"
+            text={form.promoMessage}
+            color={form.promoIsError ? AppPalette.danger : AppPalette.success}
+            icon={form.promoIsError ? 'error_outline' : 'check_circle_outline'}
+          />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function SummaryCard({ lines }: { lines: readonly SummaryLine[] }) {
+  return (
+    <View style={styles.summary}>
+      {lines.map((line) => (
+        <SummaryRow
+          key={line.testID}
+          label={line.label}
+          value={line.value}
+          valueTestID={line.testID}
+          valueColor={line.color}
+        />
+      ))}
+    </View>
+  );
+}
+
+/** The bar fixed at the bottom: the estimated total and "Pesan Sekarang". */
+function SubmitBar({ total, onSubmit }: { total: string; onSubmit: () => void }) {
+  const insets = useSafeAreaInsets();
+  const onBarLayout = useBottomBar();
+  return (
+    <View style={[styles.bottomBar, { paddingBottom: 12 + insets.bottom }]} onLayout={onBarLayout}>
+      <View style={styles.grow}>
+        <Text style={styles.totalCaption}>Estimasi total</Text>
+        <Text testID="summary_total" style={display(24)} numberOfLines={1}>
+          {total}
+        </Text>
+      </View>
+      <FilledButton testID="order_submit_button" minWidth={150} onPress={onSubmit}>
+        <View style={styles.submitContent}>
+          <Text style={styles.submitLabel} numberOfLines={1}>
+            Pesan Sekarang
+          </Text>
+          <AppIcon name="arrow_forward" size={20} color={white} />
+        </View>
+      </FilledButton>
+    </View>
   );
 }
 
