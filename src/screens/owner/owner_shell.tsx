@@ -72,7 +72,7 @@ function useShownDay(store: AppState): number {
 }
 
 /** A small figure pill; in warning look when it asks for attention. */
-export function _Pill({ testID, text, warn }: { testID: string; text: string; warn: boolean }) {
+function _Pill({ testID, text, warn }: { testID: string; text: string; warn: boolean }) {
   return (
     <View testID={testID} style={[styles.pill, warn ? styles.pillWarn : styles.pillPlain]}>
       <Text style={[styles.pillText, { color: warn ? AppPalette.warning : AppPalette.inkSoft }]}>
