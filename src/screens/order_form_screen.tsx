@@ -36,6 +36,7 @@ import { AppTextField } from '../widgets/text_field';
 import {
   applyPromo,
   confirmDescription,
+  customerStepWeight,
   deriveForm,
   formPickup,
   formSubtitle,
@@ -47,7 +48,6 @@ import {
   pickupSubtitle,
   releasePromoIfInvalid,
   slotChoices,
-  stepWeight,
   summaryLines,
   totalText,
   weightPresets,
@@ -92,7 +92,7 @@ export function OrderFormScreen({ service, reorderFrom }: OrderFormScreenProps) 
   const setWeight = (kg: number) => pricingChanged({ weightText: formatKg(kg) });
   const step = (delta: number) => {
     const weight = deriveForm(formRef.current, pricePerKg).weight;
-    if (weight !== null) setWeight(stepWeight(weight, delta));
+    if (weight !== null) setWeight(customerStepWeight(weight, delta));
   };
 
   // ---- Scrolling the promo line into view after "Pakai" ----

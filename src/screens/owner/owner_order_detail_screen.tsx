@@ -29,11 +29,11 @@ import { showOwnerPaySheet } from './owner_pay_sheet';
 import {
   canConfirmCancel,
   cutCancelReason,
-  chatMessage,
-  detailActions,
   detailFacts,
   detailPriceLines,
-  detailTagSubtitle,
+  ownerChatMessage,
+  ownerDetailActions,
+  ownerDetailTagSubtitle,
 } from './detail';
 import { advanceMessage } from './owner_card';
 import { showWeighSheet } from './owner_weigh_sheet';
@@ -52,7 +52,7 @@ export function OwnerOrderDetailScreen({ orderId }: { orderId: string }) {
       </View>
     );
   }
-  const actions = detailActions(store, order);
+  const actions = ownerDetailActions(store, order);
   const advance = actions.advance;
   const now = store.now();
 
@@ -72,7 +72,7 @@ export function OwnerOrderDetailScreen({ orderId }: { orderId: string }) {
             iconSize={22}
             background={AppPalette.brand}
             color={white}
-            onPress={() => void openWhatsApp(context, order.customerPhone, chatMessage(order))}
+            onPress={() => void openWhatsApp(context, order.customerPhone, ownerChatMessage(order))}
           />
         }
       />
@@ -80,7 +80,7 @@ export function OwnerOrderDetailScreen({ orderId }: { orderId: string }) {
         <LaundryTag
           order={order}
           title={serviceById(order.serviceId).name}
-          subtitle={detailTagSubtitle(order, now)}
+          subtitle={ownerDetailTagSubtitle(order, now)}
           statusTestID="owner_detail_status"
         />
         <View style={styles.facts}>
@@ -144,7 +144,8 @@ export function OwnerOrderDetailScreen({ orderId }: { orderId: string }) {
                   onPress={(event) => {
                     // The button redraws with the next step under the finger.
                     if (context.overlay.stepLock.tryPress(eventTime(event))) {
-                      showAppSnackbar(context, advanceMessage(store, orderId));
+                      const refusal = store.advanceStatus(orderId);
+                      showAppSnackbar(context, advanceMessage(refusal, store.findOrder(orderId)));
                     }
                   }}
                 />

@@ -17,7 +17,7 @@ import {
   type ScreenContext,
 } from '../../widgets/overlay';
 import { estimatedWeight } from '../order_texts';
-import { stepWeight } from './scale';
+import { ownerStepWeight } from './scale';
 import { initialWeighText, weighLabel, weighView } from './sheets';
 
 /**
@@ -61,7 +61,7 @@ const _WeighSheet = function WeighSheet({
     setText(next);
     setRefusal(null);
   };
-  const step = (delta: number) => edit(stepWeight(text, delta));
+  const step = (delta: number) => edit(ownerStepWeight(text, delta));
 
   const save = () => {
     // One weighing per sheet, however often the button is pressed before it closes.
