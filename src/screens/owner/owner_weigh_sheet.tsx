@@ -2,7 +2,6 @@ import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppScope, useAppScopeRead } from '../../state/app_scope';
-import { TestId } from '../../testing/test_id';
 import { AppPalette, display, sans } from '../../theme/app_theme';
 import { formatKg, parseTypedKg, rupiah } from '../../utils/format';
 import { FilledButton, OutlinedButton } from '../../widgets/buttons';
@@ -133,15 +132,14 @@ const _WeighSheet = function WeighSheet({
           style={styles.cancel}
           onPress={() => close()}
         />
-        <TestId id="owner_weigh_save_button" enabled={view.error === null}>
-          <FilledButton
-            label="Simpan berat"
-            minWidth={0}
-            style={styles.save}
-            disabled={view.error !== null}
-            onPress={save}
-          />
-        </TestId>
+        <FilledButton
+          label="Simpan berat"
+          testID="owner_weigh_save_button"
+          minWidth={0}
+          style={styles.save}
+          disabled={view.error !== null}
+          onPress={save}
+        />
       </View>
     </View>
   );
