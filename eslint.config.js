@@ -26,6 +26,7 @@ const uiOnly = {
     '**/theme/**',
     '**/testing/test_id',
     '**/main',
+    '**/app_providers',
   ],
   message: 'Models, state and utils are plain TypeScript: no React, React Native or UI folders.',
 };
@@ -34,6 +35,7 @@ const appOnly = {
     ...uiOnly.group,
     '**/storage/**',
     '**/state/app_scope',
+    '**/state/kept_scope',
     '**/kept_app',
     '**/startup_steps*',
     '**/src/testing/**',
@@ -43,8 +45,8 @@ const appOnly = {
     'React Native, Expo or the app around it.',
 };
 const screensOnly = {
-  group: ['**/screens/**', '**/main'],
-  message: 'Widgets are shared by screens and import none of them.',
+  group: ['**/screens/**', '**/main', '**/app_providers', '**/kept_app'],
+  message: 'Widgets are shared by screens and import none of them, nor the app around them.',
 };
 
 function restrict(...patterns) {
@@ -69,8 +71,8 @@ module.exports = defineConfig([
   { files: ['src/**/*.ts', 'src/**/*.tsx'], ignores: tests, rules: restrict(testOnly) },
   {
     files: ['src/models/**', 'src/utils/**', 'src/state/**'],
-    // The one bridge from the store to React.
-    ignores: [...tests, 'src/state/app_scope.tsx'],
+    // The bridges from the store to React: the store's scope and the kept store's.
+    ignores: [...tests, 'src/state/app_scope.tsx', 'src/state/kept_scope.tsx'],
     rules: restrict(testOnly, uiOnly),
   },
   { files: ['src/widgets/**'], ignores: tests, rules: restrict(testOnly, screensOnly) },

@@ -3,14 +3,14 @@
 // one closes, so that two tabs never change the data at once; leaving the page while a change
 // is not saved asks first.
 
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
-import { AppProviders, LaundryApp } from './main';
+import { AppProviders } from './app_providers';
 import { AppState } from './state/app_state';
+import { type KeptData, KeptScope } from './state/kept_scope';
 import { KeptDataFrame } from './screens/kept_data_banners';
 import { OwnerDataCard } from './screens/owner/owner_data_card';
-import { type KeptData, KeptScope } from './widgets/kept_scope';
 import { keepStore, type KeptStore, type WatchedStorage } from './state/kept_store';
 import type { DataStorage } from './state/saved_data';
 import { claimDeviceData, openDeviceStorage } from './storage/device_storage';
@@ -59,12 +59,17 @@ function startStore(): { kept: KeptStore & { opened: Promise<void> }; hold: () =
   return { kept: keepStore(lazy), hold };
 }
 
+export interface KeptAppProps {
+  /** The app on a store. */
+  readonly app: (store: AppState) => ReactNode;
+}
+
 /**
- * The app on the kept store, whose sign-in is drawn at once (in the page the build drew too);
+ * `app` on the kept store, whose sign-in is drawn at once (in the page the build drew too);
  * the store reads and saves nothing until this tab holds the data. A tab that finds it held
  * elsewhere shows so instead, until the other one lets go.
  */
-export default function KeptApp() {
+export default function KeptApp({ app }: KeptAppProps) {
   const [{ kept, hold: letRead }] = useState(startStore);
   const [data] = useState<KeptData>(() => ({
     kept,
@@ -91,11 +96,7 @@ export default function KeptApp() {
   }, [kept, letRead]);
 
   if (elsewhere) return <OpenElsewhere />;
-  return (
-    <KeptScope data={data}>
-      <LaundryApp store={kept.store} />
-    </KeptScope>
-  );
+  return <KeptScope data={data}>{app(kept.store)}</KeptScope>;
 }
 
 /**

@@ -1,12 +1,12 @@
 // The web build's first screen, drawn at build time: bundled for the web like the app, then run
 // in Node by scripts/build-web.ts, which writes the markup and its styles into the page (React's
 // browser renderer: the bundle is a web one).
-import { Suspense, type ComponentType, type ReactElement } from 'react';
+import type { ComponentType, ReactElement } from 'react';
 import { renderToString } from 'react-dom/server.browser';
 import { AppRegistry } from 'react-native';
 
 import { keepData } from '../../src/config/settings';
-import { appKey, main } from '../../src/main';
+import { appKey, keptApp, main } from '../../src/main';
 
 // react-native-web's server rendering, which React Native's types do not describe.
 const registry = AppRegistry as typeof AppRegistry & {
@@ -24,13 +24,7 @@ function firstScreenApp(): ComponentType {
   if (!keepData) return main();
   // Required only here: its modules' styles would otherwise join the default build's page.
   const { default: KeptApp }: typeof import('../../src/kept_app') = require('../../src/kept_app');
-  return function App() {
-    return (
-      <Suspense fallback={null}>
-        <KeptApp />
-      </Suspense>
-    );
-  };
+  return keptApp(KeptApp);
 }
 
 registry.registerComponent(appKey, firstScreenApp);

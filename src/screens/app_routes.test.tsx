@@ -8,25 +8,12 @@ import { renderApp, renderScreen } from '../test_support/render_app';
 import { signIn, testStore } from '../test_support/test_store';
 import { useAppNavigation } from './routes';
 
-// Records when the modules behind the sign-in are evaluated: a hoisted function and a global,
-// as imports at start would run the factories before this file's own constants exist.
-type Loads = { mockLoadedModules?: string[] };
-function mockRecordLoad(name: string) {
-  ((globalThis as Loads).mockLoadedModules ??= []).push(name);
-}
-const loaded = () => (globalThis as Loads).mockLoadedModules ?? [];
-jest.mock('./main_shell', () => {
-  mockRecordLoad('main_shell');
-  return jest.requireActual('./main_shell');
-});
-jest.mock('./owner/owner_shell', () => {
-  mockRecordLoad('owner_shell');
-  return jest.requireActual('./owner/owner_shell');
-});
-jest.mock('./owner/owner_walkin_screen', () => {
-  mockRecordLoad('owner_walkin_screen');
-  return jest.requireActual('./owner/owner_walkin_screen');
-});
+// The modules behind the sign-in that are evaluated so far: Jest's module registry, which
+// `require.cache` shows, holds a module once it is first required.
+const behindSignIn = ['./main_shell', './owner/owner_shell', './owner/owner_walkin_screen'];
+const loaded = () =>
+  behindSignIn.filter((name) => require.resolve(name) in require.cache).map(baseName);
+const baseName = (name: string) => name.slice(name.lastIndexOf('/') + 1);
 
 describe('app routes', () => {
   it('show the sign-in without loading the screens behind it, each loaded when first shown', async () => {

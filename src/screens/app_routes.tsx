@@ -8,7 +8,6 @@ import { serviceById } from '../models/models';
 import { useAppScopeRead } from '../state/app_scope';
 import { AppPalette } from '../theme/app_theme';
 import { ScreenBoundary } from '../widgets/screen_boundary';
-import { lazyModule } from './lazy_module';
 import type { RootStackParamList } from './routes';
 
 export const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -46,31 +45,18 @@ export function screenLayout({
 type Props<R extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, R>;
 
 // A pushed screen's module is evaluated when the screen is first shown, not when the app starts,
-// so the sign-in screen does not wait for the code and styles of the screens behind it.
-const orderForm = lazyModule<typeof import('./order_form_screen')>(() =>
-  require('./order_form_screen'),
-);
-const orderSuccess = lazyModule<typeof import('./order_success_screen')>(() =>
-  require('./order_success_screen'),
-);
-const orderDetail = lazyModule<typeof import('./order_detail_screen')>(() =>
-  require('./order_detail_screen'),
-);
-const payment = lazyModule<typeof import('./payment/payment_screens')>(() =>
-  require('./payment/payment_screens'),
-);
-const ownerDetail = lazyModule<typeof import('./owner/owner_order_detail_screen')>(() =>
-  require('./owner/owner_order_detail_screen'),
-);
-const ownerReceipt = lazyModule<typeof import('./owner/owner_receipt_screen')>(() =>
-  require('./owner/owner_receipt_screen'),
-);
-const ownerWalkin = lazyModule<typeof import('./owner/owner_walkin_screen')>(() =>
-  require('./owner/owner_walkin_screen'),
-);
+// so the sign-in screen does not wait for the code and styles of the screens behind it. A route
+// takes by name what it uses of the module, so that an export no one uses is reported.
+type OrderForm = typeof import('./order_form_screen');
+type OrderSuccess = typeof import('./order_success_screen');
+type OrderDetail = typeof import('./order_detail_screen');
+type Payment = typeof import('./payment/payment_screens');
+type OwnerDetail = typeof import('./owner/owner_order_detail_screen');
+type OwnerReceipt = typeof import('./owner/owner_receipt_screen');
+type OwnerWalkin = typeof import('./owner/owner_walkin_screen');
 
 function OrderFormRoute({ route }: Props<'orderForm'>) {
-  const { OrderFormScreen } = orderForm();
+  const { OrderFormScreen }: OrderForm = require('./order_form_screen');
   const store = useAppScopeRead();
   const { serviceId, reorderFromId } = route.params;
   const reorderFrom = reorderFromId === undefined ? null : store.findOrder(reorderFromId);
@@ -87,22 +73,42 @@ function orderRoute(screen: () => ComponentType<{ orderId: string }>) {
   };
 }
 
-const OrderSuccessRoute = orderRoute(() => orderSuccess().OrderSuccessScreen);
-const OrderDetailRoute = orderRoute(() => orderDetail().OrderDetailScreen);
-const QrisPaymentRoute = orderRoute(() => payment().QrisPaymentScreen);
-const TransferPaymentRoute = orderRoute(() => payment().TransferPaymentScreen);
-const OwnerOrderDetailRoute = orderRoute(() => ownerDetail().OwnerOrderDetailScreen);
-const OwnerReceiptRoute = orderRoute(() => ownerReceipt().OwnerReceiptScreen);
+const OrderSuccessRoute = orderRoute(() => {
+  const { OrderSuccessScreen }: OrderSuccess = require('./order_success_screen');
+  return OrderSuccessScreen;
+});
+const OrderDetailRoute = orderRoute(() => {
+  const { OrderDetailScreen }: OrderDetail = require('./order_detail_screen');
+  return OrderDetailScreen;
+});
+const QrisPaymentRoute = orderRoute(() => {
+  const { QrisPaymentScreen }: Payment = require('./payment/payment_screens');
+  return QrisPaymentScreen;
+});
+const TransferPaymentRoute = orderRoute(() => {
+  const { TransferPaymentScreen }: Payment = require('./payment/payment_screens');
+  return TransferPaymentScreen;
+});
+const OwnerOrderDetailRoute = orderRoute(() => {
+  const { OwnerOrderDetailScreen }: OwnerDetail = require('./owner/owner_order_detail_screen');
+  return OwnerOrderDetailScreen;
+});
+const OwnerReceiptRoute = orderRoute(() => {
+  const { OwnerReceiptScreen }: OwnerReceipt = require('./owner/owner_receipt_screen');
+  return OwnerReceiptScreen;
+});
 
 function PaymentSuccessRoute({ route }: Props<'paymentSuccess'>) {
-  const { PaymentSuccessScreen } = payment();
+  const { PaymentSuccessScreen }: Payment = require('./payment/payment_screens');
   return (
     <PaymentSuccessScreen orderId={route.params.orderId} methodLabel={route.params.methodLabel} />
   );
 }
-function OwnerWalkinRoute() {
-  const { OwnerWalkinScreen } = ownerWalkin();
-  return <OwnerWalkinScreen />;
+
+/** The walk-in takes nothing from its route: the navigator asks for its screen when shown. */
+function ownerWalkinScreen() {
+  const { OwnerWalkinScreen }: OwnerWalkin = require('./owner/owner_walkin_screen');
+  return OwnerWalkinScreen;
 }
 
 /** Every screen that is pushed over the root; the root itself is the caller's. */
@@ -117,7 +123,7 @@ export function pushedScreens() {
       <Stack.Screen name="paymentSuccess" component={PaymentSuccessRoute} />
       <Stack.Screen name="ownerOrderDetail" component={OwnerOrderDetailRoute} />
       <Stack.Screen name="ownerReceipt" component={OwnerReceiptRoute} />
-      <Stack.Screen name="ownerWalkin" component={OwnerWalkinRoute} />
+      <Stack.Screen name="ownerWalkin" getComponent={ownerWalkinScreen} />
     </>
   );
 }

@@ -9,10 +9,10 @@ import { AppPalette } from '../theme/app_theme';
 import { orderFixture } from '../test_support/order_fixture';
 import {
   activeOrderMeta,
+  customerDetailTagSubtitle,
   detailInfoRows,
   detailNotaLines,
   detailSubtitle,
-  detailTagSubtitle,
   filterLabel,
   orderCardSubtitle,
   reorderLine,
@@ -251,7 +251,7 @@ describe('order detail', () => {
     ['cancelled', order(cancelled), 'Dibatalkan pelanggan'],
     ['cancelled, no reason', order({ status: OrderStatus.dibatalkan }), 'Dibatalkan'],
   ])('tag line: %s', (_, o, line) => {
-    expect(detailTagSubtitle(o)).toBe(line);
+    expect(customerDetailTagSubtitle(o)).toBe(line);
   });
 
   it.each([

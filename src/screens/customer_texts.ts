@@ -85,7 +85,7 @@ export function detailSubtitle(order: LaundryOrder): string {
 }
 
 /** The detail tag's second line: the cancel reason of a cancelled order, else the weight. */
-export function detailTagSubtitle(order: LaundryOrder): string {
+export function customerDetailTagSubtitle(order: LaundryOrder): string {
   if (order.status === OrderStatus.dibatalkan) return order.cancelReason ?? 'Dibatalkan';
   return detailWeight(order);
 }
@@ -172,13 +172,13 @@ export function detailInfoRows(order: LaundryOrder, now: Date): FactRow[] {
 }
 
 /** What the detail offers for an order at its status and payment. */
-export interface DetailActions {
+export interface CustomerDetailActions {
   readonly estimateHint: boolean;
   readonly payButton: boolean;
   readonly cancelButton: boolean;
 }
 
-export function detailActions(order: LaundryOrder, canPay: boolean): DetailActions {
+export function customerDetailActions(order: LaundryOrder, canPay: boolean): CustomerDetailActions {
   return {
     estimateHint: order.status === OrderStatus.dipesan,
     payButton: canPay,
@@ -192,6 +192,6 @@ export function payButtonLabel(order: LaundryOrder): string {
 }
 
 /** The prepared WhatsApp message to the outlet about an order. */
-export function chatMessage(order: LaundryOrder): string {
+export function customerChatMessage(order: LaundryOrder): string {
   return `Halo, saya mau tanya pesanan ${order.id}`;
 }

@@ -2,12 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { LaundryApp } from '../main';
 import { AppState } from '../state/app_state';
+import { KeptScope } from '../state/kept_scope';
 import { type KeptStore, openKeptStore } from '../state/kept_store';
 import { storageError } from '../state/save_failure';
 import { encodeMeta, encodeOrder } from '../state/saved_data';
 import { MemoryStorage } from '../test_support/memory_storage';
 import { type DemoAccountId, signIn } from '../test_support/test_store';
-import { KeptScope } from '../widgets/kept_scope';
 import { KeptDataFrame } from './kept_data_banners';
 import { OwnerDataCard } from './owner/owner_data_card';
 

@@ -8,10 +8,10 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppScope } from '../state/app_scope';
+import { useKeptStatus } from '../state/kept_scope';
 import { AppPalette, sans, withAlpha } from '../theme/app_theme';
 import { AppIcon } from '../theme/icon';
 import { TextButton } from '../widgets/buttons';
-import { useKeptStatus } from '../widgets/kept_scope';
 import { useScreenContext } from '../widgets/overlay';
 import { saveBackup } from './owner/owner_data_card';
 

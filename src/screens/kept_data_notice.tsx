@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useKeptStatus } from '../widgets/kept_scope';
+import { useKeptStatus } from '../state/kept_scope';
 import { AppPalette, sans, withAlpha } from '../theme/app_theme';
 import { AppIcon } from '../theme/icon';
 

@@ -20,15 +20,15 @@ import {
   type ScreenContext,
 } from '../widgets/overlay';
 import {
-  chatMessage,
-  detailActions,
+  customerChatMessage,
+  customerDetailActions,
+  customerDetailTagSubtitle,
   detailInfoRows,
   detailNotaLines,
   detailSubtitle,
-  detailTagSubtitle,
   payButtonLabel,
-  timelineSteps,
   type TimelineStep,
+  timelineSteps,
 } from './customer_texts';
 import { type FactRow, totalLabel } from './order_texts';
 import { nextMidnight, useClockTurns } from './clock_turns';
@@ -54,7 +54,7 @@ export function OrderDetailScreen({ orderId }: { orderId: string }) {
     );
   }
 
-  const actions = detailActions(order, store.canPay(order));
+  const actions = customerDetailActions(order, store.canPay(order));
 
   return (
     <View testID="order_detail_screen" style={styles.screen}>
@@ -68,7 +68,7 @@ export function OrderDetailScreen({ orderId }: { orderId: string }) {
         <LaundryTag
           order={order}
           title={order.service.name}
-          subtitle={detailTagSubtitle(order)}
+          subtitle={customerDetailTagSubtitle(order)}
           statusTestID="order_detail_status"
         />
 
@@ -115,7 +115,7 @@ export function OrderDetailScreen({ orderId }: { orderId: string }) {
             background={white}
             borderColor={AppPalette.line}
             borderRadius={14}
-            onPress={() => void openWhatsApp(context, outletPhone, chatMessage(order))}
+            onPress={() => void openWhatsApp(context, outletPhone, customerChatMessage(order))}
           />
           {actions.payButton ? (
             <FilledButton

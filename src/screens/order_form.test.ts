@@ -4,6 +4,7 @@ import { calculatePrice } from '../utils/pricing';
 import {
   applyPromo,
   confirmDescription,
+  customerStepWeight,
   cutNote,
   deriveForm,
   formPickup,
@@ -13,7 +14,6 @@ import {
   pickupStillHolds,
   releasePromoIfInvalid,
   slotChoices,
-  stepWeight,
   summaryLines,
   type FormEdit,
   type OrderFormState,
@@ -26,7 +26,7 @@ function form(change: Partial<OrderFormState>): OrderFormState {
   return { ...initialFormState(), ...change };
 }
 
-describe('stepWeight', () => {
+describe('customerStepWeight', () => {
   it.each([
     [3.3, 0.5, 4],
     [3.3, -0.5, 3],
@@ -40,7 +40,7 @@ describe('stepWeight', () => {
     [1000, -0.5, 50],
     [50, 0.5, 50],
   ])('%p %p gives %p', (weight, delta, expected) => {
-    expect(stepWeight(weight, delta)).toBe(expected);
+    expect(customerStepWeight(weight, delta)).toBe(expected);
   });
 });
 

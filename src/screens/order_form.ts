@@ -96,7 +96,7 @@ export function deriveForm(state: OrderFormState, pricePerKg: number): FormDeriv
 }
 
 /** One step of ±0.5 kg from `weight`, snapped to the half-kilo grid and kept within 2 to 50. */
-export function stepWeight(weight: number, delta: number): number {
+export function customerStepWeight(weight: number, delta: number): number {
   return snapWeight(weight + delta);
 }
 
@@ -184,7 +184,7 @@ export function orderFormReducer(state: OrderFormState, action: OrderFormAction)
     case 'weightStepped': {
       const weight = parseTypedKg(state.weightText);
       if (weight === null) return state;
-      return priced({ weightText: formatKg(stepWeight(weight, action.delta)) });
+      return priced({ weightText: formatKg(customerStepWeight(weight, action.delta)) });
     }
     case 'pickupTurned':
       return priced({ pickup: action.on });

@@ -1,11 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { KeptScope } from '../state/kept_scope';
 import { openKeptStore } from '../state/kept_store';
 import { MemoryStorage } from '../test_support/memory_storage';
 import { heldLook } from '../test_support/queries';
 import { renderApp, renderScreen, renderSignedIn } from '../test_support/render_app';
 import { signedInStore } from '../test_support/test_store';
-import { KeptScope } from '../widgets/kept_scope';
 import { rowPressedColor } from '../widgets/press_layer';
 import { HomeTab } from './home_tab';
 import { OwnerDataCard } from './owner/owner_data_card';

@@ -11,7 +11,7 @@ import { checkPromo } from '../utils/pricing';
 import { orderInput } from '../test_support/order_fixture';
 import { type DemoAccountId, demoAccount, demoPhone } from '../test_support/test_store';
 import { AppState, type CreateOrderInput, demoAccounts } from './app_state';
-import { customerNameLength, maxCancelReasonLength } from './order_rules';
+import { customerNameLength, maxCancelReasonLength, orderRecordBreaks } from './order_rules';
 
 const T = new Date(2024, 5, 15, 10, 0, 0);
 const hour = 60 * 60 * 1000;
@@ -384,28 +384,21 @@ describe('createWalkIn', () => {
       8.5,
     );
     expect(message).toBeNull();
+    // The name trimmed, the number normalised, the price of the moment; the rest of a walk-in
+    // (no pickup, perfume, note, fee or promo) as the record check holds every order to.
     expect(order).toMatchObject({
       id: 'LDR-0004',
       customerName: 'Budi Santoso',
       customerPhone: '6281355556666',
       serviceId: 'express',
       pricePerKg: 12500,
-      estimatedKg: 8.5,
       weighedKg: 8.5,
-      parfumId: 'tanpa',
-      pickup: false,
-      slotId: null,
-      address: '',
-      note: '',
       walkIn: true,
-      promoCode: null,
-      subtotal: 106250,
-      deliveryFee: 0,
-      discount: 0,
       total: 106250,
       status: diterima,
       paymentMethod: PaymentMethod.tunai,
     });
+    expect(orderRecordBreaks(order as LaundryOrder)).toEqual([]);
     expect(order?.paidAt?.getTime()).toBe(T.getTime());
     expect(order?.paidAt?.getTime()).toBe(order?.createdAt.getTime());
     expect(f.notified()).toBe(1);

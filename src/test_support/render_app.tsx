@@ -1,7 +1,8 @@
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { AppProviders, LaundryApp } from '../main';
+import { AppProviders } from '../app_providers';
+import { LaundryApp } from '../main';
 import { pushedScreens, screenLayout, Stack, stackOptions } from '../screens/app_routes';
 import type { AppState } from '../state/app_state';
 import { type DemoAccountId, signIn, testStore } from './test_store';

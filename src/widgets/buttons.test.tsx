@@ -1,7 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { TestId } from '../testing/test_id';
 import { AppPalette, componentTokens, white } from '../theme/app_theme';
 import { FilledButton, IconButton, OutlinedButton, TextButton } from './buttons';
 
@@ -53,41 +52,6 @@ describe.each(buttons)('%s', (_, Button) => {
     );
     expect(screen.getByTestId('btn')).toHaveTextContent('isi');
     expect(screen.queryByText('Masuk')).toBeNull();
-  });
-
-  it('takes the state TestId gives it', () => {
-    const onPress = jest.fn();
-    render(
-      <TestId id="order_submit_button" enabled={false}>
-        <Button label="Pesan" onPress={onPress} />
-      </TestId>,
-    );
-    const button = screen.getByTestId('order_submit_button');
-    expect(button).toBeDisabled();
-    fireEvent.press(button);
-    expect(onPress).not.toHaveBeenCalled();
-  });
-});
-
-describe('disabled through TestId', () => {
-  it.each([
-    ['accessibility state', { accessibilityState: { disabled: true } }],
-    ['aria-disabled', { 'aria-disabled': true }],
-  ] as const)('a filled button given the %s looks disabled', (_, extra) => {
-    render(<FilledButton label="Simpan" testID="btn" onPress={() => {}} {...extra} />);
-    expect(flat('btn')).toMatchObject({
-      backgroundColor: componentTokens.filledButton.disabledBackground,
-    });
-    expect(labelColor('Simpan')).toBe(componentTokens.filledButton.disabledForeground);
-  });
-
-  it.each(buttons)('%s inside TestId enabled false has the disabled label colour', (_, Button) => {
-    render(
-      <TestId id="btn" enabled={false}>
-        <Button label="Simpan" onPress={() => {}} color={AppPalette.danger} />
-      </TestId>,
-    );
-    expect(labelColor('Simpan')).toBe(AppPalette.inkMuted);
   });
 });
 

@@ -37,24 +37,14 @@ export interface AppButtonProps {
   minWidth?: number;
   minHeight?: number;
   accessibilityLabel?: string;
-  accessibilityState?: AccessibilityState;
-  /** Set by `TestId` on web; counts as disabled like `accessibilityState.disabled`. */
-  'aria-disabled'?: boolean;
 }
 
-/** A button is disabled however that is said: the prop, the state `TestId` gives, or no action. */
+/** A button is disabled by its `disabled` prop, or when it has no action. */
 function isButtonDisabled(props: {
   disabled?: boolean;
   onPress?: (event: GestureResponderEvent) => void;
-  accessibilityState?: AccessibilityState;
-  'aria-disabled'?: boolean;
 }): boolean {
-  return (
-    props.disabled === true ||
-    props.accessibilityState?.disabled === true ||
-    props['aria-disabled'] === true ||
-    !props.onPress
-  );
+  return props.disabled === true || !props.onPress;
 }
 
 // A look's styles, created once per distinct look: the web turns created styles into classes,
@@ -131,7 +121,6 @@ function BaseButton({ look, props }: { look: Look; props: AppButtonProps }) {
     minWidth,
     minHeight,
     accessibilityLabel,
-    accessibilityState,
   } = props;
   const disabled = isButtonDisabled(props);
   const custom = children !== undefined && children !== null && children !== false;
@@ -170,7 +159,7 @@ function BaseButton({ look, props }: { look: Look; props: AppButtonProps }) {
       onPress={onPress}
       disabled={disabled}
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ ...accessibilityState, disabled }}
+      accessibilityState={{ disabled }}
       rippleColor={pressedLayerColor(look.foreground)}
       style={[
         styles.button,
@@ -253,8 +242,6 @@ export interface IconButtonProps {
   disabledColor?: string;
   disabledBackground?: string;
   style?: StyleProp<ViewStyle>;
-  accessibilityState?: AccessibilityState;
-  'aria-disabled'?: boolean;
 }
 
 /** A round icon-only button, `ink` by default. */
@@ -273,15 +260,8 @@ export function IconButton({
   disabledColor = componentTokens.iconButton.disabledForeground,
   disabledBackground,
   style,
-  accessibilityState,
-  'aria-disabled': ariaDisabled,
 }: IconButtonProps) {
-  const disabled = isButtonDisabled({
-    disabled: disabledProp,
-    onPress,
-    accessibilityState,
-    'aria-disabled': ariaDisabled,
-  });
+  const disabled = isButtonDisabled({ disabled: disabledProp, onPress });
   const foreground = disabled ? disabledColor : color;
   const fillColor = disabled ? (disabledBackground ?? background) : background;
   const tooltip = useTooltip(accessibilityLabel);
@@ -292,7 +272,7 @@ export function IconButton({
       onPress={onPress}
       disabled={disabled}
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ ...accessibilityState, disabled }}
+      accessibilityState={{ disabled }}
       rippleColor={pressedLayerColor(color)}
       style={[
         styles.iconButton,

@@ -6,11 +6,11 @@ import {
   advanceIcon,
   advanceLabel,
   canConfirmCancel,
-  chatMessage,
-  detailActions,
   detailFacts,
   detailPriceLines,
-  detailTagSubtitle,
+  ownerChatMessage,
+  ownerDetailActions,
+  ownerDetailTagSubtitle,
 } from './detail';
 
 const { dipesan, diterima, dicuci, siapDiambil, selesai, dibatalkan } = OrderStatus;
@@ -95,7 +95,7 @@ describe('order detail', () => {
   it.each(rows)(
     '$o.status paid=$o.isPaid pickup=$o.pickup offers $weigh / pay $pay / $advance / cancel $cancel',
     ({ o, weigh, pay, advance, hint, cancel }) => {
-      const actions = detailActions(store, o);
+      const actions = ownerDetailActions(store, o);
       expect(actions.weigh).toBe(weigh);
       expect(actions.pay).toBe(pay);
       expect(actions.advance?.label ?? null).toBe(advance);
@@ -136,7 +136,7 @@ describe('order detail', () => {
       'Parfum Ocean Fresh  ·  antar sendiri',
     ],
   ])('tag subtitle of %#: %s', (order, subtitle) => {
-    expect(detailTagSubtitle(order, sameDay)).toBe(subtitle);
+    expect(ownerDetailTagSubtitle(order, sameDay)).toBe(subtitle);
   });
 
   it('shows the estimate in warning until weighed, and the facts that apply', () => {
@@ -227,8 +227,8 @@ describe('order detail', () => {
 
   it('greets the customer by the first word of the name', () => {
     const order = orderIn(dicuci, 'drop', null, { customerName: 'Dimas Adi Prakoso' });
-    expect(chatMessage(order)).toBe('Halo Dimas, update pesanan LDR-0004: Sedang Dicuci.');
-    expect(chatMessage(orderIn(dipesan, 'courier', null, { customerName: 'Ayu' }))).toBe(
+    expect(ownerChatMessage(order)).toBe('Halo Dimas, update pesanan LDR-0004: Sedang Dicuci.');
+    expect(ownerChatMessage(orderIn(dipesan, 'courier', null, { customerName: 'Ayu' }))).toBe(
       'Halo Ayu, update pesanan LDR-0004: Menunggu dijemput.',
     );
   });

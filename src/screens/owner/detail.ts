@@ -56,7 +56,7 @@ interface AdvanceOffer {
   readonly blockReason: string | null;
 }
 
-export interface DetailActions {
+export interface OwnerDetailActions {
   /** The weigh button's text, or null when weighing is not offered. */
   readonly weigh: string | null;
   readonly pay: boolean;
@@ -67,7 +67,7 @@ export interface DetailActions {
 type DetailRules = Pick<AppState, 'canPay' | 'advanceBlockReason' | 'canOwnerCancel'>;
 
 /** What the order detail offers for an order in its present state. */
-export function detailActions(store: DetailRules, order: LaundryOrder): DetailActions {
+export function ownerDetailActions(store: DetailRules, order: LaundryOrder): OwnerDetailActions {
   return {
     weigh: canWeigh(order) ? weighLabel(order) : null,
     pay: store.canPay(order),
@@ -84,7 +84,7 @@ export function detailActions(store: DetailRules, order: LaundryOrder): DetailAc
 }
 
 /** The detail tag's second line: perfume, then the slot (on its day), walk-in or drop-off. */
-export function detailTagSubtitle(order: LaundryOrder, now: Date): string {
+export function ownerDetailTagSubtitle(order: LaundryOrder, now: Date): string {
   const parfum = `Parfum ${parfumById(order.parfumId).label}`;
   if (order.pickup) return `${parfum}  ·  jemput ${pickupWhen(order, now)}`;
   return `${parfum}  ·  ${order.walkIn ? 'walk-in' : 'antar sendiri'}`;
@@ -115,7 +115,7 @@ export function detailPriceLines(order: LaundryOrder): NotaLine[] {
 }
 
 /** The WhatsApp update to the customer, greeting by the first word of the name. */
-export function chatMessage(order: LaundryOrder): string {
+export function ownerChatMessage(order: LaundryOrder): string {
   const greeting = `Halo ${firstName(order.customerName)}`;
   return `${greeting}, update pesanan ${order.id}: ${customerStatusText(order)}.`;
 }

@@ -1,6 +1,5 @@
 import { type LaundryOrder, OrderStatus, PaymentMethod } from '../../models/models';
 import { orderIn } from '../../test_support/order_fixture';
-import { testStore } from '../../test_support/test_store';
 import { advanceMessage, needsAction } from './owner_card';
 
 const { dipesan, dicuci, siapDiambil, dibatalkan } = OrderStatus;
@@ -22,13 +21,18 @@ describe('needsAction', () => {
 });
 
 describe('advanceMessage', () => {
-  it('tells the new status as the customer reads it, or the refusal', () => {
-    const store = testStore();
-    expect(advanceMessage(store, 'LDR-0003')).toBe('Status: Siap Diantar');
-    expect(advanceMessage(store, 'LDR-0003')).toBe('Status: Selesai');
-    expect(advanceMessage(store, 'LDR-0003')).toBe('Pesanan sudah ditutup');
-    expect(advanceMessage(store, 'LDR-0002')).toBe('Terima pembayaran dulu sebelum selesai');
-    expect(advanceMessage(store, 'LDR-9999')).toBe('Pesanan tidak ditemukan');
-    expect(store.findOrder('LDR-0002')?.status).toBe(siapDiambil);
+  const courier = orderIn(siapDiambil, 'courier', null);
+  it.each([
+    ['the refusal, whatever the order', 'Pesanan sudah ditutup', courier, 'Pesanan sudah ditutup'],
+    [
+      "a courier order's new status as its customer reads it",
+      null,
+      courier,
+      'Status: Siap Diantar',
+    ],
+    ["a drop-off order's", null, orderIn(siapDiambil, 'drop', null), 'Status: Siap Diambil'],
+    ['that the order is gone', null, null, 'Pesanan tidak ditemukan'],
+  ] as const)('tells %s', (_, refusal, order, text) => {
+    expect(advanceMessage(refusal, order)).toBe(text);
   });
 });

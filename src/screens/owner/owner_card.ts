@@ -1,5 +1,7 @@
-// The owner's order card and home tab: the card's summary line, its single next step and footer
-// hint, the snack bar text of an advance, and which orders the home tab lists.
+// For the owner's home and orders tabs (owner_shell.tsx), the order card they list
+// (owner_widgets.tsx) and the order detail (owner_order_detail_screen.tsx): the card's summary
+// line, its single next step and footer hint, the snack bar text of an advance, and which orders
+// the home tab lists.
 
 import {
   customerStatusText,
@@ -7,7 +9,6 @@ import {
   OrderStatus,
   serviceById,
 } from '../../models/models';
-import type { AppState } from '../../state/app_state';
 import { canPay } from '../../state/order_rules';
 import type { IconName } from '../../theme/icon';
 import { hhmm } from '../../utils/dates';
@@ -79,13 +80,11 @@ export function cardHint(order: LaundryOrder): string {
 }
 
 /**
- * Advances an order and gives the snack bar's text: the store's refusal, or the new status as
- * the customer reads it.
+ * The snack bar's text after an advance: the store's refusal, else the order's new status as the
+ * customer reads it.
  */
-export function advanceMessage(store: AppState, orderId: string): string {
-  const refusal = store.advanceStatus(orderId);
+export function advanceMessage(refusal: string | null, order: LaundryOrder | null): string {
   if (refusal !== null) return refusal;
-  const order = store.findOrder(orderId);
   return order === null ? 'Pesanan tidak ditemukan' : `Status: ${customerStatusText(order)}`;
 }
 

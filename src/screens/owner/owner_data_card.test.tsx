@@ -2,10 +2,10 @@ import { screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { KeptScope } from '../../state/kept_scope';
 import { openKeptStore } from '../../state/kept_store';
 import { MemoryStorage } from '../../test_support/memory_storage';
 import { renderScreen } from '../../test_support/render_app';
-import { KeptScope } from '../../widgets/kept_scope';
 import { LoginScreen } from '../login_screen';
 import { OwnerDataCard } from './owner_data_card';
 import { OwnerManageTab } from './owner_manage_report';

@@ -6,13 +6,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { StoreData } from '../../state/app_state';
 import { backupText, maxBackupBytes, readBackup } from '../../state/backup';
+import { useKeptData } from '../../state/kept_scope';
 import type { KeptStore } from '../../state/kept_store';
 import { pickTextFile, saveTextFile } from '../../storage/files';
 import { AppPalette, cardSurface, sans } from '../../theme/app_theme';
 import { AppIcon } from '../../theme/icon';
 import { backupFileName, csvFileName, ordersCsv } from '../../utils/orders_csv';
 import { QuestionDialog } from '../../widgets/common/dialogs';
-import { useKeptData } from '../../widgets/kept_scope';
 import { SectionTitle } from '../../widgets/common/display';
 import { spacePress } from '../../widgets/keyboard';
 import { PressedLayer, rowPressedColor, rowRipple } from '../../widgets/press_layer';

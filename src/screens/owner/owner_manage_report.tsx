@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { type LaundryService, services } from '../../models/models';
 import { useAppScope } from '../../state/app_scope';
+import { useKeptData } from '../../state/kept_scope';
 import { TestIds } from '../../testing/test_ids';
 import { AppPalette, cardSurface, componentTokens, sans } from '../../theme/app_theme';
 import { rupiah } from '../../utils/format';
@@ -10,7 +11,6 @@ import { AboutMenuRow } from '../../widgets/about_sheet';
 import { FilledButton, IconButton, TextButton } from '../../widgets/buttons';
 import { DialogLayout, LogoutButton } from '../../widgets/common/dialogs';
 import { IconTile, NoteLine, OwnerTitle, SectionTitle } from '../../widgets/common/display';
-import { useKeptData } from '../../widgets/kept_scope';
 import { SelectChip } from '../../widgets/common/pills';
 import {
   showAppDialog,

@@ -4,7 +4,6 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { serviceById } from '../../models/models';
 import { useAppScope } from '../../state/app_scope';
 import { maxCancelReasonLength } from '../../state/order_rules';
-import { TestId } from '../../testing/test_id';
 import { AppPalette, sans, white } from '../../theme/app_theme';
 import { formatPhone, rupiah } from '../../utils/format';
 import { FilledButton, IconButton, OutlinedButton, TextButton } from '../../widgets/buttons';
@@ -29,11 +28,11 @@ import { showOwnerPaySheet } from './owner_pay_sheet';
 import {
   canConfirmCancel,
   cutCancelReason,
-  chatMessage,
-  detailActions,
   detailFacts,
   detailPriceLines,
-  detailTagSubtitle,
+  ownerChatMessage,
+  ownerDetailActions,
+  ownerDetailTagSubtitle,
 } from './detail';
 import { advanceMessage } from './owner_card';
 import { showWeighSheet } from './owner_weigh_sheet';
@@ -52,7 +51,7 @@ export function OwnerOrderDetailScreen({ orderId }: { orderId: string }) {
       </View>
     );
   }
-  const actions = detailActions(store, order);
+  const actions = ownerDetailActions(store, order);
   const advance = actions.advance;
   const now = store.now();
 
@@ -72,7 +71,7 @@ export function OwnerOrderDetailScreen({ orderId }: { orderId: string }) {
             iconSize={22}
             background={AppPalette.brand}
             color={white}
-            onPress={() => void openWhatsApp(context, order.customerPhone, chatMessage(order))}
+            onPress={() => void openWhatsApp(context, order.customerPhone, ownerChatMessage(order))}
           />
         }
       />
@@ -80,7 +79,7 @@ export function OwnerOrderDetailScreen({ orderId }: { orderId: string }) {
         <LaundryTag
           order={order}
           title={serviceById(order.serviceId).name}
-          subtitle={detailTagSubtitle(order, now)}
+          subtitle={ownerDetailTagSubtitle(order, now)}
           statusTestID="owner_detail_status"
         />
         <View style={styles.facts}>
@@ -136,19 +135,19 @@ export function OwnerOrderDetailScreen({ orderId }: { orderId: string }) {
                 testID="owner_advance_hint"
                 text={advance.blockReason}
               />
-              <TestId id="owner_advance_button" enabled={advance.blockReason === null}>
-                <FilledButton
-                  label={advance.label}
-                  icon={advance.icon}
-                  disabled={advance.blockReason !== null}
-                  onPress={(event) => {
-                    // The button redraws with the next step under the finger.
-                    if (context.overlay.stepLock.tryPress(eventTime(event))) {
-                      showAppSnackbar(context, advanceMessage(store, orderId));
-                    }
-                  }}
-                />
-              </TestId>
+              <FilledButton
+                label={advance.label}
+                icon={advance.icon}
+                testID="owner_advance_button"
+                disabled={advance.blockReason !== null}
+                onPress={(event) => {
+                  // The button redraws with the next step under the finger.
+                  if (context.overlay.stepLock.tryPress(eventTime(event))) {
+                    const refusal = store.advanceStatus(orderId);
+                    showAppSnackbar(context, advanceMessage(refusal, store.findOrder(orderId)));
+                  }
+                }}
+              />
             </>
           ) : null}
         </View>
@@ -222,16 +221,15 @@ const _CancelReasonDialog = function CancelReasonDialog({ close }: { close: Clos
       actions={
         <>
           <TextButton label="Tidak" testID="cancel_dialog_dismiss_button" onPress={() => close()} />
-          <TestId id="cancel_dialog_confirm_button" enabled={enabled}>
-            <FilledButton
-              label="Ya, Batalkan"
-              background={AppPalette.danger}
-              minWidth={120}
-              minHeight={44}
-              disabled={!enabled}
-              onPress={() => close(reason)}
-            />
-          </TestId>
+          <FilledButton
+            label="Ya, Batalkan"
+            testID="cancel_dialog_confirm_button"
+            background={AppPalette.danger}
+            minWidth={120}
+            minHeight={44}
+            disabled={!enabled}
+            onPress={() => close(reason)}
+          />
         </>
       }
     >

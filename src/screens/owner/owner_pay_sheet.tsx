@@ -8,15 +8,10 @@ import { AppPalette, display, sans } from '../../theme/app_theme';
 import { rupiah } from '../../utils/format';
 import { FilledButton } from '../../widgets/buttons';
 import { ChoicePill } from '../../widgets/common/pills';
-import {
-  showAppSheet,
-  showAppSnackbar,
-  useModalTitleId,
-  type CloseModal,
-  type ScreenContext,
-} from '../../widgets/overlay';
+import { showAppSnackbar, type ScreenContext } from '../../widgets/overlay';
 import { RingSpinner } from '../../widgets/ring_spinner';
 import { MockQr } from '../payment/mock_qr';
+import { OrderSheetHead, type OrderSheetProps, showOrderSheet } from './order_sheet';
 import { ownerPayMethods } from './sheets';
 
 /**
@@ -24,25 +19,16 @@ import { ownerPayMethods } from './sheets';
  * the asking screen is still shown, the store records it and the snack bar tells the outcome.
  */
 export async function showOwnerPaySheet(context: ScreenContext, orderId: string): Promise<void> {
-  const method = await showAppSheet<PaymentMethod>(context, (close) => (
-    <_OwnerPaySheet orderId={orderId} close={close} />
-  ));
-  if (method === undefined || !context.mounted()) return;
+  const method = await showOrderSheet(context, orderId, _OwnerPaySheet);
+  if (method === undefined) return;
   const refusal = context.store.payOrder(orderId, method);
   showAppSnackbar(context, refusal ?? `Lunas, ${method.label}`);
 }
 
 /** The pay sheet's content: the amount, the three methods and, for QRIS, the code to scan. */
-const _OwnerPaySheet = function OwnerPaySheet({
-  orderId,
-  close,
-}: {
-  orderId: string;
-  close: CloseModal<PaymentMethod>;
-}) {
+const _OwnerPaySheet = function OwnerPaySheet({ orderId, close }: OrderSheetProps<PaymentMethod>) {
   const [method, setMethod] = useState<PaymentMethod>(PaymentMethod.tunai);
   const order = useAppScope().findOrder(orderId);
-  const titleId = useModalTitleId();
   if (order === null) return null;
   return (
     <ScrollView
@@ -50,10 +36,7 @@ const _OwnerPaySheet = function OwnerPaySheet({
       style={styles.scroll}
       contentContainerStyle={styles.content}
     >
-      <Text accessibilityRole="header" nativeID={titleId} style={display(22)}>
-        Terima pembayaran
-      </Text>
-      <Text style={styles.subtitle}>{`${order.customerName}, tag ${order.tagNumber}`}</Text>
+      <OrderSheetHead title="Terima pembayaran" order={order} />
       <View style={styles.amountBox}>
         <Text style={styles.amountCaption}>Jumlah</Text>
         <Text testID="owner_pay_amount" style={display(36)}>
@@ -102,7 +85,6 @@ const _OwnerPaySheet = function OwnerPaySheet({
 const styles = StyleSheet.create({
   scroll: { flexGrow: 0, alignSelf: 'stretch' },
   content: { paddingHorizontal: 24, paddingBottom: 16 },
-  subtitle: { marginTop: 4, ...sans(13, { color: AppPalette.inkMuted }) },
   amountBox: {
     marginTop: 16,
     paddingHorizontal: 18,

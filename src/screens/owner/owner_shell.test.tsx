@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { PaymentMethod } from '../../models/models';
 import type { AppState } from '../../state/app_state';
@@ -158,20 +158,9 @@ describe('OwnerOrdersTab', () => {
     const layout = (height: number) => ({
       nativeEvent: { layout: { x: 0, y: 0, width: 390, height } },
     });
-    // The header: the first box around the search field that also holds the chips.
-    let header = screen.getByTestId('owner_search_input').parent;
-    while (
-      header !== null &&
-      !(
-        typeof header.props.onLayout === 'function' &&
-        within(header).queryByTestId('owner_filter_semua') !== null
-      )
-    ) {
-      header = header.parent;
-    }
     act(() => {
       fireEvent(screen.getByTestId('owner_orders_screen'), 'layout', layout(420));
-      fireEvent(header!, 'layout', layout(200));
+      fireEvent(screen.getByTestId('owner_orders_header'), 'layout', layout(200));
     });
 
     // 420 − 200 − 30 leaves 190 px: two booked cards at their least height cover it.

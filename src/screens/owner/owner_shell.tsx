@@ -72,7 +72,7 @@ function useShownDay(store: AppState): number {
 }
 
 /** A small figure pill; in warning look when it asks for attention. */
-export function _Pill({ testID, text, warn }: { testID: string; text: string; warn: boolean }) {
+function _Pill({ testID, text, warn }: { testID: string; text: string; warn: boolean }) {
   return (
     <View testID={testID} style={[styles.pill, warn ? styles.pillWarn : styles.pillPlain]}>
       <Text style={[styles.pillText, { color: warn ? AppPalette.warning : AppPalette.inkSoft }]}>
@@ -202,7 +202,7 @@ export function OwnerOrdersTab() {
   // renders the list and leaves the header alone.
   const header = useMemo(
     () => (
-      <View style={styles.ordersHeader} onLayout={onHeaderLayout}>
+      <View testID="owner_orders_header" style={styles.ordersHeader} onLayout={onHeaderLayout}>
         <OwnerTitle text="Pesanan" />
         <AppTextField
           testID="owner_search_input"

@@ -21,7 +21,7 @@ import { PhoneField } from '../../widgets/phone_field';
 import { AppTextField } from '../../widgets/text_field';
 import { useAppNavigation } from '../routes';
 import { serviceIcon } from '../service_icons';
-import { stepWeight } from './scale';
+import { ownerStepWeight } from './scale';
 import {
   cutCustomerName,
   registeredCustomer,
@@ -66,7 +66,7 @@ export function OwnerWalkinScreen() {
     setError(null);
   };
   const step = (delta: number) => {
-    setKgText(stepWeight(kgText, delta));
+    setKgText(ownerStepWeight(kgText, delta));
     setError(null);
   };
 

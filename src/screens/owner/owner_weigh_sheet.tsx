@@ -2,22 +2,16 @@ import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppScope, useAppScopeRead } from '../../state/app_scope';
-import { TestId } from '../../testing/test_id';
-import { AppPalette, display, sans } from '../../theme/app_theme';
+import { AppPalette, sans } from '../../theme/app_theme';
 import { formatKg, parseTypedKg, rupiah } from '../../utils/format';
 import { FilledButton, OutlinedButton } from '../../widgets/buttons';
 import { NoteLine, SummaryRow } from '../../widgets/common/display';
 import { ScaleInput } from '../../widgets/common/scale_input';
 import { useKeyboardLift } from '../../widgets/keyboard_avoiding';
-import {
-  showAppSheet,
-  showAppSnackbar,
-  useModalTitleId,
-  type CloseModal,
-  type ScreenContext,
-} from '../../widgets/overlay';
+import { showAppSnackbar, type ScreenContext } from '../../widgets/overlay';
 import { estimatedWeight } from '../order_texts';
-import { stepWeight } from './scale';
+import { OrderSheetHead, type OrderSheetProps, showOrderSheet } from './order_sheet';
+import { ownerStepWeight } from './scale';
 import { initialWeighText, weighLabel, weighView } from './sheets';
 
 /**
@@ -25,24 +19,13 @@ import { initialWeighText, weighLabel, weighView } from './sheets';
  * shown, says so in the snack bar.
  */
 export async function showWeighSheet(context: ScreenContext, orderId: string): Promise<void> {
-  const kg = await showAppSheet<number>(context, (close) => (
-    <_WeighSheet orderId={orderId} close={close} />
-  ));
-  if (kg !== undefined && context.mounted()) {
-    showAppSnackbar(context, `Berat disimpan: ${formatKg(kg)} kg`);
-  }
+  const kg = await showOrderSheet(context, orderId, _WeighSheet);
+  if (kg !== undefined) showAppSnackbar(context, `Berat disimpan: ${formatKg(kg)} kg`);
 }
 
 /** The weigh sheet's content: the scale, old against new total, and the save button. */
-const _WeighSheet = function WeighSheet({
-  orderId,
-  close,
-}: {
-  orderId: string;
-  close: CloseModal<number>;
-}) {
+const _WeighSheet = function WeighSheet({ orderId, close }: OrderSheetProps<number>) {
   const read = useAppScopeRead();
-  const titleId = useModalTitleId();
   const [text, setText] = useState(() => {
     const order = read.findOrder(orderId);
     return order === null ? '' : initialWeighText(order);
@@ -61,7 +44,7 @@ const _WeighSheet = function WeighSheet({
     setText(next);
     setRefusal(null);
   };
-  const step = (delta: number) => edit(stepWeight(text, delta));
+  const step = (delta: number) => edit(ownerStepWeight(text, delta));
 
   const save = () => {
     // One weighing per sheet, however often the button is pressed before it closes.
@@ -78,12 +61,11 @@ const _WeighSheet = function WeighSheet({
 
   return (
     <View testID="owner_weigh_sheet" style={[styles.sheet, { paddingBottom: 24 + keyboard }]}>
-      <Text accessibilityRole="header" nativeID={titleId} style={display(22)}>
-        {weighLabel(order)}
-      </Text>
-      <Text style={styles.subtitle}>
-        {`${order.customerName}, tag ${order.tagNumber}. Perkiraan pelanggan ${estimatedWeight(order)}.`}
-      </Text>
+      <OrderSheetHead
+        title={weighLabel(order)}
+        order={order}
+        note={`Perkiraan pelanggan ${estimatedWeight(order)}.`}
+      />
       <View style={styles.scale}>
         <ScaleInput
           value={text}
@@ -133,15 +115,14 @@ const _WeighSheet = function WeighSheet({
           style={styles.cancel}
           onPress={() => close()}
         />
-        <TestId id="owner_weigh_save_button" enabled={view.error === null}>
-          <FilledButton
-            label="Simpan berat"
-            minWidth={0}
-            style={styles.save}
-            disabled={view.error !== null}
-            onPress={save}
-          />
-        </TestId>
+        <FilledButton
+          label="Simpan berat"
+          testID="owner_weigh_save_button"
+          minWidth={0}
+          style={styles.save}
+          disabled={view.error !== null}
+          onPress={save}
+        />
       </View>
     </View>
   );
@@ -149,7 +130,6 @@ const _WeighSheet = function WeighSheet({
 
 const styles = StyleSheet.create({
   sheet: { paddingHorizontal: 24, alignSelf: 'stretch' },
-  subtitle: { marginTop: 4, ...sans(13, { color: AppPalette.inkMuted }) },
   scale: { marginTop: 16 },
   error: { marginTop: 8 },
   compare: { marginTop: 16, padding: 16, borderRadius: 16, backgroundColor: AppPalette.canvas },

@@ -41,7 +41,10 @@ export function nextActionFor(store: AppState, order: LaundryOrder): NextAction 
       run = (context) => void showOwnerPaySheet(context, id);
       break;
     default:
-      run = (context) => showAppSnackbar(context, advanceMessage(store, id));
+      run = (context) => {
+        const refusal = store.advanceStatus(id);
+        showAppSnackbar(context, advanceMessage(refusal, store.findOrder(id)));
+      };
   }
   return Object.freeze({ label: next.label, primary: next.primary, run });
 }

@@ -1,4 +1,4 @@
-import { stepWeight } from './scale';
+import { ownerStepWeight } from './scale';
 
 describe('scale steps', () => {
   it.each([
@@ -22,6 +22,6 @@ describe('scale steps', () => {
     ['-5', 0.5, '2,5'],
     ['1e1', 0.5, '2,5'],
   ])('%j stepped by %s gives %s', (text, delta, result) => {
-    expect(stepWeight(text, delta)).toBe(result);
+    expect(ownerStepWeight(text, delta)).toBe(result);
   });
 });

@@ -27,6 +27,6 @@ export function scaleReading(text: string): ScaleReading {
  * A step button's new field text: the typed weight (2 when it is not a number) plus `delta`,
  * snapped to the nearest half kilo and kept within 2 to 50.
  */
-export function stepWeight(text: string, delta: number): string {
+export function ownerStepWeight(text: string, delta: number): string {
   return formatKg(snapWeight((parseTypedKg(text) ?? minWeightKg) + delta));
 }

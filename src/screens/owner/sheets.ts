@@ -1,5 +1,6 @@
-// The sheets the owner's detail opens: the weigh sheet's title, caption and new price, and the
-// pay sheet's methods.
+// For the weigh sheet (owner_weigh_sheet.tsx) and the pay sheet (owner_pay_sheet.tsx), which the
+// order detail and the order cards open: the weigh sheet's title (the detail's weigh button's
+// too), caption and new price, and the pay sheet's methods.
 
 import { type LaundryOrder, PaymentMethod } from '../../models/models';
 import type { AppState } from '../../state/app_state';

@@ -4,6 +4,7 @@ import { Path } from 'react-native-svg';
 
 import { type LaundryOrder, type LaundryOrderFields, OrderStatus } from '../../models/models';
 import { orderFixture } from '../../test_support/order_fixture';
+import { TestIds } from '../../testing/test_ids';
 import { AppPalette, white } from '../../theme/app_theme';
 import { LaundryTag, Perforation, TagMark, perforationDashTops } from './laundry_tag';
 
@@ -38,9 +39,12 @@ function hostStyles(match: (style: ViewStyle) => boolean): ViewStyle[] {
     .filter(match);
 }
 
+const fillOf = (testID: string) =>
+  StyleSheet.flatten(screen.getByTestId(testID).props.style).backgroundColor;
+/** The colours of the progress segments, left to right. */
 const segmentColors = () =>
-  hostStyles((s) => s.height === 6 && s.borderRadius === 2).map((s) => s.backgroundColor);
-const stubColor = () => hostStyles((s) => s.width === 84)[0].backgroundColor;
+  Array.from({ length: 5 }, (_, i) => fillOf(TestIds.ownerTagSegment(String(i + 1))));
+const stubColor = () => fillOf('owner_tag_stub');
 
 describe('LaundryTag face', () => {
   it('a booked, unweighed order: one brand segment, 1/5 and a muted estimate', () => {

@@ -12,6 +12,7 @@ import {
 import Svg, { Path } from 'react-native-svg';
 
 import type { LaundryOrder } from '../../models/models';
+import { TestIds } from '../../testing/test_ids';
 import { AppPalette, mono, sans, white } from '../../theme/app_theme';
 import { keepBlanks } from '../../theme/one_line';
 import { PressedLayer, rowPressedColor } from '../press_layer';
@@ -143,7 +144,7 @@ export function LaundryTag({
 
   const inside = (
     <>
-      <View style={[styles.stub, tint(colors.stub).background]}>
+      <View testID="owner_tag_stub" style={[styles.stub, tint(colors.stub).background]}>
         <View style={styles.hole} />
         <Text style={[styles.caption, tint(colors.caption).color]}>NO.</Text>
         <Text style={[styles.tagNumber, tint(colors.tagNumber).color]}>{order.tagNumber}</Text>
@@ -172,6 +173,7 @@ export function LaundryTag({
           {segmentStyles.map((place, i) => (
             <View
               key={i}
+              testID={TestIds.ownerTagSegment(String(i + 1))}
               style={[
                 styles.segment,
                 place,

@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable } from 'react-native';
 
-import { AppProviders } from '../../main';
+import { AppProviders } from '../../app_providers';
 import { stackOptions } from '../../screens/app_routes';
 import { AppState } from '../../state/app_state';
 import { TopBar } from './top_bar';

@@ -6,7 +6,7 @@ import {
   type ReactNode,
 } from 'react';
 
-import type { KeptStore } from '../state/kept_store';
+import type { KeptStore } from './kept_store';
 
 /** What a build that keeps its data gives the screens. */
 export interface KeptData {
