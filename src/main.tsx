@@ -23,8 +23,9 @@ import { lazyModule } from './screens/lazy_module';
 import { AppPalette, buildAppTheme, type AppTheme } from './theme/app_theme';
 import { useAppFonts } from './theme/fonts';
 import { AppUpdateOffer } from './updates/app_update_offer';
-import { OverlayHost } from './widgets/overlay';
+import { OverlayHost } from './widgets/overlay/host';
 import { ScreenBoundary } from './widgets/screen_boundary';
+import { StepLockScope } from './widgets/step_lock';
 import { useKeptData } from './widgets/kept_scope';
 import { TooltipHost } from './widgets/tooltip';
 
@@ -59,7 +60,7 @@ export function AppProviders({ store, children }: { store: AppState; children: R
             >
               <TooltipHost>
                 <OverlayHost>
-                  {children}
+                  <StepLockScope>{children}</StepLockScope>
                   <AppUpdateOffer />
                 </OverlayHost>
               </TooltipHost>

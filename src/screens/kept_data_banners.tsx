@@ -12,7 +12,7 @@ import { AppPalette, sans, withAlpha } from '../theme/app_theme';
 import { AppIcon } from '../theme/icon';
 import { TextButton } from '../widgets/buttons';
 import { useKeptStatus } from '../widgets/kept_scope';
-import { useScreenContext } from '../widgets/overlay';
+import { useScreenContext } from '../widgets/overlay/screen_context';
 import { saveBackup } from './owner/owner_data_card';
 
 /** "penyimpanan perangkat penuh" as a sentence: "Penyimpanan perangkat penuh." */

@@ -30,7 +30,12 @@ import { ChoicePill } from '../widgets/common/pills';
 import { ScaleInput } from '../widgets/common/scale_input';
 import { TopBar } from '../widgets/common/top_bar';
 import { KeyboardAvoidingScreen } from '../widgets/keyboard_avoiding';
-import { showAppDialog, showAppSnackbar, useBottomBar, useScreenContext } from '../widgets/overlay';
+import { useBottomBar } from '../widgets/overlay/bottom_bar';
+import {
+  showAppDialog,
+  showAppSnackbar,
+  useScreenContext,
+} from '../widgets/overlay/screen_context';
 import { SwitchRow } from '../widgets/switch';
 import { AppTextField } from '../widgets/text_field';
 import {

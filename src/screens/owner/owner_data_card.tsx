@@ -16,13 +16,13 @@ import { useKeptData } from '../../widgets/kept_scope';
 import { SectionTitle } from '../../widgets/common/display';
 import { spacePress } from '../../widgets/keyboard';
 import { PressedLayer, rowPressedColor, rowRipple } from '../../widgets/press_layer';
+import type { CloseModal } from '../../widgets/overlay/host';
 import {
-  type CloseModal,
   type ScreenContext,
   showAppDialog,
   showAppSnackbar,
   useScreenContext,
-} from '../../widgets/overlay';
+} from '../../widgets/overlay/screen_context';
 
 /** The card, in a build that keeps its data (see `KeptScope`). */
 export function OwnerDataCard() {

@@ -12,13 +12,13 @@ import { DialogLayout, LogoutButton } from '../../widgets/common/dialogs';
 import { IconTile, NoteLine, OwnerTitle, SectionTitle } from '../../widgets/common/display';
 import { useKeptData } from '../../widgets/kept_scope';
 import { SelectChip } from '../../widgets/common/pills';
+import type { CloseModal } from '../../widgets/overlay/host';
 import {
   showAppDialog,
   showAppSnackbar,
   useScreenContext,
-  type CloseModal,
   type ScreenContext,
-} from '../../widgets/overlay';
+} from '../../widgets/overlay/screen_context';
 import { spacePress } from '../../widgets/keyboard';
 import { PressedLayer, rowPressedColor } from '../../widgets/press_layer';
 import { useSelectAllOnTap } from '../../widgets/select_all';

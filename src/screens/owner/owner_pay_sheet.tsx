@@ -8,13 +8,13 @@ import { AppPalette, display, sans } from '../../theme/app_theme';
 import { rupiah } from '../../utils/format';
 import { FilledButton } from '../../widgets/buttons';
 import { ChoicePill } from '../../widgets/common/pills';
+import { useModalTitleId } from '../../widgets/overlay/frames';
+import type { CloseModal } from '../../widgets/overlay/host';
 import {
   showAppSheet,
   showAppSnackbar,
-  useModalTitleId,
-  type CloseModal,
   type ScreenContext,
-} from '../../widgets/overlay';
+} from '../../widgets/overlay/screen_context';
 import { RingSpinner } from '../../widgets/ring_spinner';
 import { MockQr } from '../payment/mock_qr';
 import { ownerPayMethods } from './sheets';

@@ -10,7 +10,7 @@ import { openWhatsApp } from '../../widgets/common/dialogs';
 import { EmptyMessage } from '../../widgets/common/display';
 import { DashedRule } from '../../widgets/common/nota_card';
 import { TopBar } from '../../widgets/common/top_bar';
-import { showAppSnackbar, useScreenContext } from '../../widgets/overlay';
+import { showAppSnackbar, useScreenContext } from '../../widgets/overlay/screen_context';
 import { dateTimeText } from '../../utils/dates';
 import { _doneText, _lines, _payText, _stamp, receiptText } from './receipt_text';
 

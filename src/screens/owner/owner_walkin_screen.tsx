@@ -16,7 +16,7 @@ import { ChoicePill } from '../../widgets/common/pills';
 import { ScaleInput } from '../../widgets/common/scale_input';
 import { TopBar } from '../../widgets/common/top_bar';
 import { KeyboardAvoidingScreen } from '../../widgets/keyboard_avoiding';
-import { showAppSnackbar, useScreenContext } from '../../widgets/overlay';
+import { showAppSnackbar, useScreenContext } from '../../widgets/overlay/screen_context';
 import { PhoneField } from '../../widgets/phone_field';
 import { AppTextField } from '../../widgets/text_field';
 import { useAppNavigation } from '../routes';

@@ -9,13 +9,13 @@ import { FilledButton, OutlinedButton } from '../../widgets/buttons';
 import { NoteLine, SummaryRow } from '../../widgets/common/display';
 import { ScaleInput } from '../../widgets/common/scale_input';
 import { useKeyboardLift } from '../../widgets/keyboard_avoiding';
+import { useModalTitleId } from '../../widgets/overlay/frames';
+import type { CloseModal } from '../../widgets/overlay/host';
 import {
   showAppSheet,
   showAppSnackbar,
-  useModalTitleId,
-  type CloseModal,
   type ScreenContext,
-} from '../../widgets/overlay';
+} from '../../widgets/overlay/screen_context';
 import { estimatedWeight } from '../order_texts';
 import { stepWeight } from './scale';
 import { initialWeighText, weighLabel, weighView } from './sheets';

@@ -33,19 +33,19 @@ import { SuccessMark } from '../../widgets/common/display';
 import { LaundryTag } from '../../widgets/common/laundry_tag';
 import { ChoicePill } from '../../widgets/common/pills';
 import { TopBar } from '../../widgets/common/top_bar';
+import { useModalTitleId } from '../../widgets/overlay/frames';
+import type { CloseModal } from '../../widgets/overlay/host';
 import {
   showAppSheet,
   showAppSnackbar,
-  useModalTitleId,
   useScreenContext,
-  type CloseModal,
   type ScreenContext,
-} from '../../widgets/overlay';
+} from '../../widgets/overlay/screen_context';
 import { spacePress } from '../../widgets/keyboard';
 import { PressedLayer, rowPressedColor } from '../../widgets/press_layer';
 import { paymentTimeText } from '../../utils/dates';
 import { rupiah } from '../../utils/format';
-import { useAppNavigation, type AppNavigation } from '../routes';
+import { useAppNavigation } from '../routes';
 import { MockQr } from './mock_qr';
 import {
   banks,
@@ -78,9 +78,9 @@ export async function startPayment(context: ScreenContext, orderId: string): Pro
     showAppSnackbar(context, 'Siapkan uang pas, bayar tunai ke kurir/kasir');
     return;
   }
-  const navigation = context.navigation as unknown as AppNavigation | undefined;
-  if (navigation === undefined) return;
-  navigation.push(method === PaymentMethod.qris ? 'qrisPayment' : 'transferPayment', { orderId });
+  context.navigation?.push(method === PaymentMethod.qris ? 'qrisPayment' : 'transferPayment', {
+    orderId,
+  });
 }
 
 interface MethodChoice {
