@@ -36,6 +36,7 @@ import {
   showAppSnackbar,
   useScreenContext,
 } from '../widgets/overlay/screen_context';
+import { useSingleFlight } from '../widgets/single_flight';
 import { SwitchRow } from '../widgets/switch';
 import { AppTextField } from '../widgets/text_field';
 import {
@@ -78,7 +79,9 @@ export function OrderFormScreen({ service, reorderFrom }: OrderFormScreenProps) 
   // The latest state for handlers, which may run twice before a render (every change goes
   // through `update`).
   const formRef = useRef(form);
-  const submitting = useRef(false);
+  // One order per confirmed submit: a tap while the dialog is open or the success screen takes
+  // this one's place does nothing; every refusal lets the next tap try again.
+  const submitting = useSingleFlight({ once: true });
   // The slots on offer follow the clock: one that ends while the form is open is offered no more.
   useClockTurns(store, nextOfferChange);
 
@@ -131,43 +134,46 @@ export function OrderFormScreen({ service, reorderFrom }: OrderFormScreenProps) 
     setPromoScrollRequest((n) => n + 1);
   };
 
-  const submit = async () => {
-    if (submitting.current) return;
-    Keyboard.dismiss();
-    const state: OrderFormState = { ...formRef.current, submitted: true };
-    update(state);
-    const check = deriveForm(state, context.store.priceOf(service.id));
-    if (check.weightError !== null || check.addressError !== null) {
-      showAppSnackbar(context, 'Periksa kembali data pesanan');
-      return;
-    }
-    const price = check.price;
-    const weight = check.weight;
-    if (price === null || weight === null) return;
-    submitting.current = true;
-    const shownAt = context.store.now();
-    const pickup = formPickup(state, shownAt);
-    const answer = await showAppDialog<boolean>(context, (close) => (
-      <ConfirmDialog
-        description={confirmDescription(service, weight, pickup, shownAt)}
-        price={price}
-        onAnswer={close}
-      />
-    ));
-    if (answer !== true || !context.mounted()) {
-      submitting.current = false;
-      return;
-    }
-    // The slot may have ended while the dialog was open: then the form offers what is left.
-    if (!pickupStillHolds(pickup, context.store.now())) {
-      submitting.current = false;
-      update({ ...formRef.current });
-      showAppSnackbar(context, 'Jadwal jemput sudah lewat, pilih jadwal lain');
-      return;
-    }
-    const order = context.store.createOrder(orderPayload(service, state, weight, price, pickup));
-    if (context.mounted()) navigation.replace('orderSuccess', { orderId: order.id });
-  };
+  const submit = () =>
+    submitting.run(async () => {
+      Keyboard.dismiss();
+      const state: OrderFormState = { ...formRef.current, submitted: true };
+      update(state);
+      const check = deriveForm(state, context.store.priceOf(service.id));
+      if (check.weightError !== null || check.addressError !== null) {
+        submitting.reset();
+        showAppSnackbar(context, 'Periksa kembali data pesanan');
+        return;
+      }
+      const price = check.price;
+      const weight = check.weight;
+      if (price === null || weight === null) {
+        submitting.reset();
+        return;
+      }
+      const shownAt = context.store.now();
+      const pickup = formPickup(state, shownAt);
+      const answer = await showAppDialog<boolean>(context, (close) => (
+        <ConfirmDialog
+          description={confirmDescription(service, weight, pickup, shownAt)}
+          price={price}
+          onAnswer={close}
+        />
+      ));
+      if (answer !== true || !context.mounted()) {
+        submitting.reset();
+        return;
+      }
+      // The slot may have ended while the dialog was open: then the form offers what is left.
+      if (!pickupStillHolds(pickup, context.store.now())) {
+        submitting.reset();
+        update({ ...formRef.current });
+        showAppSnackbar(context, 'Jadwal jemput sudah lewat, pilih jadwal lain');
+        return;
+      }
+      const order = context.store.createOrder(orderPayload(service, state, weight, price, pickup));
+      if (context.mounted()) navigation.replace('orderSuccess', { orderId: order.id });
+    });
 
   const summary = summaryLines(service, form.pickup, derived.weight, derived.price, pricePerKg);
   const slots = slotChoices(form.slotId, store.now());

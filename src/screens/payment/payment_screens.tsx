@@ -1,5 +1,5 @@
 import * as Clipboard from 'expo-clipboard';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -43,6 +43,7 @@ import {
 } from '../../widgets/overlay/screen_context';
 import { spacePress } from '../../widgets/keyboard';
 import { PressedLayer, rowPressedColor } from '../../widgets/press_layer';
+import { useSingleFlight } from '../../widgets/single_flight';
 import { paymentTimeText } from '../../utils/dates';
 import { rupiah } from '../../utils/format';
 import { useAppNavigation } from '../routes';
@@ -245,18 +246,17 @@ const sheet = StyleSheet.create({
 function usePay(orderId: string, method: PaymentMethod) {
   const context = useScreenContext();
   const navigation = useAppNavigation();
-  const paying = useRef(false);
-  return (methodLabel: string) => {
-    if (paying.current) return;
-    paying.current = true;
-    const message = context.store.payOrder(orderId, method);
-    if (message === null) {
-      navigation.replace('paymentSuccess', { orderId, methodLabel });
-      return;
-    }
-    paying.current = false;
-    showAppSnackbar(context, message);
-  };
+  const paying = useSingleFlight({ once: true });
+  return (methodLabel: string) =>
+    void paying.run(() => {
+      const message = context.store.payOrder(orderId, method);
+      if (message === null) {
+        navigation.replace('paymentSuccess', { orderId, methodLabel });
+        return;
+      }
+      paying.reset();
+      showAppSnackbar(context, message);
+    });
 }
 
 /** A payment screen's frame: the top bar naming the order's tag, then its content while it exists. */
