@@ -1,3 +1,5 @@
+// The app's one lock for the controls that move an order a step, held in a context of its own.
+
 import { createContext, useContext, useState, type ReactNode } from 'react';
 
 import { PressLock } from './press_lock';

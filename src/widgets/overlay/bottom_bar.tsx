@@ -1,3 +1,6 @@
+// The bars along the bottom of the screens (a navigation bar, a total bar), which the snack bar
+// floats above.
+
 import { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
 import { useIsFocused } from '@react-navigation/native';

@@ -1,3 +1,6 @@
+// The frames of a modal: a sheet along the bottom edge or a dialog in the middle, over a dimmed
+// barrier, named by its title for assistive technology.
+
 import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Animated, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';

@@ -1,3 +1,6 @@
+// The overlay's host: the stack of modal sheets and dialogs over the app, the snack bar above
+// them, and the api that opens them.
+
 import {
   createContext,
   useCallback,

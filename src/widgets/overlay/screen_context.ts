@@ -1,3 +1,6 @@
+// What an action takes from the screen that runs it (the overlay, the store, the navigation), and
+// the calls that open modals and snack bars through it.
+
 import { useCallback, useContext, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { NavigationContext, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';

@@ -1,3 +1,6 @@
+// The second tap of a double tap that opened a modal: where taps begin, and the guards that keep
+// that tap from the modal's barrier and controls.
+
 import { useEffect, useRef, type RefObject } from 'react';
 import { Platform, type View } from 'react-native';
 

@@ -1,3 +1,6 @@
+// The snack bar: a timed message, or a standing offer with one action, floating above the
+// screen's bottom bar.
+
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
