@@ -12,7 +12,8 @@ import type { AppState } from './state/app_state';
 import { AppPalette, buildAppTheme, type AppTheme } from './theme/app_theme';
 import { useAppFonts } from './theme/fonts';
 import { AppUpdateOffer } from './updates/app_update_offer';
-import { OverlayHost } from './widgets/overlay';
+import { OverlayHost } from './widgets/overlay/host';
+import { StepLockScope } from './widgets/step_lock';
 import { TooltipHost } from './widgets/tooltip';
 
 /** The navigation container's colours, from the app's theme. */
@@ -46,7 +47,7 @@ export function AppProviders({ store, children }: { store: AppState; children: R
             >
               <TooltipHost>
                 <OverlayHost>
-                  {children}
+                  <StepLockScope>{children}</StepLockScope>
                   <AppUpdateOffer />
                 </OverlayHost>
               </TooltipHost>

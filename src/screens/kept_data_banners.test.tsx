@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { shareAsync } from 'expo-sharing';
 
 import { LaundryApp } from '../main';
 import { AppState } from '../state/app_state';
@@ -7,9 +8,23 @@ import { type KeptStore, openKeptStore } from '../state/kept_store';
 import { storageError } from '../state/save_failure';
 import { encodeMeta, encodeOrder } from '../state/saved_data';
 import { MemoryStorage } from '../test_support/memory_storage';
+import { pending } from '../test_support/pending';
+import { doubleTap } from '../test_support/taps';
 import { type DemoAccountId, signIn } from '../test_support/test_store';
 import { KeptDataFrame } from './kept_data_banners';
 import { OwnerDataCard } from './owner/owner_data_card';
+
+// The phone's backup file: written to the cache and handed to the share sheet, which stays open
+// until the test closes it.
+jest.mock('expo-file-system', () => ({
+  Paths: { cache: 'file:///cache' },
+  File: class {
+    uri = 'file:///cache/file';
+    create() {}
+    write() {}
+  },
+}));
+jest.mock('expo-sharing', () => ({ shareAsync: jest.fn() }));
 
 const options = { loginDelayMs: 0, retryDelayMs: () => 1 };
 
@@ -61,6 +76,30 @@ describe('the banners of a build that keeps its data', () => {
       expect(unsavedBanner()).toBeNull();
     },
   );
+
+  it('saves one backup for a double tap on "Cadangkan data", and another once it is saved', async () => {
+    const storage = new MemoryStorage();
+    const kept = await renderKeptApp(storage, 'owner');
+    storage.failure = storageError('QuotaExceededError', 'quota exceeded');
+    await act(async () => {
+      kept.store.setPromoActive('HEMAT10', false);
+      await kept.settled();
+    });
+    const sharing = pending();
+    jest.mocked(shareAsync).mockReturnValue(sharing.promise);
+    const backup = () => screen.getByTestId('kept_data_unsaved_backup_button');
+
+    doubleTap(backup());
+    fireEvent.press(backup());
+    expect(shareAsync).toHaveBeenCalledTimes(1);
+    await act(async () => sharing.resolve());
+    expect(screen.getByTestId('snackbar_message')).toHaveTextContent('Cadangan disimpan');
+    fireEvent.press(backup());
+    expect(shareAsync).toHaveBeenCalledTimes(2);
+
+    storage.failure = null;
+    await act(() => saved(kept));
+  });
 
   it('says the saved data cannot be read on every tab, until a restore replaces it', async () => {
     const demo = new AppState().data();

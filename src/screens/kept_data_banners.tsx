@@ -3,7 +3,7 @@
 // saved on the device yet (with a backup from memory at hand). Nothing while the data reads well
 // and is saved.
 
-import { type ReactNode, useMemo, useRef } from 'react';
+import { type ReactNode, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -12,7 +12,8 @@ import { useKeptStatus } from '../state/kept_scope';
 import { AppPalette, sans, withAlpha } from '../theme/app_theme';
 import { AppIcon } from '../theme/icon';
 import { TextButton } from '../widgets/buttons';
-import { useScreenContext } from '../widgets/overlay';
+import { useScreenContext } from '../widgets/overlay/screen_context';
+import { useSingleFlight } from '../widgets/single_flight';
 import { saveBackup } from './owner/owner_data_card';
 
 /** "penyimpanan perangkat penuh" as a sentence: "Penyimpanan perangkat penuh." */
@@ -49,14 +50,8 @@ export function KeptDataFrame({ children }: { children: ReactNode }) {
 function KeptDataBanners({ problem, unsaved }: { problem: string | null; unsaved: string | null }) {
   const context = useScreenContext();
   // One backup at a time: a second tap while the file is saved does nothing.
-  const busy = useRef(false);
-  const backup = () => {
-    if (busy.current) return;
-    busy.current = true;
-    void saveBackup(context).finally(() => {
-      busy.current = false;
-    });
-  };
+  const backups = useSingleFlight();
+  const backup = () => void backups.run(() => saveBackup(context));
   return (
     <View>
       {problem !== null ? (

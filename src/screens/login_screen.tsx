@@ -21,12 +21,9 @@ import { showAboutAppSheet } from '../widgets/about_sheet';
 import { FilledButton, IconButton, OutlinedButton } from '../widgets/buttons';
 import { TagMark } from '../widgets/common/laundry_tag';
 import { KeyboardAvoidingScreen } from '../widgets/keyboard_avoiding';
-import {
-  showAppSheet,
-  useModalTitleId,
-  useScreenContext,
-  type CloseModal,
-} from '../widgets/overlay';
+import { useModalTitleId } from '../widgets/overlay/frames';
+import type { CloseModal } from '../widgets/overlay/host';
+import { showAppSheet, useScreenContext } from '../widgets/overlay/screen_context';
 import { PhoneField } from '../widgets/phone_field';
 import { PressedLayer, rowPressedColor, rowRipple } from '../widgets/press_layer';
 import { RingSpinner } from '../widgets/ring_spinner';

@@ -11,7 +11,7 @@ import {
 import { AppIcon, type IconName } from '../theme/icon';
 import { spacePress } from '../widgets/keyboard';
 import { PressedLayer, rowPressedColor, rowRipple } from '../widgets/press_layer';
-import { useBottomBar } from '../widgets/overlay';
+import { useBottomBar } from '../widgets/overlay/bottom_bar';
 import { ScreenBoundary } from '../widgets/screen_boundary';
 
 export interface ShellTab {

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { serviceById } from '../models/models';
 import { renderApp, renderScreen } from '../test_support/render_app';
 import { signedInStore } from '../test_support/test_store';
-import { useScreenContext } from '../widgets/overlay';
+import { useScreenContext } from '../widgets/overlay/screen_context';
 import { OrderFormScreen } from './order_form_screen';
 import { showWeighSheet } from './owner/owner_weigh_sheet';
 import { useAppNavigation } from './routes';

@@ -18,7 +18,7 @@ import {
   showAppSnackbar,
   useScreenContext,
   type ScreenContext,
-} from '../widgets/overlay';
+} from '../widgets/overlay/screen_context';
 import {
   customerChatMessage,
   customerDetailActions,

@@ -276,7 +276,10 @@ describe('OrderFormScreen: submit', () => {
     const ok = id('confirm_dialog_ok_button');
     fireEvent.press(ok);
     fireEvent.press(ok);
+    // A tap on the form's button before the success screen has replaced it opens no new dialog.
+    fireEvent.press(submit);
     await screen.findByTestId('success_screen');
+    expect(screen.queryByTestId('confirm_dialog')).toBeNull();
     expect(store.orders.map((o) => o.id)).toEqual(['LDR-0004', 'LDR-0003', 'LDR-0002', 'LDR-0001']);
     expect(store.findOrder('LDR-0004')).toMatchObject({
       pickup: false,

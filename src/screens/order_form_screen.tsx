@@ -30,7 +30,13 @@ import { ChoicePill } from '../widgets/common/pills';
 import { ScaleInput } from '../widgets/common/scale_input';
 import { TopBar } from '../widgets/common/top_bar';
 import { KeyboardAvoidingScreen } from '../widgets/keyboard_avoiding';
-import { showAppDialog, showAppSnackbar, useBottomBar, useScreenContext } from '../widgets/overlay';
+import { useBottomBar } from '../widgets/overlay/bottom_bar';
+import {
+  showAppDialog,
+  showAppSnackbar,
+  useScreenContext,
+} from '../widgets/overlay/screen_context';
+import { useSingleFlight } from '../widgets/single_flight';
 import { SwitchRow } from '../widgets/switch';
 import { AppTextField } from '../widgets/text_field';
 import {
@@ -75,7 +81,9 @@ export function OrderFormScreen({ service, reorderFrom }: OrderFormScreenProps) 
   const [form, change] = useOrderForm(service, reorderFrom);
   // Its promo line is scrolled into view after "Pakai".
   const { scrollRef, contentRef, lineRef, onScroll, onLayout, reveal } = useLineIntoView();
-  const submitting = useRef(false);
+  // One order per confirmed submit: a tap while the dialog is open or the success screen takes
+  // this one's place does nothing; every refusal lets the next tap try again.
+  const submitting = useSingleFlight({ once: true });
   // The slots on offer follow the clock: one that ends while the form is open is offered no more.
   useClockTurns(store, nextOfferChange);
 
@@ -88,42 +96,45 @@ export function OrderFormScreen({ service, reorderFrom }: OrderFormScreenProps) 
     reveal();
   };
 
-  const submit = async () => {
-    if (submitting.current) return;
-    Keyboard.dismiss();
-    change({ kind: 'submitted' });
-    const check = deriveForm(form, context.store.priceOf(service.id));
-    if (check.weightError !== null || check.addressError !== null) {
-      showAppSnackbar(context, 'Periksa kembali data pesanan');
-      return;
-    }
-    const price = check.price;
-    const weight = check.weight;
-    if (price === null || weight === null) return;
-    submitting.current = true;
-    const shownAt = context.store.now();
-    const pickup = formPickup(form, shownAt);
-    const answer = await showAppDialog<boolean>(context, (close) => (
-      <ConfirmDialog
-        description={confirmDescription(service, weight, pickup, shownAt)}
-        price={price}
-        onAnswer={close}
-      />
-    ));
-    if (answer !== true || !context.mounted()) {
-      submitting.current = false;
-      return;
-    }
-    // The slot may have ended while the dialog was open: then the form offers what is left.
-    if (!pickupStillHolds(pickup, context.store.now())) {
-      submitting.current = false;
-      change({ kind: 'pickupLapsed' });
-      showAppSnackbar(context, 'Jadwal jemput sudah lewat, pilih jadwal lain');
-      return;
-    }
-    const order = context.store.createOrder(orderPayload(service, form, weight, price, pickup));
-    if (context.mounted()) navigation.replace('orderSuccess', { orderId: order.id });
-  };
+  const submit = () =>
+    submitting.run(async () => {
+      Keyboard.dismiss();
+      change({ kind: 'submitted' });
+      const check = deriveForm(form, context.store.priceOf(service.id));
+      if (check.weightError !== null || check.addressError !== null) {
+        submitting.reset();
+        showAppSnackbar(context, 'Periksa kembali data pesanan');
+        return;
+      }
+      const price = check.price;
+      const weight = check.weight;
+      if (price === null || weight === null) {
+        submitting.reset();
+        return;
+      }
+      const shownAt = context.store.now();
+      const pickup = formPickup(form, shownAt);
+      const answer = await showAppDialog<boolean>(context, (close) => (
+        <ConfirmDialog
+          description={confirmDescription(service, weight, pickup, shownAt)}
+          price={price}
+          onAnswer={close}
+        />
+      ));
+      if (answer !== true || !context.mounted()) {
+        submitting.reset();
+        return;
+      }
+      // The slot may have ended while the dialog was open: then the form offers what is left.
+      if (!pickupStillHolds(pickup, context.store.now())) {
+        submitting.reset();
+        change({ kind: 'pickupLapsed' });
+        showAppSnackbar(context, 'Jadwal jemput sudah lewat, pilih jadwal lain');
+        return;
+      }
+      const order = context.store.createOrder(orderPayload(service, form, weight, price, pickup));
+      if (context.mounted()) navigation.replace('orderSuccess', { orderId: order.id });
+    });
 
   return (
     <KeyboardAvoidingScreen testID="order_form_screen" style={styles.screen} scrollRef={scrollRef}>

@@ -7,7 +7,7 @@ import { formatPhone } from '../utils/format';
 import { AboutMenuRow } from '../widgets/about_sheet';
 import { LogoutButton } from '../widgets/common/dialogs';
 import { IconTile } from '../widgets/common/display';
-import { useScreenContext } from '../widgets/overlay';
+import { useScreenContext } from '../widgets/overlay/screen_context';
 
 /** The signed-in customer, the about sheet and the sign-out. */
 export function ProfileTab() {

@@ -21,3 +21,12 @@ export type AppNavigation = NativeStackNavigationProp<RootStackParamList>;
 export function useAppNavigation(): AppNavigation {
   return useNavigation<AppNavigation>();
 }
+
+declare global {
+  // React Navigation's place for the app's routes: it types the navigation that code outside the
+  // screens hands on (the screen context of the widgets) without importing this module.
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- merged into the library's
+    interface RootParamList extends RootStackParamList {}
+  }
+}

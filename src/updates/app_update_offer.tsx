@@ -1,6 +1,7 @@
 import { useEffect, useSyncExternalStore } from 'react';
 
-import { type SnackbarOffer, useScreenContext } from '../widgets/overlay';
+import { useScreenContext } from '../widgets/overlay/screen_context';
+import type { SnackbarOffer } from '../widgets/overlay/snackbar';
 import { applyUpdate, subscribeToUpdate, updateReady } from './app_update';
 
 const updateOffer: SnackbarOffer = Object.freeze({

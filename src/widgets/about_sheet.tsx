@@ -15,7 +15,8 @@ import { AppIcon } from '../theme/icon';
 import { openLink } from './common/dialogs';
 import { TagMark } from './common/laundry_tag';
 import { PressedLayer, rowPressedColor, rowRipple } from './press_layer';
-import { showAppSheet, useModalTitleId, useScreenContext, type ScreenContext } from './overlay';
+import { useModalTitleId } from './overlay/frames';
+import { showAppSheet, useScreenContext, type ScreenContext } from './overlay/screen_context';
 
 /** Opens the about sheet; resolves when it is closed. */
 export async function showAboutAppSheet(context: ScreenContext): Promise<void> {

@@ -5,7 +5,7 @@ import { Linking, Pressable, StyleSheet } from 'react-native';
 import { renderScreen, renderSignedIn } from '../test_support/render_app';
 import { signIn } from '../test_support/test_store';
 import { openWhatsApp, QuestionDialog, whatsAppLink } from './common/dialogs';
-import { useScreenContext } from './overlay';
+import { useScreenContext } from './overlay/screen_context';
 
 describe('whatsAppLink', () => {
   it.each([

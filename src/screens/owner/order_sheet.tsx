@@ -6,12 +6,9 @@ import { StyleSheet, Text } from 'react-native';
 
 import type { LaundryOrder } from '../../models/models';
 import { AppPalette, display, sans } from '../../theme/app_theme';
-import {
-  showAppSheet,
-  useModalTitleId,
-  type CloseModal,
-  type ScreenContext,
-} from '../../widgets/overlay';
+import { useModalTitleId } from '../../widgets/overlay/frames';
+import type { CloseModal } from '../../widgets/overlay/host';
+import { showAppSheet, type ScreenContext } from '../../widgets/overlay/screen_context';
 
 /** What a sheet over an order is given: the order, and how to close with its answer. */
 export interface OrderSheetProps<T> {

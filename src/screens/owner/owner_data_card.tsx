@@ -1,7 +1,6 @@
 // The manage tab's card of a build that keeps its data: a backup file, a restore from one, and
 // the orders as a spreadsheet file.
 
-import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { StoreData } from '../../state/app_state';
@@ -16,27 +15,22 @@ import { QuestionDialog } from '../../widgets/common/dialogs';
 import { SectionTitle } from '../../widgets/common/display';
 import { spacePress } from '../../widgets/keyboard';
 import { PressedLayer, rowPressedColor, rowRipple } from '../../widgets/press_layer';
+import { useSingleFlight } from '../../widgets/single_flight';
+import type { CloseModal } from '../../widgets/overlay/host';
 import {
-  type CloseModal,
   type ScreenContext,
   showAppDialog,
   showAppSnackbar,
   useScreenContext,
-} from '../../widgets/overlay';
+} from '../../widgets/overlay/screen_context';
 
 /** The card, in a build that keeps its data (see `KeptScope`). */
 export function OwnerDataCard() {
   const context = useScreenContext();
   const kept = useKeptData()!.kept;
   // One file action at a time: a second tap while a file is saved or picked does nothing.
-  const busy = useRef(false);
-  const once = (action: () => Promise<void>) => () => {
-    if (busy.current) return;
-    busy.current = true;
-    void action().finally(() => {
-      busy.current = false;
-    });
-  };
+  const files = useSingleFlight();
+  const fileAction = (action: () => Promise<void>) => () => void files.run(action);
 
   return (
     <View style={styles.card}>
@@ -45,19 +39,19 @@ export function OwnerDataCard() {
         testID="owner_data_backup_button"
         title="Cadangkan data"
         subtitle="Simpan semua pesanan, harga dan promo ke satu file"
-        onPress={once(() => saveBackup(context))}
+        onPress={fileAction(() => saveBackup(context))}
       />
       <DataRow
         testID="owner_data_restore_button"
         title="Pulihkan dari cadangan"
         subtitle="Ganti data di perangkat ini dengan isi file cadangan"
-        onPress={once(() => _restore(context, kept))}
+        onPress={fileAction(() => _restore(context, kept))}
       />
       <DataRow
         testID="owner_data_csv_button"
         title="Ekspor pesanan (CSV)"
         subtitle="Untuk dibuka di aplikasi spreadsheet"
-        onPress={once(() => _exportCsv(context))}
+        onPress={fileAction(() => _exportCsv(context))}
       />
     </View>
   );

@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { type LaundryService, services } from '../../models/models';
@@ -12,15 +12,16 @@ import { FilledButton, IconButton, TextButton } from '../../widgets/buttons';
 import { DialogLayout, LogoutButton } from '../../widgets/common/dialogs';
 import { IconTile, NoteLine, OwnerTitle, SectionTitle } from '../../widgets/common/display';
 import { SelectChip } from '../../widgets/common/pills';
+import type { CloseModal } from '../../widgets/overlay/host';
 import {
   showAppDialog,
   showAppSnackbar,
   useScreenContext,
-  type CloseModal,
   type ScreenContext,
-} from '../../widgets/overlay';
+} from '../../widgets/overlay/screen_context';
 import { spacePress } from '../../widgets/keyboard';
 import { PressedLayer, rowPressedColor } from '../../widgets/press_layer';
+import { useSingleFlight } from '../../widgets/single_flight';
 import { useSelectAllOnTap } from '../../widgets/select_all';
 import { AppSwitch } from '../../widgets/switch';
 import { AppTextField } from '../../widgets/text_field';
@@ -214,18 +215,18 @@ const _PriceDialog = function PriceDialog({
   const [text, setText] = useState(() => String(context.store.priceOf(service.id)));
   const [error, setError] = useState<string | null>(null);
   const select = useSelectAllOnTap(text);
-  const done = useRef(false);
+  const saving = useSingleFlight({ once: true });
 
-  const save = () => {
-    if (done.current) return;
-    const message = context.store.setPrice(service.id, parsePrice(text));
-    if (message !== null) {
-      setError(message);
-      return;
-    }
-    done.current = true;
-    close(true);
-  };
+  const save = () =>
+    void saving.run(() => {
+      const message = context.store.setPrice(service.id, parsePrice(text));
+      if (message !== null) {
+        saving.reset();
+        setError(message);
+        return;
+      }
+      close(true);
+    });
 
   return (
     <DialogLayout

@@ -12,14 +12,15 @@ import { NoteLine } from '../../widgets/common/display';
 import { LaundryTag } from '../../widgets/common/laundry_tag';
 import { NotaCard } from '../../widgets/common/nota_card';
 import { TopBar } from '../../widgets/common/top_bar';
+import type { CloseModal } from '../../widgets/overlay/host';
 import {
   showAppDialog,
   showAppSnackbar,
   useScreenContext,
-  type CloseModal,
   type ScreenContext,
-} from '../../widgets/overlay';
+} from '../../widgets/overlay/screen_context';
 import { eventTime } from '../../widgets/press_lock';
+import { useStepLock } from '../../widgets/step_lock';
 import { AppTextField } from '../../widgets/text_field';
 import { nextMidnight, useClockTurns } from '../clock_turns';
 import { totalLabel } from '../order_texts';
@@ -42,6 +43,7 @@ export function OwnerOrderDetailScreen({ orderId }: { orderId: string }) {
   const store = useAppScope();
   const context = useScreenContext();
   const navigation = useAppNavigation();
+  const stepLock = useStepLock();
   useClockTurns(store, nextMidnight);
   const order = store.findOrder(orderId);
   if (order === null) {
@@ -142,7 +144,7 @@ export function OwnerOrderDetailScreen({ orderId }: { orderId: string }) {
                 disabled={advance.blockReason !== null}
                 onPress={(event) => {
                   // The button redraws with the next step under the finger.
-                  if (context.overlay.stepLock.tryPress(eventTime(event))) {
+                  if (stepLock.tryPress(eventTime(event))) {
                     const refusal = store.advanceStatus(orderId);
                     showAppSnackbar(context, advanceMessage(refusal, store.findOrder(orderId)));
                   }

@@ -8,7 +8,7 @@ import { AppPalette, display, sans } from '../../theme/app_theme';
 import { rupiah } from '../../utils/format';
 import { FilledButton } from '../../widgets/buttons';
 import { ChoicePill } from '../../widgets/common/pills';
-import { showAppSnackbar, type ScreenContext } from '../../widgets/overlay';
+import { showAppSnackbar, type ScreenContext } from '../../widgets/overlay/screen_context';
 import { RingSpinner } from '../../widgets/ring_spinner';
 import { MockQr } from '../payment/mock_qr';
 import { OrderSheetHead, type OrderSheetProps, showOrderSheet } from './order_sheet';

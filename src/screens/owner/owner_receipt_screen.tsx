@@ -1,4 +1,3 @@
-import { useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { type LaundryOrder, outletName, outletPhone, parfumById } from '../../models/models';
@@ -10,7 +9,8 @@ import { openWhatsApp } from '../../widgets/common/dialogs';
 import { EmptyMessage } from '../../widgets/common/display';
 import { DashedRule } from '../../widgets/common/nota_card';
 import { TopBar } from '../../widgets/common/top_bar';
-import { showAppSnackbar, useScreenContext } from '../../widgets/overlay';
+import { showAppSnackbar, useScreenContext } from '../../widgets/overlay/screen_context';
+import { useSingleFlight } from '../../widgets/single_flight';
 import { dateTimeText } from '../../utils/dates';
 import { _doneText, _lines, _payText, _stamp, receiptText } from './receipt_text';
 
@@ -26,7 +26,8 @@ function channel(order: LaundryOrder): string {
 export function OwnerReceiptScreen({ orderId }: { orderId: string }) {
   const store = useAppScope();
   const context = useScreenContext();
-  const sharing = useRef(false);
+  // One chat opened at a time: a second tap while WhatsApp opens does nothing.
+  const sharing = useSingleFlight();
   const order = store.findOrder(orderId);
 
   if (order === null) {
@@ -38,15 +39,8 @@ export function OwnerReceiptScreen({ orderId }: { orderId: string }) {
     );
   }
 
-  const share = async () => {
-    if (sharing.current) return;
-    sharing.current = true;
-    try {
-      await openWhatsApp(context, order.customerPhone, receiptText(order));
-    } finally {
-      sharing.current = false;
-    }
-  };
+  const share = () =>
+    sharing.run(() => openWhatsApp(context, order.customerPhone, receiptText(order)));
   const print = () =>
     showAppSnackbar(context, `Struk ${order.tagNumber} dikirim ke printer (simulasi)`);
 

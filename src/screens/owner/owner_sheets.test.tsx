@@ -8,7 +8,7 @@ import { orderInput } from '../../test_support/order_fixture';
 import { doubleTap } from '../../test_support/taps';
 import { notifications, signedInStore, testStore } from '../../test_support/test_store';
 import { weighFieldCases } from '../../test_support/weigh_cases';
-import { useScreenContext, type ScreenContext } from '../../widgets/overlay';
+import { useScreenContext, type ScreenContext } from '../../widgets/overlay/screen_context';
 import { showOwnerPaySheet } from './owner_pay_sheet';
 import { showWeighSheet } from './owner_weigh_sheet';
 

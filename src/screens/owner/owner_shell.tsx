@@ -20,7 +20,7 @@ import { rupiah } from '../../utils/format';
 import { FilledButton, TextButton } from '../../widgets/buttons';
 import { EmptyMessage, Eyebrow, OwnerTitle } from '../../widgets/common/display';
 import { SelectChip } from '../../widgets/common/pills';
-import { useScreenContext } from '../../widgets/overlay';
+import { useScreenContext } from '../../widgets/overlay/screen_context';
 import { PressedLayer, rowPressedColor } from '../../widgets/press_layer';
 import { AppTextField } from '../../widgets/text_field';
 import { nextMidnight, useClockTurns } from '../clock_turns';

@@ -16,8 +16,9 @@ import { ChoicePill } from '../../widgets/common/pills';
 import { ScaleInput } from '../../widgets/common/scale_input';
 import { TopBar } from '../../widgets/common/top_bar';
 import { KeyboardAvoidingScreen } from '../../widgets/keyboard_avoiding';
-import { showAppSnackbar, useScreenContext } from '../../widgets/overlay';
+import { showAppSnackbar, useScreenContext } from '../../widgets/overlay/screen_context';
 import { PhoneField } from '../../widgets/phone_field';
+import { useSingleFlight } from '../../widgets/single_flight';
 import { AppTextField } from '../../widgets/text_field';
 import { useAppNavigation } from '../routes';
 import { serviceIcon } from '../service_icons';
@@ -44,8 +45,8 @@ export function OwnerWalkinScreen() {
   const [serviceId, setServiceId] = useState('cuci_kering');
   const [payMethod, setPayMethod] = useState<PaymentMethod | null>(null);
   const [error, setError] = useState<string | null>(null);
-  // Set once an order is made: a second tap before the receipt replaces the screen makes none.
-  const saved = useRef(false);
+  // Held once an order is made: a second tap before the receipt replaces the screen makes none.
+  const saving = useSingleFlight({ once: true });
   const scrollRef = useRef<ScrollView>(null);
   const insets = useSafeAreaInsets();
 
@@ -72,16 +73,17 @@ export function OwnerWalkinScreen() {
 
   const save = () => {
     Keyboard.dismiss();
-    if (saved.current) return;
-    const result = context.store.createWalkIn(name, payMethod, phone, serviceId, weight.kg);
-    if (result.order === null) {
-      setError(result.message);
-      return;
-    }
-    saved.current = true;
-    const order = result.order;
-    showAppSnackbar(context, `Pesanan ${order.tagNumber} dibuat untuk ${order.customerName}`);
-    navigation.replace('ownerReceipt', { orderId: order.id });
+    void saving.run(() => {
+      const result = context.store.createWalkIn(name, payMethod, phone, serviceId, weight.kg);
+      if (result.order === null) {
+        saving.reset();
+        setError(result.message);
+        return;
+      }
+      const order = result.order;
+      showAppSnackbar(context, `Pesanan ${order.tagNumber} dibuat untuk ${order.customerName}`);
+      navigation.replace('ownerReceipt', { orderId: order.id });
+    });
   };
 
   return (

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppScope, useAppScopeRead } from '../../state/app_scope';
@@ -8,7 +8,8 @@ import { FilledButton, OutlinedButton } from '../../widgets/buttons';
 import { NoteLine, SummaryRow } from '../../widgets/common/display';
 import { ScaleInput } from '../../widgets/common/scale_input';
 import { useKeyboardLift } from '../../widgets/keyboard_avoiding';
-import { showAppSnackbar, type ScreenContext } from '../../widgets/overlay';
+import { showAppSnackbar, type ScreenContext } from '../../widgets/overlay/screen_context';
+import { useSingleFlight } from '../../widgets/single_flight';
 import { estimatedWeight } from '../order_texts';
 import { OrderSheetHead, type OrderSheetProps, showOrderSheet } from './order_sheet';
 import { ownerStepWeight } from './scale';
@@ -31,7 +32,8 @@ const _WeighSheet = function WeighSheet({ orderId, close }: OrderSheetProps<numb
     return order === null ? '' : initialWeighText(order);
   });
   const [refusal, setRefusal] = useState<string | null>(null);
-  const saved = useRef(false);
+  // One weighing per sheet, however often the button is pressed before it closes.
+  const saving = useSingleFlight({ once: true });
   // The sheet's frame keeps the bottom inset clear, which the keyboard covers: counted once.
   const keyboard = useKeyboardLift();
   const store = useAppScope();
@@ -46,18 +48,17 @@ const _WeighSheet = function WeighSheet({ orderId, close }: OrderSheetProps<numb
   };
   const step = (delta: number) => edit(ownerStepWeight(text, delta));
 
-  const save = () => {
-    // One weighing per sheet, however often the button is pressed before it closes.
-    if (saved.current) return;
-    const kg = parseTypedKg(text);
-    const message = read.weighOrder(orderId, kg);
-    if (message !== null) {
-      setRefusal(message);
-      return;
-    }
-    saved.current = true;
-    close(kg as number);
-  };
+  const save = () =>
+    void saving.run(() => {
+      const kg = parseTypedKg(text);
+      const message = read.weighOrder(orderId, kg);
+      if (message !== null) {
+        saving.reset();
+        setRefusal(message);
+        return;
+      }
+      close(kg as number);
+    });
 
   return (
     <View testID="owner_weigh_sheet" style={[styles.sheet, { paddingBottom: 24 + keyboard }]}>

@@ -8,8 +8,13 @@ import { TestIds } from '../../testing/test_ids';
 import { AppPalette, sans } from '../../theme/app_theme';
 import { FilledButton, OutlinedButton, type AppButtonProps } from '../../widgets/buttons';
 import { LaundryTag } from '../../widgets/common/laundry_tag';
-import { showAppSnackbar, useScreenContext, type ScreenContext } from '../../widgets/overlay';
+import {
+  showAppSnackbar,
+  useScreenContext,
+  type ScreenContext,
+} from '../../widgets/overlay/screen_context';
 import { eventTime } from '../../widgets/press_lock';
+import { useStepLock } from '../../widgets/step_lock';
 import { useAppNavigation } from '../routes';
 import { showOwnerPaySheet } from './owner_pay_sheet';
 import { quickActionHeight } from './owner_card_heights';
@@ -77,6 +82,7 @@ export const OwnerOrderCard = memo(function OwnerOrderCard({ order }: OwnerOrder
   const own = useScreenContext();
   const context = useContext(OwnerListScreenContext) ?? own;
   const navigation = useAppNavigation();
+  const stepLock = useStepLock();
   const action = nextActionFor(store, order);
   const buttonProps: AppButtonProps = {
     label: action?.label,
@@ -88,7 +94,7 @@ export const OwnerOrderCard = memo(function OwnerOrderCard({ order }: OwnerOrder
     // One lock for every card: the second tap of a double tap may land on the next step redrawn
     // under the finger, or on another order's button that slid into its place.
     onPress: (event) => {
-      if (action !== null && context.overlay.stepLock.tryPress(eventTime(event))) {
+      if (action !== null && stepLock.tryPress(eventTime(event))) {
         action.run(context);
       }
     },

@@ -1,5 +1,5 @@
 import * as Clipboard from 'expo-clipboard';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -33,19 +33,20 @@ import { SuccessMark } from '../../widgets/common/display';
 import { LaundryTag } from '../../widgets/common/laundry_tag';
 import { ChoicePill } from '../../widgets/common/pills';
 import { TopBar } from '../../widgets/common/top_bar';
+import { useModalTitleId } from '../../widgets/overlay/frames';
+import type { CloseModal } from '../../widgets/overlay/host';
 import {
   showAppSheet,
   showAppSnackbar,
-  useModalTitleId,
   useScreenContext,
-  type CloseModal,
   type ScreenContext,
-} from '../../widgets/overlay';
+} from '../../widgets/overlay/screen_context';
 import { spacePress } from '../../widgets/keyboard';
 import { PressedLayer, rowPressedColor } from '../../widgets/press_layer';
+import { useSingleFlight } from '../../widgets/single_flight';
 import { paymentTimeText } from '../../utils/dates';
 import { rupiah } from '../../utils/format';
-import { useAppNavigation, type AppNavigation } from '../routes';
+import { useAppNavigation } from '../routes';
 import { MockQr } from './mock_qr';
 import {
   banks,
@@ -78,9 +79,9 @@ export async function startPayment(context: ScreenContext, orderId: string): Pro
     showAppSnackbar(context, 'Siapkan uang pas, bayar tunai ke kurir/kasir');
     return;
   }
-  const navigation = context.navigation as unknown as AppNavigation | undefined;
-  if (navigation === undefined) return;
-  navigation.push(method === PaymentMethod.qris ? 'qrisPayment' : 'transferPayment', { orderId });
+  context.navigation?.push(method === PaymentMethod.qris ? 'qrisPayment' : 'transferPayment', {
+    orderId,
+  });
 }
 
 interface MethodChoice {
@@ -245,18 +246,17 @@ const sheet = StyleSheet.create({
 function usePay(orderId: string, method: PaymentMethod) {
   const context = useScreenContext();
   const navigation = useAppNavigation();
-  const paying = useRef(false);
-  return (methodLabel: string) => {
-    if (paying.current) return;
-    paying.current = true;
-    const message = context.store.payOrder(orderId, method);
-    if (message === null) {
-      navigation.replace('paymentSuccess', { orderId, methodLabel });
-      return;
-    }
-    paying.current = false;
-    showAppSnackbar(context, message);
-  };
+  const paying = useSingleFlight({ once: true });
+  return (methodLabel: string) =>
+    void paying.run(() => {
+      const message = context.store.payOrder(orderId, method);
+      if (message === null) {
+        navigation.replace('paymentSuccess', { orderId, methodLabel });
+        return;
+      }
+      paying.reset();
+      showAppSnackbar(context, message);
+    });
 }
 
 /** A payment screen's frame: the top bar naming the order's tag, then its content while it exists. */

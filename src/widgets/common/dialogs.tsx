@@ -3,7 +3,8 @@ import { Linking, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 
 
 import { AppPalette, componentTokens, withAlpha } from '../../theme/app_theme';
 import { FilledButton, OutlinedButton, TextButton, type AppButtonProps } from '../buttons';
-import { showAppDialog, showAppSnackbar, useModalTitleId, type ScreenContext } from '../overlay';
+import { useModalTitleId } from '../overlay/frames';
+import { showAppDialog, showAppSnackbar, type ScreenContext } from '../overlay/screen_context';
 
 /** The body of a dialog: a title, optional content and a row of actions at the end. */
 export function DialogLayout({

@@ -2,15 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { renderScreen } from '../test_support/render_app';
-import {
-  showAppSheet,
-  showAppSnackbar,
-  snackbarBottomOffset,
-  snackbarDurationMs,
-  useBottomBar,
-  useScreenContext,
-} from './overlay';
+import { renderScreen } from '../../test_support/render_app';
+import { useBottomBar } from './bottom_bar';
+import { showAppSheet, showAppSnackbar, useScreenContext } from './screen_context';
+import { snackbarBottomOffset, snackbarDurationMs } from './snackbar';
 
 describe('showAppSnackbar', () => {
   // The whole file runs on the fake clock: switching back while the app's animations are

@@ -1,9 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { renderScreen } from '../test_support/render_app';
-import { pastPressLock } from '../test_support/settle';
-import { showAppDialog, showAppSheet, useModalTitleId, useScreenContext } from './overlay';
+import { renderScreen } from '../../test_support/render_app';
+import { pastPressLock } from '../../test_support/settle';
+import { useModalTitleId } from './frames';
+import { showAppDialog, showAppSheet, useScreenContext } from './screen_context';
 
 /** The host views that say they are a dialog. */
 const dialogs = () =>
