@@ -21,7 +21,14 @@ import { type SessionCookie, sessionCookieFor } from './auth/cookie';
 import { type AttemptLimitOptions, AttemptLimits, defaultAttemptLimits } from './auth/limits';
 import { addCookieRenewal, authRoutes, type SignupLimit } from './auth/routes';
 import type { Database } from './db/database';
-import { checkRouteSchema, noQuery, Refusal, schemaErrorMessage, textFormat } from './http';
+import {
+  checkRouteSchema,
+  linesFormat,
+  noQuery,
+  Refusal,
+  schemaErrorMessage,
+  textFormat,
+} from './http';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -119,7 +126,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         removeAdditional: false,
         coerceTypes: false,
         allErrors: false,
-        formats: { text: textFormat },
+        formats: { text: textFormat, lines: linesFormat },
       },
     },
     schemaErrorFormatter: (errors, dataVar) => new Error(schemaErrorMessage(errors[0], dataVar)),
