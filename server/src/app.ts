@@ -21,6 +21,10 @@ import { type SessionCookie, sessionCookieFor } from './auth/cookie';
 import { type AttemptLimitOptions, AttemptLimits, defaultAttemptLimits } from './auth/limits';
 import { addCookieRenewal, authRoutes, type SignupLimit } from './auth/routes';
 import type { Database } from './db/database';
+import type { Outlet } from './outlet/outlet';
+import { changesRoutes } from './routes/changes';
+import { type OperationLimit, operationRoutes } from './routes/ops';
+import { snapshotRoutes } from './routes/snapshot';
 import {
   checkRouteSchema,
   linesFormat,
@@ -59,6 +63,13 @@ export interface ServerOptions {
   readonly isReady?: () => boolean;
   readonly attemptLimits?: Partial<Omit<AttemptLimitOptions, 'now'>>;
   readonly signupLimit?: SignupLimit;
+  /** The outlet, once loaded; until then its routes (operations, snapshot, feed) answer 503. */
+  readonly outlet?: () => Outlet | null;
+  readonly operationLimit?: OperationLimit;
+  /** Tests only: how long an accepted operation's answer waits after its commit. */
+  readonly replyDelayMs?: number;
+  /** Bytes waiting to be sent past which a feed socket is dropped; 1 MB by default. */
+  readonly feedBufferLimit?: number;
 }
 
 const bodyLimit = 64 * 1024;
@@ -126,6 +137,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         removeAdditional: false,
         coerceTypes: false,
         allErrors: false,
+        // The operations' body: one closed schema per kind, chosen by its "kind".
+        discriminator: true,
         formats: { text: textFormat, lines: linesFormat },
       },
     },
@@ -231,6 +244,18 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   );
   addCookieRenewal(app);
   await app.register(authRoutes, { signupLimit: options.signupLimit });
+  const outletRoutes = {
+    outlet: options.outlet ?? (() => null),
+    operationLimit: options.operationLimit,
+    replyDelayMs: options.replyDelayMs,
+  };
+  await app.register(operationRoutes, outletRoutes);
+  await app.register(snapshotRoutes, outletRoutes);
+  await app.register(changesRoutes, {
+    ...outletRoutes,
+    origin,
+    feedBufferLimit: options.feedBufferLimit,
+  });
 
   if (options.webRoot) {
     await app.register(fastifyStatic, { root: path.resolve(options.webRoot), prefix: '/' });

@@ -68,13 +68,23 @@ export const noQuery = closedObject({});
 
 const bodyMethods = new Set(['POST', 'PUT', 'PATCH']);
 
+/**
+ * Whether the node is a discriminated union of objects (`discriminator` over `oneOf`) with no
+ * properties of its own: it is as closed as its branches, which are checked one by one.
+ */
+function isClosedUnion(node: Record<string, unknown>): boolean {
+  return 'discriminator' in node && Array.isArray(node.oneOf) && !('properties' in node);
+}
+
 /** The places where an object schema's node lacks `additionalProperties: false`. */
 function openObjects(schema: unknown, at = ''): string[] {
   if (typeof schema !== 'object' || schema === null) return [];
   const node = schema as Record<string, unknown>;
   const found: string[] = [];
   const isObject = node.type === 'object' || 'properties' in node;
-  if (isObject && node.additionalProperties !== false) found.push(at === '' ? '/' : at);
+  if (isObject && node.additionalProperties !== false && !isClosedUnion(node)) {
+    found.push(at === '' ? '/' : at);
+  }
   for (const [key, value] of Object.entries(node)) {
     if (key === 'default' || key === 'const' || key === 'enum' || key === 'examples') continue;
     found.push(...openObjects(value, `${at}/${key}`));
@@ -119,6 +129,10 @@ export function schemaErrorMessage(error: SchemaError, part: string): string {
       return `Unknown field "${String(error.params.additionalProperty)}" in ${field}`;
     case 'required':
       return `Missing field "${String(error.params.missingProperty)}" in ${field}`;
+    case 'discriminator':
+      return error.params.error === 'mapping'
+        ? `${field} has an unknown ${String(error.params.tag)} ${JSON.stringify(error.params.tagValue)}`
+        : `${field}/${String(error.params.tag)} must be string`;
     case 'format':
       if (error.params.format === 'text') {
         return `${field} holds a control or text-direction character`;

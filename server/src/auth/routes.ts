@@ -115,12 +115,17 @@ function sessionOf(request: FastifyRequest): Promise<Session | null> {
   return found;
 }
 
-/** The signed-in account: 401 without a live session, 403 for a blocked account. */
-export async function requireAccount(request: FastifyRequest): Promise<OutletAccount> {
+/** The live session of a signed-in account: 401 without one, 403 for a blocked account. */
+export async function requireSession(request: FastifyRequest): Promise<Session> {
   const session = await sessionOf(request);
   if (session === null) throw new Refusal(401, noSession);
   if (session.account.blocked) throw new Refusal(403, signInTexts.blocked);
-  return session.account;
+  return session;
+}
+
+/** The signed-in account: 401 without a live session, 403 for a blocked account. */
+export async function requireAccount(request: FastifyRequest): Promise<OutletAccount> {
+  return (await requireSession(request)).account;
 }
 
 /** The signed-in owner: as `requireAccount`, and 403 for a customer. */
