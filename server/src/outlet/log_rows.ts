@@ -115,7 +115,8 @@ export async function writeAccepted(tx: Queryable, write: AcceptedWrite): Promis
     'UPDATE outlet SET version = $1, order_counter = $2 WHERE version = $3 RETURNING version',
     [p.version, p.counter, write.previousVersion],
   );
-  if (moved.length !== 1) throw new StaleWriteError(`The outlet is not at ${write.previousVersion}`);
+  if (moved.length !== 1)
+    throw new StaleWriteError(`The outlet is not at ${write.previousVersion}`);
   if (p.order !== null) {
     const record = encodeOrder(p.order);
     if (p.created) await insertOrder(tx, record, p.version);

@@ -111,7 +111,11 @@ interface InDoubt {
 }
 
 /** Kinds whose rules read an account by its number. */
-const readsAccount = new Set<Operation['kind']>(['createWalkIn', 'verifyCustomer', 'resetPassword']);
+const readsAccount = new Set<Operation['kind']>([
+  'createWalkIn',
+  'verifyCustomer',
+  'resetPassword',
+]);
 
 export class Outlet {
   private _tail: Promise<unknown> = Promise.resolve();
@@ -330,9 +334,7 @@ export class Outlet {
   private async _settleDoubt(): Promise<void> {
     const doubt = this._inDoubt;
     if (doubt === null) return;
-    const [row] = await database(
-      this._db.query<{ version: number }>('SELECT version FROM outlet'),
-    );
+    const [row] = await database(this._db.query<{ version: number }>('SELECT version FROM outlet'));
     if (row.version === doubt.prepared.version) this._commit(doubt.prepared, doubt.entry);
     else if (row.version !== this._store.version) {
       throw new Error(

@@ -1,7 +1,11 @@
 // The JSON schemas of the outlet's routes: an operation's body, one closed schema per kind, and
 // the answers that carry orders (as the core's order record, with its revision).
 
-import { customerNameLength, maxCancelReasonLength, noteMaxLength } from '../../../src/state/order_rules';
+import {
+  customerNameLength,
+  maxCancelReasonLength,
+  noteMaxLength,
+} from '../../../src/state/order_rules';
 import { orderRecordSchema } from '../../../src/state/saved_data';
 import { closedObject, lines, text } from '../http';
 
