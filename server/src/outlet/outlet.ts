@@ -6,7 +6,7 @@
 // same one. A database error changes nothing in memory and logs nothing: the retry runs again.
 
 import { type LaundryOrder, services } from '../../../src/models/models';
-import { AppState } from '../../../src/state/app_state';
+import { AppState, type AppStateOptions, type StoreData } from '../../../src/state/app_state';
 import type { Actor, Operation, OutletSettings, Prepared } from '../../../src/state/operations';
 import { visibleTo } from '../../../src/state/order_rules';
 import {
@@ -16,7 +16,7 @@ import {
 } from '../../../src/state/saved_data';
 import { normalizePhone } from '../../../src/utils/format';
 import type { OutletAccount } from '../auth/sessions';
-import { checkViolation, type Database, sqlState } from '../db/database';
+import { checkViolation, type Database, type Queryable, sqlState } from '../db/database';
 import { selectOrders } from '../db/order_rows';
 import { type ChangedAccount, changeFor, type LoggedChange } from './feed';
 import {
@@ -137,46 +137,13 @@ export class Outlet {
 
   /** The outlet of the database (created by the first start), loaded whole. */
   static async load(db: Database, options: OutletOptions = {}): Promise<Outlet> {
-    const [outlet] = await db.query<{
-      epoch: string;
-      version: number;
-      order_counter: number;
-      demo: boolean;
-    }>('SELECT epoch, version, order_counter, demo FROM outlet');
-    if (outlet === undefined) throw new Error('The database holds no outlet yet');
-    const prices = await db.query<{ service_id: string; price_per_kg: number }>(
-      'SELECT service_id, price_per_kg FROM prices',
-    );
-    const inactive = await db.query<{ code: string }>(
-      'SELECT code FROM promos WHERE NOT active ORDER BY code',
-    );
-    const orders: LaundryOrder[] = [];
-    for (const { order, revision } of await selectOrders(db)) {
-      const decoded = decodeOrderRecord({ ...order, revision });
-      if (decoded === null) {
-        throw new Error(`Order ${order.id} in the database breaks the store's rules`);
-      }
-      orders.push(decoded);
-    }
+    const outlet = await readOutlet(db);
     const now = options.now ?? (() => new Date());
     return new Outlet(
       db,
       outlet.epoch,
       outlet.demo,
-      (accounts) =>
-        new AppState({
-          now,
-          data: {
-            counter: outlet.order_counter,
-            prices: new Map(prices.map((p) => [p.service_id, p.price_per_kg])),
-            inactivePromos: inactive.map((p) => p.code),
-            orders,
-          },
-          version: outlet.version,
-          paymentClaims: true,
-          openOrderLimit,
-          accounts,
-        }),
+      (accounts) => new AppState(sharedStoreOptions(outlet, now, accounts)),
       now,
     );
   }
@@ -355,6 +322,66 @@ export class Outlet {
       }
     }
   }
+}
+
+/** The outlet as its database holds it. */
+export interface StoredOutlet {
+  readonly epoch: string;
+  readonly demo: boolean;
+  readonly version: number;
+  readonly data: StoreData;
+}
+
+/** Reads the whole outlet; refuses an order the store's rules would not take. */
+export async function readOutlet(db: Queryable): Promise<StoredOutlet> {
+  const [outlet] = await db.query<{
+    epoch: string;
+    version: number;
+    order_counter: number;
+    demo: boolean;
+  }>('SELECT epoch, version, order_counter, demo FROM outlet');
+  if (outlet === undefined) throw new Error('The database holds no outlet yet');
+  const prices = await db.query<{ service_id: string; price_per_kg: number }>(
+    'SELECT service_id, price_per_kg FROM prices',
+  );
+  const inactive = await db.query<{ code: string }>(
+    'SELECT code FROM promos WHERE NOT active ORDER BY code',
+  );
+  const orders: LaundryOrder[] = [];
+  for (const { order, revision } of await selectOrders(db)) {
+    const decoded = decodeOrderRecord({ ...order, revision });
+    if (decoded === null) {
+      throw new Error(`Order ${order.id} in the database breaks the store's rules`);
+    }
+    orders.push(decoded);
+  }
+  return {
+    epoch: outlet.epoch,
+    demo: outlet.demo,
+    version: outlet.version,
+    data: {
+      counter: outlet.order_counter,
+      prices: new Map(prices.map((p) => [p.service_id, p.price_per_kg])),
+      inactivePromos: inactive.map((p) => p.code),
+      orders,
+    },
+  };
+}
+
+/** The options of the store an outlet server runs: its data, payment claims, the order limit. */
+export function sharedStoreOptions(
+  outlet: StoredOutlet,
+  now: () => Date,
+  accounts: (phone: string) => Actor | null,
+): AppStateOptions {
+  return {
+    now,
+    data: outlet.data,
+    version: outlet.version,
+    paymentClaims: true,
+    openOrderLimit,
+    accounts,
+  };
 }
 
 function settingsOf(store: AppState): OutletSettings {

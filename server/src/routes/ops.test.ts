@@ -777,3 +777,25 @@ describe('once only', () => {
     expect(await operationRows(f)).toHaveLength(logged + made);
   });
 });
+
+describe('the rate limit', () => {
+  it('refuses an account past its operations per window, and no one else', async () => {
+    const f = await outletFixture({ operationLimit: { max: 6, windowMs: 60_000 } });
+    try {
+      // The fixture's owner made two operations, Dimas two.
+      const statuses = [];
+      for (let i = 0; i < 5; i++)
+        statuses.push((await sendOp(f.s.app, f.owner, walkIn())).statusCode);
+      expect(statuses).toEqual([200, 200, 200, 200, 429]);
+      const limited = await sendOp(f.s.app, f.owner, walkIn());
+      expect([limited.statusCode, limited.json().message]).toEqual([
+        429,
+        'Terlalu banyak perubahan. Coba lagi sebentar.',
+      ]);
+      expect(Number(limited.headers['retry-after'])).toBeGreaterThan(0);
+      expect((await sendOp(f.s.app, f.dimas, booking())).statusCode).toBe(200);
+    } finally {
+      await f.s.close();
+    }
+  });
+});
