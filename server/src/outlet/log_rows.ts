@@ -24,7 +24,7 @@ export interface OperationRow {
   readonly at: Date;
 }
 
-export interface LoggedAnswer {
+interface LoggedAnswer {
   readonly argsHash: string;
   readonly status: number;
   readonly answer: object;
@@ -101,7 +101,7 @@ export interface AcceptedWrite {
 }
 
 /** The database no longer holds what the server holds: a row moved under it. */
-export class StaleWriteError extends Error {
+class StaleWriteError extends Error {
   override readonly name = 'StaleWriteError';
 }
 

@@ -29,9 +29,9 @@ import {
 } from './log_rows';
 
 /** The most orders a customer may have running at once. */
-export const openOrderLimit = 10;
+const openOrderLimit = 10;
 
-export const outletTexts = {
+const outletTexts = {
   unavailable: 'Server outlet sedang bermasalah. Coba lagi.',
   otherArguments: 'Nomor operasi ini sudah dipakai untuk perubahan lain',
   brokenRecord: 'Pesanan tidak sesuai aturan',
@@ -50,7 +50,7 @@ export interface OperationRequest {
   readonly passwordHash: string | null;
 }
 
-export type AnswerBody =
+type AnswerBody =
   | {
       readonly ok: true;
       readonly version: number;

@@ -43,7 +43,7 @@ export const closeCodes = {
 } as const;
 
 /** Past this many bytes waiting to be sent, a socket is dropped (its device does not read). */
-export const defaultFeedBufferLimit = 1024 * 1024;
+const defaultFeedBufferLimit = 1024 * 1024;
 
 /** One device's feed. */
 export class FeedConnection {

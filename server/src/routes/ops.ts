@@ -20,7 +20,7 @@ export interface OperationLimit {
 }
 
 /** Ten a second, kept up for a minute: far above what a person at a counter does. */
-export const defaultOperationLimit: OperationLimit = { max: 600, windowMs: 60_000 };
+const defaultOperationLimit: OperationLimit = { max: 600, windowMs: 60_000 };
 
 export interface OutletRouteOptions {
   /** The outlet, once loaded; until then its routes answer 503. */

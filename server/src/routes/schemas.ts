@@ -10,7 +10,7 @@ import { orderRecordSchema } from '../../../src/state/saved_data';
 import { closedObject, lines, text } from '../http';
 
 /** The longest pickup address taken; the form sets none, and the body's limit is far above it. */
-export const addressMaxLength = 500;
+const addressMaxLength = 500;
 
 const catalogueId = text(40);
 const nullable = <T extends object>(schema: T) => ({
@@ -58,8 +58,6 @@ const kinds: Record<string, Record<string, object>> = {
   resetPassword: { phone, password: text(128) },
 };
 
-export const operationKinds = Object.keys(kinds);
-
 /** `POST /api/ops`: an id the client made (a UUID) and one operation, chosen by its kind. */
 export const operationBodySchema = closedObject({
   id: { type: 'string', format: 'uuid' },
@@ -91,7 +89,7 @@ const changedAccount = closedObject({
 });
 
 /** A committed change, as an answer and the feed carry it. */
-export const changeSchema = {
+const changeSchema = {
   type: 'object',
   properties: {
     version: { type: 'integer' },
@@ -114,8 +112,6 @@ export const acceptedSchema = {
   required: ['ok', 'version', 'change'],
   additionalProperties: false,
 } as const;
-
-export const refusedSchema = closedObject({ ok: { type: 'boolean' }, message: { type: 'string' } });
 
 const publicAccount = closedObject({
   id: { type: 'string' },
