@@ -232,7 +232,7 @@ const resultsFile = join(root, 'bench', 'results.json');
 async function serverOnly() {
   const figures = await serverFigures();
   const rows = serverRows(figures);
-  printTable(rows);
+  printTable(rows, false);
   const results = JSON.parse(readFileSync(resultsFile, 'utf8')) as {
     rows: Row[];
     raw: Record<string, unknown>;
@@ -248,14 +248,15 @@ function growth(mid: StoreTiming, large: StoreTiming): number {
   return Math.log(large.us / mid.us) / Math.log(storeSizes.large / storeSizes.mid);
 }
 
-/** The table of `rows`, under a line on the machine. */
-function tableLines(rows: readonly Row[]): string[] {
+/** The table of `rows`, under a line on the machine (the browser's CPU throttling unless told). */
+function tableLines(rows: readonly Row[], throttled = true): string[] {
   const width = [0, 1, 2].map((c) =>
     Math.max(...rows.map((r) => [r.figure, r.value, r.target][c].length), 6),
   );
   const line = (cells: string[]) => `| ${cells.map((c, i) => c.padEnd(width[i])).join(' | ')} |`;
   return [
-    `${cpus().length} cores, load ${loadavg()[0].toFixed(1)}, CPU throttled ${cpuThrottle}×`,
+    `${cpus().length} cores, load ${loadavg()[0].toFixed(1)}` +
+      (throttled ? `, CPU throttled ${cpuThrottle}×` : ''),
     '',
     line(['figure', 'value', 'target']) + ' result |',
     `|${width.map((w) => '-'.repeat(w + 2)).join('|')}|--------|`,
@@ -266,8 +267,8 @@ function tableLines(rows: readonly Row[]): string[] {
   ];
 }
 
-function printTable(rows: readonly Row[]) {
-  process.stdout.write(`${tableLines(rows).join('\n')}\n`);
+function printTable(rows: readonly Row[], throttled = true) {
+  process.stdout.write(`${tableLines(rows, throttled).join('\n')}\n`);
 }
 
 const lighthouseRuns = 3;
