@@ -13,7 +13,7 @@ export const protocolVersion = 1;
 export const maxMissedVersions = 1000;
 
 /** An account a change touched, as the owner's devices are told of it. */
-export interface ChangedAccount {
+interface ChangedAccount {
   readonly id: string;
   readonly name: string;
   readonly phone: string;

@@ -147,11 +147,18 @@ export async function writeAccepted(tx: Queryable, write: AcceptedWrite): Promis
   await insertOperation(tx, write.operation);
 }
 
-/** The logged changes after `version`, in version order. */
-export async function changesAfter(db: Queryable, version: number): Promise<LoggedChange[]> {
-  const rows = await db.query<{ change: LoggedChange }>(
-    'SELECT change FROM operations WHERE version > $1 ORDER BY version',
+/** An accepted operation as the log holds it: whose, and what it changed. */
+export interface LoggedOperation {
+  readonly accountId: string;
+  readonly opId: string;
+  readonly change: LoggedChange;
+}
+
+/** The accepted operations after `version`, in version order. */
+export async function acceptedAfter(db: Queryable, version: number): Promise<LoggedOperation[]> {
+  const rows = await db.query<{ account_id: string; op_id: string; change: LoggedChange }>(
+    'SELECT account_id, op_id, change FROM operations WHERE version > $1 ORDER BY version',
     [version],
   );
-  return rows.map((row) => row.change);
+  return rows.map((row) => ({ accountId: row.account_id, opId: row.op_id, change: row.change }));
 }

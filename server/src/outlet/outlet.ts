@@ -18,10 +18,10 @@ import { normalizePhone } from '../../../src/utils/format';
 import type { OutletAccount } from '../auth/sessions';
 import { checkViolation, type Database, type Queryable, sqlState } from '../db/database';
 import { selectOrders } from '../db/order_rows';
-import { type ChangedAccount, changeFor, type LoggedChange } from './feed';
+import { changeFor, type LoggedChange } from './feed';
 import {
+  acceptedAfter,
   accountByPhone,
-  changesAfter,
   insertOperation,
   lookUpOperation,
   type OperationRow,
@@ -40,7 +40,7 @@ const outletTexts = {
 
 /** An operation as a request brings it. */
 export interface OperationRequest {
-  /** The signed-in account, as its session found it. */
+  /** The signed-in account; its step reads it again, as it stands when the operation runs. */
   readonly account: OutletAccount;
   readonly opId: string;
   readonly op: Operation;
@@ -104,9 +104,10 @@ function database<T>(work: Promise<T>): Promise<T> {
   });
 }
 
-/** A change written but not known to be committed: its commit failed or went unanswered. */
+/** An operation written but not known to be committed: its commit failed or went unanswered. */
 interface InDoubt {
-  readonly prepared: Prepared;
+  readonly accountId: string;
+  readonly opId: string;
   readonly entry: FeedEntry;
 }
 
@@ -176,8 +177,8 @@ export class Outlet {
   }
 
   /** The committed changes after `version`, in version order, from the log. */
-  changesAfter(version: number): Promise<LoggedChange[]> {
-    return changesAfter(this._db, version);
+  async changesAfter(version: number): Promise<LoggedChange[]> {
+    return (await acceptedAfter(this._db, version)).map((logged) => logged.change);
   }
 
   /** The outlet as `viewer` sees it now: every order for the owner, a customer's own. */
@@ -223,7 +224,6 @@ export class Outlet {
     }
     const actor = found.actor;
     if (actor === null) return { status: 401, body: { ok: false, message: outletTexts.noAccount } };
-
     this._accounts.clear();
     if (readsAccount.has(op.kind)) {
       const phone = normalizePhone((op as { phone: string }).phone);
@@ -235,15 +235,26 @@ export class Outlet {
     if (!prepared.ok) {
       return this._logRefusal({ ...row, status: prepared.status, message: prepared.message });
     }
+    return this._accept(actor, prepared, row, request.passwordHash);
+  }
 
+  /** Writes a prepared operation, and once it is committed applies it, feeds and answers it. */
+  private async _accept(
+    actor: OutletAccount,
+    prepared: Prepared,
+    row: Pick<OperationRow, 'accountId' | 'opId' | 'kind' | 'argsHash' | 'at'>,
+    passwordHash: string | null,
+  ): Promise<Answer> {
     const touched = prepared.account === null ? null : this._accounts.get(prepared.account.phone)!;
-    const accounts: ChangedAccount[] =
-      prepared.account?.verified === true
-        ? [{ id: touched!.id, name: touched!.name, phone: touched!.phone, verified: true }]
-        : [];
     const change: LoggedChange = {
       ...prepared.change,
-      ...(accounts.length === 0 ? {} : { accounts }),
+      ...(prepared.account?.verified === true
+        ? {
+            accounts: [
+              { id: touched!.id, name: touched!.name, phone: touched!.phone, verified: true },
+            ],
+          }
+        : {}),
     };
     const view = changeFor(actor, change);
     const body: AnswerBody = {
@@ -263,7 +274,7 @@ export class Outlet {
           prepared,
           previousVersion: this._store.version,
           previousRevision: prepared.created || live === null ? null : live.revision,
-          passwordHash: request.passwordHash,
+          passwordHash,
           operation: { ...row, status: 200, answer: body, version: prepared.version, change },
         }),
       );
@@ -273,10 +284,11 @@ export class Outlet {
         return this._logRefusal({ ...row, status: 409, message: outletTexts.brokenRecord });
       }
       // Rolled back, or committed with its answer lost: the next step finds out which.
-      this._inDoubt = { prepared, entry };
+      this._inDoubt = { accountId: row.accountId, opId: row.opId, entry };
       throw new DatabaseFailure(error);
     }
-    this._commit(prepared, entry);
+    this._store.apply(prepared);
+    this._emit(entry);
     return { status: 200, body };
   }
 
@@ -295,24 +307,26 @@ export class Outlet {
   }
 
   /**
-   * After a failed commit: the change is applied when the database holds it after all, dropped
-   * when it does not.
+   * After a failed commit: the store takes from the log whatever committed since its version
+   * (the operation in doubt, or one whose late commit the last look missed) and feeds it.
    */
   private async _settleDoubt(): Promise<void> {
     const doubt = this._inDoubt;
     if (doubt === null) return;
-    const [row] = await database(this._db.query<{ version: number }>('SELECT version FROM outlet'));
-    if (row.version === doubt.prepared.version) this._commit(doubt.prepared, doubt.entry);
-    else if (row.version !== this._store.version) {
-      throw new Error(
-        `The database's outlet is at version ${row.version}, this server at ${this._store.version}`,
-      );
+    for (const logged of await database(acceptedAfter(this._db, this._store.version))) {
+      const applied = this._store.applyRemote(logged.change);
+      if (!applied.ok) {
+        throw new Error(
+          `The log's change ${logged.change.version} does not apply: ${applied.reason}`,
+        );
+      }
+      const same = logged.accountId === doubt.accountId && logged.opId === doubt.opId;
+      this._emit(same ? doubt.entry : { change: logged.change, sessionsEndedOf: null });
     }
     this._inDoubt = null;
   }
 
-  private _commit(prepared: Prepared, entry: FeedEntry): void {
-    this._store.apply(prepared);
+  private _emit(entry: FeedEntry): void {
     for (const listener of [...this._listeners]) {
       // A device's trouble is its own: the change stays committed and applied.
       try {
