@@ -8,6 +8,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { FeedClient } from './support/feed_client';
 import { onPostgres, openTestDatabase } from './support/test_database';
 
 jest.setTimeout(60_000);
@@ -225,13 +226,15 @@ describe.each([
   );
 
   run(
-    'on SIGTERM answers the operations under way, then exits 0 with all of them kept',
+    'on SIGTERM closes the feed, answers the operations under way, exits 0 with all of them kept',
     async () => {
       await withData(async (env) => {
         const first = startServer({ ...env, OUTLET_TEST_REPLY_DELAY_MS: '1500' });
         const address = await first.address;
         const token = await signIn(address);
         const { body: before } = await call(address, 'GET', '/api/snapshot', undefined, token);
+        const feed = await FeedClient.connect(address, { authorization: `Bearer ${token}` });
+        await feed.resumeAtHello();
         const sent = Array.from({ length: 5 }, (_, i) =>
           call(
             address,
@@ -246,6 +249,10 @@ describe.each([
         first.child.kill('SIGTERM');
         const answers = await Promise.all(sent);
         expect(answers.map((a) => a.status)).toEqual([200, 200, 200, 200, 200]);
+        await feed.closed;
+        expect((await feed.take(5)).map((m) => m.version)).toEqual(
+          [1, 2, 3, 4, 5].map((n) => (before.version as number) + n),
+        );
         expect((await first.exit).code).toBe(0);
 
         const second = startServer(env);
