@@ -6,6 +6,8 @@
 //
 //   npm run bench            (BENCH_SKIP_BUILD=1 reuses the three builds)
 //   BENCH_ONLY=keystrokes npm run bench    only the search keystrokes, on the filled build
+//   BENCH_ONLY=server npm run bench        only the outlet server (bench/server_bench.ts), its
+//                                          rows merged into results.json
 
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
@@ -25,6 +27,7 @@ import {
 } from '../bench/browser_bench';
 import { keepFigures, keepRows, type KeepFigures } from '../bench/keep_bench';
 import { lighthouseFigures, lighthouseRows, type LighthouseFigures } from '../bench/lighthouse';
+import { serverFigures, serverRows } from '../bench/server_bench';
 import { median, p95 } from '../bench/stats';
 import { timeStores, type StoreTiming } from '../bench/store_bench';
 import { createDistServer } from './serve-dist.mjs';
@@ -220,19 +223,40 @@ async function keystrokesOnly() {
   if (rows.some((r) => r.ok === false)) process.exitCode = 1;
 }
 
+const resultsFile = join(root, 'bench', 'results.json');
+
+/**
+ * `BENCH_ONLY=server`: the outlet server alone (no builds, no browser), its rows and figures put
+ * into results.json in place of the server's earlier ones, every other row kept.
+ */
+async function serverOnly() {
+  const figures = await serverFigures();
+  const rows = serverRows(figures);
+  printTable(rows, false);
+  const results = JSON.parse(readFileSync(resultsFile, 'utf8')) as {
+    rows: Row[];
+    raw: Record<string, unknown>;
+  };
+  results.rows = [...results.rows.filter((r) => !r.figure.startsWith('server')), ...rows];
+  results.raw.server = { date: new Date().toISOString(), load: loadavg()[0], figures };
+  writeFileSync(resultsFile, `${JSON.stringify(results, null, 2)}\n`);
+  if (rows.some((r) => r.ok === false)) process.exitCode = 1;
+}
+
 /** Exponent k of µs ∝ N^k from the middle store to the large one: 1 is linear, 2 quadratic. */
 function growth(mid: StoreTiming, large: StoreTiming): number {
   return Math.log(large.us / mid.us) / Math.log(storeSizes.large / storeSizes.mid);
 }
 
-/** The table of `rows`, under a line on the machine. */
-function tableLines(rows: readonly Row[]): string[] {
+/** The table of `rows`, under a line on the machine (the browser's CPU throttling unless told). */
+function tableLines(rows: readonly Row[], throttled = true): string[] {
   const width = [0, 1, 2].map((c) =>
     Math.max(...rows.map((r) => [r.figure, r.value, r.target][c].length), 6),
   );
   const line = (cells: string[]) => `| ${cells.map((c, i) => c.padEnd(width[i])).join(' | ')} |`;
   return [
-    `${cpus().length} cores, load ${loadavg()[0].toFixed(1)}, CPU throttled ${cpuThrottle}×`,
+    `${cpus().length} cores, load ${loadavg()[0].toFixed(1)}` +
+      (throttled ? `, CPU throttled ${cpuThrottle}×` : ''),
     '',
     line(['figure', 'value', 'target']) + ' result |',
     `|${width.map((w) => '-'.repeat(w + 2)).join('|')}|--------|`,
@@ -243,8 +267,8 @@ function tableLines(rows: readonly Row[]): string[] {
   ];
 }
 
-function printTable(rows: readonly Row[]) {
-  process.stdout.write(`${tableLines(rows).join('\n')}\n`);
+function printTable(rows: readonly Row[], throttled = true) {
+  process.stdout.write(`${tableLines(rows, throttled).join('\n')}\n`);
 }
 
 const lighthouseRuns = 3;
@@ -263,6 +287,7 @@ async function lighthouseOnBuilds(): Promise<LighthouseFigures> {
 
 async function main() {
   if (process.env.BENCH_ONLY === 'keystrokes') return keystrokesOnly();
+  if (process.env.BENCH_ONLY === 'server') return serverOnly();
   if (process.env.BENCH_SKIP_BUILD !== '1') build();
 
   const appJs = scriptBytes(builds.app);
@@ -308,6 +333,8 @@ async function main() {
   // Lighthouse, once the browser above is closed: the build and the floor, each behind the same
   // gzip server.
   const lighthouse = await lighthouseOnBuilds();
+  // The outlet server, in processes of its own.
+  const server = await serverFigures();
 
   const first = loads.app[0];
   const loginApp = median(loads.app.map((l) => l.ms));
@@ -356,6 +383,7 @@ async function main() {
       ok: worst.growth <= 1.5,
     },
     ...keepRows(kept),
+    ...serverRows(server),
   ];
 
   const out = [
@@ -389,13 +417,14 @@ async function main() {
       owner,
       kept,
       lighthouse,
+      server,
       store: {
         fillMs: { small: store.small.fillMs, mid: store.mid.fillMs, large: store.large.fillMs },
         queries: storeGrowth,
       },
     },
   };
-  writeFileSync(join(root, 'bench', 'results.json'), `${JSON.stringify(results, null, 2)}\n`);
+  writeFileSync(resultsFile, `${JSON.stringify(results, null, 2)}\n`);
   if (rows.some((r) => r.ok === false)) process.exitCode = 1;
 }
 

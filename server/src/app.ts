@@ -21,7 +21,18 @@ import { type SessionCookie, sessionCookieFor } from './auth/cookie';
 import { type AttemptLimitOptions, AttemptLimits, defaultAttemptLimits } from './auth/limits';
 import { addCookieRenewal, authRoutes, type SignupLimit } from './auth/routes';
 import type { Database } from './db/database';
-import { checkRouteSchema, noQuery, Refusal, schemaErrorMessage, textFormat } from './http';
+import type { Outlet } from './outlet/outlet';
+import { changesRoutes } from './routes/changes';
+import { type OperationLimit, operationRoutes } from './routes/ops';
+import { snapshotRoutes } from './routes/snapshot';
+import {
+  checkRouteSchema,
+  linesFormat,
+  noQuery,
+  Refusal,
+  schemaErrorMessage,
+  textFormat,
+} from './http';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -52,6 +63,13 @@ export interface ServerOptions {
   readonly isReady?: () => boolean;
   readonly attemptLimits?: Partial<Omit<AttemptLimitOptions, 'now'>>;
   readonly signupLimit?: SignupLimit;
+  /** The outlet, once loaded; until then its routes (operations, snapshot, feed) answer 503. */
+  readonly outlet?: () => Outlet | null;
+  readonly operationLimit?: OperationLimit;
+  /** Tests only: how long an accepted operation's answer waits after its commit. */
+  readonly replyDelayMs?: number;
+  /** Bytes waiting to be sent past which a feed socket is dropped; 1 MB by default. */
+  readonly feedBufferLimit?: number;
 }
 
 const bodyLimit = 64 * 1024;
@@ -119,7 +137,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         removeAdditional: false,
         coerceTypes: false,
         allErrors: false,
-        formats: { text: textFormat },
+        // The operations' body: one closed schema per kind, chosen by its "kind".
+        discriminator: true,
+        formats: { text: textFormat, lines: linesFormat },
       },
     },
     schemaErrorFormatter: (errors, dataVar) => new Error(schemaErrorMessage(errors[0], dataVar)),
@@ -154,6 +174,16 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     if (!isJson(request) && (request.method !== 'DELETE' || hasBody(request))) {
       throw new Refusal(415, 'Content-Type must be application/json');
     }
+  });
+
+  // Once closing, every answer ends its connection: a keep-alive connection left open would
+  // hold the close up until it timed out.
+  let closing = false;
+  app.addHook('preClose', async () => {
+    closing = true;
+  });
+  app.addHook('onSend', async (_request, reply) => {
+    if (closing) reply.header('connection', 'close');
   });
 
   app.addHook('onResponse', async (request, reply) => {
@@ -224,6 +254,18 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   );
   addCookieRenewal(app);
   await app.register(authRoutes, { signupLimit: options.signupLimit });
+  const outletRoutes = {
+    outlet: options.outlet ?? (() => null),
+    operationLimit: options.operationLimit,
+    replyDelayMs: options.replyDelayMs,
+  };
+  await app.register(operationRoutes, outletRoutes);
+  await app.register(snapshotRoutes, outletRoutes);
+  await app.register(changesRoutes, {
+    ...outletRoutes,
+    origin,
+    feedBufferLimit: options.feedBufferLimit,
+  });
 
   if (options.webRoot) {
     await app.register(fastifyStatic, { root: path.resolve(options.webRoot), prefix: '/' });

@@ -15,6 +15,14 @@ import { insertOrder } from './db/order_rows';
 import { isCleanText } from './http';
 import { isLoopbackHost, type ServerSettings } from './settings';
 
+/**
+ * A new epoch of the outlet's data: given at its creation and at every restore, so that a device
+ * holding a copy of other data loads the outlet again rather than resume.
+ */
+export function newEpoch(): string {
+  return randomUUID();
+}
+
 /** The outlet cannot start on these settings: the message says what to set. */
 export class FirstStartError extends Error {
   override readonly name = 'FirstStartError';
@@ -140,7 +148,7 @@ export async function startOutlet(
     const counter = orders.reduce((last, order) => Math.max(last, orderKey(order)), 0);
     await tx.query(
       `INSERT INTO outlet (epoch, version, order_counter, demo, created_at) VALUES ($1, 0, $2, $3, $4)`,
-      [randomUUID(), counter, demo, now],
+      [newEpoch(), counter, demo, now],
     );
     return { created: true, demo };
   });

@@ -6,7 +6,7 @@ import path from 'node:path';
 import type { RouteShorthandOptions } from 'fastify';
 
 import { buildServer } from './app';
-import { closedObject, isCleanText, noQuery, text } from './http';
+import { closedObject, isCleanLines, isCleanText, noQuery, text } from './http';
 import { openTestDatabase } from '../test/support/test_database';
 import {
   bearerOf,
@@ -41,8 +41,25 @@ describe('isCleanText', () => {
     ['a right-to-left isolate', 'Dimas\u2067x\u2069', false],
     ['a right-to-left mark', 'Dimas\u200F', false],
     ['a lone surrogate', 'Dimas\uD800', false],
+    ['a paragraph separator', 'Dimas\u2029Prakoso', false],
   ])('%s: %s', (_case, value, clean) => {
     expect(isCleanText(value)).toBe(clean);
+  });
+});
+
+describe('isCleanLines, for the form fields of several lines', () => {
+  it.each([
+    ['one line', 'Jl. Dago No. 21, Bandung', true],
+    ['two lines', 'Jl. Dago No. 21\nBandung', true],
+    ['a blank line between', 'Jl. Dago No. 21\n\nBandung', true],
+    ['a carriage return', 'Jl. Dago No. 21\r\nBandung', false],
+    ['a tab', 'Jl. Dago\tNo. 21', false],
+    ['a vertical tab', 'Jl. Dago\vNo. 21', false],
+    ['a line separator', 'Jl. Dago\u2028No. 21', false],
+    ['a right-to-left override after a break', 'Jl. Dago\n\u202ENo. 21', false],
+    ['a lone surrogate', 'Jl. Dago\n\uDC00', false],
+  ])('%s', (_case, value, clean) => {
+    expect(isCleanLines(value)).toBe(clean);
   });
 });
 

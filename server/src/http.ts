@@ -18,22 +18,39 @@ export class Refusal extends Error {
 }
 
 /**
- * Control characters (C0, DEL, C1) and the marks that override or isolate the direction of text,
- * which can make a name read differently from what it holds.
+ * Control characters (C0, DEL, C1), the line and paragraph separators, and the marks that
+ * override or isolate the direction of text, which can make a name read differently from what it
+ * holds.
  */
-const forbiddenInText = /[\p{Cc}\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/u;
+const forbiddenInText = /[\p{Cc}\u061C\u200E\u200F\u2028\u2029\u202A-\u202E\u2066-\u2069]/u;
 
 /** Whether a string may be stored and shown: well formed and free of control characters. */
 export function isCleanText(value: string): boolean {
   return value.isWellFormed() && !forbiddenInText.test(value);
 }
 
+/**
+ * Whether a text of several lines may be stored and shown: as `isCleanText`, but for line breaks
+ * (LF), which a multi-line field of a form lets through (a browser's text area gives LF only).
+ */
+export function isCleanLines(value: string): boolean {
+  return isCleanText(value.replaceAll('\n', ''));
+}
+
 /** The schema format of every string a route takes. */
 export const textFormat = { type: 'string', validate: isCleanText } as const;
+
+/** The schema format of a string that may span lines (an address, a note). */
+export const linesFormat = { type: 'string', validate: isCleanLines } as const;
 
 /** A string schema: the `text` format and the form's length limits. */
 export function text(maxLength: number, minLength = 0) {
   return { type: 'string', format: 'text', minLength, maxLength } as const;
+}
+
+/** A string schema of the `lines` format: one or more lines, within the form's length. */
+export function lines(maxLength: number) {
+  return { type: 'string', format: 'lines', maxLength } as const;
 }
 
 /** An object schema with these properties, all required, and no other. */
@@ -51,13 +68,23 @@ export const noQuery = closedObject({});
 
 const bodyMethods = new Set(['POST', 'PUT', 'PATCH']);
 
+/**
+ * Whether the node is a discriminated union of objects (`discriminator` over `oneOf`) with no
+ * properties of its own: it is as closed as its branches, which are checked one by one.
+ */
+function isClosedUnion(node: Record<string, unknown>): boolean {
+  return 'discriminator' in node && Array.isArray(node.oneOf) && !('properties' in node);
+}
+
 /** The places where an object schema's node lacks `additionalProperties: false`. */
 function openObjects(schema: unknown, at = ''): string[] {
   if (typeof schema !== 'object' || schema === null) return [];
   const node = schema as Record<string, unknown>;
   const found: string[] = [];
   const isObject = node.type === 'object' || 'properties' in node;
-  if (isObject && node.additionalProperties !== false) found.push(at === '' ? '/' : at);
+  if (isObject && node.additionalProperties !== false && !isClosedUnion(node)) {
+    found.push(at === '' ? '/' : at);
+  }
   for (const [key, value] of Object.entries(node)) {
     if (key === 'default' || key === 'const' || key === 'enum' || key === 'examples') continue;
     found.push(...openObjects(value, `${at}/${key}`));
@@ -102,10 +129,18 @@ export function schemaErrorMessage(error: SchemaError, part: string): string {
       return `Unknown field "${String(error.params.additionalProperty)}" in ${field}`;
     case 'required':
       return `Missing field "${String(error.params.missingProperty)}" in ${field}`;
+    case 'discriminator':
+      return error.params.error === 'mapping'
+        ? `${field} has an unknown ${String(error.params.tag)} ${JSON.stringify(error.params.tagValue)}`
+        : `${field}/${String(error.params.tag)} must be string`;
     case 'format':
-      return error.params.format === 'text'
-        ? `${field} holds a control or text-direction character`
-        : `${field} must be ${String(error.params.format)}`;
+      if (error.params.format === 'text') {
+        return `${field} holds a control or text-direction character`;
+      }
+      if (error.params.format === 'lines') {
+        return `${field} holds a control or text-direction character other than a line break`;
+      }
+      return `${field} must be ${String(error.params.format)}`;
     default:
       return `${field} ${error.message ?? 'is not valid'}`;
   }

@@ -1,6 +1,8 @@
 // The outlet server process: settings, the writer lock, the database and its migrations, the
-// first start, then listening. SIGTERM or SIGINT closes the server (its requests answered), the
-// database and the lock, and exits 0. Any refusal at start is one line on stderr and exit 1.
+// first start and the outlet loaded, then listening. SIGTERM or SIGINT closes the server (no new
+// connections, the feed's sockets closed, the requests under way answered and the queued
+// operations finished), the database and the lock, and exits 0. Any refusal at start is one line
+// on stderr and exit 1.
 
 import type { FastifyInstance } from 'fastify';
 
@@ -10,6 +12,7 @@ import { migrate, MigrationError } from './db/migrate';
 import { openPglite } from './db/pglite';
 import { openPostgres } from './db/postgres';
 import { FirstStartError, startOutlet } from './first_start';
+import { Outlet } from './outlet/outlet';
 import { isLoopbackHost, readServerSettings, SettingsError } from './settings';
 import { lockDatabase, lockFolder, type WriterLock, WriterLockError } from './writer_lock';
 
@@ -51,11 +54,14 @@ async function main(): Promise<void> {
   }
 
   let ready = false;
+  let outlet: Outlet | null = null;
   const app: FastifyInstance = await buildServer({
     db,
     publicUrl: settings.publicUrl,
     logLevel: settings.logLevel,
     isReady: () => ready,
+    outlet: () => outlet,
+    replyDelayMs: settings.replyDelayMs,
   });
   if (app.sessionCookie.warning !== null) console.warn(`Warning: ${app.sessionCookie.warning}`);
   if (!settings.publicUrlSet && !isLoopbackHost(settings.host)) {
@@ -69,7 +75,9 @@ async function main(): Promise<void> {
     if (stopping) return;
     stopping = true;
     try {
+      // No new connections; the requests under way are answered, the feed's sockets closed.
       await app.close();
+      await outlet?.drain();
       await db.close();
     } finally {
       await lock.release();
@@ -84,18 +92,19 @@ async function main(): Promise<void> {
     const address = await app.listen({ host: settings.host, port: settings.port });
     const applied = await migrate(db, lock);
     if (applied.length > 0) console.log(`Schema migrated to version ${applied.at(-1)}.`);
-    const outlet = await startOutlet(db, settings, new Date());
-    if (outlet.demo) {
+    const start = await startOutlet(db, settings, new Date());
+    if (start.demo) {
       console.log(
         'Demo data: the demo accounts and orders, with known passwords. ' +
           'Set OUTLET_OWNER_PHONE and OUTLET_OWNER_PASSWORD on a new database for a real outlet.',
       );
-    } else if (outlet.created) {
+    } else if (start.created) {
       console.log('Outlet created with its owner account.');
     }
-    if (!outlet.created && settings.owner !== null) {
+    if (!start.created && settings.owner !== null) {
       console.log('The outlet exists: OUTLET_OWNER_PHONE and OUTLET_OWNER_PASSWORD are not used.');
     }
+    outlet = await Outlet.load(db);
     ready = true;
     console.log(`Outlet server on ${address} (${lock.what})`);
   } catch (error) {

@@ -15,6 +15,7 @@ describe('readServerSettings', () => {
       publicUrlSet: false,
       timeZone: 'Asia/Jakarta',
       logLevel: 'info',
+      replyDelayMs: 0,
     });
   });
 
@@ -30,6 +31,7 @@ describe('readServerSettings', () => {
       OUTLET_DEMO: '1',
       TZ: 'Asia/Makassar',
       LOG_LEVEL: 'warn',
+      OUTLET_TEST_REPLY_DELAY_MS: '2000',
     });
     expect(settings).toMatchObject({
       host: '::1',
@@ -40,6 +42,7 @@ describe('readServerSettings', () => {
       demoAnywhere: true,
       timeZone: 'Asia/Makassar',
       logLevel: 'warn',
+      replyDelayMs: 2000,
     });
     expect(settings.publicUrl.origin).toBe('http://[::1]:9000');
     const proxied = readServerSettings({ OUTLET_PUBLIC_URL: 'https://laundry.example.com' });
@@ -52,6 +55,7 @@ describe('readServerSettings', () => {
   it.each([
     [{ PORT: 'http' }, /^PORT must be a port number/],
     [{ PORT: '70000' }, /^PORT must be a port number/],
+    [{ OUTLET_TEST_REPLY_DELAY_MS: '2s' }, /^OUTLET_TEST_REPLY_DELAY_MS must be a number/],
     [{ DATABASE_URL: 'mysql://x' }, /^DATABASE_URL must be a postgresql:\/\/ address/],
     [
       { OUTLET_OWNER_PHONE: '0811 2222 3333' },

@@ -27,6 +27,11 @@ export interface ServerSettings {
   readonly publicUrlSet: boolean;
   readonly timeZone: string;
   readonly logLevel: string;
+  /**
+   * Tests only (OUTLET_TEST_REPLY_DELAY_MS): how long an accepted operation's answer waits after
+   * its commit, so that a test can stop the process between the two. 0 by default.
+   */
+  readonly replyDelayMs: number;
 }
 
 /** A setting that cannot be used. */
@@ -86,6 +91,10 @@ export function readServerSettings(env: Env = process.env): ServerSettings {
   if (!logLevels.includes(logLevel)) {
     throw new SettingsError(`LOG_LEVEL must be one of ${logLevels.join(', ')}`);
   }
+  const delayText = value(env, 'OUTLET_TEST_REPLY_DELAY_MS') ?? '0';
+  if (!/^\d{1,6}$/.test(delayText)) {
+    throw new SettingsError('OUTLET_TEST_REPLY_DELAY_MS must be a number of milliseconds');
+  }
   return {
     host,
     port,
@@ -104,5 +113,6 @@ export function readServerSettings(env: Env = process.env): ServerSettings {
     publicUrlSet: publicText !== null,
     timeZone: value(env, 'TZ') ?? 'Asia/Jakarta',
     logLevel,
+    replyDelayMs: Number(delayText),
   };
 }

@@ -32,7 +32,7 @@ import {
   walkInOrder,
   weighing,
 } from './order_rules';
-import { encodeOrder, type SavedOrder } from './saved_data';
+import { encodeOrder, type OrderRecord } from './saved_data';
 
 /** The order an operation acts on, and the revision of it the person saw (none: no check). */
 interface OnOrder {
@@ -98,9 +98,6 @@ export interface OutletSettings {
   readonly prices: Readonly<Record<string, number>>;
   readonly inactivePromos: readonly string[];
 }
-
-/** An order as sent to a device: its saved record and its revision. */
-type OrderRecord = SavedOrder & { readonly revision: number };
 
 /** A change the outlet committed, as a mirror store takes it. */
 export interface RemoteChange {

@@ -4,8 +4,10 @@ import { signIn } from '../test_support/test_store';
 import { AppState } from './app_state';
 import {
   decodeData,
+  decodeOrderRecord,
   encodeMeta,
   encodeOrder,
+  encodeOrderRecord,
   type SavedContents,
   savedDataVersion,
 } from './saved_data';
@@ -105,6 +107,21 @@ describe('decodeData', () => {
     ],
   ])('refuses %s', (_, contents, reason) => {
     expect(decodeData(contents)).toEqual({ ok: false, reason });
+  });
+});
+
+describe('order records', () => {
+  it('read back each order of a store with its revision, which the plain saved order lacks', () => {
+    const store = new AppState({ now: () => new Date(2026, 11, 16, 9) });
+    expect(store.payOrder('LDR-0002', PaymentMethod.qris)).toBeNull();
+    expect(store.advanceStatus('LDR-0002')).toBeNull();
+    for (const order of store.orders) {
+      const record = encodeOrderRecord(order);
+      expect(record).toEqual({ ...encodeOrder(order), revision: order.revision });
+      const back = decodeOrderRecord(JSON.parse(JSON.stringify(record)));
+      expect([back, back?.revision]).toEqual([order, order.revision]);
+    }
+    expect(store.findOrder('LDR-0002')?.revision).toBe(2);
   });
 });
 

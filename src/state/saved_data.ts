@@ -100,6 +100,14 @@ export function encodeOrder(o: Readonly<LaundryOrderFields>): SavedOrder {
   };
 }
 
+/** An order as an outlet sends it to a device: its saved record and its revision. */
+export type OrderRecord = SavedOrder & { readonly revision: number };
+
+/** The record an outlet sends of one of its orders (read back by `decodeOrderRecord`). */
+export function encodeOrderRecord(order: LaundryOrder): OrderRecord {
+  return { ...encodeOrder(order), revision: order.revision };
+}
+
 /** The number under which an order is kept: its id's sequence number. */
 export function orderKey(o: { readonly id: string }): number {
   const sequence = idSequence(o.id);

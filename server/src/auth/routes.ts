@@ -6,6 +6,11 @@ import { randomBytes, randomUUID } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { UserRole } from '../../../src/models/models';
+import {
+  customerNameLength,
+  customerNameRefusal,
+  passwordRefusal,
+} from '../../../src/state/order_rules';
 import { normalizePhone } from '../../../src/utils/format';
 import { sqlState, uniqueViolation } from '../db/database';
 import { closedObject, noQuery, Refusal, text } from '../http';
@@ -47,9 +52,6 @@ export const signupTexts = {
 const noSession = 'Sesi berakhir. Silakan masuk lagi.';
 const ownerOnly = 'Hanya pemilik outlet yang bisa melakukan ini';
 
-const minNameLength = 3;
-const maxNameLength = 60;
-const minPasswordLength = 8;
 const maxPasswordLength = 128;
 
 /** The account as a client sees it. */
@@ -113,12 +115,17 @@ function sessionOf(request: FastifyRequest): Promise<Session | null> {
   return found;
 }
 
-/** The signed-in account: 401 without a live session, 403 for a blocked account. */
-export async function requireAccount(request: FastifyRequest): Promise<OutletAccount> {
+/** The live session of a signed-in account: 401 without one, 403 for a blocked account. */
+export async function requireSession(request: FastifyRequest): Promise<Session> {
   const session = await sessionOf(request);
   if (session === null) throw new Refusal(401, noSession);
   if (session.account.blocked) throw new Refusal(403, signInTexts.blocked);
-  return session.account;
+  return session;
+}
+
+/** The signed-in account: 401 without a live session, 403 for a blocked account. */
+export async function requireAccount(request: FastifyRequest): Promise<OutletAccount> {
+  return (await requireSession(request)).account;
 }
 
 /** The signed-in owner: as `requireAccount`, and 403 for a customer. */
@@ -241,7 +248,7 @@ export async function authRoutes(
       schema: {
         querystring: noQuery,
         body: closedObject({
-          name: text(maxNameLength),
+          name: text(customerNameLength.max),
           phone: text(40),
           password: text(maxPasswordLength),
           client,
@@ -251,12 +258,12 @@ export async function authRoutes(
     },
     async (request, reply) => {
       const name = request.body.name.trim();
-      if (name.length < minNameLength) throw new Refusal(400, signupTexts.shortName);
+      const nameRefusal = customerNameRefusal(name);
+      if (nameRefusal !== null) throw new Refusal(400, nameRefusal);
       const phone = normalizePhone(request.body.phone);
       if (phone === null) throw new Refusal(400, signupTexts.invalidPhone);
-      if (request.body.password.length < minPasswordLength) {
-        throw new Refusal(400, signupTexts.shortPassword);
-      }
+      const shortPassword = passwordRefusal(request.body.password);
+      if (shortPassword !== null) throw new Refusal(400, shortPassword);
       const account: OutletAccount = {
         id: randomUUID(),
         name,

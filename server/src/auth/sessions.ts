@@ -83,3 +83,17 @@ export async function deleteSession(db: Queryable, tokenHash: Buffer): Promise<v
 export async function deleteExpiredSessions(db: Queryable, now: Date): Promise<void> {
   await db.query('DELETE FROM sessions WHERE expires_at <= $1', [now]);
 }
+
+/** The account of a live session, by its token's hash, or null when the session is over. */
+export async function accountOfSession(
+  db: Queryable,
+  tokenHash: Buffer,
+  now: Date,
+): Promise<OutletAccount | null> {
+  const rows = await db.query<OutletAccount>(
+    `SELECT ${accountColumns} FROM sessions s JOIN accounts a ON a.id = s.account_id
+     WHERE s.token_hash = $1 AND s.expires_at > $2`,
+    [tokenHash, now],
+  );
+  return rows[0] ?? null;
+}

@@ -27,17 +27,52 @@ const insertSql = (() => {
   return `INSERT INTO orders (${columns.join(', ')}) VALUES (${places.join(', ')})`;
 })();
 
+/** Every field but the id: what a change of an order may write. */
+const changeable = fields.filter((f) => f !== 'id');
+
+const updateSql = (() => {
+  const sets = changeable.map((f, i) => `${orderColumnOf[f]} = $${i + 2}`);
+  const n = changeable.length;
+  return (
+    `UPDATE orders SET ${sets.join(', ')}, revision = $${n + 2} ` +
+    `WHERE id = $1 AND revision = $${n + 3} RETURNING id`
+  );
+})();
+
+/** The row's values of these fields of the order, times as Dates. */
+function values(order: SavedOrder, of: readonly OrderFieldName[]): unknown[] {
+  return of.map((f) => {
+    const value = order[f];
+    return times.has(f) && value !== null ? new Date(value as number) : value;
+  });
+}
+
 /** Writes a new order row. */
 export async function insertOrder(
   db: Queryable,
   order: SavedOrder,
   revision: number,
 ): Promise<void> {
-  const values = fields.map((f) => {
-    const value = order[f];
-    return times.has(f) && value !== null ? new Date(value as number) : value;
-  });
-  await db.query(insertSql, [...values, orderKey(order), revision]);
+  await db.query(insertSql, [...values(order, fields), orderKey(order), revision]);
+}
+
+/**
+ * Writes every field of a changed order and its new revision, provided the row is still at
+ * `previousRevision`; gives whether it was.
+ */
+export async function updateOrder(
+  db: Queryable,
+  order: SavedOrder,
+  revision: number,
+  previousRevision: number,
+): Promise<boolean> {
+  const rows = await db.query(updateSql, [
+    order.id,
+    ...values(order, changeable),
+    revision,
+    previousRevision,
+  ]);
+  return rows.length === 1;
 }
 
 export interface StoredOrder {

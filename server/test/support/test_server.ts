@@ -1,10 +1,16 @@
-// The server of a test: its own migrated database started as the demo outlet, a clock the test
-// moves, and `inject` helpers that send JSON as a client would.
+// The server of a test: its own migrated database started as the demo outlet (loaded as the
+// outlet's authority), a clock the test moves, and `inject` helpers that send JSON as a client
+// would.
+
+import { randomUUID } from 'node:crypto';
+import type { AddressInfo } from 'node:net';
 
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 
 import { buildServer, type ServerOptions } from '../../src/app';
+import type { Database } from '../../src/db/database';
 import { startOutlet } from '../../src/first_start';
+import { Outlet, type OutletOptions } from '../../src/outlet/outlet';
 import { openTestDatabase, type TestDatabase } from './test_database';
 
 export const loopbackUrl = new URL('http://127.0.0.1:8080');
@@ -22,28 +28,39 @@ class TestClock {
 export interface TestServer {
   readonly app: FastifyInstance;
   readonly database: TestDatabase;
+  /** The database the server and its outlet use (the test's, or what `database` made of it). */
+  readonly db: Database;
   readonly clock: TestClock;
+  readonly outlet: Outlet;
+  /** Listens on a free loopback port; gives the address. */
+  listen(): Promise<string>;
   close(): Promise<void>;
 }
 
-export async function startTestServer(
-  options: Partial<Omit<ServerOptions, 'db' | 'now'>> = {},
-): Promise<TestServer> {
+export interface TestServerOptions extends Partial<Omit<ServerOptions, 'db' | 'now' | 'outlet'>> {
+  /** The outlet's own clock (which stamps orders); the test clock by default. */
+  readonly outletNow?: OutletOptions['now'];
+  /** What the server and the outlet use in place of the test's database (a failing adapter). */
+  readonly database?: (db: Database) => Database;
+}
+
+export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
+  const { outletNow, database: wrap, ...serverOptions } = options;
   const database = await openTestDatabase();
   const clock = new TestClock();
+  const db = wrap === undefined ? database.db : wrap(database.db);
   let app: FastifyInstance;
+  let outlet: Outlet;
   try {
-    await startOutlet(
-      database.db,
-      { host: '127.0.0.1', owner: null, demoAnywhere: false },
-      clock.now(),
-    );
+    await startOutlet(db, { host: '127.0.0.1', owner: null, demoAnywhere: false }, clock.now());
+    outlet = await Outlet.load(db, { now: outletNow ?? clock.now });
     app = await buildServer({
       publicUrl: loopbackUrl,
       signupLimit: { max: 1000, windowMs: 60_000 },
-      ...options,
-      db: database.db,
+      ...serverOptions,
+      db,
       now: clock.now,
+      outlet: () => outlet,
     });
   } catch (error) {
     await database.close();
@@ -52,9 +69,16 @@ export async function startTestServer(
   return {
     app,
     database,
+    db,
     clock,
+    outlet,
+    async listen() {
+      await app.listen({ host: '127.0.0.1', port: 0 });
+      return `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+    },
     async close() {
       await app.close();
+      await outlet.drain();
       await database.close();
     },
   };
@@ -94,4 +118,14 @@ export async function bearerOf(
   const reply = await send(app, 'POST', '/api/session', { ...who, client: 'app' });
   if (reply.statusCode !== 200) throw new Error(`sign-in failed: ${reply.body}`);
   return { authorization: `Bearer ${reply.json<{ token: string }>().token}` };
+}
+
+/** Sends one operation, with a new id unless given one. */
+export function sendOp(
+  app: FastifyInstance,
+  headers: Record<string, string>,
+  op: Record<string, unknown>,
+  id: string = randomUUID(),
+): Promise<LightMyRequestResponse> {
+  return send(app, 'POST', '/api/ops', { id, op }, { headers });
 }
