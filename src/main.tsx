@@ -12,7 +12,7 @@ import { AppProviders } from './app_providers';
 import { keepData } from './config/settings';
 import type { KeptAppProps } from './kept_app';
 import { type Account, UserRole } from './models/models';
-import { useAppScope } from './state/app_scope';
+import { useActions, useAppScope } from './state/app_scope';
 import { AppState } from './state/app_state';
 import { useKeptData } from './state/kept_scope';
 import { LoginScreen } from './screens/login_screen';
@@ -76,9 +76,10 @@ function useShellsReadyOnFirstInput() {
  * button signs out (or, on the sign-in, draws it again).
  */
 function RootGate() {
-  const store = useAppScope();
-  const account = store.account;
-  const way = account === null ? null : { label: 'Ke halaman masuk', go: () => store.logout() };
+  const account = useAppScope().account;
+  const actions = useActions();
+  const way =
+    account === null ? null : { label: 'Ke halaman masuk', go: () => void actions.signOut() };
   return (
     <ScreenBoundary key={account?.id ?? ''} name="root" way={way} insetTop>
       <RootScreen account={account} />

@@ -27,6 +27,7 @@ import { showAppSheet, useScreenContext } from '../widgets/overlay/screen_contex
 import { PhoneField } from '../widgets/phone_field';
 import { PressedLayer, rowPressedColor, rowRipple } from '../widgets/press_layer';
 import { RingSpinner } from '../widgets/ring_spinner';
+import { useSingleFlight } from '../widgets/single_flight';
 import { AppTextField, type TextSelection } from '../widgets/text_field';
 import { claimDrawnSignIn, SignInIds } from './drawn_sign_in';
 import { KeptDataNotice } from './kept_data_notice';
@@ -51,20 +52,20 @@ export function LoginScreen() {
   const [password, setPassword] = useState('');
   const [passwordSelection, setPasswordSelection] = useState<TextSelection | undefined>(undefined);
   const [obscure, setObscure] = useState(true);
-  const [busy, setBusy] = useState(false);
+  // One sign-in at a time; busy until its answer has come.
+  const signingIn = useSingleFlight();
+  const busy = signingIn.busy;
   const [error, setError] = useState<string | null>(null);
   const passwordRef = useRef<TextInput>(null);
   const scrollRef = useRef<ScrollView>(null);
 
-  const submit = async (typed = { phone, password }) => {
-    Keyboard.dismiss();
-    setBusy(true);
-    setError(null);
-    const result = await context.store.login(typed.phone, typed.password);
-    if (!context.mounted()) return;
-    setBusy(false);
-    setError(result);
-  };
+  const submit = (typed = { phone, password }) =>
+    signingIn.run(async () => {
+      Keyboard.dismiss();
+      setError(null);
+      const result = await context.actions.signIn(typed.phone, typed.password);
+      if (context.mounted()) setError(result);
+    });
 
   const pickDemo = async () => {
     const account = await showAppSheet<Account>(context, (close) => <DemoSheet onPick={close} />);

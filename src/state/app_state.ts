@@ -409,19 +409,31 @@ export class AppState implements OperationContext {
     return count;
   }
 
-  /** Prepares `op` as this device's own screens ask for it, and applies it. */
-  private _run(op: Operation, booked?: PriceBreakdown): Prepared | Refusal {
+  /**
+   * Prepares `op` as this device's own screens ask for it, and applies it: the role's checks are
+   * the screens' own, and a booking takes the prices the order form confirmed (`booked`). An
+   * argument outside the catalogue is a programming error.
+   */
+  runOwn(op: Operation, booked?: PriceBreakdown): Prepared | Refusal {
     const p = prepareOperation(this, { shared: false, actor: this._account, booked }, op);
     if (!p.ok && p.status === 400) throw new Error(p.message);
     if (p.ok) this.apply(p);
     return p;
   }
 
+  /**
+   * Whether customers' QRIS and transfer payments are claims that the owner's payment confirms
+   * (an outlet server's store and its mirrors).
+   */
+  get paymentClaims(): boolean {
+    return this._rules.paymentClaims;
+  }
+
   // ---- Order operations of this device's screens ----
 
   /** Creates a booked order for the signed-in customer from the form's validated input. */
   createOrder(input: CreateOrderInput): LaundryOrder {
-    const p = this._run(
+    const p = this.runOwn(
       {
         kind: 'createOrder',
         serviceId: input.serviceId,
@@ -447,7 +459,7 @@ export class AppState implements OperationContext {
     serviceId: string,
     kg: number | null,
   ): WalkInResult {
-    const p = this._run({
+    const p = this.runOwn({
       kind: 'createWalkIn',
       name,
       phone,
@@ -466,7 +478,7 @@ export class AppState implements OperationContext {
 
   /** Records the weighed kilos of a booked or received, unpaid order and re-prices it. */
   weighOrder(id: string, kg: number | null): string | null {
-    return refusalOf(this._run({ kind: 'weighOrder', orderId: id, kg }));
+    return refusalOf(this.runOwn({ kind: 'weighOrder', orderId: id, kg }));
   }
 
   /** Unpaid and weighed, not yet closed. */
@@ -475,7 +487,7 @@ export class AppState implements OperationContext {
   }
 
   payOrder(id: string, method: PaymentMethod): string | null {
-    return refusalOf(this._run({ kind: 'payOrder', orderId: id, method: method.key }));
+    return refusalOf(this.runOwn({ kind: 'payOrder', orderId: id, method: method.key }));
   }
 
   /** Why the order cannot move to its next status, or null when it can. */
@@ -484,12 +496,12 @@ export class AppState implements OperationContext {
   }
 
   advanceStatus(id: string): string | null {
-    return refusalOf(this._run({ kind: 'advanceStatus', orderId: id }));
+    return refusalOf(this.runOwn({ kind: 'advanceStatus', orderId: id }));
   }
 
   /** The customer's cancel, allowed only while the order is booked. */
   cancelOrder(id: string): boolean {
-    return this._run({ kind: 'cancelOrder', orderId: id }).ok;
+    return this.runOwn({ kind: 'cancelOrder', orderId: id }).ok;
   }
 
   canOwnerCancel(order: LaundryOrder): boolean {
@@ -497,7 +509,7 @@ export class AppState implements OperationContext {
   }
 
   cancelByOwner(id: string, reason: string): string | null {
-    return refusalOf(this._run({ kind: 'cancelByOwner', orderId: id, reason }));
+    return refusalOf(this.runOwn({ kind: 'cancelByOwner', orderId: id, reason }));
   }
 
   /** The current price per kilo of a service; an id without a price is a programming error. */
@@ -510,7 +522,7 @@ export class AppState implements OperationContext {
 
   /** Sets a service's price per kilo: a whole number from 1000 to 100000 in steps of 500. */
   setPrice(serviceId: string, price: number | null): string | null {
-    return refusalOf(this._run({ kind: 'setPrice', serviceId, price }));
+    return refusalOf(this.runOwn({ kind: 'setPrice', serviceId, price }));
   }
 
   /** The codes switched off by the owner, as a live read-only view. */
@@ -519,7 +531,7 @@ export class AppState implements OperationContext {
   }
 
   setPromoActive(code: string, active: boolean): void {
-    this._run({ kind: 'setPromoActive', code, active });
+    this.runOwn({ kind: 'setPromoActive', code, active });
   }
 
   // ---- Queries ----
