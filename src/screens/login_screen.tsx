@@ -13,12 +13,14 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { demoCustomerPassword, demoOwnerPassword, keepData } from '../config/settings';
 import { UserRole, type Account } from '../models/models';
 import { demoAccounts } from '../state/app_state';
+import type { OutletStatus } from '../state/outlet_client';
+import { useOutletStatus } from '../state/outlet_scope';
 import { TestIds } from '../testing/test_ids';
 import { AppPalette, display, dividerLine, mono, sans, white, withAlpha } from '../theme/app_theme';
 import { AppIcon } from '../theme/icon';
 import { formatPhone, groupPhone } from '../utils/format';
 import { showAboutAppSheet } from '../widgets/about_sheet';
-import { FilledButton, IconButton, OutlinedButton } from '../widgets/buttons';
+import { FilledButton, IconButton, OutlinedButton, TextButton } from '../widgets/buttons';
 import { TagMark } from '../widgets/common/laundry_tag';
 import { KeyboardAvoidingScreen } from '../widgets/keyboard_avoiding';
 import { useModalTitleId } from '../widgets/overlay/frames';
@@ -31,6 +33,7 @@ import { useSingleFlight } from '../widgets/single_flight';
 import { AppTextField, type TextSelection } from '../widgets/text_field';
 import { claimDrawnSignIn, SignInIds } from './drawn_sign_in';
 import { KeptDataNotice } from './kept_data_notice';
+import { useAppNavigation } from './routes';
 
 function atEnd(text: string): TextSelection {
   return { start: text.length, end: text.length };
@@ -38,9 +41,12 @@ function atEnd(text: string): TextSelection {
 
 /**
  * Whether the sign-in offers the demo accounts, which show their passwords: not in a build that
- * keeps an outlet's data, where they would let anyone in as the owner.
+ * keeps an outlet's data, where they would let anyone in as the owner; in an outlet's client,
+ * only once the outlet said it runs on its demo data.
  */
-const offersDemoAccounts = !keepData;
+function offersDemoAccounts(outlet: OutletStatus | null): boolean {
+  return outlet === null ? !keepData : outlet.demo === true;
+}
 
 /**
  * Sign-in with a WhatsApp number and a password, or (in the demo) by picking a demo account. On
@@ -48,6 +54,8 @@ const offersDemoAccounts = !keepData;
  */
 export function LoginScreen() {
   const context = useScreenContext();
+  const navigation = useAppNavigation();
+  const offersDemo = offersDemoAccounts(useOutletStatus());
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
   const [passwordSelection, setPasswordSelection] = useState<TextSelection | undefined>(undefined);
@@ -85,7 +93,7 @@ export function LoginScreen() {
     setPhone(drawn.phone);
     setPassword(drawn.password);
     if (drawn.press === SignInIds.submit) void submit(drawn);
-    else if (drawn.press === SignInIds.demo && offersDemoAccounts) void pickDemo();
+    else if (drawn.press === SignInIds.demo && offersDemo) void pickDemo();
     else if (drawn.press === SignInIds.about) void showAboutAppSheet(context);
   });
   // eslint-disable-next-line react-hooks/set-state-in-effect -- the page is the outside source
@@ -147,14 +155,7 @@ export function LoginScreen() {
             }
           />
         </View>
-        {error !== null ? (
-          <View style={styles.errorBox}>
-            <AppIcon name="error_outline" size={20} color={AppPalette.danger} />
-            <Text testID="login_error_text" style={styles.errorText}>
-              {error}
-            </Text>
-          </View>
-        ) : null}
+        <SignInError testID="login_error_text" text={error} />
         <FilledButton
           testID={SignInIds.submit}
           label="Masuk"
@@ -167,8 +168,16 @@ export function LoginScreen() {
             <RingSpinner size={22} stroke={2.5} color={white} accessibilityLabel="Sedang masuk" />
           ) : undefined}
         </FilledButton>
+        {context.actions.signUp !== undefined ? (
+          <TextButton
+            testID="signup_link"
+            label="Belum punya akun? Daftar"
+            style={styles.signup}
+            onPress={() => navigation.push('signup')}
+          />
+        ) : null}
         <View style={styles.spacer} />
-        {offersDemoAccounts ? (
+        {offersDemo ? (
           <OutlinedButton testID={SignInIds.demo} onPress={() => void pickDemo()}>
             <View style={styles.demoContent}>
               <TagMark color={AppPalette.ink} size={18} />
@@ -197,6 +206,19 @@ export function LoginScreen() {
         </Pressable>
       </ScrollView>
     </KeyboardAvoidingScreen>
+  );
+}
+
+/** The refusal of a sign-in or sign-up, in its red box; nothing while there is none. */
+export function SignInError({ testID, text }: { testID: string; text: string | null }) {
+  if (text === null) return null;
+  return (
+    <View style={styles.errorBox}>
+      <AppIcon name="error_outline" size={20} color={AppPalette.danger} />
+      <Text testID={testID} style={styles.errorText}>
+        {text}
+      </Text>
+    </View>
   );
 }
 
@@ -307,6 +329,7 @@ const styles = StyleSheet.create({
   },
   errorText: { flex: 1, ...sans(14, { weight: 600, color: AppPalette.danger }) },
   submit: { marginTop: 20 },
+  signup: { marginTop: 8, alignSelf: 'center' },
   spacer: { flexGrow: 1, minHeight: 28 },
   demoContent: { flexDirection: 'row', alignItems: 'center', gap: 14, flex: 1 },
   demoTexts: { flex: 1 },

@@ -195,7 +195,7 @@ export function cancelReasonRefusal(reason: string): string | null {
 const notInNames = /[\p{Cc}\u061c\u200e\u200f\u2028\u2029\u202a-\u202e\u2066-\u2069]/u;
 
 /** Why a customer's name, already trimmed, is refused, or null when it will do. */
-function customerNameRefusal(name: string): string | null {
+export function customerNameRefusal(name: string): string | null {
   if (name.length < customerNameLength.min) return `Nama minimal ${customerNameLength.min} huruf`;
   if (name.length > customerNameLength.max) return `Nama maksimal ${customerNameLength.max} huruf`;
   if (notInNames.test(name)) return 'Nama berisi karakter yang tidak diizinkan';

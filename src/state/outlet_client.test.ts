@@ -99,13 +99,15 @@ describe('OutletClient: operations', () => {
     const outlet = new FakeOutlet();
     const client = await signedIn(outlet, 'owner');
     outlet.down();
-    await until(() => !client.status.connected, 'the drop');
+    await until(() => client.status.offline, 'the offline state');
+    expect(client.status.connected).toBe(false);
     const answer = client.actions.perform(advance(client.store, 'LDR-0003'));
     expect(answer).toEqual({ ok: false, message: offlineText });
     expect(outlet.opRequests).toEqual([]);
     // Back up, the copy catches up by itself and the next press goes through.
     outlet.up();
     await until(() => client.status.connected, 'the reconnect');
+    expect(client.status.offline).toBe(false);
     expect(await client.actions.perform(advance(client.store, 'LDR-0003'))).toMatchObject({
       ok: true,
     });

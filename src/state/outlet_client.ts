@@ -10,7 +10,7 @@ import type { Actor, Operation, RemoteChange } from './operations';
 import { decodeOrderRecord, decodeSettings, orderKey } from './saved_data';
 
 /** The protocol of the change feed this client speaks. */
-export const outletProtocol = 1;
+const outletProtocol = 1;
 
 /** What an action answers while the outlet cannot be reached. */
 export const offlineText = 'Tidak tersambung ke outlet. Coba lagi.';
@@ -94,6 +94,8 @@ export interface OutletStatus {
   readonly signedIn: boolean;
   /** The feed is live: the copy follows the outlet, and operations are sent. */
   readonly connected: boolean;
+  /** Signed in, and the outlet could not be reached, or its feed dropped: trying again. */
+  readonly offline: boolean;
   /** An operation went out and no answer came in time: it is sent again, by its id, until one does. */
   readonly waiting: boolean;
   /** The outlet speaks a newer protocol: the app must be reloaded (or updated). */
@@ -168,6 +170,7 @@ function ordersOf(raw: unknown): LaundryOrder[] | null {
 const sameStatus = (a: OutletStatus, b: OutletStatus) =>
   a.signedIn === b.signedIn &&
   a.connected === b.connected &&
+  a.offline === b.offline &&
   a.waiting === b.waiting &&
   a.outdated === b.outdated &&
   a.demo === b.demo &&
@@ -197,6 +200,8 @@ export class OutletClient {
   /** The feed is being opened (its snapshot loaded first). */
   private _opening = false;
   private _live = false;
+  /** The last attempt to reach the feed failed, or it dropped; cleared by its next hello. */
+  private _down = false;
   private _outdated = false;
   private _demo: boolean | null = null;
   private readonly _accounts = new Map<string, Actor>();
@@ -249,6 +254,7 @@ export class OutletClient {
     return Object.freeze({
       signedIn: this._session !== null,
       connected: this._live,
+      offline: this._session !== null && this._down && !this._outdated,
       waiting: [...this._pending.values()].some((p) => p.unknown),
       outdated: this._outdated,
       demo: this._demo,
@@ -265,8 +271,17 @@ export class OutletClient {
 
   // ---- Starting and stopping ----
 
-  /** Asks whether the outlet runs on demo data, and signs back in the session kept from before. */
-  async start(): Promise<void> {
+  private _started: Promise<void> | null = null;
+
+  /**
+   * Asks whether the outlet runs on demo data, and signs back in the session kept from before;
+   * once, however often it is called.
+   */
+  start(): Promise<void> {
+    return (this._started ??= this._start());
+  }
+
+  private async _start(): Promise<void> {
     void this._askOutlet();
     const tokens = this._transport.tokens;
     const token = tokens === null ? null : await tokens.read();
@@ -392,6 +407,7 @@ export class OutletClient {
   /** Ends the session here: nobody signed in, the copy emptied, the feed closed. */
   private _end(): void {
     this._session = null;
+    this._down = false;
     this._closeSocket();
     this._clearTimers();
     this._epoch = null;
@@ -582,6 +598,7 @@ export class OutletClient {
     }
     socket.send(JSON.stringify({ type: 'resume', epoch: this._epoch, version: this._feedVersion }));
     this._live = true;
+    this._down = false;
     this._attempts = 0;
     this._changed();
     if (this._demo === null) void this._askOutlet();
@@ -606,7 +623,7 @@ export class OutletClient {
     this._epoch = null;
     this._closeSocket();
     this._changed();
-    this._reconnectLater();
+    this._reconnectLater(false);
   }
 
   private _becomeOutdated(): void {
@@ -630,8 +647,13 @@ export class OutletClient {
     }
   }
 
-  private _reconnectLater(): void {
+  /** Connects again after the back-off's wait; `down`: the outlet could not be reached. */
+  private _reconnectLater(down = true): void {
     if (this._session === null || this._outdated || this._stopped) return;
+    if (down && !this._down) {
+      this._down = true;
+      this._changed();
+    }
     if (this._reconnectTimer !== null) return;
     this._reconnectTimer = this._later(() => {
       this._reconnectTimer = null;

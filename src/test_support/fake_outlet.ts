@@ -37,7 +37,7 @@ interface LoggedChange {
   readonly accounts: readonly Actor[];
 }
 
-/** What becomes of the answer to the next operation. */
+/** What becomes of the answer to the next operation (and of its retries). */
 type AnswerFate =
   /** Taken, and the answer lost on its way: the client's request fails. */
   | 'lost'
@@ -141,6 +141,7 @@ export class FakeOutlet {
   private readonly _log = new Map<string, Logged>();
   private _changes: LoggedChange[] = [];
   private readonly _fates: AnswerFate[] = [];
+  private readonly _fated = new Map<string, AnswerFate>();
   private _tokens = 0;
   private _sockets: ((socket: FakeSocket) => boolean) | null = null;
 
@@ -402,9 +403,12 @@ export class FakeOutlet {
       }
       this._log.set(key, logged);
     }
-    const fate = this._fates.shift();
-    if (fate === 'lost') throw new TypeError('Network request failed');
-    if (fate !== undefined) await fate.heldUntil;
+    // A held answer holds every retry of the operation too; a lost one is lost once.
+    const first = !this._fated.has(id);
+    const fate = first ? this._fates.shift() : this._fated.get(id);
+    if (first && fate !== undefined) this._fated.set(id, fate);
+    if (fate === 'lost' && first) throw new TypeError('Network request failed');
+    if (fate !== undefined && fate !== 'lost') await fate.heldUntil;
     if (!this.reachable) throw new TypeError('Network request failed');
     return reply(logged.status, logged.answer);
   }

@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { type LaundryService, services } from '../../models/models';
 import { useAppScope } from '../../state/app_scope';
 import { useKeptData } from '../../state/kept_scope';
+import { useOutletData } from '../../state/outlet_scope';
 import { TestIds } from '../../testing/test_ids';
 import { AppPalette, cardSurface, componentTokens, sans } from '../../theme/app_theme';
 import { rupiah } from '../../utils/format';
@@ -121,6 +122,7 @@ export function OwnerManageTab() {
   const store = useAppScope();
   const context = useScreenContext();
   const kept = useKeptData();
+  const outlet = useOutletData();
 
   return (
     <ScrollView testID="owner_manage_screen" contentContainerStyle={styles.page}>
@@ -160,6 +162,8 @@ export function OwnerManageTab() {
 
       {/* Only in a build that keeps its data. */}
       {kept !== null ? <kept.DataCard /> : null}
+      {/* Only in a build that is an outlet's client. */}
+      {outlet !== null ? <outlet.CustomersCard /> : null}
 
       <Card style={styles.aboutCard}>
         <AboutMenuRow testID="owner_about_button" />

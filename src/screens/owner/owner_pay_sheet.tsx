@@ -8,7 +8,7 @@ import { AppPalette, display, sans } from '../../theme/app_theme';
 import { rupiah } from '../../utils/format';
 import { FilledButton } from '../../widgets/buttons';
 import { ChoicePill } from '../../widgets/common/pills';
-import { NoteLine } from '../../widgets/common/display';
+import { InlineMessage } from '../../widgets/common/display';
 import {
   showAppSnackbar,
   useScreenContext,
@@ -46,6 +46,7 @@ const _OwnerPaySheet = function OwnerPaySheet({ orderId, close }: OrderSheetProp
   const paying = useSingleFlight({ once: true });
   const answering = useAnswerWait();
   if (order === null) return null;
+  const claim = claimNote(order);
 
   const confirm = () =>
     void paying.run(() => {
@@ -63,12 +64,15 @@ const _OwnerPaySheet = function OwnerPaySheet({ orderId, close }: OrderSheetProp
       contentContainerStyle={styles.content}
     >
       <OrderSheetHead title="Terima pembayaran" order={order} />
-      <NoteLine
-        look="warning"
-        style={styles.claim}
-        testID="owner_pay_claim_note"
-        text={claimNote(order)}
-      />
+      {claim !== null ? (
+        <InlineMessage
+          testID="owner_pay_claim_note"
+          text={claim}
+          color={AppPalette.warning}
+          icon="timer_outlined"
+          style={styles.claim}
+        />
+      ) : null}
       <View style={styles.amountBox}>
         <Text style={styles.amountCaption}>Jumlah</Text>
         <Text testID="owner_pay_amount" style={display(36)}>

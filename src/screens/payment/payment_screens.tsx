@@ -46,6 +46,7 @@ import { PressedLayer, rowPressedColor } from '../../widgets/press_layer';
 import { useSingleFlight } from '../../widgets/single_flight';
 import { useAnswerWait } from '../../widgets/answer_wait';
 import { seenOrder } from '../../state/actions';
+import { awaitingConfirmation, isClaimed } from '../order_texts';
 import { paymentTimeText } from '../../utils/dates';
 import { rupiah } from '../../utils/format';
 import { useAppNavigation } from '../routes';
@@ -53,6 +54,7 @@ import { MockQr } from './mock_qr';
 import {
   banks,
   cashTileTitle,
+  claimedTagSubtitle,
   continueButtonText,
   countdownText,
   fitMonoSize,
@@ -550,18 +552,26 @@ export function PaymentSuccessScreen({
   if (order === null) return <View testID="pay_success_screen" style={page.screen} />;
 
   const paidAt = order.paidAt;
-  const rows: readonly { label: string; value: string; testID?: string }[] = [
-    { label: 'Metode', value: methodLabel, testID: 'pay_receipt_method' },
-    { label: 'Waktu', value: paidAt !== null ? paymentTimeText(paidAt) : '-' },
-    {
-      label: 'No. referensi',
-      value:
-        paidAt !== null && order.paymentMethod !== null
-          ? referenceNumber(order.paymentMethod, paidAt)
-          : '-',
-    },
-    { label: 'Jumlah', value: rupiah(order.total) },
-  ];
+  // A customer's payment at an outlet is a claim until the owner confirms it: the screen follows.
+  const claimed = isClaimed(order);
+  const rows: readonly { label: string; value: string; testID?: string }[] = claimed
+    ? [
+        { label: 'Metode', value: methodLabel, testID: 'pay_receipt_method' },
+        { label: 'Status', value: awaitingConfirmation, testID: 'pay_receipt_status' },
+        { label: 'Jumlah', value: rupiah(order.total) },
+      ]
+    : [
+        { label: 'Metode', value: methodLabel, testID: 'pay_receipt_method' },
+        { label: 'Waktu', value: paidAt !== null ? paymentTimeText(paidAt) : '-' },
+        {
+          label: 'No. referensi',
+          value:
+            paidAt !== null && order.paymentMethod !== null
+              ? referenceNumber(order.paymentMethod, paidAt)
+              : '-',
+        },
+        { label: 'Jumlah', value: rupiah(order.total) },
+      ];
 
   return (
     <ScrollView
@@ -572,16 +582,22 @@ export function PaymentSuccessScreen({
         { paddingTop: insets.top + 40, paddingBottom: insets.bottom + 20 },
       ]}
     >
-      <SuccessMark />
-      <Text style={[display(30), success.title]}>Pembayaran diterima</Text>
+      <SuccessMark waiting={claimed} />
+      <Text testID="pay_success_title" style={[display(30), success.title]}>
+        {claimed ? awaitingConfirmation : 'Pembayaran diterima'}
+      </Text>
       <Text style={success.body}>
-        {`Pesanan ${order.tagNumber} sudah lunas. Outlet langsung mendapat kabar, kamu tidak perlu kirim bukti transfer.`}
+        {claimed
+          ? `Pesanan ${order.tagNumber} lunas setelah outlet menerima pembayaranmu. Status pesanan berubah sendiri, kamu tidak perlu kirim bukti transfer.`
+          : `Pesanan ${order.tagNumber} sudah lunas. Outlet langsung mendapat kabar, kamu tidak perlu kirim bukti transfer.`}
       </Text>
       <View style={success.tag}>
         <LaundryTag
           order={order}
           title={order.service.name}
-          subtitle={paidTagSubtitle(order, methodLabel)}
+          subtitle={
+            claimed ? claimedTagSubtitle(order, methodLabel) : paidTagSubtitle(order, methodLabel)
+          }
         />
       </View>
       <View testID="pay_receipt" style={success.receipt}>
