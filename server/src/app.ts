@@ -22,6 +22,7 @@ import { type AttemptLimitOptions, AttemptLimits, defaultAttemptLimits } from '.
 import { addCookieRenewal, authRoutes, type SignupLimit } from './auth/routes';
 import type { Database } from './db/database';
 import { checkRouteSchema, noQuery, Refusal, schemaErrorMessage, textFormat } from './http';
+import { outletInfoRoutes } from './routes/outlet_info';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -224,6 +225,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   );
   addCookieRenewal(app);
   await app.register(authRoutes, { signupLimit: options.signupLimit });
+  await app.register(outletInfoRoutes);
 
   if (options.webRoot) {
     await app.register(fastifyStatic, { root: path.resolve(options.webRoot), prefix: '/' });
