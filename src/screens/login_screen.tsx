@@ -14,7 +14,7 @@ import { demoCustomerPassword, demoOwnerPassword, keepData } from '../config/set
 import { UserRole, type Account } from '../models/models';
 import { demoAccounts } from '../state/app_state';
 import type { OutletStatus } from '../state/outlet_client';
-import { useOutletStatus } from '../state/outlet_scope';
+import { useOutletData, useOutletStatus } from '../state/outlet_scope';
 import { TestIds } from '../testing/test_ids';
 import { AppPalette, display, dividerLine, mono, sans, white, withAlpha } from '../theme/app_theme';
 import { AppIcon } from '../theme/icon';
@@ -44,8 +44,8 @@ function atEnd(text: string): TextSelection {
  * keeps an outlet's data, where they would let anyone in as the owner; in an outlet's client,
  * only once the outlet said it runs on its demo data.
  */
-function offersDemoAccounts(outlet: OutletStatus | null): boolean {
-  return outlet === null ? !keepData : outlet.demo === true;
+function offersDemoAccounts(outlet: boolean, status: OutletStatus | null): boolean {
+  return outlet ? status?.demo === true : !keepData;
 }
 
 /**
@@ -55,7 +55,8 @@ function offersDemoAccounts(outlet: OutletStatus | null): boolean {
 export function LoginScreen() {
   const context = useScreenContext();
   const navigation = useAppNavigation();
-  const offersDemo = offersDemoAccounts(useOutletStatus());
+  // Asked of the outlet once the app runs: not on the page the web build draws.
+  const offersDemo = offersDemoAccounts(useOutletData() !== null, useOutletStatus());
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
   const [passwordSelection, setPasswordSelection] = useState<TextSelection | undefined>(undefined);

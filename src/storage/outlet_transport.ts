@@ -15,12 +15,14 @@ function randomUuid(): string {
 
 export function outletTransport(): OutletTransport {
   return {
-    // Read when the first request goes out: the page the build draws has no window.
+    // Read when first used: the page the build draws has no window, no WebSocket.
     get base() {
       return window.location.origin;
     },
     fetch: (url, request) => fetch(url, request),
-    WebSocket: WebSocket as unknown as OutletSocketConstructor,
+    get WebSocket() {
+      return WebSocket as unknown as OutletSocketConstructor;
+    },
     uuid: randomUuid,
     now: () => Date.now(),
     setTimeout: (run, ms) => setTimeout(run, ms),
