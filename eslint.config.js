@@ -36,7 +36,9 @@ const appOnly = {
     '**/storage/**',
     '**/state/app_scope',
     '**/state/kept_scope',
+    '**/state/outlet_scope',
     '**/kept_app',
+    '**/outlet_app',
     '**/startup_steps*',
     '**/src/testing/**',
   ],
@@ -45,7 +47,7 @@ const appOnly = {
     'React Native, Expo or the app around it.',
 };
 const screensOnly = {
-  group: ['**/screens/**', '**/main', '**/app_providers', '**/kept_app'],
+  group: ['**/screens/**', '**/main', '**/app_providers', '**/kept_app', '**/outlet_app'],
   message: 'Widgets are shared by screens and import none of them, nor the app around them.',
 };
 
@@ -71,8 +73,13 @@ module.exports = defineConfig([
   { files: ['src/**/*.ts', 'src/**/*.tsx'], ignores: tests, rules: restrict(testOnly) },
   {
     files: ['src/models/**', 'src/utils/**', 'src/state/**'],
-    // The bridges from the store to React: the store's scope and the kept store's.
-    ignores: [...tests, 'src/state/app_scope.tsx', 'src/state/kept_scope.tsx'],
+    // The bridges from the store to React: the store's scope, the kept store's and the outlet's.
+    ignores: [
+      ...tests,
+      'src/state/app_scope.tsx',
+      'src/state/kept_scope.tsx',
+      'src/state/outlet_scope.tsx',
+    ],
     rules: restrict(testOnly, uiOnly),
   },
   { files: ['src/widgets/**'], ignores: tests, rules: restrict(testOnly, screensOnly) },
@@ -80,7 +87,7 @@ module.exports = defineConfig([
   {
     // Where the shells and pushed screens are required when first shown, not imported at start,
     // where the app's modules are evaluated in steps at start, and where the first screen drawn
-    // at build time takes the kept build's app only in that build.
+    // at build time takes the kept build's and the outlet client's app only in their builds.
     files: [
       'index.ts',
       'src/startup_steps.web.ts',

@@ -17,8 +17,10 @@ export async function writeServiceWorker(dist: string): Promise<void> {
     globPatterns: ['**/*.{html,js,css,json,webmanifest,woff2,png,ico}'],
     globIgnores: ['metadata.json', 'sw.js'],
     swDest: join(dist, 'sw.js'),
-    // Every path is the app, which then shows its own screen.
+    // Every path is the app, which then shows its own screen; but an outlet server's API, which
+    // the same origin serves in a server build, is never answered with the page.
     navigateFallback: '/index.html',
+    navigateFallbackDenylist: [/^\/api\//],
     // Metro names bundled files by their content: no revision needed for them.
     dontCacheBustURLsMatching: hashed,
     maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,

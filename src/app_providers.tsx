@@ -7,6 +7,7 @@ import { useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import { Dimensions, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
+import type { Actions } from './state/actions';
 import { AppScope } from './state/app_scope';
 import type { AppState } from './state/app_state';
 import { AppPalette, buildAppTheme, type AppTheme } from './theme/app_theme';
@@ -31,12 +32,23 @@ function navigationTheme(theme: AppTheme): Theme {
   };
 }
 
-/** Everything a screen stands on: the store's scope, theme, fonts, navigation and overlays. */
-export function AppProviders({ store, children }: { store: AppState; children: ReactNode }) {
+/**
+ * Everything a screen stands on: the store's scope (with `actions`, the store's own unless
+ * given), theme, fonts, navigation and overlays.
+ */
+export function AppProviders({
+  store,
+  actions,
+  children,
+}: {
+  store: AppState;
+  actions?: Actions;
+  children: ReactNode;
+}) {
   const theme = useMemo(() => navigationTheme(buildAppTheme()), []);
   const fontsReady = useAppFonts();
   return (
-    <AppScope store={store}>
+    <AppScope store={store} actions={actions}>
       <SafeAreaProvider initialMetrics={Platform.OS === 'web' ? firstScreenMetrics : undefined}>
         <StatusBar style="dark" />
         <PhoneColumn>

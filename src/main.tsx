@@ -9,21 +9,24 @@ import {
 import { AppRegistry, Platform } from 'react-native';
 
 import { AppProviders } from './app_providers';
-import { keepData } from './config/settings';
+import { keepData, serverUrl } from './config/settings';
 import type { KeptAppProps } from './kept_app';
+import type { OutletAppProps } from './outlet_app';
+import type { Actions } from './state/actions';
 import { type Account, UserRole } from './models/models';
-import { useAppScope } from './state/app_scope';
+import { useActions, useAppScope } from './state/app_scope';
 import { AppState } from './state/app_state';
 import { useKeptData } from './state/kept_scope';
+import { useOutletData } from './state/outlet_scope';
 import { LoginScreen } from './screens/login_screen';
 import { pushedScreens, screenLayout, Stack, stackOptions } from './screens/app_routes';
 import { ScreenBoundary } from './widgets/screen_boundary';
 
-/** The app: the navigation stack, whose first screen is the gate. */
-export function LaundryApp({ store }: { store: AppState }) {
+/** The app: the navigation stack, whose first screen is the gate; `actions` the store's own unless given. */
+export function LaundryApp({ store, actions }: { store: AppState; actions?: Actions }) {
   useShellsReadyOnFirstInput();
   return (
-    <AppProviders store={store}>
+    <AppProviders store={store} actions={actions}>
       <ScreensFrame>
         <Stack.Navigator screenOptions={stackOptions} screenLayout={screenLayout}>
           <Stack.Screen name="root" component={RootGate} />
@@ -34,9 +37,14 @@ export function LaundryApp({ store }: { store: AppState }) {
   );
 }
 
-/** The screens, in the frame of a build that keeps its data (its banners), else as they are. */
+/**
+ * The screens, in the frame of a build that keeps its data or of an outlet's client (their
+ * banners), else as they are.
+ */
 function ScreensFrame({ children }: { children: ReactNode }) {
-  const Frame = useKeptData()?.Frame;
+  const keptFrame = useKeptData()?.Frame;
+  const outletFrame = useOutletData()?.Frame;
+  const Frame = keptFrame ?? outletFrame;
   return Frame === undefined ? children : <Frame>{children}</Frame>;
 }
 
@@ -73,12 +81,18 @@ function useShellsReadyOnFirstInput() {
 
 /**
  * The root in a boundary of its own, new for every sign-in: when it throws, the error screen's
- * button signs out (or, on the sign-in, draws it again).
+ * button signs out (or, on the sign-in, draws it again). A new account (or none) closes the
+ * screens pushed over it: the sign-up's, or an order's when the session ended.
  */
-function RootGate() {
-  const store = useAppScope();
-  const account = store.account;
-  const way = account === null ? null : { label: 'Ke halaman masuk', go: () => store.logout() };
+function RootGate({ navigation }: { navigation: { canGoBack(): boolean; popToTop(): void } }) {
+  const account = useAppScope().account;
+  const actions = useActions();
+  const accountId = account?.id ?? null;
+  useEffect(() => {
+    if (navigation.canGoBack()) navigation.popToTop();
+  }, [navigation, accountId]);
+  const way =
+    account === null ? null : { label: 'Ke halaman masuk', go: () => void actions.signOut() };
   return (
     <ScreenBoundary key={account?.id ?? ''} name="root" way={way} insetTop>
       <RootScreen account={account} />
@@ -99,9 +113,11 @@ function RootScreen({ account }: { account: Account | null }) {
 
 /**
  * Entry point: one store for the life of the process, and the app built on it; with the data
- * kept on the device, the store opened from it, by the build's own code, loaded apart.
+ * kept on the device, the store opened from it, and as an outlet's client, the client's copy,
+ * each by the build's own code, loaded apart.
  */
 export function main(): ComponentType {
+  if (serverUrl !== null) return outletApp(lazy(() => import('./outlet_app')));
   if (keepData) return keptApp(lazy(() => import('./kept_app')));
   const store = new AppState();
   return function App() {
@@ -117,6 +133,21 @@ export function keptApp(KeptApp: ComponentType<KeptAppProps>): ComponentType {
     return (
       <Suspense fallback={null}>
         <KeptApp app={appOn} />
+      </Suspense>
+    );
+  };
+}
+
+const appWith = (store: AppState, actions: Actions) => (
+  <LaundryApp store={store} actions={actions} />
+);
+
+/** The app of an outlet's client: `OutletApp` draws it on the client's copy and actions. */
+export function outletApp(OutletApp: ComponentType<OutletAppProps>): ComponentType {
+  return function App() {
+    return (
+      <Suspense fallback={null}>
+        <OutletApp app={appWith} />
       </Suspense>
     );
   };

@@ -5,8 +5,8 @@ import type { ComponentType, ReactElement } from 'react';
 import { renderToString } from 'react-dom/server.browser';
 import { AppRegistry } from 'react-native';
 
-import { keepData } from '../../src/config/settings';
-import { appKey, keptApp, main } from '../../src/main';
+import { keepData, serverUrl } from '../../src/config/settings';
+import { appKey, keptApp, main, outletApp } from '../../src/main';
 
 // react-native-web's server rendering, which React Native's types do not describe.
 const registry = AppRegistry as typeof AppRegistry & {
@@ -17,10 +17,18 @@ const registry = AppRegistry as typeof AppRegistry & {
 };
 
 /**
- * The app as `main` builds it, drawn in one pass: the kept build's app is the same tree with its
- * code here at once, not loaded apart (the page keeps the markup of the boundary until it is).
+ * The app as `main` builds it, drawn in one pass: the kept build's app and the outlet client's
+ * are the same tree with their code here at once, not loaded apart (the page keeps the markup of
+ * the boundary until it is).
  */
 function firstScreenApp(): ComponentType {
+  if (serverUrl !== null) {
+    // The outlet's client, likewise; its first screen asks the outlet nothing before it runs.
+    const {
+      default: OutletApp,
+    }: typeof import('../../src/outlet_app') = require('../../src/outlet_app');
+    return outletApp(OutletApp);
+  }
   if (!keepData) return main();
   // Required only here: its modules' styles would otherwise join the default build's page.
   const { default: KeptApp }: typeof import('../../src/kept_app') = require('../../src/kept_app');

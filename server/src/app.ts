@@ -33,6 +33,7 @@ import {
   schemaErrorMessage,
   textFormat,
 } from './http';
+import { outletInfoRoutes } from './routes/outlet_info';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -266,6 +267,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     origin,
     feedBufferLimit: options.feedBufferLimit,
   });
+  await app.register(outletInfoRoutes);
 
   if (options.webRoot) {
     await app.register(fastifyStatic, { root: path.resolve(options.webRoot), prefix: '/' });

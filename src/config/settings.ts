@@ -38,3 +38,14 @@ export const authorProfileUrl = setting(
  * change. Anything else keeps everything in memory, starting from the demo data each time.
  */
 export const keepData = process.env.EXPO_PUBLIC_KEEP_DATA === '1';
+
+/**
+ * The outlet server the app is a client of (`EXPO_PUBLIC_SERVER_URL`): its address, or "/" for
+ * the server the page came from; null (unset) for a build with its data on the device or in
+ * memory. A web build talks only to the origin of its page, whatever is set here; a phone's build
+ * needs the outlet's full HTTPS address.
+ */
+export const serverUrl: string | null = (() => {
+  const value = process.env.EXPO_PUBLIC_SERVER_URL;
+  return value === undefined || value.trim() === '' ? null : value.trim();
+})();

@@ -54,6 +54,7 @@ type Payment = typeof import('./payment/payment_screens');
 type OwnerDetail = typeof import('./owner/owner_order_detail_screen');
 type OwnerReceipt = typeof import('./owner/owner_receipt_screen');
 type OwnerWalkin = typeof import('./owner/owner_walkin_screen');
+type Signup = typeof import('./signup_screen');
 
 function OrderFormRoute({ route }: Props<'orderForm'>) {
   const { OrderFormScreen }: OrderForm = require('./order_form_screen');
@@ -111,6 +112,12 @@ function ownerWalkinScreen() {
   return OwnerWalkinScreen;
 }
 
+/** The sign-up takes nothing from its route either. */
+function signupScreen() {
+  const { SignupScreen }: Signup = require('./signup_screen');
+  return SignupScreen;
+}
+
 /** Every screen that is pushed over the root; the root itself is the caller's. */
 export function pushedScreens() {
   return (
@@ -124,6 +131,7 @@ export function pushedScreens() {
       <Stack.Screen name="ownerOrderDetail" component={OwnerOrderDetailRoute} />
       <Stack.Screen name="ownerReceipt" component={OwnerReceiptRoute} />
       <Stack.Screen name="ownerWalkin" getComponent={ownerWalkinScreen} />
+      <Stack.Screen name="signup" getComponent={signupScreen} />
     </>
   );
 }

@@ -3,14 +3,13 @@
 // saved on the device yet (with a backup from memory at hand). Nothing while the data reads well
 // and is saved.
 
-import { type ReactNode, useMemo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { ReactNode } from 'react';
+import { View } from 'react-native';
 
 import { useAppScope } from '../state/app_scope';
 import { useKeptStatus } from '../state/kept_scope';
-import { AppPalette, sans, withAlpha } from '../theme/app_theme';
-import { AppIcon } from '../theme/icon';
+import { AppPalette } from '../theme/app_theme';
+import { Banner, BannerFrame, bannerAction } from '../widgets/banner_frame';
 import { TextButton } from '../widgets/buttons';
 import { useScreenContext } from '../widgets/overlay/screen_context';
 import { useSingleFlight } from '../widgets/single_flight';
@@ -22,28 +21,17 @@ function sentence(reason: string): string {
 }
 
 /**
- * The app's screens under the banners, while there are any. The banners take the top inset, so
- * the screens below start under them; the tree keeps its shape either way, so that a banner
- * coming or going remounts nothing.
+ * The app's screens under the banners, while there are any (nothing on the sign-in, which says
+ * itself what cannot be read).
  */
 export function KeptDataFrame({ children }: { children: ReactNode }) {
   const { problem, unsaved } = useKeptStatus();
-  const insets = useSafeAreaInsets();
-  // The sign-in says itself what cannot be read.
   const signedIn = useAppScope().account !== null;
   const shown = signedIn && (problem !== null || unsaved !== null);
-  const below = useMemo(() => (shown ? { ...insets, top: 0 } : insets), [insets, shown]);
   return (
-    <View style={styles.frame}>
-      {shown ? (
-        <View style={{ paddingTop: insets.top }}>
-          <KeptDataBanners problem={problem} unsaved={unsaved} />
-        </View>
-      ) : null}
-      <SafeAreaInsetsContext.Provider value={below}>
-        <View style={styles.frame}>{children}</View>
-      </SafeAreaInsetsContext.Provider>
-    </View>
+    <BannerFrame banners={shown ? <KeptDataBanners problem={problem} unsaved={unsaved} /> : null}>
+      {children}
+    </BannerFrame>
   );
 }
 
@@ -72,7 +60,7 @@ function KeptDataBanners({ problem, unsaved }: { problem: string | null; unsaved
             testID="kept_data_unsaved_backup_button"
             color={AppPalette.danger}
             minWidth={0}
-            style={styles.action}
+            style={bannerAction}
             onPress={backup}
           />
         </Banner>
@@ -80,36 +68,3 @@ function KeptDataBanners({ problem, unsaved }: { problem: string | null; unsaved
     </View>
   );
 }
-
-function Banner(props: { testID: string; title: string; reason: string; children?: ReactNode }) {
-  return (
-    <View testID={props.testID} accessibilityRole="alert" style={styles.strip}>
-      <AppIcon name="error_outline" size={20} color={AppPalette.danger} />
-      <View style={styles.texts}>
-        <Text style={styles.title}>{props.title}</Text>
-        <Text style={styles.reason}>{props.reason}</Text>
-        {props.children}
-      </View>
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  frame: { flex: 1 },
-  strip: {
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    gap: 10,
-    paddingHorizontal: 16,
-    paddingTop: 10,
-    paddingBottom: 10,
-    backgroundColor: withAlpha(AppPalette.danger, 24),
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: withAlpha(AppPalette.danger, 64),
-  },
-  texts: { flex: 1 },
-  title: sans(14, { weight: 700, color: AppPalette.danger }),
-  reason: { marginTop: 2, ...sans(13, { color: AppPalette.ink }) },
-  // The label lines up with the texts above it; the button keeps its padding to be tapped.
-  action: { alignSelf: 'flex-start', marginLeft: -12, marginTop: 2, marginBottom: -8 },
-});

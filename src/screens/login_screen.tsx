@@ -13,12 +13,14 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { demoCustomerPassword, demoOwnerPassword, keepData } from '../config/settings';
 import { UserRole, type Account } from '../models/models';
 import { demoAccounts } from '../state/app_state';
+import type { OutletStatus } from '../state/outlet_client';
+import { useOutletData, useOutletStatus } from '../state/outlet_scope';
 import { TestIds } from '../testing/test_ids';
 import { AppPalette, display, dividerLine, mono, sans, white, withAlpha } from '../theme/app_theme';
 import { AppIcon } from '../theme/icon';
 import { formatPhone, groupPhone } from '../utils/format';
 import { showAboutAppSheet } from '../widgets/about_sheet';
-import { FilledButton, IconButton, OutlinedButton } from '../widgets/buttons';
+import { FilledButton, IconButton, OutlinedButton, TextButton } from '../widgets/buttons';
 import { TagMark } from '../widgets/common/laundry_tag';
 import { KeyboardAvoidingScreen } from '../widgets/keyboard_avoiding';
 import { useModalTitleId } from '../widgets/overlay/frames';
@@ -27,9 +29,11 @@ import { showAppSheet, useScreenContext } from '../widgets/overlay/screen_contex
 import { PhoneField } from '../widgets/phone_field';
 import { PressedLayer, rowPressedColor, rowRipple } from '../widgets/press_layer';
 import { RingSpinner } from '../widgets/ring_spinner';
+import { useSingleFlight } from '../widgets/single_flight';
 import { AppTextField, type TextSelection } from '../widgets/text_field';
 import { claimDrawnSignIn, SignInIds } from './drawn_sign_in';
 import { KeptDataNotice } from './kept_data_notice';
+import { useAppNavigation } from './routes';
 
 function atEnd(text: string): TextSelection {
   return { start: text.length, end: text.length };
@@ -37,9 +41,12 @@ function atEnd(text: string): TextSelection {
 
 /**
  * Whether the sign-in offers the demo accounts, which show their passwords: not in a build that
- * keeps an outlet's data, where they would let anyone in as the owner.
+ * keeps an outlet's data, where they would let anyone in as the owner; in an outlet's client,
+ * only once the outlet said it runs on its demo data.
  */
-const offersDemoAccounts = !keepData;
+function offersDemoAccounts(outlet: boolean, status: OutletStatus | null): boolean {
+  return outlet ? status?.demo === true : !keepData;
+}
 
 /**
  * Sign-in with a WhatsApp number and a password, or (in the demo) by picking a demo account. On
@@ -47,24 +54,27 @@ const offersDemoAccounts = !keepData;
  */
 export function LoginScreen() {
   const context = useScreenContext();
+  const navigation = useAppNavigation();
+  // Asked of the outlet once the app runs: not on the page the web build draws.
+  const offersDemo = offersDemoAccounts(useOutletData() !== null, useOutletStatus());
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
   const [passwordSelection, setPasswordSelection] = useState<TextSelection | undefined>(undefined);
   const [obscure, setObscure] = useState(true);
-  const [busy, setBusy] = useState(false);
+  // One sign-in at a time; busy until its answer has come.
+  const signingIn = useSingleFlight();
+  const busy = signingIn.busy;
   const [error, setError] = useState<string | null>(null);
   const passwordRef = useRef<TextInput>(null);
   const scrollRef = useRef<ScrollView>(null);
 
-  const submit = async (typed = { phone, password }) => {
-    Keyboard.dismiss();
-    setBusy(true);
-    setError(null);
-    const result = await context.store.login(typed.phone, typed.password);
-    if (!context.mounted()) return;
-    setBusy(false);
-    setError(result);
-  };
+  const submit = (typed = { phone, password }) =>
+    signingIn.run(async () => {
+      Keyboard.dismiss();
+      setError(null);
+      const result = await context.actions.signIn(typed.phone, typed.password);
+      if (context.mounted()) setError(result);
+    });
 
   const pickDemo = async () => {
     const account = await showAppSheet<Account>(context, (close) => <DemoSheet onPick={close} />);
@@ -84,7 +94,7 @@ export function LoginScreen() {
     setPhone(drawn.phone);
     setPassword(drawn.password);
     if (drawn.press === SignInIds.submit) void submit(drawn);
-    else if (drawn.press === SignInIds.demo && offersDemoAccounts) void pickDemo();
+    else if (drawn.press === SignInIds.demo && offersDemo) void pickDemo();
     else if (drawn.press === SignInIds.about) void showAboutAppSheet(context);
   });
   // eslint-disable-next-line react-hooks/set-state-in-effect -- the page is the outside source
@@ -146,14 +156,7 @@ export function LoginScreen() {
             }
           />
         </View>
-        {error !== null ? (
-          <View style={styles.errorBox}>
-            <AppIcon name="error_outline" size={20} color={AppPalette.danger} />
-            <Text testID="login_error_text" style={styles.errorText}>
-              {error}
-            </Text>
-          </View>
-        ) : null}
+        <SignInError testID="login_error_text" text={error} />
         <FilledButton
           testID={SignInIds.submit}
           label="Masuk"
@@ -166,8 +169,16 @@ export function LoginScreen() {
             <RingSpinner size={22} stroke={2.5} color={white} accessibilityLabel="Sedang masuk" />
           ) : undefined}
         </FilledButton>
+        {context.actions.signUp !== undefined ? (
+          <TextButton
+            testID="signup_link"
+            label="Belum punya akun? Daftar"
+            style={styles.signup}
+            onPress={() => navigation.push('signup')}
+          />
+        ) : null}
         <View style={styles.spacer} />
-        {offersDemoAccounts ? (
+        {offersDemo ? (
           <OutlinedButton testID={SignInIds.demo} onPress={() => void pickDemo()}>
             <View style={styles.demoContent}>
               <TagMark color={AppPalette.ink} size={18} />
@@ -196,6 +207,19 @@ export function LoginScreen() {
         </Pressable>
       </ScrollView>
     </KeyboardAvoidingScreen>
+  );
+}
+
+/** The refusal of a sign-in or sign-up, in its red box; nothing while there is none. */
+export function SignInError({ testID, text }: { testID: string; text: string | null }) {
+  if (text === null) return null;
+  return (
+    <View style={styles.errorBox}>
+      <AppIcon name="error_outline" size={20} color={AppPalette.danger} />
+      <Text testID={testID} style={styles.errorText}>
+        {text}
+      </Text>
+    </View>
   );
 }
 
@@ -306,6 +330,7 @@ const styles = StyleSheet.create({
   },
   errorText: { flex: 1, ...sans(14, { weight: 600, color: AppPalette.danger }) },
   submit: { marginTop: 20 },
+  signup: { marginTop: 8, alignSelf: 'center' },
   spacer: { flexGrow: 1, minHeight: 28 },
   demoContent: { flexDirection: 'row', alignItems: 'center', gap: 14, flex: 1 },
   demoTexts: { flex: 1 },

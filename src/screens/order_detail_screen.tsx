@@ -2,6 +2,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { outletPhone } from '../models/models';
+import { seenOrder } from '../state/actions';
 import { useAppScope } from '../state/app_scope';
 import { TestIds } from '../testing/test_ids';
 import { AppPalette, mono, sans, white } from '../theme/app_theme';
@@ -13,6 +14,8 @@ import { NoteLine } from '../widgets/common/display';
 import { LaundryTag } from '../widgets/common/laundry_tag';
 import { NotaCard } from '../widgets/common/nota_card';
 import { TopBar } from '../widgets/common/top_bar';
+import { type AnswerWait, useAnswerWait } from '../widgets/answer_wait';
+import { useSingleFlight } from '../widgets/single_flight';
 import {
   showAppDialog,
   showAppSnackbar,
@@ -30,7 +33,7 @@ import {
   type TimelineStep,
   timelineSteps,
 } from './customer_texts';
-import { type FactRow, totalLabel } from './order_texts';
+import { type FactRow, isClaimed, totalLabel } from './order_texts';
 import { nextMidnight, useClockTurns } from './clock_turns';
 import { startPayment } from './payment/payment_screens';
 
@@ -40,6 +43,8 @@ export function OrderDetailScreen({ orderId }: { orderId: string }) {
   const context = useScreenContext();
   const insets = useSafeAreaInsets();
   useClockTurns(store, nextMidnight);
+  const cancelling = useSingleFlight();
+  const cancelWait = useAnswerWait();
   const order = store.findOrder(orderId);
 
   if (order === null) {
@@ -54,7 +59,8 @@ export function OrderDetailScreen({ orderId }: { orderId: string }) {
     );
   }
 
-  const actions = customerDetailActions(order, store.canPay(order));
+  // A payment the customer claimed waits for the owner's: it is not offered again meanwhile.
+  const actions = customerDetailActions(order, store.canPay(order) && !isClaimed(order));
 
   return (
     <View testID="order_detail_screen" style={styles.screen}>
@@ -138,7 +144,8 @@ export function OrderDetailScreen({ orderId }: { orderId: string }) {
             color={AppPalette.danger}
             minHeight={48}
             style={styles.cancel}
-            onPress={() => void confirmCancel(context, order.id)}
+            busy={cancelWait.waiting}
+            onPress={() => void cancelling.run(() => confirmCancel(context, order.id, cancelWait))}
           />
         ) : null}
       </ScrollView>
@@ -146,8 +153,15 @@ export function OrderDetailScreen({ orderId }: { orderId: string }) {
   );
 }
 
-/** Asks before cancelling; cancels only on "Ya, Batalkan" while the detail is still shown. */
-async function confirmCancel(context: ScreenContext, orderId: string): Promise<void> {
+/**
+ * Asks before cancelling; cancels only on "Ya, Batalkan" while the detail is still shown, with
+ * `wait` following the answer.
+ */
+async function confirmCancel(
+  context: ScreenContext,
+  orderId: string,
+  wait: AnswerWait,
+): Promise<void> {
   const answer = await showAppDialog<boolean>(context, (close) => (
     <QuestionDialog
       title="Batalkan pesanan?"
@@ -165,8 +179,15 @@ async function confirmCancel(context: ScreenContext, orderId: string): Promise<v
     </QuestionDialog>
   ));
   if (answer !== true || !context.mounted()) return;
-  const cancelled = context.store.cancelOrder(orderId);
-  showAppSnackbar(context, cancelled ? 'Pesanan dibatalkan' : 'Pesanan tidak bisa dibatalkan');
+  const cancel = context.actions.perform({
+    kind: 'cancelOrder',
+    ...seenOrder(context.store, orderId),
+  });
+  await wait.follow(cancel, (outcome) => {
+    if (context.mounted()) {
+      showAppSnackbar(context, outcome.ok ? 'Pesanan dibatalkan' : outcome.message);
+    }
+  });
 }
 
 function stepLook(step: TimelineStep) {

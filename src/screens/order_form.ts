@@ -8,7 +8,7 @@ import {
   type PickupSlot,
   type PriceBreakdown,
 } from '../models/models';
-import type { CreateOrderInput } from '../state/app_state';
+import type { Operation } from '../state/operations';
 import { noteMaxLength } from '../state/order_rules';
 import { AppPalette } from '../theme/app_theme';
 import { cutText, formatKg, parseTypedKg, rupiah, rupiahPlain } from '../utils/format';
@@ -257,15 +257,19 @@ export function pickupStillHolds(shown: FormPickup | null, now: Date): boolean {
   return shown === null || pickupDayOf(now, shown.slot).getTime() === shown.day.getTime();
 }
 
-/** The order handed to the store for a validated form, the price it was confirmed at and the pickup shown. */
+/**
+ * The booking a validated form asks for: the order, with the total it was confirmed at and the
+ * pickup shown.
+ */
 export function orderPayload(
   service: LaundryService,
   state: OrderFormState,
   weight: number,
   price: PriceBreakdown,
   pickup: FormPickup | null,
-): CreateOrderInput {
+): Extract<Operation, { kind: 'createOrder' }> {
   return {
+    kind: 'createOrder',
     serviceId: service.id,
     estimatedKg: weight,
     parfumId: state.parfumId,
@@ -274,9 +278,6 @@ export function orderPayload(
     address: state.pickup ? state.addressText.trim() : '',
     note: cutNote(state.noteText),
     promoCode: state.appliedPromo,
-    subtotal: price.subtotal,
-    deliveryFee: price.deliveryFee,
-    discount: price.discount,
     total: price.total,
   };
 }

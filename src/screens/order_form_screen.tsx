@@ -30,6 +30,7 @@ import { ChoicePill } from '../widgets/common/pills';
 import { ScaleInput } from '../widgets/common/scale_input';
 import { TopBar } from '../widgets/common/top_bar';
 import { KeyboardAvoidingScreen } from '../widgets/keyboard_avoiding';
+import { useAnswerWait } from '../widgets/answer_wait';
 import { useBottomBar } from '../widgets/overlay/bottom_bar';
 import {
   showAppDialog,
@@ -84,6 +85,7 @@ export function OrderFormScreen({ service, reorderFrom }: OrderFormScreenProps) 
   // One order per confirmed submit: a tap while the dialog is open or the success screen takes
   // this one's place does nothing; every refusal lets the next tap try again.
   const submitting = useSingleFlight({ once: true });
+  const answering = useAnswerWait();
   // The slots on offer follow the clock: one that ends while the form is open is offered no more.
   useClockTurns(store, nextOfferChange);
 
@@ -132,8 +134,16 @@ export function OrderFormScreen({ service, reorderFrom }: OrderFormScreenProps) 
         showAppSnackbar(context, 'Jadwal jemput sudah lewat, pilih jadwal lain');
         return;
       }
-      const order = context.store.createOrder(orderPayload(service, form, weight, price, pickup));
-      if (context.mounted()) navigation.replace('orderSuccess', { orderId: order.id });
+      const booking = orderPayload(service, form, weight, price, pickup);
+      return answering.follow(context.actions.perform(booking), (outcome) => {
+        if (!context.mounted()) return;
+        if (!outcome.ok) {
+          submitting.reset();
+          showAppSnackbar(context, outcome.message);
+          return;
+        }
+        navigation.replace('orderSuccess', { orderId: outcome.orderId! });
+      });
     });
 
   return (
@@ -168,7 +178,11 @@ export function OrderFormScreen({ service, reorderFrom }: OrderFormScreenProps) 
           />
         </View>
       </ScrollView>
-      <SubmitBar total={totalText(derived.price)} onSubmit={() => void submit()} />
+      <SubmitBar
+        total={totalText(derived.price)}
+        busy={answering.waiting}
+        onSubmit={() => void submit()}
+      />
     </KeyboardAvoidingScreen>
   );
 }
@@ -447,7 +461,15 @@ function SummaryCard({ lines }: { lines: readonly SummaryLine[] }) {
 }
 
 /** The bar fixed at the bottom: the estimated total and "Pesan Sekarang". */
-function SubmitBar({ total, onSubmit }: { total: string; onSubmit: () => void }) {
+function SubmitBar({
+  total,
+  busy,
+  onSubmit,
+}: {
+  total: string;
+  busy: boolean;
+  onSubmit: () => void;
+}) {
   const insets = useSafeAreaInsets();
   const onBarLayout = useBottomBar();
   return (
@@ -458,7 +480,13 @@ function SubmitBar({ total, onSubmit }: { total: string; onSubmit: () => void })
           {total}
         </Text>
       </View>
-      <FilledButton testID="order_submit_button" minWidth={150} onPress={onSubmit}>
+      <FilledButton
+        testID="order_submit_button"
+        minWidth={150}
+        busy={busy}
+        accessibilityLabel={busy ? 'Pesan Sekarang' : undefined}
+        onPress={onSubmit}
+      >
         <View style={styles.submitContent}>
           <Text style={styles.submitLabel} numberOfLines={1}>
             Pesan Sekarang

@@ -10,6 +10,20 @@ import { formatKg, rupiahPlain } from '../utils/format';
 import { orderPickupDay, pickupDayFromToday } from '../utils/pickup_days';
 import type { NotaLine } from '../widgets/common/nota_card';
 
+/** How an order shows a customer's payment that the owner has yet to confirm (an outlet's). */
+export const awaitingConfirmation = 'Menunggu konfirmasi';
+
+/** Whether the order is unpaid with a customer's claim of a payment on it. */
+export function isClaimed(order: LaundryOrder): boolean {
+  return order.paidAt === null && order.paymentClaim !== null;
+}
+
+/** The pay sheet's line on a claimed payment: "Menunggu konfirmasi: pelanggan bayar QRIS". */
+export function claimNote(order: LaundryOrder): string | null {
+  if (!isClaimed(order)) return null;
+  return `${awaitingConfirmation}: pelanggan bayar ${order.paymentClaim!.label}`;
+}
+
 /** The first word of a name (the text before its first blank); "" for nobody. */
 export function firstName(name: string | undefined): string {
   if (name === undefined) return '';
@@ -165,9 +179,10 @@ export function orderFacts(order: LaundryOrder, wording: FactWording, now: Date)
   if (order.note !== '') rows.push({ label: 'Catatan', value: order.note, color: ink });
   if (order.status !== OrderStatus.dibatalkan) {
     const paid = order.paidAt !== null;
+    const unpaid = isClaimed(order) ? awaitingConfirmation : 'Belum bayar';
     rows.push({
       label: 'Pembayaran',
-      value: paid ? `Lunas, ${order.paymentMethod?.label ?? ''}`.trimEnd() : 'Belum bayar',
+      value: paid ? `Lunas, ${order.paymentMethod?.label ?? ''}`.trimEnd() : unpaid,
       testID: ids.payment,
       color: paid ? AppPalette.success : AppPalette.warning,
     });

@@ -13,6 +13,8 @@ export type RootStackParamList = {
   ownerOrderDetail: { orderId: string };
   ownerReceipt: { orderId: string };
   ownerWalkin: undefined;
+  /** An outlet's client only. */
+  signup: undefined;
 };
 
 export type AppNavigation = NativeStackNavigationProp<RootStackParamList>;

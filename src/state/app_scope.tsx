@@ -1,5 +1,6 @@
 import { createContext, useContext, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 
+import { type Actions, localActions } from './actions';
 import type { AppState } from './app_state';
 
 /** Counts the store's notifications, so a subscribing component sees a new snapshot each time. */
@@ -8,7 +9,11 @@ class StoreBinding {
   private readonly _listeners = new Set<() => void>();
   private _unsubscribe: (() => void) | null = null;
 
-  constructor(readonly store: AppState) {}
+  constructor(
+    readonly store: AppState,
+    /** How the screens change the store's data. */
+    readonly actions: Actions,
+  ) {}
 
   readonly subscribe = (listener: () => void): (() => void) => {
     if (this._listeners.size === 0) {
@@ -33,9 +38,23 @@ class StoreBinding {
 
 const ScopeContext = createContext<StoreBinding | null>(null);
 
-/** Carries the one store to every screen below it. */
-export function AppScope({ store, children }: { store: AppState; children: ReactNode }) {
-  const binding = useMemo(() => new StoreBinding(store), [store]);
+/**
+ * Carries the one store to every screen below it, and the actions that change it: the store's
+ * own unless given (an outlet server's client).
+ */
+export function AppScope({
+  store,
+  actions,
+  children,
+}: {
+  store: AppState;
+  actions?: Actions;
+  children: ReactNode;
+}) {
+  const binding = useMemo(
+    () => new StoreBinding(store, actions ?? localActions(store)),
+    [store, actions],
+  );
   return <ScopeContext.Provider value={binding}>{children}</ScopeContext.Provider>;
 }
 
@@ -58,4 +77,9 @@ export function useAppScope(): AppState {
 /** The store without subscribing. For actions: handlers, submit routines, initial state. */
 export function useAppScopeRead(): AppState {
   return useBinding().store;
+}
+
+/** The actions that change the store's data, read without subscribing. */
+export function useActions(): Actions {
+  return useBinding().actions;
 }

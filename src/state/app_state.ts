@@ -154,6 +154,8 @@ export class AppState implements OperationContext {
   private _counter = 0;
   /** The outlet version: one more with every change the store accepts. */
   private _version: number;
+  /** The outlet version that last set the prices and switches (a mirror skips older ones). */
+  private _settingsVersion: number;
   private readonly _prices = new Map<string, number>();
   private readonly _inactivePromos = new Set<string>();
   private readonly _inactivePromosView: SetView<string> = new ReadonlySetView(this._inactivePromos);
@@ -173,6 +175,7 @@ export class AppState implements OperationContext {
     this._loginDelayMs = options?.loginDelayMs ?? 800;
     this._ready = options?.ready;
     this._version = options?.version ?? 0;
+    this._settingsVersion = this._version;
     this._rules = {
       paymentClaims: options?.paymentClaims ?? false,
       openOrderLimit: options?.openOrderLimit ?? null,
@@ -214,12 +217,16 @@ export class AppState implements OperationContext {
     };
   }
 
-  /** Replaces orders, prices, promo switches and numbering (a restored backup); notifies. */
-  replaceData(data: StoreData): void {
+  /**
+   * Replaces orders, prices, promo switches and numbering (a restored backup, an outlet's
+   * snapshot); the version one more, or the outlet version `data` stands at; notifies.
+   */
+  replaceData(data: StoreData, version: number = this._version + 1): void {
     this._inactivePromos.clear();
     this._rebuild([]);
     this._take(data);
-    this._version += 1;
+    this._version = version;
+    this._settingsVersion = version;
     this._notify();
   }
 
@@ -297,6 +304,15 @@ export class AppState implements OperationContext {
     this._notify();
   }
 
+  /**
+   * Signs in the account an outlet server signed in (a mirror of its store), or nobody; its
+   * password is never on the device. Notifies.
+   */
+  takeAccount(account: Actor | null): void {
+    this._account = account === null ? null : Object.freeze({ ...account, password: '' });
+    this._notify();
+  }
+
   // ---- Operations ----
 
   /**
@@ -340,44 +356,47 @@ export class AppState implements OperationContext {
   }
 
   /**
-   * Takes a change the outlet committed, in a mirror of its store: each order record put in
-   * place of the order with its id (or added), with its revision; the settings when sent; the
-   * outlet version. A version the store already has changes nothing (false). A change that is
-   * not one the outlet could have made (a record its rules refuse, an order's number, customer
-   * or creation changed, a payment taken back) is refused whole, and the store stays as it was.
+   * Takes a change the outlet committed, in a mirror of its store, skipping what it has already:
+   * each order record newer than the held order with its id (by revision) put in its place, or
+   * added; the settings when sent by a change newer than the last that set them; the outlet
+   * version, when the change is newer. So a change taken twice, or after a later one, changes
+   * nothing it should not (false when it changed nothing). A change that is not one the outlet
+   * could have made (a record its rules refuse, an order's number, customer or creation changed,
+   * a payment taken back) is refused whole, and the store stays as it was.
    */
   applyRemote(change: RemoteChange): Decoded<boolean> {
     if (!Number.isSafeInteger(change.version) || change.version < 0) {
       return { ok: false, reason: 'versi perubahan tidak sesuai' };
     }
-    if (change.version <= this._version) return { ok: true, value: false };
     const orders: LaundryOrder[] = [];
     const ids = new Set<string>();
     for (const record of change.orders) {
       const order = decodeOrderRecord(record);
-      const live = order === null ? undefined : this._byId.get(order.id);
-      if (
-        order === null ||
-        ids.has(order.id) ||
-        (live !== undefined && !sameOrderOf(live, order))
-      ) {
+      if (order === null || ids.has(order.id)) {
         return { ok: false, reason: 'perubahan pesanan tidak sesuai' };
       }
       ids.add(order.id);
+      const live = this._byId.get(order.id);
+      if (live !== undefined && order.revision <= live.revision) continue;
+      if (live !== undefined && !sameOrderOf(live, order)) {
+        return { ok: false, reason: 'perubahan pesanan tidak sesuai' };
+      }
       orders.push(order);
     }
     const settings = change.settings === undefined ? null : decodeSettings(change.settings);
     if (settings === null && change.settings !== undefined) {
       return { ok: false, reason: 'perubahan harga tidak sesuai' };
     }
+    const newSettings = settings !== null && change.version > this._settingsVersion;
+    if (orders.length === 0 && !newSettings && change.version <= this._version) {
+      return { ok: true, value: false };
+    }
     let appendOnly = true;
     for (const order of orders) {
       const live = this._byId.get(order.id);
       if (live !== undefined) {
-        if (order.revision >= live.revision) {
-          this._inPlace(live, (w) => Object.assign(w, order), order.revision);
-          this._record({ kind: 'order', order: live });
-        }
+        this._inPlace(live, (w) => Object.assign(w, order), order.revision);
+        this._record({ kind: 'order', order: live });
       } else {
         const last = this._orders[this._orders.length - 1];
         if (last !== undefined && orderKey(last) > orderKey(order)) appendOnly = false;
@@ -390,11 +409,12 @@ export class AppState implements OperationContext {
     // An order older than the newest one held (a walk-in shown once its customer was checked)
     // takes its place by number: the indexes are made again.
     if (!appendOnly) this._rebuild([...this._orders].sort((a, b) => orderKey(a) - orderKey(b)));
-    if (settings !== null) {
+    if (newSettings) {
       this._setSettings(settings);
+      this._settingsVersion = change.version;
       this._record({ kind: 'settings' });
     }
-    this._version = change.version;
+    this._version = Math.max(this._version, change.version);
     this._notify();
     return { ok: true, value: true };
   }
@@ -409,19 +429,31 @@ export class AppState implements OperationContext {
     return count;
   }
 
-  /** Prepares `op` as this device's own screens ask for it, and applies it. */
-  private _run(op: Operation, booked?: PriceBreakdown): Prepared | Refusal {
+  /**
+   * Prepares `op` as this device's own screens ask for it, and applies it: the role's checks are
+   * the screens' own, and a booking takes the prices the order form confirmed (`booked`). An
+   * argument outside the catalogue is a programming error.
+   */
+  runOwn(op: Operation, booked?: PriceBreakdown): Prepared | Refusal {
     const p = prepareOperation(this, { shared: false, actor: this._account, booked }, op);
     if (!p.ok && p.status === 400) throw new Error(p.message);
     if (p.ok) this.apply(p);
     return p;
   }
 
+  /**
+   * Whether customers' QRIS and transfer payments are claims that the owner's payment confirms
+   * (an outlet server's store and its mirrors).
+   */
+  get paymentClaims(): boolean {
+    return this._rules.paymentClaims;
+  }
+
   // ---- Order operations of this device's screens ----
 
   /** Creates a booked order for the signed-in customer from the form's validated input. */
   createOrder(input: CreateOrderInput): LaundryOrder {
-    const p = this._run(
+    const p = this.runOwn(
       {
         kind: 'createOrder',
         serviceId: input.serviceId,
@@ -447,7 +479,7 @@ export class AppState implements OperationContext {
     serviceId: string,
     kg: number | null,
   ): WalkInResult {
-    const p = this._run({
+    const p = this.runOwn({
       kind: 'createWalkIn',
       name,
       phone,
@@ -466,7 +498,7 @@ export class AppState implements OperationContext {
 
   /** Records the weighed kilos of a booked or received, unpaid order and re-prices it. */
   weighOrder(id: string, kg: number | null): string | null {
-    return refusalOf(this._run({ kind: 'weighOrder', orderId: id, kg }));
+    return refusalOf(this.runOwn({ kind: 'weighOrder', orderId: id, kg }));
   }
 
   /** Unpaid and weighed, not yet closed. */
@@ -475,7 +507,7 @@ export class AppState implements OperationContext {
   }
 
   payOrder(id: string, method: PaymentMethod): string | null {
-    return refusalOf(this._run({ kind: 'payOrder', orderId: id, method: method.key }));
+    return refusalOf(this.runOwn({ kind: 'payOrder', orderId: id, method: method.key }));
   }
 
   /** Why the order cannot move to its next status, or null when it can. */
@@ -484,12 +516,12 @@ export class AppState implements OperationContext {
   }
 
   advanceStatus(id: string): string | null {
-    return refusalOf(this._run({ kind: 'advanceStatus', orderId: id }));
+    return refusalOf(this.runOwn({ kind: 'advanceStatus', orderId: id }));
   }
 
   /** The customer's cancel, allowed only while the order is booked. */
   cancelOrder(id: string): boolean {
-    return this._run({ kind: 'cancelOrder', orderId: id }).ok;
+    return this.runOwn({ kind: 'cancelOrder', orderId: id }).ok;
   }
 
   canOwnerCancel(order: LaundryOrder): boolean {
@@ -497,7 +529,7 @@ export class AppState implements OperationContext {
   }
 
   cancelByOwner(id: string, reason: string): string | null {
-    return refusalOf(this._run({ kind: 'cancelByOwner', orderId: id, reason }));
+    return refusalOf(this.runOwn({ kind: 'cancelByOwner', orderId: id, reason }));
   }
 
   /** The current price per kilo of a service; an id without a price is a programming error. */
@@ -510,7 +542,7 @@ export class AppState implements OperationContext {
 
   /** Sets a service's price per kilo: a whole number from 1000 to 100000 in steps of 500. */
   setPrice(serviceId: string, price: number | null): string | null {
-    return refusalOf(this._run({ kind: 'setPrice', serviceId, price }));
+    return refusalOf(this.runOwn({ kind: 'setPrice', serviceId, price }));
   }
 
   /** The codes switched off by the owner, as a live read-only view. */
@@ -519,7 +551,7 @@ export class AppState implements OperationContext {
   }
 
   setPromoActive(code: string, active: boolean): void {
-    this._run({ kind: 'setPromoActive', code, active });
+    this.runOwn({ kind: 'setPromoActive', code, active });
   }
 
   // ---- Queries ----

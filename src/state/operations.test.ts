@@ -753,6 +753,25 @@ describe('applyRemote', () => {
     expect(held(mirror)).toEqual(before);
   });
 
+  it.each([
+    ['in order', [0, 1, 2, 3]],
+    ['each twice, as a resume sends them again', [0, 1, 1, 2, 0, 3, 2, 3]],
+    ['out of order', [3, 1, 2, 0]],
+    ['the newest first, then the rest again', [3, 2, 1, 0, 1]],
+  ])('skips what it has: four changes taken %s leave it as the outlet', (_case, sequence) => {
+    const outlet = sharedStore();
+    const mirror = sharedStore();
+    // Two changes of one order, and the settings set twice.
+    const changes = [
+      run(outlet, owner, { kind: 'weighOrder', ...weighed, kg: 8 }),
+      run(outlet, owner, { kind: 'setPrice', serviceId: 'express', price: 15000 }),
+      run(outlet, owner, { kind: 'payOrder', orderId: 'LDR-0005', revision: 6, method: 'qris' }),
+      run(outlet, owner, { kind: 'setPrice', serviceId: 'express', price: 16000 }),
+    ].map((p) => JSON.parse(JSON.stringify(p.change)));
+    for (const i of sequence) expect(mirror.applyRemote(changes[i]).ok).toBe(true);
+    expect(held(mirror)).toEqual(held(outlet));
+  });
+
   it('refuses a payment taken back', () => {
     const { mirror, change } = changeOf(owner, { kind: 'payOrder', ...weighed, method: 'qris' });
     expect(mirror.applyRemote(change).ok).toBe(true);

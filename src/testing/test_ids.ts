@@ -60,4 +60,6 @@ export const TestIds = Object.freeze({
   ownerReportPeriod: family('owner_report_period_'),
   /** Service row of the report tab; key: service id. */
   ownerReportService: family('owner_report_service_'),
+  /** "Verifikasi" of a new customer on the manage tab; key: the number as stored (62…). */
+  ownerVerifyCustomer: family('owner_verify_customer_'),
 });

@@ -10,6 +10,8 @@ import {
   keepData,
 } from '../config/settings';
 import { appVersion } from '../models/models';
+import type { OutletStatus } from '../state/outlet_client';
+import { useOutletStatus } from '../state/outlet_scope';
 import { AppPalette, dividerLine, sans, white } from '../theme/app_theme';
 import { AppIcon } from '../theme/icon';
 import { openLink } from './common/dialogs';
@@ -51,8 +53,17 @@ function open(context: ScreenContext, url: string): Promise<void> {
   return openLink(context, url, 'Tautan tidak bisa dibuka');
 }
 
+/** Where the app's data is, as the about sheet says it. */
+function dataPlace(keep: boolean, outlet: OutletStatus | null): string {
+  if (outlet !== null) {
+    return outlet.demo === true ? 'data demo di server outlet' : 'data tersimpan di server outlet';
+  }
+  return keep ? 'data tersimpan di perangkat ini' : 'data demo tersimpan di memori';
+}
+
 function AboutSheet() {
   const context = useScreenContext();
+  const outlet = useOutletStatus();
   const titleId = useModalTitleId();
   return (
     <View testID="about_sheet" style={styles.sheet}>
@@ -63,9 +74,7 @@ function AboutSheet() {
         </Text>
       </View>
       <Text style={styles.blurb}>
-        {keepData
-          ? `Laundry rapinesa untuk pelanggan antar-jemput dan pemilik outlet. Versi ${appVersion} · data tersimpan di perangkat ini.`
-          : `Laundry rapinesa untuk pelanggan antar-jemput dan pemilik outlet. Versi ${appVersion} · data demo tersimpan di memori.`}
+        {`Laundry rapinesa untuk pelanggan antar-jemput dan pemilik outlet. Versi ${appVersion} · ${dataPlace(keepData, outlet)}.`}
       </Text>
       <View style={styles.divider} />
       <Text style={styles.creditCaption}>Dibuat oleh</Text>

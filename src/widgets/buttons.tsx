@@ -16,6 +16,7 @@ import { componentTokens, type ButtonToken } from '../theme/app_theme';
 import { keepBlanks } from '../theme/one_line';
 import { AppIcon, type IconName } from '../theme/icon';
 import { PressedLayer, pressedLayerColor } from './press_layer';
+import { RingSpinner } from './ring_spinner';
 import { useTooltip, type TooltipProps } from './tooltip';
 
 export interface AppButtonProps {
@@ -23,6 +24,11 @@ export interface AppButtonProps {
   onPress?: (event: GestureResponderEvent) => void;
   /** A button without `onPress` is disabled too. */
   disabled?: boolean;
+  /**
+   * Its action waits for an answer: a turning ring in place of the label, in the label's colour,
+   * and presses do nothing meanwhile; the button keeps its look and its accessible name.
+   */
+  busy?: boolean;
   testID?: string;
   icon?: IconName;
   iconSize?: number;
@@ -121,11 +127,19 @@ function BaseButton({ look, props }: { look: Look; props: AppButtonProps }) {
     minWidth,
     minHeight,
     accessibilityLabel,
+    busy = false,
   } = props;
   const disabled = isButtonDisabled(props);
   const custom = children !== undefined && children !== null && children !== false;
   // A label alone is centred by itself, without a row around it (a list shows many buttons).
-  const content = custom ? (
+  const content = busy ? (
+    <RingSpinner
+      size={busySpinnerSize}
+      stroke={2.5}
+      color={look.foreground}
+      accessibilityLabel="Menunggu jawaban"
+    />
+  ) : custom ? (
     isValidElement(children) ? (
       children
     ) : (
@@ -156,10 +170,10 @@ function BaseButton({ look, props }: { look: Look; props: AppButtonProps }) {
   return (
     <PressSurface
       testID={testID}
-      onPress={onPress}
+      onPress={busy ? undefined : onPress}
       disabled={disabled}
-      accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ disabled }}
+      accessibilityLabel={accessibilityLabel ?? (busy ? label : undefined)}
+      accessibilityState={busy ? { disabled, busy } : { disabled }}
       rippleColor={pressedLayerColor(look.foreground)}
       style={[
         styles.button,
@@ -181,6 +195,8 @@ function BaseButton({ look, props }: { look: Look; props: AppButtonProps }) {
     </PressSurface>
   );
 }
+
+const busySpinnerSize = 20;
 
 /** What every kind of button takes from its token: the label's colour, its size and corners. */
 function _tokenLook(t: ButtonToken, props: AppButtonProps, paddingHorizontal: number): Look {

@@ -13,7 +13,13 @@ import { canPay } from '../../state/order_rules';
 import type { IconName } from '../../theme/icon';
 import { hhmm } from '../../utils/dates';
 import { rupiah } from '../../utils/format';
-import { pickupWhen, shortWeight, statusIcon } from '../order_texts';
+import {
+  awaitingConfirmation,
+  isClaimed,
+  pickupWhen,
+  shortWeight,
+  statusIcon,
+} from '../order_texts';
 
 /** The card's summary line: service, weight and the state of the order (a pickup's day from `now`'s). */
 export function ownerMeta(order: LaundryOrder, now: Date): string {
@@ -26,6 +32,7 @@ function metaState(order: LaundryOrder, now: Date): string {
     if (order.pickup && order.status === OrderStatus.dipesan && order.slotId !== null) {
       return `jemput ${pickupWhen(order, now)}`;
     }
+    if (isClaimed(order)) return awaitingConfirmation;
     return order.walkIn ? 'walk-in, belum bayar' : 'belum bayar';
   }
   return `lunas ${order.paymentMethod?.label ?? ''}`.trimEnd();
@@ -72,6 +79,7 @@ export function cardHint(order: LaundryOrder): string {
     return `${since}, ${order.pickup ? 'perlu dijemput' : 'perlu ditimbang'}`;
   }
   if (order.status === OrderStatus.siapDiambil) {
+    if (isClaimed(order)) return `${awaitingConfirmation} ${order.paymentClaim!.label}`;
     return order.paidAt === null
       ? `${rupiah(order.total)} belum dibayar`
       : 'Lunas, tinggal diserahkan';

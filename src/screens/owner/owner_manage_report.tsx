@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { type LaundryService, services } from '../../models/models';
 import { useAppScope } from '../../state/app_scope';
 import { useKeptData } from '../../state/kept_scope';
+import { useOutletData } from '../../state/outlet_scope';
 import { TestIds } from '../../testing/test_ids';
 import { AppPalette, cardSurface, componentTokens, sans } from '../../theme/app_theme';
 import { rupiah } from '../../utils/format';
@@ -22,10 +23,12 @@ import {
 import { spacePress } from '../../widgets/keyboard';
 import { PressedLayer, rowPressedColor } from '../../widgets/press_layer';
 import { useSingleFlight } from '../../widgets/single_flight';
+import { useAnswerWait } from '../../widgets/answer_wait';
+import { RingSpinner } from '../../widgets/ring_spinner';
 import { useSelectAllOnTap } from '../../widgets/select_all';
 import { AppSwitch } from '../../widgets/switch';
 import { AppTextField } from '../../widgets/text_field';
-import { parsePrice, promoRows } from './manage';
+import { parsePrice, type PromoRow, promoRows } from './manage';
 import { defaultReportDays, reportFigures, reportPeriods, type ChartDay } from './report';
 
 /** Light blue of the chart's past days. */
@@ -119,6 +122,7 @@ export function OwnerManageTab() {
   const store = useAppScope();
   const context = useScreenContext();
   const kept = useKeptData();
+  const outlet = useOutletData();
 
   return (
     <ScrollView testID="owner_manage_screen" contentContainerStyle={styles.page}>
@@ -146,40 +150,20 @@ export function OwnerManageTab() {
 
       <Card style={styles.promoCard}>
         <SectionTitle title="Promo" />
-        {promoRows.map((promo) => {
-          const active = !store.inactivePromos.has(promo.code);
-          const toggle = () => store.setPromoActive(promo.code, !active);
-          return (
-            <Pressable
-              key={promo.code}
-              testID={TestIds.ownerPromoSwitch(promo.code)}
-              accessibilityRole="switch"
-              accessibilityLabel={promo.code}
-              accessibilityState={{ checked: active }}
-              aria-checked={active}
-              onPress={toggle}
-              {...spacePress(toggle)}
-              android_ripple={{ color: AppPalette.line }}
-              style={styles.promoRow}
-            >
-              {({ pressed }) => (
-                <>
-                  <View style={styles.promoTexts}>
-                    <Text style={styles.promoCode}>{promo.code}</Text>
-                    <Text style={styles.promoDescription}>{promo.description}</Text>
-                  </View>
-                  {/* The row is the control; the switch only shows its state. */}
-                  <AppSwitch value={active} decorative />
-                  <PressedLayer pressed={pressed} color={rowPressedColor} radius={12} />
-                </>
-              )}
-            </Pressable>
-          );
-        })}
+        {promoRows.map((promo) => (
+          <_PromoRow
+            key={promo.code}
+            promo={promo}
+            active={!store.inactivePromos.has(promo.code)}
+            context={context}
+          />
+        ))}
       </Card>
 
       {/* Only in a build that keeps its data. */}
       {kept !== null ? <kept.DataCard /> : null}
+      {/* Only in a build that is an outlet's client. */}
+      {outlet !== null ? <outlet.CustomersCard /> : null}
 
       <Card style={styles.aboutCard}>
         <AboutMenuRow testID="owner_about_button" />
@@ -189,6 +173,67 @@ export function OwnerManageTab() {
     </ScrollView>
   );
 }
+
+/**
+ * A promo code's switch: the row is the control, the switch only shows its state (a turning ring
+ * while an outlet's answer is awaited). A press asks for the state the switch does not show.
+ */
+const _PromoRow = function PromoSwitchRow({
+  promo,
+  active,
+  context,
+}: {
+  promo: PromoRow;
+  active: boolean;
+  context: ScreenContext;
+}) {
+  const switching = useSingleFlight();
+  const answering = useAnswerWait();
+  const toggle = () =>
+    void switching.run(() => {
+      const answer = context.actions.perform({
+        kind: 'setPromoActive',
+        code: promo.code,
+        active: !active,
+      });
+      return answering.follow(answer, (outcome) => {
+        if (!outcome.ok && context.mounted()) showAppSnackbar(context, outcome.message);
+      });
+    });
+  return (
+    <Pressable
+      testID={TestIds.ownerPromoSwitch(promo.code)}
+      accessibilityRole="switch"
+      accessibilityLabel={promo.code}
+      accessibilityState={answering.waiting ? { checked: active, busy: true } : { checked: active }}
+      aria-checked={active}
+      onPress={toggle}
+      {...spacePress(toggle)}
+      android_ripple={{ color: AppPalette.line }}
+      style={styles.promoRow}
+    >
+      {({ pressed }) => (
+        <>
+          <View style={styles.promoTexts}>
+            <Text style={styles.promoCode}>{promo.code}</Text>
+            <Text style={styles.promoDescription}>{promo.description}</Text>
+          </View>
+          {answering.waiting ? (
+            <RingSpinner
+              size={22}
+              stroke={2.5}
+              color={AppPalette.brand}
+              accessibilityLabel="Menunggu jawaban"
+            />
+          ) : (
+            <AppSwitch value={active} decorative />
+          )}
+          <PressedLayer pressed={pressed} color={rowPressedColor} radius={12} />
+        </>
+      )}
+    </Pressable>
+  );
+};
 
 /** Opens the price dialog of `service`; a saved price is told in the snack bar. */
 async function _editPrice(context: ScreenContext, service: LaundryService): Promise<void> {
@@ -216,16 +261,24 @@ const _PriceDialog = function PriceDialog({
   const [error, setError] = useState<string | null>(null);
   const select = useSelectAllOnTap(text);
   const saving = useSingleFlight({ once: true });
+  const answering = useAnswerWait();
 
   const save = () =>
     void saving.run(() => {
-      const message = context.store.setPrice(service.id, parsePrice(text));
-      if (message !== null) {
-        saving.reset();
-        setError(message);
-        return;
-      }
-      close(true);
+      const answer = context.actions.perform({
+        kind: 'setPrice',
+        serviceId: service.id,
+        price: parsePrice(text),
+      });
+      return answering.follow(answer, (outcome) => {
+        if (!context.mounted()) return;
+        if (!outcome.ok) {
+          saving.reset();
+          setError(outcome.message);
+          return;
+        }
+        close(true);
+      });
     });
 
   return (
@@ -239,7 +292,12 @@ const _PriceDialog = function PriceDialog({
             testID="owner_price_cancel_button"
             onPress={() => close(false)}
           />
-          <FilledButton label="Simpan" testID="owner_price_save_button" onPress={save} />
+          <FilledButton
+            label="Simpan"
+            testID="owner_price_save_button"
+            busy={answering.waiting}
+            onPress={save}
+          />
         </>
       }
     >

@@ -21,6 +21,9 @@ import {
 } from '../../widgets/overlay/screen_context';
 import { eventTime } from '../../widgets/press_lock';
 import { useStepLock } from '../../widgets/step_lock';
+import { type AnswerWait, useAnswerWait } from '../../widgets/answer_wait';
+import { useSingleFlight } from '../../widgets/single_flight';
+import { seenOrder } from '../../state/actions';
 import { AppTextField } from '../../widgets/text_field';
 import { nextMidnight, useClockTurns } from '../clock_turns';
 import { totalLabel } from '../order_texts';
@@ -35,7 +38,7 @@ import {
   ownerDetailActions,
   ownerDetailTagSubtitle,
 } from './detail';
-import { advanceMessage } from './owner_card';
+import { advance as advanceOrder } from './advance';
 import { showWeighSheet } from './owner_weigh_sheet';
 
 /** The owner's full view of one order, with every step of its handling. */
@@ -44,6 +47,10 @@ export function OwnerOrderDetailScreen({ orderId }: { orderId: string }) {
   const context = useScreenContext();
   const navigation = useAppNavigation();
   const stepLock = useStepLock();
+  const stepping = useSingleFlight();
+  const advancing = useAnswerWait();
+  const cancelling = useSingleFlight();
+  const cancelWait = useAnswerWait();
   useClockTurns(store, nextMidnight);
   const order = store.findOrder(orderId);
   if (order === null) {
@@ -142,11 +149,13 @@ export function OwnerOrderDetailScreen({ orderId }: { orderId: string }) {
                 icon={advance.icon}
                 testID="owner_advance_button"
                 disabled={advance.blockReason !== null}
+                busy={advancing.waiting}
                 onPress={(event) => {
                   // The button redraws with the next step under the finger.
                   if (stepLock.tryPress(eventTime(event))) {
-                    const refusal = store.advanceStatus(orderId);
-                    showAppSnackbar(context, advanceMessage(refusal, store.findOrder(orderId)));
+                    void stepping.run(() =>
+                      advancing.follow(advanceOrder(context, store, orderId), () => undefined),
+                    );
                   }
                 }}
               />
@@ -168,7 +177,10 @@ export function OwnerOrderDetailScreen({ orderId }: { orderId: string }) {
               testID="owner_cancel_button"
               color={AppPalette.danger}
               minHeight={48}
-              onPress={() => void _confirmCancel(context, orderId)}
+              busy={cancelWait.waiting}
+              onPress={() =>
+                void cancelling.run(() => _confirmCancel(context, orderId, cancelWait))
+              }
             />
           ) : null}
         </View>
@@ -200,16 +212,27 @@ function _Row({
 }
 
 /**
- * Asks for a cancel reason; when one is given and the screen is still shown, the store cancels
- * the order with it and the snack bar tells the outcome.
+ * Asks for a cancel reason; when one is given and the screen is still shown, the order is
+ * cancelled with it (`wait` following the answer) and the snack bar tells the outcome.
  */
-async function _confirmCancel(context: ScreenContext, orderId: string): Promise<void> {
+async function _confirmCancel(
+  context: ScreenContext,
+  orderId: string,
+  wait: AnswerWait,
+): Promise<void> {
   const reason = await showAppDialog<string>(context, (close) => (
     <_CancelReasonDialog close={close} />
   ));
   if (reason === undefined || !context.mounted()) return;
-  const refusal = context.store.cancelByOwner(orderId, reason);
-  showAppSnackbar(context, refusal ?? 'Pesanan dibatalkan');
+  const answer = context.actions.perform({
+    kind: 'cancelByOwner',
+    ...seenOrder(context.store, orderId),
+    reason,
+  });
+  await wait.follow(answer, (outcome) => {
+    if (context.mounted())
+      showAppSnackbar(context, outcome.ok ? 'Pesanan dibatalkan' : outcome.message);
+  });
 }
 
 /** Closes with the typed reason, untrimmed, or with nothing when dismissed. */

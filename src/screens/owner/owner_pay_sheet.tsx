@@ -8,28 +8,55 @@ import { AppPalette, display, sans } from '../../theme/app_theme';
 import { rupiah } from '../../utils/format';
 import { FilledButton } from '../../widgets/buttons';
 import { ChoicePill } from '../../widgets/common/pills';
-import { showAppSnackbar, type ScreenContext } from '../../widgets/overlay/screen_context';
+import { InlineMessage } from '../../widgets/common/display';
+import {
+  showAppSnackbar,
+  useScreenContext,
+  type ScreenContext,
+} from '../../widgets/overlay/screen_context';
+import { useAnswerWait } from '../../widgets/answer_wait';
+import { useSingleFlight } from '../../widgets/single_flight';
+import { seenOrder } from '../../state/actions';
+import { claimNote } from '../order_texts';
 import { RingSpinner } from '../../widgets/ring_spinner';
 import { MockQr } from '../payment/mock_qr';
 import { OrderSheetHead, type OrderSheetProps, showOrderSheet } from './order_sheet';
 import { ownerPayMethods } from './sheets';
 
 /**
- * Takes a counter payment: the owner picks the method in a sheet; once it closes with one and
- * the asking screen is still shown, the store records it and the snack bar tells the outcome.
+ * Takes a counter payment: the owner picks the method in a sheet, whose button records it; once
+ * it closes with the outcome and the asking screen is still shown, the snack bar tells it.
  */
 export async function showOwnerPaySheet(context: ScreenContext, orderId: string): Promise<void> {
-  const method = await showOrderSheet(context, orderId, _OwnerPaySheet);
-  if (method === undefined) return;
-  const refusal = context.store.payOrder(orderId, method);
-  showAppSnackbar(context, refusal ?? `Lunas, ${method.label}`);
+  const told = await showOrderSheet(context, orderId, _OwnerPaySheet);
+  if (told !== undefined) showAppSnackbar(context, told);
 }
 
-/** The pay sheet's content: the amount, the three methods and, for QRIS, the code to scan. */
-const _OwnerPaySheet = function OwnerPaySheet({ orderId, close }: OrderSheetProps<PaymentMethod>) {
-  const [method, setMethod] = useState<PaymentMethod>(PaymentMethod.tunai);
+/**
+ * The pay sheet's content: the amount, the three methods (the one a customer claimed to have
+ * paid with chosen) and, for QRIS, the code to scan. Closes with what the snack bar tells.
+ */
+const _OwnerPaySheet = function OwnerPaySheet({ orderId, close }: OrderSheetProps<string>) {
+  const context = useScreenContext();
   const order = useAppScope().findOrder(orderId);
+  const [method, setMethod] = useState<PaymentMethod>(
+    () => order?.paymentClaim ?? PaymentMethod.tunai,
+  );
+  // One payment per sheet, however often the button is pressed before it closes.
+  const paying = useSingleFlight({ once: true });
+  const answering = useAnswerWait();
   if (order === null) return null;
+  const claim = claimNote(order);
+
+  const confirm = () =>
+    void paying.run(() => {
+      const on = seenOrder(context.store, orderId);
+      const answer = context.actions.perform({ kind: 'payOrder', ...on, method: method.key });
+      return answering.follow(answer, (outcome) =>
+        close(outcome.ok ? `Lunas, ${method.label}` : outcome.message),
+      );
+    });
+
   return (
     <ScrollView
       testID="owner_pay_sheet"
@@ -37,6 +64,15 @@ const _OwnerPaySheet = function OwnerPaySheet({ orderId, close }: OrderSheetProp
       contentContainerStyle={styles.content}
     >
       <OrderSheetHead title="Terima pembayaran" order={order} />
+      {claim !== null ? (
+        <InlineMessage
+          testID="owner_pay_claim_note"
+          text={claim}
+          color={AppPalette.warning}
+          icon="timer_outlined"
+          style={styles.claim}
+        />
+      ) : null}
       <View style={styles.amountBox}>
         <Text style={styles.amountCaption}>Jumlah</Text>
         <Text testID="owner_pay_amount" style={display(36)}>
@@ -76,7 +112,8 @@ const _OwnerPaySheet = function OwnerPaySheet({ orderId, close }: OrderSheetProp
         testID="owner_pay_confirm_button"
         background={AppPalette.brand}
         style={styles.confirm}
-        onPress={() => close(method)}
+        busy={answering.waiting}
+        onPress={confirm}
       />
     </ScrollView>
   );
@@ -99,4 +136,5 @@ const styles = StyleSheet.create({
   waiting: { marginTop: 10, flexDirection: 'row', alignItems: 'center', gap: 8 },
   waitingText: sans(13, { weight: 600, color: AppPalette.brand }),
   confirm: { marginTop: 20 },
+  claim: { marginTop: 12 },
 });

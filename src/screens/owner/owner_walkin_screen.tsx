@@ -18,6 +18,7 @@ import { TopBar } from '../../widgets/common/top_bar';
 import { KeyboardAvoidingScreen } from '../../widgets/keyboard_avoiding';
 import { showAppSnackbar, useScreenContext } from '../../widgets/overlay/screen_context';
 import { PhoneField } from '../../widgets/phone_field';
+import { useAnswerWait } from '../../widgets/answer_wait';
 import { useSingleFlight } from '../../widgets/single_flight';
 import { AppTextField } from '../../widgets/text_field';
 import { useAppNavigation } from '../routes';
@@ -28,6 +29,7 @@ import {
   registeredCustomer,
   walkinCard,
   walkinPayChoices,
+  walkinTotal,
   walkinWeight,
 } from './walkin';
 
@@ -47,6 +49,7 @@ export function OwnerWalkinScreen() {
   const [error, setError] = useState<string | null>(null);
   // Held once an order is made: a second tap before the receipt replaces the screen makes none.
   const saving = useSingleFlight({ once: true });
+  const answering = useAnswerWait();
   const scrollRef = useRef<ScrollView>(null);
   const insets = useSafeAreaInsets();
 
@@ -74,15 +77,26 @@ export function OwnerWalkinScreen() {
   const save = () => {
     Keyboard.dismiss();
     void saving.run(() => {
-      const result = context.store.createWalkIn(name, payMethod, phone, serviceId, weight.kg);
-      if (result.order === null) {
-        saving.reset();
-        setError(result.message);
-        return;
-      }
-      const order = result.order;
-      showAppSnackbar(context, `Pesanan ${order.tagNumber} dibuat untuk ${order.customerName}`);
-      navigation.replace('ownerReceipt', { orderId: order.id });
+      const answer = context.actions.perform({
+        kind: 'createWalkIn',
+        name,
+        phone,
+        serviceId,
+        kg: weight.kg,
+        payMethod: payMethod?.key ?? null,
+        ...walkinTotal(kgText, context.store.priceOf(serviceId)),
+      });
+      return answering.follow(answer, (outcome) => {
+        if (!context.mounted()) return;
+        const order = outcome.ok ? context.store.findOrder(outcome.orderId!) : null;
+        if (order === null) {
+          saving.reset();
+          setError(outcome.ok ? null : outcome.message);
+          return;
+        }
+        showAppSnackbar(context, `Pesanan ${order.tagNumber} dibuat untuk ${order.customerName}`);
+        navigation.replace('ownerReceipt', { orderId: order.id });
+      });
     });
   };
 
@@ -192,6 +206,7 @@ export function OwnerWalkinScreen() {
           testID="owner_walkin_save_button"
           icon="receipt_long_outlined"
           label="Simpan & buat struk"
+          busy={answering.waiting}
           onPress={save}
           style={styles.save}
         />

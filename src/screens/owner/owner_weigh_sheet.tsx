@@ -1,14 +1,20 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useAppScope, useAppScopeRead } from '../../state/app_scope';
+import { seenOrder } from '../../state/actions';
+import { useAppScope } from '../../state/app_scope';
 import { AppPalette, sans } from '../../theme/app_theme';
 import { formatKg, parseTypedKg, rupiah } from '../../utils/format';
 import { FilledButton, OutlinedButton } from '../../widgets/buttons';
 import { NoteLine, SummaryRow } from '../../widgets/common/display';
 import { ScaleInput } from '../../widgets/common/scale_input';
 import { useKeyboardLift } from '../../widgets/keyboard_avoiding';
-import { showAppSnackbar, type ScreenContext } from '../../widgets/overlay/screen_context';
+import { useAnswerWait } from '../../widgets/answer_wait';
+import {
+  showAppSnackbar,
+  useScreenContext,
+  type ScreenContext,
+} from '../../widgets/overlay/screen_context';
 import { useSingleFlight } from '../../widgets/single_flight';
 import { estimatedWeight } from '../order_texts';
 import { OrderSheetHead, type OrderSheetProps, showOrderSheet } from './order_sheet';
@@ -26,7 +32,8 @@ export async function showWeighSheet(context: ScreenContext, orderId: string): P
 
 /** The weigh sheet's content: the scale, old against new total, and the save button. */
 const _WeighSheet = function WeighSheet({ orderId, close }: OrderSheetProps<number>) {
-  const read = useAppScopeRead();
+  const context = useScreenContext();
+  const read = context.store;
   const [text, setText] = useState(() => {
     const order = read.findOrder(orderId);
     return order === null ? '' : initialWeighText(order);
@@ -34,6 +41,7 @@ const _WeighSheet = function WeighSheet({ orderId, close }: OrderSheetProps<numb
   const [refusal, setRefusal] = useState<string | null>(null);
   // One weighing per sheet, however often the button is pressed before it closes.
   const saving = useSingleFlight({ once: true });
+  const answering = useAnswerWait();
   // The sheet's frame keeps the bottom inset clear, which the keyboard covers: counted once.
   const keyboard = useKeyboardLift();
   const store = useAppScope();
@@ -51,13 +59,20 @@ const _WeighSheet = function WeighSheet({ orderId, close }: OrderSheetProps<numb
   const save = () =>
     void saving.run(() => {
       const kg = parseTypedKg(text);
-      const message = read.weighOrder(orderId, kg);
-      if (message !== null) {
-        saving.reset();
-        setRefusal(message);
-        return;
-      }
-      close(kg as number);
+      const answer = context.actions.perform({
+        kind: 'weighOrder',
+        ...seenOrder(read, orderId),
+        kg,
+      });
+      return answering.follow(answer, (outcome) => {
+        if (!context.mounted()) return;
+        if (!outcome.ok) {
+          saving.reset();
+          setRefusal(outcome.message);
+          return;
+        }
+        close(kg as number);
+      });
     });
 
   return (
@@ -122,6 +137,7 @@ const _WeighSheet = function WeighSheet({ orderId, close }: OrderSheetProps<numb
           minWidth={0}
           style={styles.save}
           disabled={view.error !== null}
+          busy={answering.waiting}
           onPress={save}
         />
       </View>

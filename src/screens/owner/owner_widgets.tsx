@@ -8,17 +8,17 @@ import { TestIds } from '../../testing/test_ids';
 import { AppPalette, sans } from '../../theme/app_theme';
 import { FilledButton, OutlinedButton, type AppButtonProps } from '../../widgets/buttons';
 import { LaundryTag } from '../../widgets/common/laundry_tag';
-import {
-  showAppSnackbar,
-  useScreenContext,
-  type ScreenContext,
-} from '../../widgets/overlay/screen_context';
+import { useScreenContext, type ScreenContext } from '../../widgets/overlay/screen_context';
 import { eventTime } from '../../widgets/press_lock';
 import { useStepLock } from '../../widgets/step_lock';
+import { useAnswerWait } from '../../widgets/answer_wait';
+import { useSingleFlight } from '../../widgets/single_flight';
+import type { Answer } from '../../state/actions';
+import { advance } from './advance';
 import { useAppNavigation } from '../routes';
 import { showOwnerPaySheet } from './owner_pay_sheet';
 import { quickActionHeight } from './owner_card_heights';
-import { advanceMessage, cardHint, nextStep, ownerMeta } from './owner_card';
+import { cardHint, nextStep, ownerMeta } from './owner_card';
 import { showWeighSheet } from './owner_weigh_sheet';
 
 export { ownerMeta } from './owner_card';
@@ -28,8 +28,11 @@ export interface NextAction {
   readonly label: string;
   /** Filled button when true, outlined otherwise. */
   readonly primary: boolean;
-  /** Opens a sheet or calls the store; the card does not wait for it. */
-  readonly run: (context: ScreenContext) => void;
+  /**
+   * Opens a sheet, or performs the step and gives its answer (the card shows it busy until an
+   * outlet's has come).
+   */
+  readonly run: (context: ScreenContext) => Answer<void> | undefined;
 }
 
 /** The card's next step for an order, or null for a finished or cancelled one. */
@@ -37,7 +40,7 @@ export function nextActionFor(store: AppState, order: LaundryOrder): NextAction 
   const next = nextStep(order);
   if (next === null) return null;
   const id = order.id;
-  let run: (context: ScreenContext) => void;
+  let run: NextAction['run'];
   switch (next.kind) {
     case 'weigh':
       run = (context) => void showWeighSheet(context, id);
@@ -46,10 +49,7 @@ export function nextActionFor(store: AppState, order: LaundryOrder): NextAction 
       run = (context) => void showOwnerPaySheet(context, id);
       break;
     default:
-      run = (context) => {
-        const refusal = store.advanceStatus(id);
-        showAppSnackbar(context, advanceMessage(refusal, store.findOrder(id)));
-      };
+      run = (context) => advance(context, store, id);
   }
   return Object.freeze({ label: next.label, primary: next.primary, run });
 }
@@ -83,6 +83,8 @@ export const OwnerOrderCard = memo(function OwnerOrderCard({ order }: OwnerOrder
   const context = useContext(OwnerListScreenContext) ?? own;
   const navigation = useAppNavigation();
   const stepLock = useStepLock();
+  const stepping = useSingleFlight();
+  const answering = useAnswerWait();
   const action = nextActionFor(store, order);
   const buttonProps: AppButtonProps = {
     label: action?.label,
@@ -91,11 +93,15 @@ export const OwnerOrderCard = memo(function OwnerOrderCard({ order }: OwnerOrder
     minHeight: quickActionHeight,
     style: styles.button,
     labelStyle: styles.buttonLabel,
+    busy: answering.waiting,
     // One lock for every card: the second tap of a double tap may land on the next step redrawn
     // under the finger, or on another order's button that slid into its place.
     onPress: (event) => {
       if (action !== null && stepLock.tryPress(eventTime(event))) {
-        action.run(context);
+        void stepping.run(() => {
+          const answer = action.run(context);
+          return answer === undefined ? undefined : answering.follow(answer, () => undefined);
+        });
       }
     },
   };

@@ -48,6 +48,14 @@ export interface WalkinCard {
 }
 
 /** The live receipt card: the kilos at the current price, no courier fee, the total. */
+/** The total the card shows, as the walk-in sends it; nothing while the weight is invalid. */
+export function walkinTotal(kgText: string, pricePerKg: number): { total?: number } {
+  const { kg, error } = walkinWeight(kgText);
+  return kg !== null && error === null
+    ? { total: calculatePrice(false, pricePerKg, kg).total }
+    : {};
+}
+
 export function walkinCard(serviceId: string, kgText: string, pricePerKg: number): WalkinCard {
   const { kg, error } = walkinWeight(kgText);
   const subtotal =

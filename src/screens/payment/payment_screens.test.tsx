@@ -297,7 +297,7 @@ describe('paying and the success screen', () => {
     '%s: a double tap records one payment and shows no refusal',
     async (_, Screen) => {
       const store = await payableStore();
-      const paying = jest.spyOn(store, 'payOrder');
+      const paying = jest.spyOn(store, 'runOwn');
       renderScreen(<Screen orderId={payable} />, store);
       const notified = notifications(store);
       const button = await screen.findByTestId('pay_check_status_button');

@@ -44,6 +44,9 @@ import {
 import { spacePress } from '../../widgets/keyboard';
 import { PressedLayer, rowPressedColor } from '../../widgets/press_layer';
 import { useSingleFlight } from '../../widgets/single_flight';
+import { useAnswerWait } from '../../widgets/answer_wait';
+import { seenOrder } from '../../state/actions';
+import { awaitingConfirmation, isClaimed } from '../order_texts';
 import { paymentTimeText } from '../../utils/dates';
 import { rupiah } from '../../utils/format';
 import { useAppNavigation } from '../routes';
@@ -51,6 +54,7 @@ import { MockQr } from './mock_qr';
 import {
   banks,
   cashTileTitle,
+  claimedTagSubtitle,
   continueButtonText,
   countdownText,
   fitMonoSize,
@@ -240,23 +244,31 @@ const sheet = StyleSheet.create({
 // Paying the order: QRIS and transfer share the step that records the payment
 
 /**
- * Records the payment once and replaces the screen with the success screen, or shows the store's
- * refusal. A second tap while the first one is being handled does nothing.
+ * Records the payment once (in an outlet's store, the customer's claim of it, which the owner
+ * confirms) and replaces the screen with the success screen, or shows the refusal. A second tap
+ * while the first one is being handled does nothing; `busy` while the answer is awaited.
  */
 function usePay(orderId: string, method: PaymentMethod) {
   const context = useScreenContext();
   const navigation = useAppNavigation();
   const paying = useSingleFlight({ once: true });
-  return (methodLabel: string) =>
+  const answering = useAnswerWait();
+  const pay = (methodLabel: string) =>
     void paying.run(() => {
-      const message = context.store.payOrder(orderId, method);
-      if (message === null) {
-        navigation.replace('paymentSuccess', { orderId, methodLabel });
-        return;
-      }
-      paying.reset();
-      showAppSnackbar(context, message);
+      const on = seenOrder(context.store, orderId);
+      const kind = context.store.paymentClaims ? 'claimPayment' : 'payOrder';
+      const answer = context.actions.perform({ kind, ...on, method: method.key });
+      return answering.follow(answer, (outcome) => {
+        if (!context.mounted()) return;
+        if (outcome.ok) {
+          navigation.replace('paymentSuccess', { orderId, methodLabel });
+          return;
+        }
+        paying.reset();
+        showAppSnackbar(context, outcome.message);
+      });
     });
+  return { pay, busy: answering.waiting };
 }
 
 /** A payment screen's frame: the top bar naming the order's tag, then its content while it exists. */
@@ -302,7 +314,7 @@ function useSecondClock(): number {
 export function QrisPaymentScreen({ orderId }: { orderId: string }) {
   const order = useAppScope().findOrder(orderId);
   const context = useScreenContext();
-  const pay = usePay(orderId, PaymentMethod.qris);
+  const { pay, busy } = usePay(orderId, PaymentMethod.qris);
   // Fixed when the screen is first drawn; the clock is read just after it.
   const [expires] = useState(() => Date.now() + qrisValidityMs);
   const now = useSecondClock();
@@ -351,6 +363,7 @@ export function QrisPaymentScreen({ orderId }: { orderId: string }) {
             <FilledButton
               testID="pay_check_status_button"
               label="Cek status"
+              busy={busy}
               onPress={() => pay('QRIS')}
               style={page.grow}
             />
@@ -403,7 +416,7 @@ const qris = StyleSheet.create({
 export function TransferPaymentScreen({ orderId }: { orderId: string }) {
   const order = useAppScope().findOrder(orderId);
   const context = useScreenContext();
-  const pay = usePay(orderId, PaymentMethod.transfer);
+  const { pay, busy } = usePay(orderId, PaymentMethod.transfer);
   const [bankIndex, setBankIndex] = useState(0);
   const [numberWidth, setNumberWidth] = useState(0);
   const bank = banks[bankIndex];
@@ -484,6 +497,7 @@ export function TransferPaymentScreen({ orderId }: { orderId: string }) {
           <FilledButton
             testID="pay_check_status_button"
             label="Saya sudah transfer"
+            busy={busy}
             onPress={() => pay(transferMethodLabel(bank))}
             style={transfer.done}
           />
@@ -538,18 +552,26 @@ export function PaymentSuccessScreen({
   if (order === null) return <View testID="pay_success_screen" style={page.screen} />;
 
   const paidAt = order.paidAt;
-  const rows: readonly { label: string; value: string; testID?: string }[] = [
-    { label: 'Metode', value: methodLabel, testID: 'pay_receipt_method' },
-    { label: 'Waktu', value: paidAt !== null ? paymentTimeText(paidAt) : '-' },
-    {
-      label: 'No. referensi',
-      value:
-        paidAt !== null && order.paymentMethod !== null
-          ? referenceNumber(order.paymentMethod, paidAt)
-          : '-',
-    },
-    { label: 'Jumlah', value: rupiah(order.total) },
-  ];
+  // A customer's payment at an outlet is a claim until the owner confirms it: the screen follows.
+  const claimed = isClaimed(order);
+  const rows: readonly { label: string; value: string; testID?: string }[] = claimed
+    ? [
+        { label: 'Metode', value: methodLabel, testID: 'pay_receipt_method' },
+        { label: 'Status', value: awaitingConfirmation, testID: 'pay_receipt_status' },
+        { label: 'Jumlah', value: rupiah(order.total) },
+      ]
+    : [
+        { label: 'Metode', value: methodLabel, testID: 'pay_receipt_method' },
+        { label: 'Waktu', value: paidAt !== null ? paymentTimeText(paidAt) : '-' },
+        {
+          label: 'No. referensi',
+          value:
+            paidAt !== null && order.paymentMethod !== null
+              ? referenceNumber(order.paymentMethod, paidAt)
+              : '-',
+        },
+        { label: 'Jumlah', value: rupiah(order.total) },
+      ];
 
   return (
     <ScrollView
@@ -560,16 +582,22 @@ export function PaymentSuccessScreen({
         { paddingTop: insets.top + 40, paddingBottom: insets.bottom + 20 },
       ]}
     >
-      <SuccessMark />
-      <Text style={[display(30), success.title]}>Pembayaran diterima</Text>
+      <SuccessMark waiting={claimed} />
+      <Text testID="pay_success_title" style={[display(30), success.title]}>
+        {claimed ? awaitingConfirmation : 'Pembayaran diterima'}
+      </Text>
       <Text style={success.body}>
-        {`Pesanan ${order.tagNumber} sudah lunas. Outlet langsung mendapat kabar, kamu tidak perlu kirim bukti transfer.`}
+        {claimed
+          ? `Pesanan ${order.tagNumber} lunas setelah outlet menerima pembayaranmu. Status pesanan berubah sendiri, kamu tidak perlu kirim bukti transfer.`
+          : `Pesanan ${order.tagNumber} sudah lunas. Outlet langsung mendapat kabar, kamu tidak perlu kirim bukti transfer.`}
       </Text>
       <View style={success.tag}>
         <LaundryTag
           order={order}
           title={order.service.name}
-          subtitle={paidTagSubtitle(order, methodLabel)}
+          subtitle={
+            claimed ? claimedTagSubtitle(order, methodLabel) : paidTagSubtitle(order, methodLabel)
+          }
         />
       </View>
       <View testID="pay_receipt" style={success.receipt}>

@@ -121,6 +121,14 @@ export function referenceNumber(method: PaymentMethod, paidAt: Date): string {
 }
 
 /** The subtitle of the success screen's tag: the weight (or the estimate) and how it was paid. */
+/** The tag subtitle of a payment the customer claimed: "4,5 kg  ·  menunggu konfirmasi QRIS". */
+export function claimedTagSubtitle(
+  order: Pick<LaundryOrder, 'weighedKg' | 'estimatedKg'>,
+  methodLabel: string,
+): string {
+  return `${formatKg(billedKg(order))} kg  ·  menunggu konfirmasi ${methodLabel}`;
+}
+
 export function paidTagSubtitle(
   order: Pick<LaundryOrder, 'weighedKg' | 'estimatedKg'>,
   methodLabel: string,

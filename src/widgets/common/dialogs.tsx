@@ -3,7 +3,9 @@ import { Linking, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 
 
 import { AppPalette, componentTokens, withAlpha } from '../../theme/app_theme';
 import { FilledButton, OutlinedButton, TextButton, type AppButtonProps } from '../buttons';
+import { type AnswerWait, useAnswerWait } from '../answer_wait';
 import { useModalTitleId } from '../overlay/frames';
+import { useSingleFlight } from '../single_flight';
 import { showAppDialog, showAppSnackbar, type ScreenContext } from '../overlay/screen_context';
 
 /** The body of a dialog: a title, optional content and a row of actions at the end. */
@@ -75,8 +77,11 @@ export function QuestionDialog({
   );
 }
 
-/** Asks before signing out; signs out only on "Keluar" while the asking screen is still shown. */
-async function confirmLogout(context: ScreenContext): Promise<void> {
+/**
+ * Asks before signing out; signs out only on "Keluar" while the asking screen is still shown,
+ * `wait` following the answer; a refusal goes to the snack bar.
+ */
+async function confirmLogout(context: ScreenContext, wait: AnswerWait): Promise<void> {
   const answer = await showAppDialog<boolean>(context, (close) => (
     <QuestionDialog
       title="Keluar dari akun?"
@@ -86,7 +91,10 @@ async function confirmLogout(context: ScreenContext): Promise<void> {
       onAnswer={close}
     />
   ));
-  if (answer === true && context.mounted()) context.store.logout();
+  if (answer !== true || !context.mounted()) return;
+  await wait.follow(context.actions.signOut(), (refusal) => {
+    if (refusal !== null && context.mounted()) showAppSnackbar(context, refusal);
+  });
 }
 
 /** The red "Keluar" button at the end of a profile or manage tab; it asks first. */
@@ -99,6 +107,8 @@ export function LogoutButton({
   context: ScreenContext;
   style?: StyleProp<ViewStyle>;
 }) {
+  const leaving = useSingleFlight();
+  const answering = useAnswerWait();
   return (
     <OutlinedButton
       testID={testID}
@@ -108,7 +118,8 @@ export function LogoutButton({
       borderColor={withAlpha(AppPalette.danger, 102)}
       minHeight={52}
       style={style}
-      onPress={() => void confirmLogout(context)}
+      busy={answering.waiting}
+      onPress={() => void leaving.run(() => confirmLogout(context, answering))}
     />
   );
 }

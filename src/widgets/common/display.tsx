@@ -123,11 +123,14 @@ export function IconTile({ icon, size, iconSize }: IconTileProps) {
   );
 }
 
-/** The brand plate with a white tick at the top of a success screen. */
-export function SuccessMark() {
+/**
+ * The brand plate with a white tick at the top of a success screen; `waiting`: the warning plate
+ * with a timer, for what is still to be confirmed.
+ */
+export function SuccessMark({ waiting = false }: { waiting?: boolean }) {
   return (
-    <View style={styles.successMark}>
-      <AppIcon name="check" size={30} color={white} />
+    <View style={[styles.successMark, waiting && styles.waitingMark]}>
+      <AppIcon name={waiting ? 'timer_outlined' : 'check'} size={30} color={white} />
     </View>
   );
 }
@@ -188,6 +191,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  waitingMark: { backgroundColor: AppPalette.warning },
   empty: { alignItems: 'center', paddingVertical: 40 },
   emptyText: { marginTop: 10, textAlign: 'center', ...sans(14, { color: AppPalette.inkSoft }) },
 });

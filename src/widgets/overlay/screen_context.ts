@@ -5,7 +5,8 @@ import { useCallback, useContext, useEffect, useMemo, useRef, type ReactNode } f
 import { NavigationContext, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
-import { useAppScopeRead } from '../../state/app_scope';
+import type { Actions } from '../../state/actions';
+import { useActions, useAppScopeRead } from '../../state/app_scope';
 import type { AppState } from '../../state/app_state';
 import { useModalLayer, useOverlay, type CloseModal, type OverlayApi } from './host';
 
@@ -25,6 +26,8 @@ export interface ScreenContext {
   overlay: OverlayApi;
   /** The store, read without subscribing. */
   store: AppState;
+  /** How the screen changes the store's data. */
+  actions: Actions;
   /** The navigation of the screen that asked; absent outside a screen (in a modal, a banner). */
   navigation: StackNavigation | undefined;
   /** How many modals the caller sits inside: 0 on a screen. */
@@ -34,6 +37,7 @@ export interface ScreenContext {
 export function useScreenContext(): ScreenContext {
   const overlay = useOverlay();
   const store = useAppScopeRead();
+  const actions = useActions();
   // Inside a screen, useNavigation hands over that screen's navigation; elsewhere the container's,
   // which is no screen's and is left out.
   const onScreen = useContext(NavigationContext) !== undefined;
@@ -49,8 +53,8 @@ export function useScreenContext(): ScreenContext {
   }, []);
   const mounted = useCallback(() => mountedRef.current, []);
   return useMemo(
-    () => ({ mounted, overlay, store, navigation, layer }),
-    [mounted, overlay, store, navigation, layer],
+    () => ({ mounted, overlay, store, actions, navigation, layer }),
+    [mounted, overlay, store, actions, navigation, layer],
   );
 }
 

@@ -1,0 +1,13 @@
+// The sign-up's decision: what it refuses before asking the outlet, first failing check first.
+
+import { customerNameRefusal, passwordRefusal } from '../state/order_rules';
+import { normalizePhone } from '../utils/format';
+
+/** Why the sign-up's fields are refused, or null: the name, then the number, then the password. */
+export function signupRefusal(name: string, phone: string, password: string): string | null {
+  return (
+    customerNameRefusal(name.trim()) ??
+    (normalizePhone(phone) === null ? 'Nomor WhatsApp tidak valid' : null) ??
+    passwordRefusal(password)
+  );
+}
