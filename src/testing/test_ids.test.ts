@@ -10,6 +10,7 @@ describe('TestIds', () => {
     ['ownerOrderCard', 'LDR-0004', 'owner_order_card_LDR-0004'],
     ['ownerOrderCardStatus', 'LDR-10000', 'owner_order_card_status_LDR-10000'],
     ['ownerQuickAction', 'LDR-0002', 'owner_quick_action_LDR-0002'],
+    ['ownerTagSegment', '1', 'owner_tag_segment_1'],
     ['ownerWalkinPay', 'nanti', 'owner_walkin_pay_nanti'],
     ['orderCard', 'LDR-0002', 'order_card_LDR-0002'],
     ['orderCardStatus', 'LDR-0003', 'order_card_status_LDR-0003'],

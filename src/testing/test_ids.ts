@@ -19,6 +19,8 @@ export const TestIds = Object.freeze({
   ownerOrderCardStatus: family('owner_order_card_status_'),
   /** Quick-action button of the owner order card; key: order id. */
   ownerQuickAction: family('owner_quick_action_'),
+  /** Progress segment of the owner order card's tag; key: its place, "1" to "5". */
+  ownerTagSegment: family('owner_tag_segment_'),
   /** Payment choice of the walk-in screen; key: "nanti", "tunai" or "qris". */
   ownerWalkinPay: family('owner_walkin_pay_'),
 

@@ -20,6 +20,8 @@ function renderTag(order: LaundryOrder, extra: Partial<Parameters<typeof Laundry
       subtitle="5 kg · 08-11"
       testID="tag"
       statusTestID="tag_status"
+      stubTestID="tag_stub"
+      segmentTestID={(place) => `tag_segment_${place}`}
       {...extra}
     />,
   );
@@ -38,9 +40,11 @@ function hostStyles(match: (style: ViewStyle) => boolean): ViewStyle[] {
     .filter(match);
 }
 
-const segmentColors = () =>
-  hostStyles((s) => s.height === 6 && s.borderRadius === 2).map((s) => s.backgroundColor);
-const stubColor = () => hostStyles((s) => s.width === 84)[0].backgroundColor;
+const colorOf = (testID: string) =>
+  StyleSheet.flatten(screen.getByTestId(testID).props.style as StyleProp<ViewStyle>)
+    .backgroundColor;
+const segmentColors = () => [1, 2, 3, 4, 5].map((place) => colorOf(`tag_segment_${place}`));
+const stubColor = () => colorOf('tag_stub');
 
 describe('LaundryTag face', () => {
   it('a booked, unweighed order: one brand segment, 1/5 and a muted estimate', () => {
