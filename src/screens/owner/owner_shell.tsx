@@ -202,7 +202,7 @@ export function OwnerOrdersTab() {
   // renders the list and leaves the header alone.
   const header = useMemo(
     () => (
-      <View style={styles.ordersHeader} onLayout={onHeaderLayout}>
+      <View testID="owner_orders_header" style={styles.ordersHeader} onLayout={onHeaderLayout}>
         <OwnerTitle text="Pesanan" />
         <AppTextField
           testID="owner_search_input"
