@@ -20,7 +20,6 @@ import { showAppSnackbar, useScreenContext } from '../../widgets/overlay';
 import { PhoneField } from '../../widgets/phone_field';
 import { AppTextField } from '../../widgets/text_field';
 import { useAppNavigation } from '../routes';
-import { serviceIcon } from '../service_icons';
 import { stepWeight } from './scale';
 import {
   cutCustomerName,
@@ -133,7 +132,7 @@ export function OwnerWalkinScreen() {
                   key={service.id}
                   testID={TestIds.ownerWalkinService(service.id)}
                   label={service.name}
-                  icon={serviceIcon(service.id)}
+                  icon={service.outlinedIcon}
                   selected={service.id === serviceId}
                   onTap={() => setServiceId(service.id)}
                   expand
