@@ -1,5 +1,6 @@
 // The browser half of the benchmark: cold loads of the app and of the floor, and the owner's
-// screens on a filled store, in the system's Chromium with the CPU throttled 4×.
+// screens on a filled store beside the floors of its search, in the system's Chromium with the
+// CPU throttled 4×.
 
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -27,7 +28,7 @@ export interface ColdLoad {
   fontRequests: number;
 }
 
-export interface OwnerFigures {
+interface OwnerFigures {
   /** Tap on "Masuk" to the owner home painted, each sign-in of a fresh page. */
   home: number[];
   /** Tap on the orders tab to its first cards painted. */
@@ -36,7 +37,7 @@ export interface OwnerFigures {
 }
 
 /** Keys typed into the orders tab's search field, one figure of each per key. */
-export interface KeystrokeFigures {
+interface KeystrokeFigures {
   /**
    * Key press to the next paint, as Event Timing records the interaction for INP (its longest
    * event); a key press under the 16 ms reporting threshold counts as 16.
@@ -44,6 +45,19 @@ export interface KeystrokeFigures {
   nextPaint: number[];
   /** Key press to the first paint that shows a change of the list under the header. */
   shown: number[];
+}
+
+/**
+ * The owner's figures at a small and a large store, and the search's two floors on the large
+ * one (the app's build with `?floor=`, bench/app/floor.ts), all measured in turns in one browser.
+ */
+export interface OwnerBench {
+  small: OwnerFigures;
+  large: OwnerFigures;
+  /** The orders tab cut to a bare TextInput in the same shell: key press to the next paint. */
+  bareInput: number[];
+  /** The same list with every card cut to one view and one text. */
+  oneViewCards: KeystrokeFigures;
 }
 
 export async function launch(): Promise<Browser> {
@@ -152,9 +166,18 @@ async function waitStill(page: Page, selector: string): Promise<void> {
   }
 }
 
-/** Opens the app on `baseUrl` with `orders` orders and signs in as the owner, timing the tap. */
-async function signInAsOwner(page: Page, baseUrl: string, orders: number): Promise<number> {
-  await page.goto(`${baseUrl}/?orders=${orders}`, { waitUntil: 'commit' });
+/**
+ * Opens the app on `baseUrl` with `orders` orders (as the floor `floor`, if given) and signs in
+ * as the owner, timing the tap.
+ */
+async function signInAsOwner(
+  page: Page,
+  baseUrl: string,
+  orders: number,
+  floor: string | null,
+): Promise<number> {
+  const floorQuery = floor === null ? '' : `&floor=${floor}`;
+  await page.goto(`${baseUrl}/?orders=${orders}${floorQuery}`, { waitUntil: 'commit' });
   await shown(page, byId('login_screen'), 120000);
   await page.click(byId('login_demo_button'));
   await waitStill(page, byId('login_demo_sheet'));
@@ -165,50 +188,90 @@ async function signInAsOwner(page: Page, baseUrl: string, orders: number): Promi
   );
 }
 
+/** The pages of `ownerBench`: each signed in as the owner on its own store. */
+interface OwnerPage {
+  name: string;
+  orders: number;
+  floor: string | null;
+  probe: Probe;
+}
+
+const firstCard = `${byId('owner_orders_screen')} [data-testid^="owner_order_card_"]`;
+
+async function openOrdersTab(page: Page): Promise<number> {
+  await page.click(byId('owner_nav_home'));
+  await shown(page, byId('owner_home_screen'));
+  return timeInput(page, 'pointerdown', firstCard, () => page.click(byId('owner_nav_orders')));
+}
+
 /**
- * The owner figures on a store of `orders` orders, or null while the owner's orders tab has no
- * search field yet (its screens are still placeholders). `runs` sign-ins and tab openings are
- * timed (at least one of each is made).
+ * The owner's figures on stores of `sizes.small` and `sizes.large` orders, and the two floors of
+ * the search on the large one, from `baseUrl` (the filled build). The pages take turns: `runs`
+ * sign-ins and tab openings of each size, then `keyRounds` rounds of the search keys on each
+ * page, so that a change of the machine's load falls on all of them alike.
  */
-export async function ownerFigures(
+export async function ownerBench(
   browser: Browser,
   baseUrl: string,
-  orders: number,
+  sizes: { small: number; large: number },
   runs = 5,
-): Promise<OwnerFigures | null> {
-  const { page, cdp, close } = await openPage(browser);
+  keyRounds = 3,
+): Promise<OwnerBench> {
+  const open = async (name: string, orders: number, floor: string | null = null) =>
+    ({ name, orders, floor, probe: await openPage(browser) }) satisfies OwnerPage;
+  const pages = {
+    small: await open(`${sizes.small}`, sizes.small),
+    large: await open(`${sizes.large}`, sizes.large),
+    bareInput: await open('bare-input', sizes.large, 'input'),
+    oneViewCards: await open('one-view-cards', sizes.large, 'cards'),
+  };
+  const signIn = (p: OwnerPage) => signInAsOwner(p.probe.page, baseUrl, p.orders, p.floor);
   try {
-    const home: number[] = [];
-    const ordersTab: number[] = [];
-    const opens = Math.max(runs, 1);
-    for (let run = 0; run < opens; run++) {
-      home.push(await signInAsOwner(page, baseUrl, orders));
+    const figures = {
+      small: { home: [] as number[], ordersTab: [] as number[] },
+      large: { home: [] as number[], ordersTab: [] as number[] },
+    };
+    const sized = ['small', 'large'] as const;
+    for (let run = 0; run < runs; run++) {
+      for (const size of sized) figures[size].home.push(await signIn(pages[size]));
     }
-    const firstCard = `${byId('owner_orders_screen')} [data-testid^="owner_order_card_"]`;
-    for (let run = 0; run < opens; run++) {
-      try {
-        ordersTab.push(
-          await timeInput(
-            page,
-            'pointerdown',
-            firstCard,
-            () => page.click(byId('owner_nav_orders')),
-            10000,
-          ),
+    await signIn(pages.bareInput);
+    await signIn(pages.oneViewCards);
+    for (let run = 0; run < runs; run++) {
+      for (const size of sized) {
+        figures[size].ordersTab.push(await openOrdersTab(pages[size].probe.page));
+      }
+    }
+    await pages.bareInput.probe.page.click(byId('owner_nav_orders'));
+    await pages.oneViewCards.probe.page.click(byId('owner_nav_orders'));
+    await shown(pages.oneViewCards.probe.page, firstCard);
+
+    const typed = {
+      small: { nextPaint: [], shown: [] } as KeystrokeFigures,
+      large: { nextPaint: [], shown: [] } as KeystrokeFigures,
+      bareInput: { nextPaint: [], shown: [] } as KeystrokeFigures,
+      oneViewCards: { nextPaint: [], shown: [] } as KeystrokeFigures,
+    };
+    const order = ['small', 'large', 'bareInput', 'oneViewCards'] as const;
+    for (let round = 0; round < keyRounds; round++) {
+      const turn = round % 2 === 0 ? order : [...order].reverse();
+      for (const name of turn) {
+        const { probe } = pages[name];
+        const keys = await traced(probe.cdp, `keystrokes-${pages[name].name}-${round + 1}`, () =>
+          keystrokeFigures(probe.page, name !== 'bareInput'),
         );
-      } catch {
-        return null; // no order cards: the tab is still a placeholder
-      }
-      if (run < opens - 1) {
-        await page.click(byId('owner_nav_home'));
-        await shown(page, byId('owner_home_screen'));
+        typed[name].nextPaint.push(...keys.nextPaint);
+        typed[name].shown.push(...keys.shown);
       }
     }
-    const keystrokes = await traced(cdp, `keystrokes-${orders}`, () => keystrokeFigures(page));
-    if (keystrokes === null) return null;
-    return { home: home.slice(0, runs), ordersTab: ordersTab.slice(0, runs), keystrokes };
+    return {
+      small: { ...figures.small, keystrokes: typed.small },
+      large: { ...figures.large, keystrokes: typed.large },
+      bareInput: typed.bareInput.nextPaint,
+      oneViewCards: typed.oneViewCards,
+    };
   } finally {
-    await close();
+    await Promise.all(Object.values(pages).map((p) => p.probe.close()));
   }
 }
 
@@ -265,25 +328,26 @@ const eventThreshold = 16;
 
 /**
  * Types `keys` into the orders tab's search field (the tab is shown), each once the page is
- * idle, or gives null when the tab has no search field.
+ * idle, from an empty field. With `withShown` false only the next paint is timed (a page with no
+ * list to show).
  */
-async function keystrokeFigures(page: Page): Promise<KeystrokeFigures | null> {
+async function keystrokeFigures(page: Page, withShown: boolean): Promise<KeystrokeFigures> {
   const search = page.locator(byId('owner_search_input'));
-  if ((await search.count()) === 0) return null;
   await search.click();
+  await search.fill('');
   // The header (search field and chips) is not the list: its own changes show no result.
-  await page.evaluate(`(() => {
-    let header = document.querySelector(${JSON.stringify(byId('owner_search_input'))});
-    while (header !== null && header.querySelector(${JSON.stringify(byId('owner_filter_semua'))}) === null) {
-      header = header.parentElement;
-    }
-    window.__probe.ignored = header;
-  })()`);
+  await page.evaluate(
+    `window.__probe.ignored = document.querySelector(${JSON.stringify(byId('owner_orders_header'))})`,
+  );
   const figures: KeystrokeFigures = { nextPaint: [], shown: [] };
   for (const key of keys) {
     await page.evaluate('window.__probe.idle()');
     const since = (await page.evaluate('performance.now()')) as number;
-    figures.shown.push(await timeInput(page, 'keydown', null, () => page.keyboard.press(key)));
+    if (withShown) {
+      figures.shown.push(await timeInput(page, 'keydown', null, () => page.keyboard.press(key)));
+    } else {
+      await page.keyboard.press(key);
+    }
     // Entries are reported after the paint; by the next idle time they are all in.
     await page.evaluate('window.__probe.idle()');
     const pressed = (await page.evaluate(`window.__probe.interactions(${since})`)) as {

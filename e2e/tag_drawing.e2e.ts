@@ -14,20 +14,21 @@ function expectedDashes(height: number): { top: number; length: number }[] {
   return dashes;
 }
 
-/** The perforation strip of `card`: its 2-wide child between stub and body. */
-async function perforationOf(card: Locator): Promise<Locator> {
-  await card.evaluate((element) => {
-    const strip = [...element.querySelectorAll('div')].find(
-      (e) => e.getBoundingClientRect().width === 2,
-    );
-    strip?.setAttribute('data-e2e-perforation', '');
-  });
-  return card.locator('[data-e2e-perforation]');
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** Where the perforation of `card` is drawn: the 2-wide strip right of its stub, as tall. */
+async function perforationOf(card: Locator): Promise<Box> {
+  const stub = (await card.getByTestId('owner_tag_stub').boundingBox())!;
+  return { x: stub.x + stub.width, y: stub.y, width: 2, height: stub.height };
 }
 
 /** The dark runs down the strip's middle, from its top, in CSS pixels (the page is drawn at 2×). */
-async function dashRuns(page: Page, strip: Locator): Promise<{ top: number; length: number }[]> {
-  const box = (await strip.boundingBox())!;
+async function dashRuns(page: Page, box: Box): Promise<{ top: number; length: number }[]> {
   const png = (await page.screenshot()).toString('base64');
   const from = { x: Math.floor(2 * (box.x + box.width / 2)), top: Math.round(2 * box.y) };
   const to = Math.round(2 * (box.y + box.height));
@@ -68,10 +69,8 @@ test('a tag perforation shows whole dashes only, at the places the rule gives', 
     const card = byId(page, id);
     await expect(card).toBeVisible();
     await waitForSettled(page);
-    const strip = await perforationOf(card);
-    const box = (await strip.boundingBox())!;
-    expect(box.width).toBe(2);
-    const runs = await dashRuns(page, strip);
+    const box = await perforationOf(card);
+    const runs = await dashRuns(page, box);
     // The layer may be drawn snapped to the device pixel below a half-pixel layout position.
     const snap = runs.length > 0 ? runs[0].top - 8 : 0;
     expect(Math.abs(snap), id).toBeLessThanOrEqual(0.5);

@@ -1,8 +1,9 @@
 // The benchmark: builds the web app, the floor (a bare app on the same packages, bench/floor/)
-// and the app with a filled store (bench/app/), measures them side by side in the system's
-// Chromium with the CPU throttled 4× and the store in Node, then runs Lighthouse on the build and
-// the floor (bench/lighthouse.ts), prints one table and writes it to bench/results.json. Exits
-// non-zero when a target is missed.
+// and the app with a filled store (bench/app/, which also draws the search's two floors),
+// measures them side by side in the system's Chromium with the CPU throttled 4× and the store in
+// Node, then runs Lighthouse on the build and the floor (bench/lighthouse.ts), prints one table
+// and writes it to bench/results.json. Every speed row is a ratio of two figures of the same run.
+// Exits non-zero when a target is missed.
 //
 //   npm run bench            (BENCH_SKIP_BUILD=1 reuses the three builds)
 //   BENCH_ONLY=keystrokes npm run bench    only the search keystrokes, on the filled build
@@ -20,10 +21,9 @@ import {
   coldLoad,
   cpuThrottle,
   launch,
-  ownerFigures,
+  ownerBench,
   type ColdLoad,
-  type KeystrokeFigures,
-  type OwnerFigures,
+  type OwnerBench,
 } from '../bench/browser_bench';
 import { keepFigures, keepRows, type KeepFigures } from '../bench/keep_bench';
 import { lighthouseFigures, lighthouseRows, type LighthouseFigures } from '../bench/lighthouse';
@@ -105,82 +105,56 @@ const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
 const ms = (t: number) => `${t.toFixed(0)} ms`;
 const ratio = (r: number) => r.toFixed(2);
 
-function ownerRows(small: OwnerFigures | null, large: OwnerFigures | null): Row[] {
-  const n = sizes.large.toLocaleString('en');
-  const labels = [`owner home, N = ${n}`, `owner orders tab, N = ${n}`];
-  const scaleLabel = 'scale ratio (N = 10,000 ÷ N = 100)';
-  if (small === null || large === null) {
-    return [
-      ...labels.map((figure) => ({ figure, value: 'n/a', target: '≤ 300 ms' })),
-      ...keystrokeRows(null),
-      { figure: scaleLabel, value: 'n/a', target: '≤ 2' },
-    ];
-  }
-  const scale = (pick: (f: OwnerFigures) => number[]) => median(pick(large)) / median(pick(small));
-  const scales = [
-    scale((f) => f.home),
-    scale((f) => f.ordersTab),
-    ...keystrokeScales(small.keystrokes, large.keystrokes),
-  ];
-  return [
-    {
-      figure: labels[0],
-      value: `median ${ms(median(large.home))}`,
-      target: '≤ 300 ms',
-      ok: median(large.home) <= 300,
-    },
-    {
-      figure: labels[1],
-      value: `median ${ms(median(large.ordersTab))}`,
-      target: '≤ 300 ms',
-      ok: median(large.ordersTab) <= 300,
-    },
-    ...keystrokeRows(large.keystrokes),
-    {
-      figure: scaleLabel,
-      value:
-        `home ${ratio(scales[0])}, tab ${ratio(scales[1])}, ` +
-        `keystroke paint ${ratio(scales[2])}, shown ${ratio(scales[3])}`,
-      target: '≤ 2',
-      ok: scales.every((s) => s <= 2),
-    },
-  ];
+const scaleTarget = 1.2;
+const floorTarget = 1.2;
+
+/** A row of `value ÷ base`, both figures `stat` of the same run, held to `target`. */
+function ratioRow(figure: string, stat: string, value: number, base: number, target: number): Row {
+  const r = value / base;
+  return {
+    figure,
+    value: `${stat} ${ms(value)} ÷ ${ms(base)} = ${ratio(r)}`,
+    target: `≤ ${target}`,
+    ok: r <= target,
+  };
 }
 
-// ---- Search keystrokes ----
-
-/** The two keystroke rows at the large store; n/a while there is no search. */
-function keystrokeRows(large: KeystrokeFigures | null): Row[] {
+/**
+ * The owner's rows, each a ratio of the same run: the large store against the small one (the
+ * year's orders must not slow the day's work), and the search against its two floors.
+ */
+function ownerRows(owner: OwnerBench): Row[] {
+  const { small, large } = owner;
   const n = sizes.large.toLocaleString('en');
-  const figures = [
-    { label: 'input to next paint', target: 50, pick: (k: KeystrokeFigures) => k.nextPaint },
-    { label: 'results shown', target: 120, pick: (k: KeystrokeFigures) => k.shown },
-  ];
-  return figures.map(({ label, target, pick }) => {
-    const figure = `search keystroke, ${label}, N = ${n}`;
-    if (large === null) return { figure, value: 'n/a', target: `p95 ≤ ${target} ms` };
-    const times = pick(large);
-    return {
-      figure,
-      value: `median ${ms(median(times))}, p95 ${ms(p95(times))}`,
-      target: `p95 ≤ ${target} ms`,
-      ok: p95(times) <= target,
-    };
-  });
-}
-
-/** Median at the large store ÷ median at the small one: next paint, results shown. */
-function keystrokeScales(small: KeystrokeFigures, large: KeystrokeFigures): number[] {
+  const scale = (name: string) => `${name}, N = ${n} ÷ N = ${sizes.small}`;
+  const vsSmall = (figure: string, pick: (f: OwnerBench['small']) => number[]) =>
+    ratioRow(scale(figure), 'median', median(pick(large)), median(pick(small)), scaleTarget);
   return [
-    median(large.nextPaint) / median(small.nextPaint),
-    median(large.shown) / median(small.shown),
+    vsSmall('owner home', (f) => f.home),
+    vsSmall('owner orders tab', (f) => f.ordersTab),
+    vsSmall('search keystroke, input to next paint', (f) => f.keystrokes.nextPaint),
+    vsSmall('search keystroke, results shown', (f) => f.keystrokes.shown),
+    ratioRow(
+      `search keystroke, input to next paint, N = ${n} ÷ a bare TextInput`,
+      'p95',
+      p95(large.keystrokes.nextPaint),
+      p95(owner.bareInput),
+      floorTarget,
+    ),
+    ratioRow(
+      `search keystroke, results shown, N = ${n} ÷ one-view cards`,
+      'p95',
+      p95(large.keystrokes.shown),
+      p95(owner.oneViewCards.shown),
+      floorTarget,
+    ),
   ];
 }
 
 /**
- * `BENCH_ONLY=keystrokes`: the search keystrokes alone, on the filled build at both sizes (one
- * sign-in and one opening of the tab each), printed with their raw times; results.json is left
- * as it is.
+ * `BENCH_ONLY=keystrokes`: the owner's figures alone, on the filled build (one sign-in and one
+ * opening of the tab per size, the search keys in three rounds), printed with the raw times of
+ * the search; results.json is left as it is.
  */
 async function keystrokesOnly() {
   if (process.env.BENCH_SKIP_BUILD !== '1') {
@@ -188,37 +162,18 @@ async function keystrokesOnly() {
   }
   const browser = await launch();
   const server = await serve(builds.filled);
-  let small: OwnerFigures | null;
-  let large: OwnerFigures | null;
+  let owner: OwnerBench;
   try {
-    small = await ownerFigures(browser, server.url, sizes.small, 0);
-    large = small === null ? null : await ownerFigures(browser, server.url, sizes.large, 0);
+    owner = await ownerBench(browser, server.url, sizes, 1);
   } finally {
     await browser.close();
     await server.close();
   }
-  if (small === null || large === null) throw new Error('the orders tab has no search');
-  const rows = keystrokeRows(large.keystrokes);
-  const scales = keystrokeScales(small.keystrokes, large.keystrokes);
-  const [paintRatio, shownRatio] = scales;
-  rows.push({
-    figure: 'keystroke scale ratio (N = 10,000 ÷ N = 100)',
-    value: `paint ${ratio(paintRatio)}, shown ${ratio(shownRatio)}`,
-    target: '≤ 2',
-    ok: scales.every((s) => s <= 2),
-  });
-  const sizeRows = (label: string, k: KeystrokeFigures): Row[] =>
-    [
-      ['input to next paint', k.nextPaint],
-      ['results shown', k.shown],
-    ].map(([name, times]) => ({
-      figure: `search keystroke, ${name as string}, ${label}`,
-      value: `median ${ms(median(times as number[]))}, p95 ${ms(p95(times as number[]))}`,
-      target: '',
-    }));
-  printTable([...sizeRows('N = 100', small.keystrokes), ...rows]);
+  const rows = ownerRows(owner).slice(2);
+  printTable(rows);
+  const { small, large, bareInput, oneViewCards } = owner;
   process.stdout.write(
-    `${JSON.stringify({ load: loadavg()[0], small: small.keystrokes, large: large.keystrokes })}\n`,
+    `${JSON.stringify({ load: loadavg()[0], small: small.keystrokes, large: large.keystrokes, bareInput, oneViewCards })}\n`,
   );
   if (rows.some((r) => r.ok === false)) process.exitCode = 1;
 }
@@ -304,7 +259,7 @@ async function main() {
     keepBench: await serve(builds.keepBench),
   };
   const loads: { app: ColdLoad[]; floor: ColdLoad[] } = { app: [], floor: [] };
-  let owner: { small: OwnerFigures | null; large: OwnerFigures | null };
+  let owner: OwnerBench;
   let kept: KeepFigures;
   try {
     // Side by side, so both see the same machine.
@@ -316,10 +271,7 @@ async function main() {
         await coldLoad(browser, `${servers.floor.url}/`, '[data-testid="floor_screen"]'),
       );
     }
-    const small = await ownerFigures(browser, servers.filled.url, sizes.small);
-    const large =
-      small === null ? null : await ownerFigures(browser, servers.filled.url, sizes.large);
-    owner = { small, large };
+    owner = await ownerBench(browser, servers.filled.url, sizes);
     kept = await keepFigures(
       browser,
       { memory: servers.app.url, kept: servers.kept.url, bench: servers.keepBench.url },
@@ -372,7 +324,7 @@ async function main() {
       target: '≤ 1.1',
       ok: loginApp / loginFloor <= 1.1,
     },
-    ...ownerRows(owner.small, owner.large),
+    ...ownerRows(owner),
     ...lighthouseRows(lighthouse),
     {
       figure: `store, N = ${storeSizes.mid.toLocaleString('en')}`,

@@ -79,11 +79,11 @@ describe('PaymentMethod and OrdersFilter members', () => {
 
 describe('catalogues and lookups', () => {
   it('keep the catalogue order and list prices', () => {
-    expect(services.map((s) => [s.id, s.pricePerKg, s.days, s.icon])).toEqual([
-      ['cuci_kering', 6000, 2, 'local_laundry_service'],
-      ['cuci_setrika', 8000, 3, 'iron'],
-      ['setrika', 5000, 2, 'checkroom'],
-      ['express', 12000, 1, 'bolt'],
+    expect(services.map((s) => [s.id, s.pricePerKg, s.days, s.icon, s.outlinedIcon])).toEqual([
+      ['cuci_kering', 6000, 2, 'local_laundry_service', 'local_laundry_service_outlined'],
+      ['cuci_setrika', 8000, 3, 'iron', 'iron_outlined'],
+      ['setrika', 5000, 2, 'checkroom', 'checkroom'],
+      ['express', 12000, 1, 'bolt', 'timer_outlined'],
     ]);
     expect(parfums.map((p) => p.id)).toEqual(['lavender', 'sakura', 'ocean', 'tanpa']);
     expect(pickupSlots.map((s) => [s.id, s.label])).toEqual([

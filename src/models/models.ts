@@ -1,7 +1,14 @@
 // Records, enumerations and fixed catalogues of the outlet. Pure data: no input, output or state.
 
 /** Names of the pictograms of the services, as drawn by the theme's icon component. */
-type ServiceIconName = 'local_laundry_service' | 'iron' | 'checkroom' | 'bolt';
+type ServiceIconName =
+  | 'local_laundry_service'
+  | 'local_laundry_service_outlined'
+  | 'iron'
+  | 'iron_outlined'
+  | 'checkroom'
+  | 'bolt'
+  | 'timer_outlined';
 
 export interface LaundryService {
   readonly id: string;
@@ -12,6 +19,8 @@ export interface LaundryService {
   /** Estimated turnaround in days. */
   readonly days: number;
   readonly icon: ServiceIconName;
+  /** The service's outlined pictogram, where the services are listed to choose from. */
+  readonly outlinedIcon: ServiceIconName;
 }
 
 export interface Parfum {
@@ -62,6 +71,7 @@ export const services: readonly LaundryService[] = frozenList<LaundryService>([
     pricePerKg: 6000,
     days: 2,
     icon: 'local_laundry_service',
+    outlinedIcon: 'local_laundry_service_outlined',
   },
   {
     id: 'cuci_setrika',
@@ -70,6 +80,7 @@ export const services: readonly LaundryService[] = frozenList<LaundryService>([
     pricePerKg: 8000,
     days: 3,
     icon: 'iron',
+    outlinedIcon: 'iron_outlined',
   },
   {
     id: 'setrika',
@@ -78,6 +89,7 @@ export const services: readonly LaundryService[] = frozenList<LaundryService>([
     pricePerKg: 5000,
     days: 2,
     icon: 'checkroom',
+    outlinedIcon: 'checkroom',
   },
   {
     id: 'express',
@@ -86,6 +98,7 @@ export const services: readonly LaundryService[] = frozenList<LaundryService>([
     pricePerKg: 12000,
     days: 1,
     icon: 'bolt',
+    outlinedIcon: 'timer_outlined',
   },
 ]);
 

@@ -13,7 +13,6 @@ import { LaundryTag } from '../widgets/common/laundry_tag';
 import { PressedLayer, rowPressedColor, rowRipple } from '../widgets/press_layer';
 import { activeOrderMeta, reorderLine, turnaroundText } from './customer_texts';
 import { firstName } from './order_texts';
-import { serviceIcon } from './service_icons';
 import { useAppNavigation } from './routes';
 
 /** The customer's first tab: greeting, the order in progress, reorder and the services. */
@@ -120,7 +119,7 @@ function ServiceRow({
     >
       {({ pressed }) => (
         <>
-          <IconTile icon={serviceIcon(service.id)} size={40} iconSize={22} />
+          <IconTile icon={service.outlinedIcon} size={40} iconSize={22} />
           <View style={styles.serviceText}>
             <Text style={styles.serviceName}>{service.name}</Text>
             <Text style={styles.serviceDetail}>

@@ -33,7 +33,7 @@ import { filterChips } from './filter_chips';
 import { homeTiles, needsAction } from './owner_card';
 import { deliveryList, pickupList, pickupTask, slotStart } from './pickup';
 import { OwnerListScreenContext, OwnerOrderCard } from './owner_widgets';
-import { useFollowedQuery, useScreenfulFirst } from './screenful_first';
+import { useScreenfulFirst } from './screenful_first';
 
 // The lists grow all year: they are virtualized, with the figures, search and chips in the list
 // header. Cards are memoized on their order, its revision and the day (the list passes the day
@@ -180,8 +180,10 @@ export function OwnerOrdersTab() {
   const renderCard = useCardRenderer(day);
   const context = useScreenContext();
   const [chosenStatus, setStatusFilter] = useState<OrderStatus | null>(null);
-  const [query, onSearch] = useFollowedQuery();
-  // The chips show a tap at once; the list follows in an update that the next tap interrupts.
+  const [typed, onSearch] = useState('');
+  // The field and the chips show a key press or a tap at once; the list follows in an update
+  // that the next one interrupts.
+  const query = useDeferredValue(typed);
   const statusFilter = useDeferredValue(chosenStatus);
   const orders = store.orders;
   const chips = useMemo(() => filterChips(orders), [orders]);

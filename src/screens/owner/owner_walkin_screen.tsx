@@ -22,7 +22,6 @@ import { useAnswerWait } from '../../widgets/answer_wait';
 import { useSingleFlight } from '../../widgets/single_flight';
 import { AppTextField } from '../../widgets/text_field';
 import { useAppNavigation } from '../routes';
-import { serviceIcon } from '../service_icons';
 import { ownerStepWeight } from './scale';
 import {
   cutCustomerName,
@@ -149,7 +148,7 @@ export function OwnerWalkinScreen() {
                   key={service.id}
                   testID={TestIds.ownerWalkinService(service.id)}
                   label={service.name}
-                  icon={serviceIcon(service.id)}
+                  icon={service.outlinedIcon}
                   selected={service.id === serviceId}
                   onTap={() => setServiceId(service.id)}
                   expand

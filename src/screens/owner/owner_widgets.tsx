@@ -112,6 +112,8 @@ export const OwnerOrderCard = memo(function OwnerOrderCard({ order }: OwnerOrder
       subtitle={ownerMeta(order, store.now())}
       testID={TestIds.ownerOrderCard(order.id)}
       statusTestID={TestIds.ownerOrderCardStatus(order.id)}
+      stubTestID="owner_tag_stub"
+      segmentTestID={TestIds.ownerTagSegment}
       onTap={() => navigation.push('ownerOrderDetail', { orderId: order.id })}
       footer={
         action === null ? undefined : (

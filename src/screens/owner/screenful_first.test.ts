@@ -1,10 +1,7 @@
-import { act, renderHook } from '@testing-library/react-native';
-import { Platform } from 'react-native';
-
 import { type LaundryOrder, OrderStatus } from '../../models/models';
 import { orderFixture } from '../../test_support/order_fixture';
 import type { CardHeights } from './owner_card_heights';
-import { cardsShownNow, cardsToFill, useFollowedQuery } from './screenful_first';
+import { cardsShownNow, cardsToFill } from './screenful_first';
 
 const { dicuci, selesai } = OrderStatus;
 
@@ -37,49 +34,5 @@ describe('orders tab first screenful', () => {
     ['a header taller than the list', true, { ...measured, headerHeight: 900 }, 1],
   ])('%s', (_, fresh, viewport, expected) => {
     expect(cardsShownNow(list, fresh, viewport, heights)).toBe(expected);
-  });
-});
-
-describe('the query a list follows', () => {
-  /** The hook, with every query it rendered with. */
-  function follow() {
-    const rendered: string[] = [];
-    const hook = renderHook(() => {
-      const followed = useFollowedQuery();
-      rendered.push(followed[0]);
-      return followed;
-    });
-    // One key press at a time, each handled to the end as a browser would.
-    const type = (...texts: string[]) => texts.forEach((t) => act(() => hook.result.current[1](t)));
-    return { ...hook, rendered, type };
-  }
-  afterEach(() => jest.restoreAllMocks());
-  const nextFrames = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
-
-  it('on the web, waits for the key press to be drawn and renders only the last of a burst', async () => {
-    jest.replaceProperty(Platform, 'OS', 'web');
-    const { result, rendered, type } = follow();
-    type('d', 'di', 'dim');
-    expect(result.current[0]).toBe('');
-    await nextFrames();
-    expect(result.current[0]).toBe('dim');
-    expect([...new Set(rendered)]).toEqual(['', 'dim']);
-  });
-
-  it('on the web, drops a change still waiting when the list goes', async () => {
-    jest.replaceProperty(Platform, 'OS', 'web');
-    const { rendered, type, unmount } = follow();
-    type('dimas');
-    unmount();
-    await nextFrames();
-    expect(rendered.includes('dimas')).toBe(false);
-  });
-
-  it('where the platform draws the field, follows each change at once', () => {
-    const { result, type } = follow();
-    type('d');
-    expect(result.current[0]).toBe('d');
-    type('di');
-    expect(result.current[0]).toBe('di');
   });
 });

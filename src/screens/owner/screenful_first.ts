@@ -1,10 +1,9 @@
-// A list that follows a search field: the key press is drawn before the list's update begins,
-// and a new result is shown a screenful first (the update that brings it mounts only the cards
-// that cover the screen, and the list's whole window follows once that frame is drawn).
+// A list whose result is shown a screenful first: the update that brings a new result mounts
+// only the cards that cover the screen, and the list's whole window follows once that frame is
+// drawn.
 
-import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useState } from 'react';
 import {
-  Platform,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -70,30 +69,6 @@ function afterNextFrame(run: () => void): () => void {
     cancelAnimationFrame(frame);
     if (timer !== undefined) clearTimeout(timer);
   };
-}
-
-/**
- * The query typed into a search field, for a list that follows it, and the field's change
- * handler (for an uncontrolled field, which shows its own text). Each change reaches the query
- * in a transition, so that a newer key press supersedes an update still rendering. On the web,
- * where the page draws the field itself, that update begins only once the frame showing the key
- * press is drawn, and a key press before then replaces it: the typed character never waits for
- * the list. Elsewhere the platform draws the field, and the update begins at once.
- */
-export function useFollowedQuery(): readonly [string, (text: string) => void] {
-  const [query, setQuery] = useState('');
-  const pending = useRef<(() => void) | null>(null);
-  useEffect(() => () => pending.current?.(), []);
-  const follow = useCallback((text: string) => {
-    const update = () => {
-      pending.current = null;
-      startTransition(() => setQuery(text));
-    };
-    pending.current?.();
-    if (Platform.OS === 'web') pending.current = afterNextFrame(update);
-    else update();
-  }, []);
-  return [query, follow] as const;
 }
 
 export interface ScreenfulFirst {

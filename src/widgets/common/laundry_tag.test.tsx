@@ -4,7 +4,6 @@ import { Path } from 'react-native-svg';
 
 import { type LaundryOrder, type LaundryOrderFields, OrderStatus } from '../../models/models';
 import { orderFixture } from '../../test_support/order_fixture';
-import { TestIds } from '../../testing/test_ids';
 import { AppPalette, white } from '../../theme/app_theme';
 import { LaundryTag, Perforation, TagMark, perforationDashTops } from './laundry_tag';
 
@@ -21,6 +20,8 @@ function renderTag(order: LaundryOrder, extra: Partial<Parameters<typeof Laundry
       subtitle="5 kg · 08-11"
       testID="tag"
       statusTestID="tag_status"
+      stubTestID="tag_stub"
+      segmentTestID={(place) => `tag_segment_${place}`}
       {...extra}
     />,
   );
@@ -39,12 +40,11 @@ function hostStyles(match: (style: ViewStyle) => boolean): ViewStyle[] {
     .filter(match);
 }
 
-const fillOf = (testID: string) =>
-  StyleSheet.flatten(screen.getByTestId(testID).props.style).backgroundColor;
-/** The colours of the progress segments, left to right. */
-const segmentColors = () =>
-  Array.from({ length: 5 }, (_, i) => fillOf(TestIds.ownerTagSegment(String(i + 1))));
-const stubColor = () => fillOf('owner_tag_stub');
+const colorOf = (testID: string) =>
+  StyleSheet.flatten(screen.getByTestId(testID).props.style as StyleProp<ViewStyle>)
+    .backgroundColor;
+const segmentColors = () => [1, 2, 3, 4, 5].map((place) => colorOf(`tag_segment_${place}`));
+const stubColor = () => colorOf('tag_stub');
 
 describe('LaundryTag face', () => {
   it('a booked, unweighed order: one brand segment, 1/5 and a muted estimate', () => {

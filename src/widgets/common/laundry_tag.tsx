@@ -6,13 +6,13 @@ import {
   Text,
   View,
   type LayoutChangeEvent,
+  type StyleProp,
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import type { LaundryOrder } from '../../models/models';
-import { TestIds } from '../../testing/test_ids';
 import { AppPalette, mono, sans, white } from '../../theme/app_theme';
 import { keepBlanks } from '../../theme/one_line';
 import { PressedLayer, rowPressedColor } from '../press_layer';
@@ -27,7 +27,7 @@ import {
   subtitleSize,
   titleSize,
 } from './tag_measures';
-import { tagFace, tagSteps } from './tag_style';
+import { tagFace, tagSteps, type TagFace } from './tag_style';
 
 const dashInset = 8;
 const dashLength = 5;
@@ -50,31 +50,26 @@ function perforationPath(tops: readonly number[]): string {
 }
 
 /**
- * The perforated edge between a tag's stub and body: a 2-wide strip of vertical dashes. The web
- * paints them as the strip's background, cut to whole dashes by CSS, so the strip is never
- * measured (a list shows many tags at once); elsewhere they are one path drawn for the height
- * the strip is laid out at.
+ * The web's perforation: the dashes as a background layer of the ticket, `left` from its left
+ * edge, cut to whole dashes by CSS, so that nothing is measured (a list shows many tags at once).
+ * The same dashes as `perforationDashTops`: 5-high stripes every 10 from 8 down, the painted
+ * height rounded down to whole periods so that the last dash still ends 8 above the bottom.
  */
-export function Perforation() {
-  return Platform.OS === 'web' ? (
-    <View style={[styles.perforation, webDashes]} />
-  ) : (
-    <MeasuredPerforation />
-  );
-}
-
-// The same dashes as `perforationDashTops`: 5-high stripes every 10 from 8 down, the painted
-// height rounded down to whole periods so that the last dash still ends 8 above the bottom.
-const webDashes = StyleSheet.create({
-  strip: {
+function perforationLayer(left: number): ViewStyle {
+  return {
     backgroundImage: `repeating-linear-gradient(to bottom, ${AppPalette.line} 0 ${dashLength}px, transparent ${dashLength}px ${dashPeriod}px)`,
+    backgroundPositionX: `${left}px`,
     backgroundPositionY: `${dashInset}px`,
     backgroundSize: `${perforationWidth}px round(down, 100% - ${2 * dashInset - (dashPeriod - dashLength)}px, ${dashPeriod}px)`,
     backgroundRepeat: 'no-repeat',
-  } as ViewStyle,
-}).strip;
+  } as ViewStyle;
+}
 
-function MeasuredPerforation() {
+/**
+ * The perforated edge between a tag's stub and body, off the web: a 2-wide strip of vertical
+ * dashes, one path drawn for the height the strip is laid out at.
+ */
+export function Perforation() {
   const [height, setHeight] = useState(0);
   const onLayout = (event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height);
   const tops = perforationDashTops(height);
@@ -99,6 +94,10 @@ export interface LaundryTagProps {
   testID?: string;
   /** Attached to the status stamp. */
   statusTestID?: string;
+  /** Attached to the stub. */
+  stubTestID?: string;
+  /** Attached to each progress segment, given its place ("1" to "5"). */
+  segmentTestID?: (place: string) => string;
   onTap?: () => void;
   /** The content of a row (centred vertically) in a strip under the tag. */
   footer?: ReactNode;
@@ -126,25 +125,92 @@ function tint(color: string): Tint {
   return made;
 }
 
-/** An order drawn as a paper laundry ticket: stub with tag number, perforation and body. */
-export function LaundryTag({
-  order,
-  title,
-  subtitle,
-  testID,
-  statusTestID,
-  onTap,
-  footer,
-}: LaundryTagProps) {
-  const face = tagFace(order);
-  const { colors } = face;
-  const hasFooter = footer !== undefined && footer !== null && footer !== false;
-  const stamp = tint(colors.stamp);
-  const filled = colors.progress === null ? null : tint(colors.progress).background;
+type InsideProps = Pick<
+  LaundryTagProps,
+  'order' | 'title' | 'subtitle' | 'statusTestID' | 'stubTestID' | 'segmentTestID'
+> & { face: TagFace };
 
-  const inside = (
+/** The stamp, the progress segments and the count, in one row under the titles. */
+function StatusRow({
+  face,
+  statusTestID,
+  segmentTestID,
+  style,
+}: InsideProps & { style?: StyleProp<ViewStyle> }) {
+  const stamp = tint(face.colors.stamp);
+  const filled = face.colors.progress === null ? null : tint(face.colors.progress).background;
+  return (
+    <View style={[styles.statusRow, style]}>
+      <Text testID={statusTestID} style={[styles.stamp, stamp.border, stamp.color]}>
+        {face.stampWord}
+      </Text>
+      {segmentStyles.map((place, i) => (
+        <View
+          key={i}
+          testID={segmentTestID?.(String(i + 1))}
+          style={[
+            styles.segment,
+            place,
+            i < face.progress && filled !== null ? filled : styles.empty,
+          ]}
+        />
+      ))}
+      <Text style={styles.progressText}>{face.progressText}</Text>
+    </View>
+  );
+}
+
+function Price({ face, style }: { face: TagFace; style?: StyleProp<TextStyle> }) {
+  return (
+    <Text
+      style={[styles.price, tint(face.priceColor).color, face.priceStruck && styles.struck, style]}
+    >
+      {face.priceText}
+    </Text>
+  );
+}
+
+/**
+ * The ticket's content on the web: one grid (`webStyles.ticket`) of the stub, the two lines, the
+ * price and the status row. The stub is one text that paints the stub's colour and the punched
+ * hole, and holds the caption and the number; the ticket paints the perforation itself.
+ */
+function WebInside(props: InsideProps) {
+  const { order, title, subtitle, face, stubTestID } = props;
+  const { colors } = face;
+  return (
     <>
-      <View testID="owner_tag_stub" style={[styles.stub, tint(colors.stub).background]}>
+      <Text
+        testID={stubTestID}
+        style={[
+          styles.tagNumber,
+          webStyles.stub,
+          tint(colors.tagNumber).color,
+          tint(colors.stub).background,
+        ]}
+      >
+        <Text style={[styles.caption, tint(colors.caption).color]}>NO.</Text>
+        {order.tagNumber}
+      </Text>
+      <Text numberOfLines={1} style={[styles.title, webStyles.title, tint(colors.title).color]}>
+        {title}
+      </Text>
+      <Text numberOfLines={1} style={[styles.subtitle, webStyles.subtitle]}>
+        {subtitle}
+      </Text>
+      <Price face={face} style={webStyles.price} />
+      <StatusRow {...props} style={webStyles.status} />
+    </>
+  );
+}
+
+/** The ticket's content elsewhere: stub, perforation and body side by side. */
+function NativeInside(props: InsideProps) {
+  const { order, title, subtitle, face, stubTestID } = props;
+  const { colors } = face;
+  return (
+    <>
+      <View testID={stubTestID} style={[styles.stub, tint(colors.stub).background]}>
         <View style={styles.hole} />
         <Text style={[styles.caption, tint(colors.caption).color]}>NO.</Text>
         <Text style={[styles.tagNumber, tint(colors.tagNumber).color]}>{order.tagNumber}</Text>
@@ -160,39 +226,33 @@ export function LaundryTag({
               {subtitle}
             </Text>
           </View>
-          <Text
-            style={[styles.price, tint(face.priceColor).color, face.priceStruck && styles.struck]}
-          >
-            {face.priceText}
-          </Text>
+          <Price face={face} />
         </View>
-        <View style={styles.statusRow}>
-          <Text testID={statusTestID} style={[styles.stamp, stamp.border, stamp.color]}>
-            {face.stampWord}
-          </Text>
-          {segmentStyles.map((place, i) => (
-            <View
-              key={i}
-              testID={TestIds.ownerTagSegment(String(i + 1))}
-              style={[
-                styles.segment,
-                place,
-                i < face.progress && filled !== null ? filled : styles.empty,
-              ]}
-            />
-          ))}
-          <Text style={styles.progressText}>{face.progressText}</Text>
-        </View>
+        <StatusRow {...props} />
       </View>
     </>
   );
-  const ticketStyle = hasFooter ? styles.ticketOverFooter : styles.ticketAlone;
+}
+
+const web = Platform.OS === 'web';
+const Inside = web ? WebInside : NativeInside;
+
+/** An order drawn as a paper laundry ticket: stub with tag number, perforation and body. */
+export function LaundryTag({ testID, onTap, footer, ...rest }: LaundryTagProps) {
+  const face = tagFace(rest.order);
+  const hasFooter = footer !== undefined && footer !== null && footer !== false;
+  const inside = <Inside {...rest} face={face} />;
+  const ticketStyle = [
+    styles.ticket,
+    web && webStyles.ticket,
+    hasFooter ? styles.ticketOverFooter : styles.ticketAlone,
+  ];
   const strip = hasFooter ? <View style={styles.footer}>{footer}</View> : null;
 
   if (onTap === undefined) {
     return (
       <View testID={testID} style={styles.whole}>
-        <View style={[styles.ticket, ticketStyle]}>{inside}</View>
+        <View style={ticketStyle}>{inside}</View>
         {strip}
       </View>
     );
@@ -205,7 +265,7 @@ export function LaundryTag({
           onPress={onTap}
           accessibilityRole="button"
           android_ripple={{ color: AppPalette.line }}
-          style={[styles.ticket, ticketStyle]}
+          style={ticketStyle}
         >
           {({ pressed }) => (
             <>
@@ -228,7 +288,7 @@ export function LaundryTag({
     >
       {({ pressed }) => (
         <>
-          <View style={[styles.ticket, ticketStyle]}>{inside}</View>
+          <View style={ticketStyle}>{inside}</View>
           <PressedLayer pressed={pressed} color={rowPressedColor} />
         </>
       )}
@@ -343,3 +403,36 @@ const segmentStyles = Array.from({ length: tagSteps }, (_, i) =>
       ? [styles.segmentGap, styles.segmentLast]
       : styles.segmentGap,
 );
+
+const hole = `<svg xmlns="http://www.w3.org/2000/svg" width="12" height="12"><circle cx="6" cy="6" r="6" fill="${AppPalette.canvas}"/></svg>`;
+
+// The web's ticket is a grid: columns stub, perforation, the body's left padding, the titles,
+// the price and the body's right padding; rows the body's top padding, title, subtitle, status
+// row, the height the stub may need beyond the body's, and the body's bottom padding.
+const webStyles = StyleSheet.create({
+  ticket: {
+    display: 'grid',
+    gridTemplateColumns: `84px ${perforationWidth}px 14px minmax(0, 1fr) auto 16px`,
+    gridTemplateRows: `${bodyInset}px auto auto auto 1fr ${bodyInset}px`,
+    ...perforationLayer(84),
+  } as ViewStyle,
+  // The hole is painted 14 below the top; the padding above the caption keeps the hole's place
+  // and the 8 under it when the stub sets the height.
+  stub: {
+    gridColumn: '1',
+    gridRow: '1 / -1',
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    paddingTop: 14 + 12 + 8,
+    paddingBottom: 14,
+    backgroundImage: `url("data:image/svg+xml,${encodeURIComponent(hole)}")`,
+    backgroundRepeat: 'no-repeat',
+    backgroundPositionX: '36px',
+    backgroundPositionY: '14px',
+  } as TextStyle,
+  title: { gridColumn: '4', gridRow: '2', minWidth: 0 } as TextStyle,
+  subtitle: { gridColumn: '4', gridRow: '3', minWidth: 0 } as TextStyle,
+  price: { gridColumn: '5', gridRow: '2 / 4', alignSelf: 'flex-start' } as TextStyle,
+  status: { gridColumn: '4 / 6', gridRow: '4' } as ViewStyle,
+});
