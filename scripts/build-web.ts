@@ -164,6 +164,14 @@ async function main() {
   const charset = '<meta charset="utf-8" />';
   html = replaceOnce(html, charset, `${charset}\n${preloads}`);
   html = replaceOnce(html, '</head>', [faces, writeManifest(), '</head>'].join('\n'));
+  const scripts = html.match(new RegExp(appScript.source, 'g')) ?? [];
+  // A second script is a chunk the export split off from the lazily loaded modules and put
+  // before the app's own, where it cannot run.
+  if (scripts.length !== 1) {
+    throw new Error(
+      `index.html should load one app script, not ${scripts.length}: ${scripts.join(' ')}`,
+    );
+  }
   const script = html.match(appScript);
   if (script === null) throw new Error('index.html has no app script');
   html = replaceOnce(html, script[0], scriptAfterFirstPaint(script[1]));

@@ -9,7 +9,7 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 import { AppProviders } from './app_providers';
 import { AppState } from './state/app_state';
 import { type KeptData, KeptScope } from './state/kept_scope';
-import { KeptDataFrame } from './screens/kept_data_banners';
+import { useKeptDataBanners } from './screens/kept_data_banners';
 import { OwnerDataCard } from './screens/owner/owner_data_card';
 import { keepStore, type KeptStore, type WatchedStorage } from './state/kept_store';
 import type { DataStorage } from './state/saved_data';
@@ -74,7 +74,7 @@ export default function KeptApp({ app }: KeptAppProps) {
   const [data] = useState<KeptData>(() => ({
     kept,
     DataCard: OwnerDataCard,
-    Frame: KeptDataFrame,
+    useBanners: useKeptDataBanners,
   }));
   const [elsewhere, setElsewhere] = useState(false);
   useEffect(() => askBeforeLeaving(kept), [kept]);

@@ -20,6 +20,7 @@ import { useKeptData } from './state/kept_scope';
 import { useOutletData } from './state/outlet_scope';
 import { LoginScreen } from './screens/login_screen';
 import { pushedScreens, screenLayout, Stack, stackOptions } from './screens/app_routes';
+import { BannerFrame } from './widgets/banner_frame';
 import { ScreenBoundary } from './widgets/screen_boundary';
 
 /** The app: the navigation stack, whose first screen is the gate; `actions` the store's own unless given. */
@@ -38,14 +39,30 @@ export function LaundryApp({ store, actions }: { store: AppState; actions?: Acti
 }
 
 /**
- * The screens, in the frame of a build that keeps its data or of an outlet's client (their
- * banners), else as they are.
+ * The screens, under the standing banners of a build that keeps its data or of an outlet's
+ * client, else as they are. The frame is part of the app's first script, not of either build's
+ * own module: a module only those two shared would be split into a chunk of its own, which the
+ * web export puts on the page before the script that can run it.
  */
 function ScreensFrame({ children }: { children: ReactNode }) {
-  const keptFrame = useKeptData()?.Frame;
-  const outletFrame = useOutletData()?.Frame;
-  const Frame = keptFrame ?? outletFrame;
-  return Frame === undefined ? children : <Frame>{children}</Frame>;
+  const keptBanners = useKeptData()?.useBanners;
+  const outletBanners = useOutletData()?.useBanners;
+  const useBanners = keptBanners ?? outletBanners;
+  return useBanners === undefined ? (
+    children
+  ) : (
+    <FramedScreens useBanners={useBanners}>{children}</FramedScreens>
+  );
+}
+
+function FramedScreens({
+  useBanners,
+  children,
+}: {
+  useBanners: () => ReactNode;
+  children: ReactNode;
+}) {
+  return <BannerFrame banners={useBanners()}>{children}</BannerFrame>;
 }
 
 // A shell's module, and so every screen under it, is evaluated when the shell is first shown,

@@ -7,7 +7,7 @@ import type { Actions } from './state/actions';
 import type { AppState } from './state/app_state';
 import { OutletClient } from './state/outlet_client';
 import { type OutletData, OutletScope } from './state/outlet_scope';
-import { OutletFrame } from './screens/outlet_banners';
+import { useOutletBanners } from './screens/outlet_banners';
 import { OwnerCustomersCard } from './screens/owner/owner_customers_card';
 import { outletTransport } from './storage/outlet_transport';
 
@@ -25,7 +25,7 @@ export default function OutletApp({ app }: OutletAppProps) {
   const [data] = useState<OutletData>(() => ({
     client: new OutletClient(outletTransport()),
     CustomersCard: OwnerCustomersCard,
-    Frame: OutletFrame,
+    useBanners: useOutletBanners,
   }));
   useEffect(() => void data.client.start(), [data]);
   return <OutletScope data={data}>{app(data.client.store, data.client.actions)}</OutletScope>;

@@ -11,7 +11,7 @@ import { MemoryStorage } from '../test_support/memory_storage';
 import { pending } from '../test_support/pending';
 import { doubleTap } from '../test_support/taps';
 import { type DemoAccountId, signIn } from '../test_support/test_store';
-import { KeptDataFrame } from './kept_data_banners';
+import { useKeptDataBanners } from './kept_data_banners';
 import { OwnerDataCard } from './owner/owner_data_card';
 
 // The phone's backup file: written to the cache and handed to the share sheet, which stays open
@@ -32,7 +32,7 @@ const options = { loginDelayMs: 0, retryDelayMs: () => 1 };
 async function renderKeptApp(storage: MemoryStorage, who: DemoAccountId): Promise<KeptStore> {
   const kept = await openKeptStore(storage, options);
   render(
-    <KeptScope data={{ kept, DataCard: OwnerDataCard, Frame: KeptDataFrame }}>
+    <KeptScope data={{ kept, DataCard: OwnerDataCard, useBanners: useKeptDataBanners }}>
       <LaundryApp store={kept.store} />
     </KeptScope>,
   );

@@ -9,7 +9,7 @@ import { View } from 'react-native';
 import { useAppScope } from '../state/app_scope';
 import { useKeptStatus } from '../state/kept_scope';
 import { AppPalette } from '../theme/app_theme';
-import { Banner, BannerFrame, bannerAction } from '../widgets/banner_frame';
+import { Banner, bannerAction } from '../widgets/banner_frame';
 import { TextButton } from '../widgets/buttons';
 import { useScreenContext } from '../widgets/overlay/screen_context';
 import { useSingleFlight } from '../widgets/single_flight';
@@ -21,18 +21,14 @@ function sentence(reason: string): string {
 }
 
 /**
- * The app's screens under the banners, while there are any (nothing on the sign-in, which says
+ * The banners above the app's screens, while there are any (nothing on the sign-in, which says
  * itself what cannot be read).
  */
-export function KeptDataFrame({ children }: { children: ReactNode }) {
+export function useKeptDataBanners(): ReactNode {
   const { problem, unsaved } = useKeptStatus();
   const signedIn = useAppScope().account !== null;
   const shown = signedIn && (problem !== null || unsaved !== null);
-  return (
-    <BannerFrame banners={shown ? <KeptDataBanners problem={problem} unsaved={unsaved} /> : null}>
-      {children}
-    </BannerFrame>
-  );
+  return shown ? <KeptDataBanners problem={problem} unsaved={unsaved} /> : null;
 }
 
 function KeptDataBanners({ problem, unsaved }: { problem: string | null; unsaved: string | null }) {

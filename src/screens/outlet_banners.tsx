@@ -9,16 +9,14 @@ import { useOutletStatus } from '../state/outlet_scope';
 import type { OutletStatus } from '../state/outlet_client';
 import { reloadApp } from '../storage/outlet_transport';
 import { AppPalette } from '../theme/app_theme';
-import { Banner, BannerFrame, bannerAction } from '../widgets/banner_frame';
+import { Banner, bannerAction } from '../widgets/banner_frame';
 import { TextButton } from '../widgets/buttons';
 
-/** The app's screens under the banners of the link to the outlet, while there are any. */
-export function OutletFrame({ children }: { children: ReactNode }) {
+/** The banners of the link to the outlet above the app's screens, while there are any. */
+export function useOutletBanners(): ReactNode {
   const status = useOutletStatus();
   const shown = status !== null && bannersShown(status);
-  return (
-    <BannerFrame banners={shown ? <OutletBanners status={status} /> : null}>{children}</BannerFrame>
-  );
+  return shown ? <OutletBanners status={status} /> : null;
 }
 
 /** Whether a banner stands: once signed in, the outlet out of reach, an answer awaited, or outdated. */

@@ -17,10 +17,10 @@ export interface KeptData {
    */
   readonly DataCard: ComponentType;
   /**
-   * The frame of every screen once signed in, with the banners of unreadable or unsaved data;
-   * absent where a test renders one screen.
+   * The banners of unreadable or unsaved data above every screen once signed in (a hook: null
+   * while there are none); absent where a test renders one screen.
    */
-  readonly Frame?: ComponentType<{ children: ReactNode }>;
+  readonly useBanners?: () => ReactNode;
 }
 
 const KeptContext = createContext<KeptData | null>(null);

@@ -16,8 +16,8 @@ export interface OutletData {
    * so that only this build loads its code.
    */
   readonly CustomersCard: ComponentType;
-  /** The frame of every screen, with the banners of the link to the outlet. */
-  readonly Frame: ComponentType<{ children: ReactNode }>;
+  /** The banners of the link to the outlet above every screen (a hook: null while there are none). */
+  readonly useBanners: () => ReactNode;
 }
 
 const OutletContext = createContext<OutletData | null>(null);

@@ -3,7 +3,7 @@
 
 import { act } from '@testing-library/react-native';
 
-import { OutletFrame } from '../screens/outlet_banners';
+import { useOutletBanners } from '../screens/outlet_banners';
 import { OwnerCustomersCard } from '../screens/owner/owner_customers_card';
 import { OutletClient } from '../state/outlet_client';
 import { type FakeOutlet, memoryTokens } from './fake_outlet';
@@ -31,7 +31,7 @@ export async function outletBuild(outlet: FakeOutlet, answerTimeoutMs = 150) {
   await act(() => client.start());
   const build: TestBuild = {
     actions: client.actions,
-    outlet: { client, CustomersCard: OwnerCustomersCard, Frame: OutletFrame },
+    outlet: { client, CustomersCard: OwnerCustomersCard, useBanners: useOutletBanners },
   };
   return { client, store: client.store, build };
 }
