@@ -17,7 +17,6 @@ import {
   type Actor,
   type OperationContext,
   type Operation,
-  type OutletSettings,
   type Prepared,
   prepareOperation,
   type Refusal,
@@ -34,7 +33,14 @@ import {
   storeTime,
   visibleTo,
 } from './order_rules';
-import { type Decoded, decodeOrderRecord, decodeSettings, orderKey } from './saved_data';
+import {
+  type Decoded,
+  decodeOrderRecord,
+  decodeSettings,
+  orderKey,
+  type OutletSettings,
+  type StoreData,
+} from './saved_data';
 import { TimeLog } from './time_log';
 
 export { demoAccounts };
@@ -59,16 +65,6 @@ export interface AppStateOptions {
   openOrderLimit?: number | null;
   /** The account of a normalised number (an outlet server's accounts); the demo accounts by default. */
   accounts?: (phone: string) => Actor | null;
-}
-
-/** Everything the store holds but the signed-in account: what the device keeps. */
-export interface StoreData {
-  /** The last sequence number used for an order id. */
-  readonly counter: number;
-  readonly prices: ReadonlyMap<string, number>;
-  readonly inactivePromos: readonly string[];
-  /** Oldest first. */
-  readonly orders: readonly LaundryOrder[];
 }
 
 /**

@@ -1,8 +1,7 @@
 // Backups: the whole store but the signed-in account in one JSON file, in the saved-data format
 // under the app's own mark. Reading one refuses anything else, and changes nothing.
 
-import type { StoreData } from './app_state';
-import { type Decoded, decodeData, encodeMeta, encodeOrder } from './saved_data';
+import { type Decoded, decodeData, encodeMeta, encodeOrder, type StoreData } from './saved_data';
 
 /** The mark of this app's backups. */
 const backupMark = 'laundry-rapinesa-cadangan';

@@ -8,7 +8,7 @@
 // restored backup replaces it.
 
 import { type LaundryOrder, services } from '../models/models';
-import { AppState, type AppStateOptions, type StoreChange, type StoreData } from './app_state';
+import { AppState, type AppStateOptions, type StoreChange } from './app_state';
 import { saveFailure } from './save_failure';
 import {
   type DataStorage,
@@ -16,6 +16,7 @@ import {
   encodeMeta,
   encodeOrder,
   type SavedMeta,
+  type StoreData,
 } from './saved_data';
 
 /** A storage that may also tell, as soon as it knows, that a write can no longer succeed. */

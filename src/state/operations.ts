@@ -32,7 +32,7 @@ import {
   walkInOrder,
   weighing,
 } from './order_rules';
-import { encodeOrder, type OrderRecord } from './saved_data';
+import { encodeOrder, type OrderRecord, type OutletSettings } from './saved_data';
 
 /** The order an operation acts on, and the revision of it the person saw (none: no check). */
 interface OnOrder {
@@ -91,12 +91,6 @@ export interface Refusal {
   readonly ok: false;
   readonly status: 400 | 403 | 404 | 409;
   readonly message: string;
-}
-
-/** The prices per kilo and the promo codes switched off, as sent. */
-export interface OutletSettings {
-  readonly prices: Readonly<Record<string, number>>;
-  readonly inactivePromos: readonly string[];
 }
 
 /** A change the outlet committed, as a mirror store takes it. */

@@ -5,9 +5,9 @@
 
 import { type Account, type LaundryOrder, services, UserRole } from '../models/models';
 import { type Actions, type Answer, accepted, type Outcome, refusedWith } from './actions';
-import { AppState, type StoreData } from './app_state';
+import { AppState } from './app_state';
 import type { Actor, Operation, RemoteChange } from './operations';
-import { decodeOrderRecord, decodeSettings, orderKey } from './saved_data';
+import { decodeOrderRecord, decodeSettings, orderKey, type StoreData } from './saved_data';
 
 /** The protocol of the change feed this client speaks. */
 const outletProtocol = 1;

@@ -21,14 +21,28 @@ import {
   pricePerKgRefusal,
   promoCodes,
 } from '../utils/pricing';
-import type { StoreData } from './app_state';
-import type { OutletSettings } from './operations';
 import {
   idSequence,
   maxOrderSequence,
   orderInvariantBreaks,
   orderRecordBreaks,
 } from './order_rules';
+
+/** Everything the store holds but the signed-in account: what the device keeps. */
+export interface StoreData {
+  /** The last sequence number used for an order id. */
+  readonly counter: number;
+  readonly prices: ReadonlyMap<string, number>;
+  readonly inactivePromos: readonly string[];
+  /** Oldest first. */
+  readonly orders: readonly LaundryOrder[];
+}
+
+/** The prices per kilo and the promo codes switched off, as sent. */
+export interface OutletSettings {
+  readonly prices: Readonly<Record<string, number>>;
+  readonly inactivePromos: readonly string[];
+}
 
 /** The version this build writes. */
 export const savedDataVersion = 1;

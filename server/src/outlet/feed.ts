@@ -2,9 +2,9 @@
 // (re)connects is answered, and the one message a device sends. Pure functions.
 
 import { UserRole } from '../../../src/models/models';
-import type { Actor, OutletSettings } from '../../../src/state/operations';
+import type { Actor } from '../../../src/state/operations';
 import { visibleTo } from '../../../src/state/order_rules';
-import type { OrderRecord } from '../../../src/state/saved_data';
+import type { OrderRecord, OutletSettings } from '../../../src/state/saved_data';
 
 /** The feed's protocol; a device of an older one is told to update. */
 export const protocolVersion = 1;

@@ -6,13 +6,15 @@
 // same one. A database error changes nothing in memory and logs nothing: the retry runs again.
 
 import { type LaundryOrder, services } from '../../../src/models/models';
-import { AppState, type AppStateOptions, type StoreData } from '../../../src/state/app_state';
-import type { Actor, Operation, OutletSettings, Prepared } from '../../../src/state/operations';
+import { AppState, type AppStateOptions } from '../../../src/state/app_state';
+import type { Actor, Operation, Prepared } from '../../../src/state/operations';
 import { visibleTo } from '../../../src/state/order_rules';
 import {
   decodeOrderRecord,
   encodeOrderRecord,
   type OrderRecord,
+  type OutletSettings,
+  type StoreData,
 } from '../../../src/state/saved_data';
 import { normalizePhone } from '../../../src/utils/format';
 import type { OutletAccount } from '../auth/sessions';

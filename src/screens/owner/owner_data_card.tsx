@@ -3,7 +3,7 @@
 
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { StoreData } from '../../state/app_state';
+import type { StoreData } from '../../state/saved_data';
 import { backupText, maxBackupBytes, readBackup } from '../../state/backup';
 import { useKeptData } from '../../state/kept_scope';
 import type { KeptStore } from '../../state/kept_store';
