@@ -596,7 +596,14 @@ export class OutletClient {
       this._reload();
       return;
     }
-    socket.send(JSON.stringify({ type: 'resume', epoch: this._epoch, version: this._feedVersion }));
+    socket.send(
+      JSON.stringify({
+        type: 'resume',
+        protocol: outletProtocol,
+        epoch: this._epoch,
+        version: this._feedVersion,
+      }),
+    );
     this._live = true;
     this._down = false;
     this._attempts = 0;

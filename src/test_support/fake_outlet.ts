@@ -492,8 +492,21 @@ export class FakeOutlet {
 
   /** A message from a client's socket. */
   socketSent(side: ServerSide, data: string): void {
-    const message = JSON.parse(data) as { type: string; epoch?: string; version?: number };
-    if (message.type !== 'resume') return;
+    const message = JSON.parse(data) as {
+      type: string;
+      protocol?: unknown;
+      epoch?: string;
+      version?: number;
+    };
+    // As the server: a message that is not a whole resume closes the socket.
+    if (message.type !== 'resume' || typeof message.protocol !== 'number') {
+      side.client.drop();
+      return;
+    }
+    if (message.protocol < this.protocol) {
+      side.client.deliver({ type: 'upgrade' });
+      return;
+    }
     const version = message.version ?? 0;
     const first = this._changes[0]?.change.version ?? this.store.version + 1;
     if (
