@@ -2,7 +2,10 @@
 // their answers, the change feed between devices, drops and restarts, once-only retries.
 
 import { services, UserRole } from '../../src/models/models';
+import { walkinTotal } from '../../src/screens/owner/walkin';
+import { seenOrder } from '../../src/state/actions';
 import type { AppState } from '../../src/state/app_state';
+import type { Operation } from '../../src/state/operations';
 import { offlineText, type OutletClient } from '../../src/state/outlet_client';
 import { encodeOrderRecord } from '../../src/state/saved_data';
 import { type LiveOutlet, liveOutlet, until } from './support/live_outlet';
@@ -95,5 +98,63 @@ describe('operations and the feed', () => {
     expect(second.client.status.connected).toBe(true);
     expect(second.sockets).toHaveLength(1);
     expect(counter.sockets).toHaveLength(1);
+  });
+});
+
+describe('refusals: the server says why, and nothing changes', () => {
+  const ayu = { phone: '0813 2222 3333', password: demo.customer.password };
+  const cases: {
+    name: string;
+    who: { phone: string; password: string };
+    op: (client: OutletClient) => Operation | Promise<Operation>;
+    message: string;
+  }[] = [
+    {
+      name: 'a revision the outlet has moved past',
+      who: demo.owner,
+      op: async (client) => {
+        const seen = seenOrder(client.store, 'LDR-0003');
+        await client.actions.perform({ kind: 'advanceStatus', ...seen });
+        return { kind: 'advanceStatus', ...seen };
+      },
+      message: 'Pesanan sudah berubah. Periksa lagi.',
+    },
+    {
+      name: "another customer's order",
+      who: ayu,
+      op: async () => ({ kind: 'cancelOrder', orderId: 'LDR-0001', revision: 0 }),
+      message: 'Pesanan tidak ditemukan',
+    },
+    {
+      name: 'an order already paid',
+      who: demo.owner,
+      op: ({ store }) => ({ kind: 'payOrder', ...seenOrder(store, 'LDR-0001'), method: 'tunai' }),
+      message: 'Pesanan sudah lunas',
+    },
+    {
+      name: "an owner's operation by a customer",
+      who: demo.customer,
+      op: () => ({ kind: 'setPromoActive', code: 'HEMAT10', active: false }),
+      message: 'Tidak diizinkan',
+    },
+    {
+      // As the walk-in screen sends it while its weight field holds no weight.
+      name: 'a walk-in without a weight',
+      who: demo.owner,
+      op: ({ store }) => {
+        const { total: _shown, ...typed } = walkIn;
+        return { ...typed, kg: null, ...walkinTotal('', store.priceOf(walkIn.serviceId)) };
+      },
+      message: 'Berat tidak valid',
+    },
+  ];
+
+  it.each(cases)('$name', async ({ who, op, message }) => {
+    const { client } = await signedIn(who);
+    const asked = await op(client);
+    const version = live.outlet.version;
+    expect(await client.actions.perform(asked)).toEqual({ ok: false, message });
+    expect(live.outlet.version).toBe(version);
+    expect(shown(client.store)).toEqual(serverView(client));
   });
 });
