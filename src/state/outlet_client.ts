@@ -137,11 +137,13 @@ const messageOf = (body: unknown): string =>
 
 /**
  * The account an outlet sends, or null when it is not one; `verified` as sent, else as told (a
- * list of accounts yet to be checked need not say so of each).
+ * list of accounts yet to be checked need not say so of each). The lists of customers (the
+ * snapshot's to be checked, a change's accounts) name no role: `role` is then taken as given.
  */
-function accountOf(raw: unknown, verified = true): Actor | null {
+function accountOf(raw: unknown, verified = true, customer = false): Actor | null {
   if (!isRecord(raw)) return null;
-  const { id, name, phone, role } = raw;
+  const { id, name, phone } = raw;
+  const role = raw.role ?? (customer ? UserRole.pelanggan : undefined);
   if (typeof id !== 'string' || typeof name !== 'string' || typeof phone !== 'string') return null;
   if (role !== UserRole.pelanggan && role !== UserRole.pemilik) return null;
   const checked = typeof raw.verified === 'boolean' ? raw.verified : verified;
@@ -486,7 +488,7 @@ export class OutletClient {
   /** Accounts as an outlet sends them to its owner: their names, and who is yet to be checked. */
   private _takeAccounts(list: readonly unknown[]): void {
     for (const raw of list) {
-      const account = accountOf(raw, false);
+      const account = accountOf(raw, false, true);
       if (account !== null) this._rememberAccount(account);
     }
     const customers = [...this._accounts.values()]

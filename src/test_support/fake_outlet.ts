@@ -374,7 +374,7 @@ export class FakeOutlet {
             customers: [...this._accounts.values()]
               .map((k) => k.account)
               .filter((a) => a.role === UserRole.pelanggan && !a.verified)
-              .map(publicAccount),
+              .map((a) => ({ id: a.id, name: a.name, phone: a.phone })),
           }
         : {}),
     });
@@ -451,7 +451,14 @@ export class FakeOutlet {
       ...change,
       orders,
       ...(owner && accounts.length > 0
-        ? { accounts: accounts.map((a) => ({ ...publicAccount(a), verified: a.verified })) }
+        ? {
+            accounts: accounts.map((a) => ({
+              id: a.id,
+              name: a.name,
+              phone: a.phone,
+              verified: a.verified,
+            })),
+          }
         : {}),
     });
   }
