@@ -740,7 +740,9 @@ export class OutletClient {
     if (reply.status === 200 && isRecord(body) && body.ok === true) {
       // The answer's rows are in the copy before the screen goes on to them.
       if (body.change !== undefined && !this._take(body.change)) this._reload();
-      pending.resolve(accepted(typeof body.orderId === 'string' ? body.orderId : null));
+      // The outlet names the order of every operation on one; the outcome names a new one only.
+      const created = pending.op.kind === 'createOrder' || pending.op.kind === 'createWalkIn';
+      pending.resolve(accepted(created && typeof body.orderId === 'string' ? body.orderId : null));
     } else {
       pending.resolve(refusedWith(messageOf(body)));
       if (reply.status === 401) this._end();

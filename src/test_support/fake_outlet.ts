@@ -394,7 +394,8 @@ export class FakeOutlet {
         logged = { hash, status: p.status, answer: { ok: false, message: p.message } };
       } else {
         const change = this._commit(p, op);
-        const orderId = p.created && p.order !== null ? p.order.id : undefined;
+        // As the server: the order of any operation on one.
+        const orderId = p.order !== null ? p.order.id : undefined;
         logged = {
           hash,
           status: 200,

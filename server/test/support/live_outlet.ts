@@ -52,6 +52,8 @@ export interface LiveClient {
   readonly client: OutletClient;
   /** Every feed socket the client opened, the last one last. */
   readonly sockets: WebSocket[];
+  /** The id of every operation the client sent, in order, each sending again included. */
+  readonly sent: string[];
   /** The phone's token store (null for the web). */
   readonly tokens: (TokenStore & { token: string | null }) | null;
 }
@@ -123,9 +125,15 @@ export async function liveOutlet(options: LiveOptions = {}): Promise<LiveOutlet>
       const sockets: WebSocket[] = [];
       const transport = kind === 'app' ? phoneTransport(address, tokens!) : webTransport(address);
       const Socket = transport.WebSocket;
+      const sent: string[] = [];
       const client = new OutletClient(
         {
           ...transport,
+          fetch: (url, request) => {
+            if (url.endsWith('/api/ops'))
+              sent.push((JSON.parse(request.body!) as { id: string }).id);
+            return transport.fetch(url, request);
+          },
           WebSocket: class {
             constructor(...args: ConstructorParameters<OutletSocketConstructor>) {
               const socket = new Socket(...args);
@@ -137,7 +145,7 @@ export async function liveOutlet(options: LiveOptions = {}): Promise<LiveOutlet>
         clientOptions,
       );
       clients.push(client);
-      return { client, sockets, tokens };
+      return { client, sockets, sent, tokens };
     },
     async close() {
       for (const client of clients) client.stop();
