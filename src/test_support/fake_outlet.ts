@@ -17,6 +17,7 @@ import type {
   TokenStore,
 } from '../state/outlet_client';
 import { encodeOrder } from '../state/saved_data';
+import { operationBodySchema } from '../../server/src/routes/schemas';
 
 const base = 'https://outlet.test';
 
@@ -52,6 +53,25 @@ const reply = (status: number, body: unknown): OutletResponse => ({
 });
 
 const refused = (status: number, message: string) => reply(status, { ok: false, message });
+
+/** Each kind's fields, all required and no other, as the server's schema of an operation has them. */
+const fieldsOfKind = new Map(
+  (
+    operationBodySchema.properties.op as {
+      oneOf: { properties: { kind: { const: string } }; required: readonly string[] }[];
+    }
+  ).oneOf.map((schema) => [schema.properties.kind.const, schema.required]),
+);
+
+/** The server's refusal of an operation whose fields are not its kind's, or null. */
+function fieldsRefusal(op: object): string | null {
+  const fields = fieldsOfKind.get(String((op as { kind?: unknown }).kind));
+  if (fields === undefined) return 'body/op has an unknown kind';
+  const missing = fields.find((field) => !(field in op));
+  if (missing !== undefined) return `Missing field "${missing}" in body/op`;
+  const unknown = Object.keys(op).find((field) => !fields.includes(field));
+  return unknown === undefined ? null : `Unknown field "${unknown}" in body/op`;
+}
 
 /** Lets every queued delivery happen: the fake delivers after the current task's promises. */
 const later = (run: () => void) => void Promise.resolve().then(run);
@@ -382,6 +402,8 @@ export class FakeOutlet {
 
   private async _op(actor: Actor, id: string, op: Operation): Promise<OutletResponse> {
     this.opRequests.push(id);
+    const wrongFields = fieldsRefusal(op);
+    if (wrongFields !== null) return refused(400, wrongFields);
     const key = `${actor.id}:${id}`;
     const hash = JSON.stringify(op);
     let logged = this._log.get(key);
