@@ -370,8 +370,8 @@ export class FakeOutlet {
     if (phone === null) return refused(400, 'Nomor WhatsApp tidak valid');
     if (String(body.password).length < 8) return refused(400, 'Password minimal 8 karakter');
     if (this._accounts.has(phone)) return refused(409, 'Nomor ini sudah terdaftar');
+    // As the server: a sign-up is no change of the feed; the owner's next snapshot lists it.
     const account = this.addCustomer(name, phone, String(body.password));
-    this._announce({ version: this.store.version, orders: [] }, [account]);
     return this._session(account, body.client, jar);
   }
 
