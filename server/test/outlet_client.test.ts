@@ -124,7 +124,8 @@ describe('refusals: the server says why, and nothing changes', () => {
     {
       name: "another customer's order",
       who: ayu,
-      op: async () => ({ kind: 'cancelOrder', orderId: 'LDR-0001', revision: 0 }),
+      // Not in the customer's copy: sent as a screen sends it.
+      op: ({ store }) => ({ kind: 'cancelOrder', ...seenOrder(store, 'LDR-0001') }),
       message: 'Pesanan tidak ditemukan',
     },
     {
