@@ -371,6 +371,8 @@ describe('sessions', () => {
   it("a password reset by the owner ends the customer's session on their device", async () => {
     const owner = await signedIn(demo.owner);
     const dimas = await signedIn(demo.customer);
+    const offline: boolean[] = [];
+    dimas.client.subscribe(() => offline.push(dimas.client.status.offline));
     const reset = await owner.client.actions.perform({
       kind: 'resetPassword',
       phone: '6281211112222',
@@ -378,6 +380,8 @@ describe('sessions', () => {
     });
     expect(reset).toEqual({ ok: true, orderId: null });
     await until(() => !dimas.client.status.signedIn, "Dimas's session ended");
+    // Its feed closed as a session ended, not as the outlet out of reach.
+    expect(offline).not.toContain(true);
     expect(dimas.client.store.orders).toEqual([]);
     const { client } = live.client('app');
     await client.start();

@@ -324,13 +324,16 @@ describe('OutletClient: sessions', () => {
     const outlet = new FakeOutlet();
     const tokens = memoryTokens();
     const client = await signedIn(outlet, 'owner', tokens);
+    const offline: boolean[] = [];
+    client.subscribe(() => offline.push(client.status.offline));
     // Signed out from elsewhere: the same token's session deleted.
     const other = clientOf(outlet, tokens);
     await other.start();
     await other.actions.signOut();
-    // Its socket closed with the session, it finds out when it tries to connect again.
+    // Its socket closed as the session ended: it asks the outlet, never shown out of reach.
     await until(() => client.store.account === null, 'the sign-out');
     expect(client.status).toMatchObject({ signedIn: false, connected: false });
+    expect(offline).not.toContain(true);
   });
 });
 

@@ -73,6 +73,9 @@ function fieldsRefusal(op: object): string | null {
   return unknown === undefined ? null : `Unknown field "${unknown}" in body/op`;
 }
 
+/** The close code of a socket whose session ended. */
+const sessionEndedCode = 4401;
+
 /** Lets every queued delivery happen: the fake delivers after the current task's promises. */
 const later = (run: () => void) => void Promise.resolve().then(run);
 
@@ -95,13 +98,15 @@ class ServerSide {
   constructor(
     readonly client: FakeSocket,
     readonly account: Actor,
+    /** The session's token. */
+    readonly token: string,
   ) {}
 }
 
 class FakeSocket implements OutletSocket {
   onopen: (() => void) | null = null;
   onmessage: ((event: { readonly data: unknown }) => void) | null = null;
-  onclose: (() => void) | null = null;
+  onclose: OutletSocket['onclose'] = null;
   onerror: (() => void) | null = null;
   closed = false;
   server: ServerSide | null = null;
@@ -118,12 +123,12 @@ class FakeSocket implements OutletSocket {
     this.drop();
   }
 
-  /** Closes from either side; the client hears of it once. */
-  drop(): void {
+  /** Closes from either side, with `code` (the server's 4401: the session ended); heard once. */
+  drop(code = 1006): void {
     if (this.closed) return;
     this.closed = true;
     this.outlet.sockets.delete(this.server!);
-    later(() => this.onclose?.());
+    later(() => this.onclose?.({ code }));
   }
 
   deliver(message: unknown): void {
@@ -316,8 +321,9 @@ export class FakeOutlet {
       case 'DELETE /api/session':
         if (token !== null) this._sessions.delete(token);
         jar.cookie = null;
+        // As the server: that session's sockets close, the account's others stay.
         for (const side of [...this.sockets]) {
-          if (side.account.id === actor?.id) side.client.drop();
+          if (side.token === token) side.client.drop(sessionEndedCode);
         }
         return reply(200, { ok: true });
       case 'GET /api/snapshot':
@@ -445,9 +451,20 @@ export class FakeOutlet {
     let accounts: Actor[] = [];
     if (p.account !== null) {
       const kept = this._accounts.get(p.account.phone)!;
-      if (p.account.verified) kept.account = { ...kept.account, verified: true };
-      if (p.account.password !== undefined) kept.password = p.account.password;
-      accounts = [kept.account];
+      if (p.account.verified) {
+        kept.account = { ...kept.account, verified: true };
+        accounts = [kept.account];
+      }
+      if (p.account.password !== undefined) {
+        // As the server: a new password ends every session of the account.
+        kept.password = p.account.password;
+        for (const [token, id] of [...this._sessions]) {
+          if (id === kept.account.id) this._sessions.delete(token);
+        }
+        for (const side of [...this.sockets]) {
+          if (side.account.id === kept.account.id) side.client.drop(sessionEndedCode);
+        }
+      }
     }
     this._announce(p.change, accounts);
     return p.change;
@@ -506,7 +523,7 @@ export class FakeOutlet {
           later(() => this.onclose?.());
           return;
         }
-        this.server = new ServerSide(this, actor);
+        this.server = new ServerSide(this, actor, token!);
         outlet.sockets.add(this.server);
         later(() => this.onopen?.());
         this.deliver({
