@@ -17,6 +17,9 @@ export const offlineText = 'Tidak tersambung ke outlet. Coba lagi.';
 const sessionEndedText = 'Sesi berakhir. Silakan masuk lagi.';
 const serverFaultText = 'Kesalahan di server outlet';
 
+/** The close code of a feed whose session the outlet ended. */
+const sessionEndedCode = 4401;
+
 /** The most orders a customer of an outlet may have running. */
 const openOrderLimit = 10;
 
@@ -38,7 +41,8 @@ export interface OutletResponse {
 export interface OutletSocket {
   onopen: (() => void) | null;
   onmessage: ((event: { readonly data: unknown }) => void) | null;
-  onclose: (() => void) | null;
+  /** `code`: the close code (the outlet's 4401: the session is over). */
+  onclose: ((event?: { readonly code?: number }) => void) | null;
   onerror: (() => void) | null;
   send(data: string): void;
   close(): void;
@@ -137,11 +141,13 @@ const messageOf = (body: unknown): string =>
 
 /**
  * The account an outlet sends, or null when it is not one; `verified` as sent, else as told (a
- * list of accounts yet to be checked need not say so of each).
+ * list of accounts yet to be checked need not say so of each). The lists of customers (the
+ * snapshot's to be checked, a change's accounts) name no role: `role` is then taken as given.
  */
-function accountOf(raw: unknown, verified = true): Actor | null {
+function accountOf(raw: unknown, verified = true, customer = false): Actor | null {
   if (!isRecord(raw)) return null;
-  const { id, name, phone, role } = raw;
+  const { id, name, phone } = raw;
+  const role = raw.role ?? (customer ? UserRole.pelanggan : undefined);
   if (typeof id !== 'string' || typeof name !== 'string' || typeof phone !== 'string') return null;
   if (role !== UserRole.pelanggan && role !== UserRole.pemilik) return null;
   const checked = typeof raw.verified === 'boolean' ? raw.verified : verified;
@@ -486,7 +492,7 @@ export class OutletClient {
   /** Accounts as an outlet sends them to its owner: their names, and who is yet to be checked. */
   private _takeAccounts(list: readonly unknown[]): void {
     for (const raw of list) {
-      const account = accountOf(raw, false);
+      const account = accountOf(raw, false, true);
       if (account !== null) this._rememberAccount(account);
     }
     const customers = [...this._accounts.values()]
@@ -545,13 +551,14 @@ export class OutletClient {
       greeted = true;
       this._onMessage(socket, event.data);
     };
-    socket.onclose = () => {
+    socket.onclose = (event) => {
       if (this._socket !== socket) return;
       this._socket = null;
       this._live = false;
       this._changed();
-      // Closed before its hello: the outlet may be out of reach, or the session over.
-      if (greeted) this._reconnectLater();
+      // Closed as the session ended (signed out elsewhere, a new password), or before its
+      // hello (the outlet may be out of reach, or the session over): the outlet is asked.
+      if (greeted && event?.code !== sessionEndedCode) this._reconnectLater();
       else void this._checkSession(session);
     };
     socket.onerror = () => undefined;
@@ -596,7 +603,14 @@ export class OutletClient {
       this._reload();
       return;
     }
-    socket.send(JSON.stringify({ type: 'resume', epoch: this._epoch, version: this._feedVersion }));
+    socket.send(
+      JSON.stringify({
+        type: 'resume',
+        protocol: outletProtocol,
+        epoch: this._epoch,
+        version: this._feedVersion,
+      }),
+    );
     this._live = true;
     this._down = false;
     this._attempts = 0;
@@ -731,7 +745,9 @@ export class OutletClient {
     if (reply.status === 200 && isRecord(body) && body.ok === true) {
       // The answer's rows are in the copy before the screen goes on to them.
       if (body.change !== undefined && !this._take(body.change)) this._reload();
-      pending.resolve(accepted(typeof body.orderId === 'string' ? body.orderId : null));
+      // The outlet names the order of every operation on one; the outcome names a new one only.
+      const created = pending.op.kind === 'createOrder' || pending.op.kind === 'createWalkIn';
+      pending.resolve(accepted(created && typeof body.orderId === 'string' ? body.orderId : null));
     } else {
       pending.resolve(refusedWith(messageOf(body)));
       if (reply.status === 401) this._end();
