@@ -137,11 +137,13 @@ const messageOf = (body: unknown): string =>
 
 /**
  * The account an outlet sends, or null when it is not one; `verified` as sent, else as told (a
- * list of accounts yet to be checked need not say so of each).
+ * list of accounts yet to be checked need not say so of each). The lists of customers (the
+ * snapshot's to be checked, a change's accounts) name no role: `role` is then taken as given.
  */
-function accountOf(raw: unknown, verified = true): Actor | null {
+function accountOf(raw: unknown, verified = true, customer = false): Actor | null {
   if (!isRecord(raw)) return null;
-  const { id, name, phone, role } = raw;
+  const { id, name, phone } = raw;
+  const role = raw.role ?? (customer ? UserRole.pelanggan : undefined);
   if (typeof id !== 'string' || typeof name !== 'string' || typeof phone !== 'string') return null;
   if (role !== UserRole.pelanggan && role !== UserRole.pemilik) return null;
   const checked = typeof raw.verified === 'boolean' ? raw.verified : verified;
@@ -486,7 +488,7 @@ export class OutletClient {
   /** Accounts as an outlet sends them to its owner: their names, and who is yet to be checked. */
   private _takeAccounts(list: readonly unknown[]): void {
     for (const raw of list) {
-      const account = accountOf(raw, false);
+      const account = accountOf(raw, false, true);
       if (account !== null) this._rememberAccount(account);
     }
     const customers = [...this._accounts.values()]
@@ -596,7 +598,14 @@ export class OutletClient {
       this._reload();
       return;
     }
-    socket.send(JSON.stringify({ type: 'resume', epoch: this._epoch, version: this._feedVersion }));
+    socket.send(
+      JSON.stringify({
+        type: 'resume',
+        protocol: outletProtocol,
+        epoch: this._epoch,
+        version: this._feedVersion,
+      }),
+    );
     this._live = true;
     this._down = false;
     this._attempts = 0;
@@ -731,7 +740,9 @@ export class OutletClient {
     if (reply.status === 200 && isRecord(body) && body.ok === true) {
       // The answer's rows are in the copy before the screen goes on to them.
       if (body.change !== undefined && !this._take(body.change)) this._reload();
-      pending.resolve(accepted(typeof body.orderId === 'string' ? body.orderId : null));
+      // The outlet names the order of every operation on one; the outcome names a new one only.
+      const created = pending.op.kind === 'createOrder' || pending.op.kind === 'createWalkIn';
+      pending.resolve(accepted(created && typeof body.orderId === 'string' ? body.orderId : null));
     } else {
       pending.resolve(refusedWith(messageOf(body)));
       if (reply.status === 401) this._end();

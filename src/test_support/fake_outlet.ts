@@ -374,7 +374,7 @@ export class FakeOutlet {
             customers: [...this._accounts.values()]
               .map((k) => k.account)
               .filter((a) => a.role === UserRole.pelanggan && !a.verified)
-              .map(publicAccount),
+              .map((a) => ({ id: a.id, name: a.name, phone: a.phone })),
           }
         : {}),
     });
@@ -394,7 +394,8 @@ export class FakeOutlet {
         logged = { hash, status: p.status, answer: { ok: false, message: p.message } };
       } else {
         const change = this._commit(p, op);
-        const orderId = p.created && p.order !== null ? p.order.id : undefined;
+        // As the server: the order of any operation on one.
+        const orderId = p.order !== null ? p.order.id : undefined;
         logged = {
           hash,
           status: 200,
@@ -451,7 +452,14 @@ export class FakeOutlet {
       ...change,
       orders,
       ...(owner && accounts.length > 0
-        ? { accounts: accounts.map((a) => ({ ...publicAccount(a), verified: a.verified })) }
+        ? {
+            accounts: accounts.map((a) => ({
+              id: a.id,
+              name: a.name,
+              phone: a.phone,
+              verified: a.verified,
+            })),
+          }
         : {}),
     });
   }
@@ -492,8 +500,21 @@ export class FakeOutlet {
 
   /** A message from a client's socket. */
   socketSent(side: ServerSide, data: string): void {
-    const message = JSON.parse(data) as { type: string; epoch?: string; version?: number };
-    if (message.type !== 'resume') return;
+    const message = JSON.parse(data) as {
+      type: string;
+      protocol?: unknown;
+      epoch?: string;
+      version?: number;
+    };
+    // As the server: a message that is not a whole resume closes the socket.
+    if (message.type !== 'resume' || typeof message.protocol !== 'number') {
+      side.client.drop();
+      return;
+    }
+    if (message.protocol < this.protocol) {
+      side.client.deliver({ type: 'upgrade' });
+      return;
+    }
     const version = message.version ?? 0;
     const first = this._changes[0]?.change.version ?? this.store.version + 1;
     if (

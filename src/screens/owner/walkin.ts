@@ -48,12 +48,13 @@ export interface WalkinCard {
 }
 
 /** The live receipt card: the kilos at the current price, no courier fee, the total. */
-/** The total the card shows, as the walk-in sends it; nothing while the weight is invalid. */
-export function walkinTotal(kgText: string, pricePerKg: number): { total?: number } {
+/**
+ * The total the card shows, as the walk-in sends it (an outlet server requires one); 0 while the
+ * weight is invalid, which the store refuses before it looks at the total.
+ */
+export function walkinTotal(kgText: string, pricePerKg: number): { total: number } {
   const { kg, error } = walkinWeight(kgText);
-  return kg !== null && error === null
-    ? { total: calculatePrice(false, pricePerKg, kg).total }
-    : {};
+  return { total: kg !== null && error === null ? calculatePrice(false, pricePerKg, kg).total : 0 };
 }
 
 export function walkinCard(serviceId: string, kgText: string, pricePerKg: number): WalkinCard {

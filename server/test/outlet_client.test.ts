@@ -1,0 +1,338 @@
+// The app's outlet client against the real outlet server: sign-in, the snapshot, operations and
+// their answers, the change feed between devices, drops and restarts, once-only retries.
+
+import { randomUUID } from 'node:crypto';
+
+import { services, UserRole } from '../../src/models/models';
+import { walkinTotal } from '../../src/screens/owner/walkin';
+import { seenOrder } from '../../src/state/actions';
+import type { AppState } from '../../src/state/app_state';
+import type { Operation } from '../../src/state/operations';
+import { offlineText, type OutletClient } from '../../src/state/outlet_client';
+import { encodeOrderRecord } from '../../src/state/saved_data';
+import { type LiveOutlet, liveOutlet, until } from './support/live_outlet';
+import { demo } from './support/test_server';
+
+jest.setTimeout(60_000);
+
+let live: LiveOutlet;
+beforeEach(async () => {
+  live = await liveOutlet();
+});
+afterEach(async () => {
+  await live.close();
+});
+
+/** What a store shows of the outlet: orders with their revisions, prices, switched-off promos. */
+function shown(store: AppState) {
+  return {
+    version: store.version,
+    orders: [...store.orders].reverse().map(encodeOrderRecord),
+    prices: Object.fromEntries(services.map((s) => [s.id, store.priceOf(s.id)])),
+    inactivePromos: [...store.inactivePromos].sort(),
+  };
+}
+
+/** The server's view for the client's account. */
+function serverView(client: OutletClient) {
+  const account = client.store.account!;
+  const view = live.outlet.viewFor(account);
+  return {
+    version: view.version,
+    orders: view.orders,
+    prices: view.prices,
+    inactivePromos: [...view.inactivePromos].sort(),
+  };
+}
+
+async function signedIn(who: { phone: string; password: string }, kind: 'app' | 'web' = 'app') {
+  const live1 = live.client(kind);
+  await live1.client.start();
+  expect(await live1.client.actions.signIn(who.phone, who.password)).toBeNull();
+  await until(() => live1.client.status.connected, 'the feed');
+  return live1;
+}
+
+describe('signing in and the snapshot', () => {
+  it.each([
+    ['the owner on a phone', demo.owner, 'app', UserRole.pemilik],
+    ['a customer on a phone', demo.customer, 'app', UserRole.pelanggan],
+    ['the owner on the web', demo.owner, 'web', UserRole.pemilik],
+    ['a customer on the web', demo.customer, 'web', UserRole.pelanggan],
+  ] as const)('%s: the copy is the server view of that account', async (_, who, kind, role) => {
+    const { client } = await signedIn(who, kind);
+    expect(client.store.account?.role).toBe(role);
+    expect(client.status).toMatchObject({ signedIn: true, connected: true, offline: false });
+    expect(client.status.demo).toBe(true);
+    expect(shown(client.store)).toEqual(serverView(client));
+    expect(client.store.orders.length).toBeGreaterThan(0);
+  });
+});
+
+const walkIn = {
+  kind: 'createWalkIn',
+  name: 'Budi Santoso',
+  phone: '0813 5555 6666',
+  serviceId: 'cuci_kering',
+  kg: 3,
+  payMethod: null,
+  total: 18000,
+} as const;
+
+describe('operations and the feed', () => {
+  it('an accepted operation is in the copy when perform resolves, and reaches another device by the feed', async () => {
+    const counter = await signedIn(demo.owner);
+    const second = await signedIn(demo.owner, 'web');
+    const before = counter.client.store.orders.length;
+    const outcome = await counter.client.actions.perform(walkIn);
+    expect(outcome).toEqual({ ok: true, orderId: expect.stringMatching(/^LDR-\d{4}$/) });
+    const id = (outcome as { orderId: string }).orderId;
+    expect(counter.client.store.findOrder(id)).toMatchObject({ customerName: 'Budi Santoso' });
+    expect(counter.client.store.orders).toHaveLength(before + 1);
+    await until(
+      () => second.client.store.findOrder(id) !== null,
+      'the walk-in on the second device',
+    );
+    // The feed stays up after its resume, and both copies end as the server's.
+    await until(() => second.client.store.version === live.outlet.version, 'the version');
+    expect(shown(second.client.store)).toEqual(serverView(second.client));
+    expect(shown(counter.client.store)).toEqual(serverView(counter.client));
+    expect(second.client.status.connected).toBe(true);
+    expect(second.sockets).toHaveLength(1);
+    expect(counter.sockets).toHaveLength(1);
+  });
+});
+
+describe('refusals: the server says why, and nothing changes', () => {
+  const ayu = { phone: '0813 2222 3333', password: demo.customer.password };
+  const cases: {
+    name: string;
+    who: { phone: string; password: string };
+    op: (client: OutletClient) => Operation | Promise<Operation>;
+    message: string;
+  }[] = [
+    {
+      name: 'a revision the outlet has moved past',
+      who: demo.owner,
+      op: async (client) => {
+        const seen = seenOrder(client.store, 'LDR-0003');
+        await client.actions.perform({ kind: 'advanceStatus', ...seen });
+        return { kind: 'advanceStatus', ...seen };
+      },
+      message: 'Pesanan sudah berubah. Periksa lagi.',
+    },
+    {
+      name: "another customer's order",
+      who: ayu,
+      op: async () => ({ kind: 'cancelOrder', orderId: 'LDR-0001', revision: 0 }),
+      message: 'Pesanan tidak ditemukan',
+    },
+    {
+      name: 'an order already paid',
+      who: demo.owner,
+      op: ({ store }) => ({ kind: 'payOrder', ...seenOrder(store, 'LDR-0001'), method: 'tunai' }),
+      message: 'Pesanan sudah lunas',
+    },
+    {
+      name: "an owner's operation by a customer",
+      who: demo.customer,
+      op: () => ({ kind: 'setPromoActive', code: 'HEMAT10', active: false }),
+      message: 'Tidak diizinkan',
+    },
+    {
+      // As the walk-in screen sends it while its weight field holds no weight.
+      name: 'a walk-in without a weight',
+      who: demo.owner,
+      op: ({ store }) => {
+        const { total: _shown, ...typed } = walkIn;
+        return { ...typed, kg: null, ...walkinTotal('', store.priceOf(walkIn.serviceId)) };
+      },
+      message: 'Berat tidak valid',
+    },
+  ];
+
+  it.each(cases)('$name', async ({ who, op, message }) => {
+    const { client } = await signedIn(who);
+    const asked = await op(client);
+    const version = live.outlet.version;
+    expect(await client.actions.perform(asked)).toEqual({ ok: false, message });
+    expect(live.outlet.version).toBe(version);
+    expect(shown(client.store)).toEqual(serverView(client));
+  });
+});
+
+/** How many operations the server logged under `id`, and its orders. */
+async function logged(id: string): Promise<number> {
+  const rows = await live.db.query<{ n: number }>(
+    'SELECT count(*)::int AS n FROM operations WHERE op_id = $1',
+    [id],
+  );
+  return rows[0].n;
+}
+
+describe('the link cut, and answers lost', () => {
+  it('with the server stopped, an action is refused at once; once it is back, the copy catches up by itself', async () => {
+    const counter = await signedIn(demo.owner);
+    const second = await signedIn(demo.owner, 'web');
+    await live.stop();
+    await until(() => counter.client.status.offline, 'the offline status');
+    const answer = counter.client.actions.perform(walkIn);
+    // A value, not a promise: nothing waits for the outlet.
+    expect(answer).toEqual({ ok: false, message: offlineText });
+    expect(counter.sent).toEqual([]);
+    await live.start();
+    await until(() => second.client.status.connected, 'the second device back');
+    const made = await second.client.actions.perform(walkIn);
+    expect(made).toMatchObject({ ok: true });
+    await until(() => counter.client.status.connected, 'the counter back');
+    await until(() => counter.client.store.version === live.outlet.version, 'the catch-up');
+    expect(shown(counter.client.store)).toEqual(serverView(counter.client));
+    expect(counter.client.status.offline).toBe(false);
+  });
+
+  it('a feed socket killed: the device connects again and is sent what it missed', async () => {
+    const counter = await signedIn(demo.owner);
+    const customer = await signedIn(demo.customer);
+    counter.sockets.at(-1)!.terminate();
+    const booked = await customer.client.actions.perform({
+      kind: 'createOrder',
+      serviceId: 'cuci_kering',
+      estimatedKg: 4,
+      parfumId: 'lavender',
+      pickup: false,
+      slotId: null,
+      address: '',
+      note: '',
+      promoCode: null,
+      total: 24000,
+    });
+    expect(booked).toMatchObject({ ok: true });
+    const id = (booked as { orderId: string }).orderId;
+    await until(() => counter.client.store.findOrder(id) !== null, 'the booking at the counter');
+    await until(() => counter.client.store.version === live.outlet.version, 'the catch-up');
+    expect(shown(counter.client.store)).toEqual(serverView(counter.client));
+    expect(counter.sockets.length).toBeGreaterThan(1);
+  });
+
+  it('an answer lost: the same id is sent again until an answer comes, and the first answer is the one given', async () => {
+    await live.stop();
+    await live.start({ replyDelayMs: 3000 });
+    const counter = live.client('app', { answerTimeoutMs: 300, retryFirstMs: 20, retryMaxMs: 100 });
+    await counter.client.start();
+    expect(await counter.client.actions.signIn(demo.owner.phone, demo.owner.password)).toBeNull();
+    await until(() => counter.client.status.connected, 'the feed');
+    const before = live.outlet.version;
+    const answer = counter.client.actions.perform(walkIn);
+    await until(() => counter.client.status.waiting, 'the answer in doubt');
+    // Committed once, whatever was sent meanwhile.
+    expect(live.outlet.version).toBe(before + 1);
+    // The server restarted: the answer of the operation it already took comes at once.
+    await live.stop();
+    await live.start();
+    const outcome = await answer;
+    expect(outcome).toEqual({ ok: true, orderId: expect.stringMatching(/^LDR-/) });
+    const id = counter.sent[0];
+    expect(new Set(counter.sent)).toEqual(new Set([id]));
+    expect(counter.sent.length).toBeGreaterThan(1);
+    expect(await logged(id)).toBe(1);
+    expect(live.outlet.version).toBe(before + 1);
+    expect(counter.client.store.findOrder((outcome as { orderId: string }).orderId)).not.toBeNull();
+    expect(counter.client.status.waiting).toBe(false);
+  });
+});
+
+describe('the outlet restored', () => {
+  it('a new epoch: the device drops its copy and loads the outlet anew', async () => {
+    const counter = await signedIn(demo.owner);
+    await live.stop();
+    // Restored from elsewhere: other data, a new epoch, an older version.
+    await live.db.query(`UPDATE outlet SET epoch = $1, version = 1`, [randomUUID()]);
+    await live.db.query(`UPDATE prices SET price_per_kg = 9000 WHERE service_id = 'cuci_kering'`);
+    await live.start();
+    await until(() => counter.client.store.priceOf('cuci_kering') === 9000, 'the new copy');
+    await until(() => counter.client.status.connected, 'the feed');
+    expect(shown(counter.client.store)).toEqual(serverView(counter.client));
+    const made = await counter.client.actions.perform({ ...walkIn, total: 27000 });
+    expect(made).toMatchObject({ ok: true });
+    expect(shown(counter.client.store)).toEqual(serverView(counter.client));
+  });
+});
+
+describe('accounts', () => {
+  it('sign-up: the new customer is signed in on an empty copy, and the owner is shown them to check', async () => {
+    const { client } = live.client('app');
+    await client.start();
+    expect(
+      await client.actions.signUp!('Sari Wulandari', '0813 7777 8888', 'cucibersih'),
+    ).toBeNull();
+    await until(() => client.status.connected, 'the feed');
+    expect(client.store.account).toMatchObject({ name: 'Sari Wulandari', phone: '6281377778888' });
+    expect(client.store.orders).toEqual([]);
+    // Refusals in the sign-up's words.
+    const again = live.client('app').client;
+    expect(await again.actions.signUp!('Sari', '0813 7777 8888', 'cucibersih')).toBe(
+      'Nomor ini sudah terdaftar',
+    );
+    expect(await again.actions.signUp!('Sa', '0813 7777 9999', 'cucibersih')).toBe(
+      'Nama minimal 3 huruf',
+    );
+    const owner = await signedIn(demo.owner);
+    expect(owner.client.status.customers).toEqual([
+      { name: 'Sari Wulandari', phone: '6281377778888' },
+    ]);
+    const verified = await owner.client.actions.perform({
+      kind: 'verifyCustomer',
+      phone: '6281377778888',
+    });
+    expect(verified).toEqual({ ok: true, orderId: null });
+    expect(owner.client.status.customers).toEqual([]);
+  });
+
+  it('a claim: the customer claims QRIS, both see it waiting, the owner takes it and both see it paid', async () => {
+    const ayu = await signedIn({ phone: '0813 2222 3333', password: demo.customer.password });
+    const owner = await signedIn(demo.owner, 'web');
+    const claimed = await ayu.client.actions.perform({
+      kind: 'claimPayment',
+      ...seenOrder(ayu.client.store, 'LDR-0002'),
+      method: 'qris',
+    });
+    expect(claimed).toEqual({ ok: true, orderId: null });
+    expect(ayu.client.store.findOrder('LDR-0002')?.paymentClaim?.key).toBe('qris');
+    await until(
+      () => owner.client.store.findOrder('LDR-0002')?.paymentClaim?.key === 'qris',
+      'the claim at the counter',
+    );
+    const paid = await owner.client.actions.perform({
+      kind: 'payOrder',
+      ...seenOrder(owner.client.store, 'LDR-0002'),
+      method: 'qris',
+    });
+    expect(paid).toEqual({ ok: true, orderId: null });
+    await until(() => ayu.client.store.findOrder('LDR-0002')?.paidAt !== null, 'paid for Ayu');
+    for (const { client } of [ayu, owner]) {
+      expect(client.store.findOrder('LDR-0002')).toMatchObject({
+        paymentClaim: null,
+        paymentMethod: { key: 'qris' },
+      });
+    }
+  });
+
+  it.each(['app', 'web'] as const)(
+    'sign-out on the %s ends the session on the server and closes the feed',
+    async (kind) => {
+      const device = await signedIn(demo.customer, kind);
+      const socket = device.sockets.at(-1)!;
+      expect(await device.client.actions.signOut()).toBeNull();
+      expect(device.client.status).toMatchObject({ signedIn: false, connected: false });
+      expect(device.client.store.account).toBeNull();
+      expect(device.client.store.orders).toEqual([]);
+      await until(() => socket.readyState === socket.CLOSED, 'the feed closed');
+      // Nothing signs the device back in: a new start finds no session.
+      const sessions = await live.db.query<{ n: number }>(
+        'SELECT count(*)::int AS n FROM sessions',
+      );
+      expect(sessions[0].n).toBe(0);
+      if (device.tokens !== null) expect(device.tokens.token).toBeNull();
+    },
+  );
+});
