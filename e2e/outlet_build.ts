@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 /** Where scripts/e2e.mjs has `npm run outlet -- --build-only` make the outlet's build. */
-export const outletBuildsDir = path.join(__dirname, '..', '.outlet-web');
+const outletBuildsDir = path.join(__dirname, '..', '.outlet-web');
 
 /** The outlet's current build (named by its `current` file), or null when none was made. */
 export function outletBuildDir(): string | null {

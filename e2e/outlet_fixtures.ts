@@ -157,6 +157,7 @@ export const test = base.extend<
   outletReplyDelayMs: [0, { option: true }],
 
   outletRunning: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a fixture takes
     async ({}, provide) => {
       const running: { current: Running | null } = { current: null };
       await provide(running);

@@ -33,13 +33,6 @@ async function expectSnack(page: Page, text: string): Promise<void> {
   await expect(byId(page, 'snackbar_message')).toHaveText(text);
 }
 
-/** The customer's order from the orders tab. */
-async function openCustomerOrder(page: Page, id: string): Promise<void> {
-  await byId(page, 'nav_orders').click();
-  await byId(page, `order_card_${id}`).click();
-  await expect(byId(page, 'order_detail_id')).toHaveText(id);
-}
-
 /** The owner's order from the orders tab (a weighed order leaves the home tab's queue). */
 async function openOwnerOrder(page: Page, id: string): Promise<void> {
   await byId(page, 'owner_nav_orders').click();

@@ -53,7 +53,7 @@ function filesUnder(root: string, relative: string): string[] {
  * The settings the build is made with: every EXPO_PUBLIC_ variable that is set (Expo writes them
  * into the bundle), the server's address always "/".
  */
-export function webBuildSettings(env: Env): Record<string, string> {
+function webBuildSettings(env: Env): Record<string, string> {
   const settings: Record<string, string> = {};
   for (const [name, v] of Object.entries(env)) {
     if (name.startsWith('EXPO_PUBLIC_') && v !== undefined && v !== '') settings[name] = v;
@@ -103,7 +103,7 @@ export interface WebBuild {
 }
 
 /** The file in `buildsDir` naming the stamp of the newest build. */
-export const currentBuildFile = 'current';
+const currentBuildFile = 'current';
 
 /**
  * The build of the sources under `root` with the settings of `env`, in `buildsDir`/<stamp>:
