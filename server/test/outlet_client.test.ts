@@ -4,7 +4,6 @@
 import { randomUUID } from 'node:crypto';
 
 import { services, UserRole } from '../../src/models/models';
-import { walkinTotal } from '../../src/screens/owner/walkin';
 import { seenOrder } from '../../src/state/actions';
 import type { AppState } from '../../src/state/app_state';
 import type { Operation } from '../../src/state/operations';
@@ -23,10 +22,12 @@ afterEach(async () => {
   await live.close();
 });
 
-/** What a store shows of the outlet: orders with their revisions, prices, switched-off promos. */
+/**
+ * What a store shows of the outlet: orders with their revisions, prices, switched-off promos (a
+ * customer's copy skips the versions of changes it is not sent, so versions are left out).
+ */
 function shown(store: AppState) {
   return {
-    version: store.version,
     orders: [...store.orders].reverse().map(encodeOrderRecord),
     prices: Object.fromEntries(services.map((s) => [s.id, store.priceOf(s.id)])),
     inactivePromos: [...store.inactivePromos].sort(),
@@ -38,7 +39,6 @@ function serverView(client: OutletClient) {
   const account = client.store.account!;
   const view = live.outlet.viewFor(account);
   return {
-    version: view.version,
     orders: view.orders,
     prices: view.prices,
     inactivePromos: [...view.inactivePromos].sort(),
@@ -124,7 +124,8 @@ describe('refusals: the server says why, and nothing changes', () => {
     {
       name: "another customer's order",
       who: ayu,
-      op: async () => ({ kind: 'cancelOrder', orderId: 'LDR-0001', revision: 0 }),
+      // Not in the customer's copy: sent as a screen sends it.
+      op: ({ store }) => ({ kind: 'cancelOrder', ...seenOrder(store, 'LDR-0001') }),
       message: 'Pesanan tidak ditemukan',
     },
     {
@@ -143,10 +144,8 @@ describe('refusals: the server says why, and nothing changes', () => {
       // As the walk-in screen sends it while its weight field holds no weight.
       name: 'a walk-in without a weight',
       who: demo.owner,
-      op: ({ store }) => {
-        const { total: _shown, ...typed } = walkIn;
-        return { ...typed, kg: null, ...walkinTotal('', store.priceOf(walkIn.serviceId)) };
-      },
+      // Its total 0, which the store looks at only once the weight holds.
+      op: () => ({ ...walkIn, kg: null, total: 0 }),
       message: 'Berat tidak valid',
     },
   ];
@@ -335,4 +334,87 @@ describe('accounts', () => {
       if (device.tokens !== null) expect(device.tokens.token).toBeNull();
     },
   );
+});
+
+describe('sessions', () => {
+  it.each(['app', 'web'] as const)(
+    'on the %s, the app started again is signed in on the same session',
+    async (kind) => {
+      const first = await signedIn(demo.customer, kind);
+      first.client.stop();
+      const again = live.client(kind, undefined, first);
+      await again.client.start();
+      await until(() => again.client.status.connected, 'the feed');
+      expect(again.client.store.account?.phone).toBe('6281211112222');
+      expect(shown(again.client.store)).toEqual(serverView(again.client));
+    },
+  );
+
+  const refusals: [string, string, string, string][] = [
+    ['an empty number', '', 'rahasia', 'Nomor WhatsApp dan password wajib diisi'],
+    ['a number that is not one', '12345', 'rahasia', 'Nomor WhatsApp tidak valid'],
+    ['a wrong password', demo.customer.phone, 'salah123', 'Nomor atau password salah'],
+    [
+      'a blocked account',
+      demo.blocked.phone,
+      demo.blocked.password,
+      'Akun diblokir, hubungi admin',
+    ],
+  ];
+  it.each(refusals)('sign-in refused: %s', async (_, phone, password, message) => {
+    const { client } = live.client('app');
+    await client.start();
+    expect(await client.actions.signIn(phone, password)).toBe(message);
+    expect(client.status.signedIn).toBe(false);
+  });
+
+  it("a password reset by the owner ends the customer's session on their device", async () => {
+    const owner = await signedIn(demo.owner);
+    const dimas = await signedIn(demo.customer);
+    const offline: boolean[] = [];
+    dimas.client.subscribe(() => offline.push(dimas.client.status.offline));
+    const reset = await owner.client.actions.perform({
+      kind: 'resetPassword',
+      phone: '6281211112222',
+      password: 'baru12345',
+    });
+    expect(reset).toEqual({ ok: true, orderId: null });
+    await until(() => !dimas.client.status.signedIn, "Dimas's session ended");
+    // Its feed closed as a session ended, not as the outlet out of reach.
+    expect(offline).not.toContain(true);
+    expect(dimas.client.store.orders).toEqual([]);
+    const { client } = live.client('app');
+    await client.start();
+    expect(await client.actions.signIn(demo.customer.phone, 'baru12345')).toBeNull();
+  });
+});
+
+describe('what a customer sees', () => {
+  it("walk-ins under a new customer's number become theirs once the owner checks them; nobody else sees them", async () => {
+    const owner = await signedIn(demo.owner);
+    const ayu = await signedIn({ phone: '0813 2222 3333', password: demo.customer.password });
+    const sari = live.client('app');
+    await sari.client.start();
+    expect(
+      await sari.client.actions.signUp!('Sari Wulandari', '0813 7777 8888', 'cucibersih'),
+    ).toBeNull();
+    await until(() => sari.client.status.connected, 'the feed');
+    const made = await owner.client.actions.perform({
+      ...walkIn,
+      name: '',
+      phone: '0813 7777 8888',
+    });
+    expect(made).toMatchObject({ ok: true });
+    const id = (made as { orderId: string }).orderId;
+    const verified = await owner.client.actions.perform({
+      kind: 'verifyCustomer',
+      phone: '6281377778888',
+    });
+    expect(verified).toMatchObject({ ok: true });
+    await until(() => sari.client.store.findOrder(id) !== null, "the walk-in in Sari's copy");
+    await until(() => sari.client.status.connected, 'the feed again');
+    expect(shown(sari.client.store)).toEqual(serverView(sari.client));
+    expect(ayu.client.store.findOrder(id)).toBeNull();
+    expect(shown(ayu.client.store)).toEqual(serverView(ayu.client));
+  });
 });

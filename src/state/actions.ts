@@ -75,11 +75,12 @@ export function localActions(store: AppState): Actions {
 /**
  * The order an operation acts on, with the revision of it the screen shows (the store's copy,
  * which the screen follows): an outlet refuses the operation once the order has changed since.
+ * An outlet requires a revision: for an order the copy does not hold, 0 (the outlet refuses an
+ * order it does not show the account before it compares revisions).
  */
 export function seenOrder(
   store: AppState,
   orderId: string,
-): { readonly orderId: string; readonly revision?: number } {
-  const order = store.findOrder(orderId);
-  return order === null ? { orderId } : { orderId, revision: order.revision };
+): { readonly orderId: string; readonly revision: number } {
+  return { orderId, revision: store.findOrder(orderId)?.revision ?? 0 };
 }

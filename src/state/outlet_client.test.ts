@@ -299,7 +299,6 @@ describe('OutletClient: sessions', () => {
 
   it('signs a new customer up and in; the owner sees them to be checked, then checked', async () => {
     const outlet = new FakeOutlet();
-    const owner = await signedIn(outlet, 'owner');
     const client = clientOf(outlet);
     await client.start();
     expect(await client.actions.signUp!('Sa', '081377778888', 'rahasia123')).toBe(
@@ -310,7 +309,7 @@ describe('OutletClient: sessions', () => {
       name: 'Sari Wulandari',
       role: UserRole.pelanggan,
     });
-    await until(() => owner.status.customers.length === 1, 'the new customer');
+    const owner = await signedIn(outlet, 'owner');
     expect(owner.status.customers).toEqual([{ name: 'Sari Wulandari', phone: '6281377778888' }]);
     expect(await owner.actions.perform({ kind: 'verifyCustomer', phone: '6281377778888' })).toEqual(
       {
@@ -325,13 +324,16 @@ describe('OutletClient: sessions', () => {
     const outlet = new FakeOutlet();
     const tokens = memoryTokens();
     const client = await signedIn(outlet, 'owner', tokens);
+    const offline: boolean[] = [];
+    client.subscribe(() => offline.push(client.status.offline));
     // Signed out from elsewhere: the same token's session deleted.
     const other = clientOf(outlet, tokens);
     await other.start();
     await other.actions.signOut();
-    // Its socket closed with the session, it finds out when it tries to connect again.
+    // Its socket closed as the session ended: it asks the outlet, never shown out of reach.
     await until(() => client.store.account === null, 'the sign-out');
     expect(client.status).toMatchObject({ signedIn: false, connected: false });
+    expect(offline).not.toContain(true);
   });
 });
 

@@ -17,6 +17,9 @@ export const offlineText = 'Tidak tersambung ke outlet. Coba lagi.';
 const sessionEndedText = 'Sesi berakhir. Silakan masuk lagi.';
 const serverFaultText = 'Kesalahan di server outlet';
 
+/** The close code of a feed whose session the outlet ended. */
+const sessionEndedCode = 4401;
+
 /** The most orders a customer of an outlet may have running. */
 const openOrderLimit = 10;
 
@@ -38,7 +41,8 @@ export interface OutletResponse {
 export interface OutletSocket {
   onopen: (() => void) | null;
   onmessage: ((event: { readonly data: unknown }) => void) | null;
-  onclose: (() => void) | null;
+  /** `code`: the close code (the outlet's 4401: the session is over). */
+  onclose: ((event?: { readonly code?: number }) => void) | null;
   onerror: (() => void) | null;
   send(data: string): void;
   close(): void;
@@ -547,13 +551,14 @@ export class OutletClient {
       greeted = true;
       this._onMessage(socket, event.data);
     };
-    socket.onclose = () => {
+    socket.onclose = (event) => {
       if (this._socket !== socket) return;
       this._socket = null;
       this._live = false;
       this._changed();
-      // Closed before its hello: the outlet may be out of reach, or the session over.
-      if (greeted) this._reconnectLater();
+      // Closed as the session ended (signed out elsewhere, a new password), or before its
+      // hello (the outlet may be out of reach, or the session over): the outlet is asked.
+      if (greeted && event?.code !== sessionEndedCode) this._reconnectLater();
       else void this._checkSession(session);
     };
     socket.onerror = () => undefined;

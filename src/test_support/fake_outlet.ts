@@ -17,6 +17,7 @@ import type {
   TokenStore,
 } from '../state/outlet_client';
 import { encodeOrder } from '../state/saved_data';
+import { operationBodySchema } from '../../server/src/routes/schemas';
 
 const base = 'https://outlet.test';
 
@@ -53,6 +54,28 @@ const reply = (status: number, body: unknown): OutletResponse => ({
 
 const refused = (status: number, message: string) => reply(status, { ok: false, message });
 
+/** Each kind's fields, all required and no other, as the server's schema of an operation has them. */
+const fieldsOfKind = new Map(
+  (
+    operationBodySchema.properties.op as {
+      oneOf: { properties: { kind: { const: string } }; required: readonly string[] }[];
+    }
+  ).oneOf.map((schema) => [schema.properties.kind.const, schema.required]),
+);
+
+/** The server's refusal of an operation whose fields are not its kind's, or null. */
+function fieldsRefusal(op: object): string | null {
+  const fields = fieldsOfKind.get(String((op as { kind?: unknown }).kind));
+  if (fields === undefined) return 'body/op has an unknown kind';
+  const missing = fields.find((field) => !(field in op));
+  if (missing !== undefined) return `Missing field "${missing}" in body/op`;
+  const unknown = Object.keys(op).find((field) => !fields.includes(field));
+  return unknown === undefined ? null : `Unknown field "${unknown}" in body/op`;
+}
+
+/** The close code of a socket whose session ended. */
+const sessionEndedCode = 4401;
+
 /** Lets every queued delivery happen: the fake delivers after the current task's promises. */
 const later = (run: () => void) => void Promise.resolve().then(run);
 
@@ -75,13 +98,15 @@ class ServerSide {
   constructor(
     readonly client: FakeSocket,
     readonly account: Actor,
+    /** The session's token. */
+    readonly token: string,
   ) {}
 }
 
 class FakeSocket implements OutletSocket {
   onopen: (() => void) | null = null;
   onmessage: ((event: { readonly data: unknown }) => void) | null = null;
-  onclose: (() => void) | null = null;
+  onclose: OutletSocket['onclose'] = null;
   onerror: (() => void) | null = null;
   closed = false;
   server: ServerSide | null = null;
@@ -98,12 +123,12 @@ class FakeSocket implements OutletSocket {
     this.drop();
   }
 
-  /** Closes from either side; the client hears of it once. */
-  drop(): void {
+  /** Closes from either side, with `code` (the server's 4401: the session ended); heard once. */
+  drop(code = 1006): void {
     if (this.closed) return;
     this.closed = true;
     this.outlet.sockets.delete(this.server!);
-    later(() => this.onclose?.());
+    later(() => this.onclose?.({ code }));
   }
 
   deliver(message: unknown): void {
@@ -296,8 +321,9 @@ export class FakeOutlet {
       case 'DELETE /api/session':
         if (token !== null) this._sessions.delete(token);
         jar.cookie = null;
+        // As the server: that session's sockets close, the account's others stay.
         for (const side of [...this.sockets]) {
-          if (side.account.id === actor?.id) side.client.drop();
+          if (side.token === token) side.client.drop(sessionEndedCode);
         }
         return reply(200, { ok: true });
       case 'GET /api/snapshot':
@@ -350,8 +376,8 @@ export class FakeOutlet {
     if (phone === null) return refused(400, 'Nomor WhatsApp tidak valid');
     if (String(body.password).length < 8) return refused(400, 'Password minimal 8 karakter');
     if (this._accounts.has(phone)) return refused(409, 'Nomor ini sudah terdaftar');
+    // As the server: a sign-up is no change of the feed; the owner's next snapshot lists it.
     const account = this.addCustomer(name, phone, String(body.password));
-    this._announce({ version: this.store.version, orders: [] }, [account]);
     return this._session(account, body.client, jar);
   }
 
@@ -382,6 +408,8 @@ export class FakeOutlet {
 
   private async _op(actor: Actor, id: string, op: Operation): Promise<OutletResponse> {
     this.opRequests.push(id);
+    const wrongFields = fieldsRefusal(op);
+    if (wrongFields !== null) return refused(400, wrongFields);
     const key = `${actor.id}:${id}`;
     const hash = JSON.stringify(op);
     let logged = this._log.get(key);
@@ -423,9 +451,20 @@ export class FakeOutlet {
     let accounts: Actor[] = [];
     if (p.account !== null) {
       const kept = this._accounts.get(p.account.phone)!;
-      if (p.account.verified) kept.account = { ...kept.account, verified: true };
-      if (p.account.password !== undefined) kept.password = p.account.password;
-      accounts = [kept.account];
+      if (p.account.verified) {
+        kept.account = { ...kept.account, verified: true };
+        accounts = [kept.account];
+      }
+      if (p.account.password !== undefined) {
+        // As the server: a new password ends every session of the account.
+        kept.password = p.account.password;
+        for (const [token, id] of [...this._sessions]) {
+          if (id === kept.account.id) this._sessions.delete(token);
+        }
+        for (const side of [...this.sockets]) {
+          if (side.account.id === kept.account.id) side.client.drop(sessionEndedCode);
+        }
+      }
     }
     this._announce(p.change, accounts);
     return p.change;
@@ -484,7 +523,7 @@ export class FakeOutlet {
           later(() => this.onclose?.());
           return;
         }
-        this.server = new ServerSide(this, actor);
+        this.server = new ServerSide(this, actor, token!);
         outlet.sockets.add(this.server);
         later(() => this.onopen?.());
         this.deliver({

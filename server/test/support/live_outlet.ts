@@ -43,12 +43,15 @@ export interface LiveOutlet {
   stop(): Promise<void>;
   /** Serves again on the same data and port, the outlet loaded anew; with other options if given. */
   start(options?: LiveOptions): Promise<void>;
-  /** A client of this outlet, as a phone or the web page; stopped by `close`. */
-  client(kind?: 'app' | 'web', options?: OutletClientOptions): LiveClient;
+  /**
+   * A client of this outlet, as a phone or the web page; stopped by `close`. Given `after`, the
+   * same device started again: its token store, or its cookie jar.
+   */
+  client(kind?: 'app' | 'web', options?: OutletClientOptions, after?: LiveClient): LiveClient;
   close(): Promise<void>;
 }
 
-export interface LiveClient {
+interface LiveClient {
   readonly client: OutletClient;
   /** Every feed socket the client opened, the last one last. */
   readonly sockets: WebSocket[];
@@ -56,6 +59,12 @@ export interface LiveClient {
   readonly sent: string[];
   /** The phone's token store (null for the web). */
   readonly tokens: (TokenStore & { token: string | null }) | null;
+  /** The web page's cookies. */
+  readonly jar: CookieJar;
+}
+
+interface CookieJar {
+  cookie: string | null;
 }
 
 function memoryTokens(): TokenStore & { token: string | null } {
@@ -71,7 +80,7 @@ function memoryTokens(): TokenStore & { token: string | null } {
 }
 
 /** Quick timings, so that a test of retries and drops waits for little. */
-export const quick: OutletClientOptions = {
+const quick: OutletClientOptions = {
   answerTimeoutMs: 2000,
   retryFirstMs: 20,
   retryMaxMs: 100,
@@ -120,10 +129,12 @@ export async function liveOutlet(options: LiveOptions = {}): Promise<LiveOutlet>
     },
     stop,
     start,
-    client(kind = 'app', clientOptions = quick) {
-      const tokens = kind === 'app' ? memoryTokens() : null;
+    client(kind = 'app', clientOptions = quick, after) {
+      const tokens = kind === 'app' ? (after?.tokens ?? memoryTokens()) : null;
+      const jar = after?.jar ?? { cookie: null };
       const sockets: WebSocket[] = [];
-      const transport = kind === 'app' ? phoneTransport(address, tokens!) : webTransport(address);
+      const transport =
+        kind === 'app' ? phoneTransport(address, tokens!) : webTransport(address, jar);
       const Socket = transport.WebSocket;
       const sent: string[] = [];
       const client = new OutletClient(
@@ -145,7 +156,7 @@ export async function liveOutlet(options: LiveOptions = {}): Promise<LiveOutlet>
         clientOptions,
       );
       clients.push(client);
-      return { client, sockets, sent, tokens };
+      return { client, sockets, sent, tokens, jar };
     },
     async close() {
       for (const client of clients) client.stop();
@@ -177,12 +188,11 @@ function phoneTransport(base: string, tokens: TokenStore): OutletTransport {
  * The web page: the cookie the outlet sets goes with every request and the feed's upgrade, and
  * the page's Origin with each change and the upgrade, as a browser sends them.
  */
-function webTransport(base: string): OutletTransport {
-  let cookie: string | null = null;
+function webTransport(base: string, jar: CookieJar): OutletTransport {
   const WebPageSocket = class extends WebSocket {
     constructor(url: string) {
       super(url, {
-        headers: { Origin: base, ...(cookie === null ? {} : { Cookie: cookie }) },
+        headers: { Origin: base, ...(jar.cookie === null ? {} : { Cookie: jar.cookie }) },
       });
     }
   };
@@ -190,14 +200,14 @@ function webTransport(base: string): OutletTransport {
     base,
     fetch: async (url, request) => {
       const headers: Record<string, string> = { ...request.headers };
-      if (cookie !== null) headers.Cookie = cookie;
+      if (jar.cookie !== null) headers.Cookie = jar.cookie;
       if (request.method !== 'GET') headers.Origin = base;
       const response = await fetch(url, { ...request, headers });
       for (const line of response.headers.getSetCookie()) {
         const [pair, ...attributes] = line.split(';');
         const [, value] = pair.split('=');
         const expired = value === '' || attributes.some((a) => /max-age=0\b/i.test(a.trim()));
-        cookie = expired ? null : pair.trim();
+        jar.cookie = expired ? null : pair.trim();
       }
       return response;
     },

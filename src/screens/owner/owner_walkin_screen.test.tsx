@@ -1,8 +1,10 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { PaymentMethod } from '../../models/models';
 import type { AppState } from '../../state/app_state';
+import { FakeOutlet } from '../../test_support/fake_outlet';
+import { outletBuild, signInAtOutlet, stopOutletClients } from '../../test_support/outlet_build';
 import { renderScreen } from '../../test_support/render_app';
 import { doubleTap } from '../../test_support/taps';
 import { testStore } from '../../test_support/test_store';
@@ -243,5 +245,26 @@ describe('OwnerWalkinScreen', () => {
     await screen.findByTestId('owner_receipt_screen');
     expect(s.orders).toHaveLength(4);
     expect(s.orders[0].customerName).toBe('Ayu Lestari');
+  });
+});
+
+describe("the walk-in of an outlet's client", () => {
+  afterEach(stopOutletClients);
+
+  it.each([
+    ['no weight', '', 'Berat tidak valid'],
+    ['a weight off the half kilo', '2,3', 'Harus kelipatan 0,5 kg'],
+  ])("refuses %s in the store's words, as the memory build does", async (_, kg, message) => {
+    const outlet = new FakeOutlet();
+    const owner = await outletBuild(outlet);
+    await signInAtOutlet(owner.client, 'owner');
+    renderScreen(<Home />, owner.store, owner.build);
+    fireEvent.press(screen.getByTestId('open_walkin'));
+    await screen.findByTestId('owner_walkin_screen');
+    type('owner_walkin_phone_input', '813 2222 3333');
+    type('owner_walkin_weight_input', kg);
+    press('owner_walkin_save_button');
+    await waitFor(() => expect(error()).toHaveTextContent(message));
+    expect(outlet.taken).toEqual([]);
   });
 });
