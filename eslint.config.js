@@ -63,6 +63,7 @@ module.exports = defineConfig([
       'dist/*',
       'dist-native/*',
       'dist-keep/*',
+      '.outlet-web/*',
       'bench/*/dist/*',
       'e2e/test_app/dist/*',
       'test-results/*',

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 
 import { defineConfig } from '@playwright/test';
 
+import { outletBuildDir } from './e2e/outlet_build';
 import { chromiumArgs, chromiumPath, freePort } from './scripts/chromium';
 
 // Browser tests run against the exported web app (dist/) in the system's Chromium; no browser is
@@ -29,6 +30,11 @@ const keepDataTests = 'keep_data*.e2e.ts';
 const withKeepData = existsSync(join(__dirname, 'dist-keep', 'index.html'));
 if (withKeepData) process.env.E2E_KEEP_PORT ||= String(freePort());
 const keepURL = `http://127.0.0.1:${process.env.E2E_KEEP_PORT}`;
+// The outlet's own build (.outlet-web/, made by scripts/e2e.mjs) served by outlet servers that
+// its tests (outlet_*.e2e.ts) start themselves, one per file (e2e/outlet_fixtures.ts); they run
+// whenever that build is there, each file's tests in order.
+const outletTests = 'outlet_*.e2e.ts';
+const withOutlet = outletBuildDir() !== null;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -59,7 +65,8 @@ export default defineConfig({
     },
   },
   projects: [
-    { name: 'build', testIgnore: keepDataTests },
+    { name: 'build', testIgnore: [keepDataTests, outletTests] },
+    ...(withOutlet ? [{ name: 'outlet', testMatch: outletTests, fullyParallel: false }] : []),
     ...(withKeepData
       ? [{ name: 'keep-data', testMatch: keepDataTests, use: { baseURL: keepURL } }]
       : []),

@@ -33,7 +33,12 @@ interface ContextLog {
   outsideRequests: string[];
   /** Uncaught page errors, console errors and console warnings. */
   problems: string[];
+  /** Console messages that a test expects, left out of `problems`. */
+  expected: Set<ConsoleRule>;
 }
+
+/** Whether a console message (its type, text and the address it came from) is expected. */
+export type ConsoleRule = (type: string, text: string, url: string) => boolean;
 
 const logs = new WeakMap<BrowserContext, ContextLog>();
 
@@ -81,80 +86,114 @@ function describeConsole(type: string, text: string, where: string): string {
 // pass so too, since its tests wait for facts and never for speed.
 const cpuSlowdown = Number(process.env.E2E_CPU_SLOWDOWN ?? 1);
 
+/**
+ * Watches a browser context as every test's own is watched: outside requests stubbed, opened
+ * links recorded, the app's tab kept in front. For a test's second context (a second person).
+ */
+export async function watchContext(context: BrowserContext): Promise<void> {
+  const log: ContextLog = { opened: [], outsideRequests: [], problems: [], expected: new Set() };
+  logs.set(context, log);
+
+  await context.exposeFunction('__e2eOpened', (url: string) => {
+    log.opened.push(url);
+  });
+  await context.addInitScript(reportWindowOpen);
+
+  await context.route(isOutside, async (route) => {
+    const request = route.request();
+    if (request.isNavigationRequest()) {
+      // A new tab's first navigation has no frame yet; it was reported through window.open.
+      // A navigation of the app's own page away from it is an opened link too. 204 keeps the
+      // page where it is.
+      let frame: Frame | undefined;
+      try {
+        frame = request.frame();
+      } catch {
+        frame = undefined;
+      }
+      if (frame !== undefined && frame === log.app?.mainFrame()) log.opened.push(request.url());
+    } else {
+      log.outsideRequests.push(request.url());
+    }
+    await route.fulfill({ status: 204 });
+  });
+
+  context.on('page', (popup) => {
+    if (log.app === undefined || popup === log.app) return;
+    // A tab opened by the app: close it and put the app back in front, because a background
+    // tab gets no animation frames.
+    void (async () => {
+      try {
+        await popup.close();
+        await log.app?.bringToFront();
+      } catch {
+        // The test may already be over.
+      }
+    })();
+  });
+}
+
+/**
+ * The app's page in a context watched by `watchContext`: its page errors, console errors and
+ * console warnings are recorded, for `expectNoProblems`.
+ */
+export async function watchedPage(context: BrowserContext): Promise<Page> {
+  const log = logs.get(context)!;
+  const page = await context.newPage();
+  log.app = page;
+  if (cpuSlowdown > 1) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  }
+  page.on('pageerror', (error) => {
+    log.problems.push(`page error: ${error.stack ?? error.message}`);
+  });
+  page.on('console', (message) => {
+    // A warning counts too: it is how the web build reports options it cannot honour (a native
+    // driver for animations, for one).
+    if (message.type() === 'error' || isAppWarning(message.type(), message.text())) {
+      const where = message.location();
+      const expected = [...log.expected].some((rule) =>
+        rule(message.type(), message.text(), where.url),
+      );
+      if (expected) return;
+      log.problems.push(
+        describeConsole(message.type(), message.text(), `${where.url}:${where.lineNumber}`),
+      );
+    }
+  });
+  return page;
+}
+
+/**
+ * Leaves the console messages that `rule` matches out of the page's problems, until the function
+ * given back is called: for what the browser itself reports about answers a test expects.
+ */
+export function expectConsole(page: Page, rule: ConsoleRule): () => void {
+  const { expected } = logOf(page);
+  expected.add(rule);
+  return () => expected.delete(rule);
+}
+
+/** Fails the test on the page errors, console errors and warnings that `page` recorded. */
+export function expectNoProblems(page: Page): void {
+  expect(logOf(page).problems, 'page errors, console errors and warnings').toEqual([]);
+}
+
 export const test = base.extend<{ e2eGuard: void }>({
   context: async ({ context }, provide) => {
-    const log: ContextLog = { opened: [], outsideRequests: [], problems: [] };
-    logs.set(context, log);
-
-    await context.exposeFunction('__e2eOpened', (url: string) => {
-      log.opened.push(url);
-    });
-    await context.addInitScript(reportWindowOpen);
-
-    await context.route(isOutside, async (route) => {
-      const request = route.request();
-      if (request.isNavigationRequest()) {
-        // A new tab's first navigation has no frame yet; it was reported through window.open.
-        // A navigation of the app's own page away from it is an opened link too. 204 keeps the
-        // page where it is.
-        let frame: Frame | undefined;
-        try {
-          frame = request.frame();
-        } catch {
-          frame = undefined;
-        }
-        if (frame !== undefined && frame === log.app?.mainFrame()) log.opened.push(request.url());
-      } else {
-        log.outsideRequests.push(request.url());
-      }
-      await route.fulfill({ status: 204 });
-    });
-
-    context.on('page', (popup) => {
-      if (log.app === undefined || popup === log.app) return;
-      // A tab opened by the app: close it and put the app back in front, because a background
-      // tab gets no animation frames.
-      void (async () => {
-        try {
-          await popup.close();
-          await log.app?.bringToFront();
-        } catch {
-          // The test may already be over.
-        }
-      })();
-    });
-
+    await watchContext(context);
     await provide(context);
   },
 
   page: async ({ context }, provide) => {
-    const log = logs.get(context)!;
-    const page = await context.newPage();
-    log.app = page;
-    if (cpuSlowdown > 1) {
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-    }
-    page.on('pageerror', (error) => {
-      log.problems.push(`page error: ${error.stack ?? error.message}`);
-    });
-    page.on('console', (message) => {
-      // A warning counts too: it is how the web build reports options it cannot honour (a native
-      // driver for animations, for one).
-      if (message.type() === 'error' || isAppWarning(message.type(), message.text())) {
-        const where = message.location();
-        log.problems.push(
-          describeConsole(message.type(), message.text(), `${where.url}:${where.lineNumber}`),
-        );
-      }
-    });
-    await provide(page);
+    await provide(await watchedPage(context));
   },
 
   e2eGuard: [
     async ({ page }, provide) => {
       await provide();
-      expect(logOf(page).problems, 'page errors, console errors and warnings').toEqual([]);
+      expectNoProblems(page);
     },
     { auto: true },
   ],

@@ -136,14 +136,17 @@ function writeManifest(): string {
 const appScript = /<script src="(\/_expo\/static\/js\/web\/[^"]+\.js)" defer><\/script>/;
 
 /**
- * The app's script, asked for once the page has painted the first screen with its faces: the
- * screen needs none of it to show, and the faces get the bandwidth first. Faces that take longer
- * than the browser holds text for them (3 s) keep it waiting no longer.
+ * The app's scripts (Metro's runtime, the chunk shared with the lazily loaded builds, the entry),
+ * asked for once the page has painted the first screen with its faces: the screen needs none of
+ * them to show, and the faces get the bandwidth first. Added as non-async scripts, they run in
+ * their order. Faces that take longer than the browser holds text for them (3 s) keep them
+ * waiting no longer.
  */
-function scriptAfterFirstPaint(src: string): string {
+function scriptsAfterFirstPaint(srcs: readonly string[]): string {
   const load =
-    "function () { if (asked) return; asked = true; var s = document.createElement('script');" +
-    ` s.src = ${JSON.stringify(src)}; document.body.appendChild(s); }`;
+    'function () { if (asked) return; asked = true;' +
+    ` ${JSON.stringify(srcs)}.forEach(function (src) { var s = document.createElement('script');` +
+    ' s.src = src; s.async = false; document.body.appendChild(s); }); }';
   // After a frame the faces the layout uses are loading; once they are in, one more frame paints.
   return (
     `<script>(function () { var asked = false; var load = ${load};` +
@@ -164,17 +167,12 @@ async function main() {
   const charset = '<meta charset="utf-8" />';
   html = replaceOnce(html, charset, `${charset}\n${preloads}`);
   html = replaceOnce(html, '</head>', [faces, writeManifest(), '</head>'].join('\n'));
-  const scripts = html.match(new RegExp(appScript.source, 'g')) ?? [];
-  // A second script is a chunk the export split off from the lazily loaded modules and put
-  // before the app's own, where it cannot run.
-  if (scripts.length !== 1) {
-    throw new Error(
-      `index.html should load one app script, not ${scripts.length}: ${scripts.join(' ')}`,
-    );
-  }
-  const script = html.match(appScript);
-  if (script === null) throw new Error('index.html has no app script');
-  html = replaceOnce(html, script[0], scriptAfterFirstPaint(script[1]));
+  const scripts = [...html.matchAll(new RegExp(appScript.source, 'g'))];
+  if (scripts.length === 0) throw new Error('index.html has no app script');
+  scripts.forEach((script, i) => {
+    const srcs = scripts.map((s) => s[1]);
+    html = replaceOnce(html, script[0], i === 0 ? scriptsAfterFirstPaint(srcs) : '');
+  });
   writeFileSync(page, pageWithFirstScreen(html, screen));
   await writeServiceWorker(dist);
   // The last line names the build, not the first screen's folder the export printed last.

@@ -1,7 +1,8 @@
 // Browser tests: exports the web app to dist/; when the random walk is among the tests, the
 // test build (e2e/test_app/, the app plus a read-only check of the store's invariants) to
 // e2e/test_app/dist/; when the tests of the kept data are, the app built with
-// EXPO_PUBLIC_KEEP_DATA=1 to dist-keep/. All are skipped with E2E_SKIP_BUILD=1. Then runs Playwright. Extra
+// EXPO_PUBLIC_KEEP_DATA=1 to dist-keep/; when the outlet's are, the outlet's own build to
+// .outlet-web/ (reused while its sources are unchanged). All are skipped with E2E_SKIP_BUILD=1. Then runs Playwright. Extra
 // arguments go to `playwright test`; its exit code is passed through.
 import { spawnSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
@@ -34,6 +35,12 @@ function runsKeepData() {
   return files.length === 0 || files.some((f) => f.includes('keep_data'));
 }
 
+/** Whether the tests to run include those of the outlet's own build, served by its server. */
+function runsOutlet() {
+  const files = testFiles();
+  return files.length === 0 || files.some((f) => f.includes('outlet_'));
+}
+
 if (process.env.E2E_SKIP_BUILD !== '1') {
   let status = run('npm', ['run', '--silent', 'build:web']);
   if (status !== 0) process.exit(status);
@@ -52,6 +59,17 @@ if (process.env.E2E_SKIP_BUILD !== '1') {
     const result = spawnSync('npm', ['run', '--silent', 'build:web'], {
       cwd: root,
       env: { ...env, EXPO_PUBLIC_KEEP_DATA: '1', WEB_BUILD_DIR: join(root, 'dist-keep') },
+      stdio: 'inherit',
+    });
+    if (result.error) throw result.error;
+    if (result.status !== 0) process.exit(result.status ?? 1);
+  }
+  if (runsOutlet()) {
+    // The outlet's build, as `npm run outlet` makes it, in .outlet-web/ (see
+    // e2e/outlet_build.ts): made again only when its sources or settings changed.
+    const result = spawnSync('npm', ['run', '--silent', 'outlet', '--', '--build-only'], {
+      cwd: root,
+      env: { ...env, OUTLET_WEB_BUILDS_DIR: join(root, '.outlet-web') },
       stdio: 'inherit',
     });
     if (result.error) throw result.error;

@@ -4,6 +4,9 @@
 // operations finished), the database and the lock, and exits 0. Any refusal at start is one line
 // on stderr and exit 1.
 
+import fs from 'node:fs';
+import path from 'node:path';
+
 import type { FastifyInstance } from 'fastify';
 
 import { buildServer } from './app';
@@ -27,6 +30,9 @@ function fail(error: unknown): never {
 
 async function main(): Promise<void> {
   const settings = readServerSettings();
+  if (settings.webDir !== null && !fs.existsSync(path.join(settings.webDir, 'index.html'))) {
+    throw new SettingsError(`OUTLET_WEB_DIR holds no built web app: ${settings.webDir}`);
+  }
   // The server's clock stamps every order and payment in the outlet's zone.
   process.env.TZ = settings.timeZone;
 
@@ -58,6 +64,7 @@ async function main(): Promise<void> {
   const app: FastifyInstance = await buildServer({
     db,
     publicUrl: settings.publicUrl,
+    webRoot: settings.webDir,
     logLevel: settings.logLevel,
     isReady: () => ready,
     outlet: () => outlet,

@@ -11,6 +11,10 @@ export interface ServerSettings {
   readonly port: number;
   /** The embedded database's folder, used when `databaseUrl` is null. */
   readonly dataDir: string;
+  /** A built web app to serve at "/" (OUTLET_WEB_DIR); none when null. */
+  readonly webDir: string | null;
+  /** Where `npm run outlet` keeps its builds of the web app, one folder per stamp. */
+  readonly webBuildsDir: string;
   /** PostgreSQL to use instead of the embedded database. */
   readonly databaseUrl: string | null;
   /** The owner account a new database is created with; both or neither. */
@@ -95,10 +99,13 @@ export function readServerSettings(env: Env = process.env): ServerSettings {
   if (!/^\d{1,6}$/.test(delayText)) {
     throw new SettingsError('OUTLET_TEST_REPLY_DELAY_MS must be a number of milliseconds');
   }
+  const webDir = value(env, 'OUTLET_WEB_DIR');
   return {
     host,
     port,
     dataDir: path.resolve(value(env, 'OUTLET_DATA_DIR') ?? 'outlet-data'),
+    webDir: webDir === null ? null : path.resolve(webDir),
+    webBuildsDir: path.resolve(value(env, 'OUTLET_WEB_BUILDS_DIR') ?? '.outlet-web'),
     databaseUrl,
     owner:
       ownerPhone === null
