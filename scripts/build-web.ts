@@ -136,17 +136,19 @@ function writeManifest(): string {
 const appScript = /<script src="(\/_expo\/static\/js\/web\/[^"]+\.js)" defer><\/script>/;
 
 /**
- * The app's script, asked for once the page has painted the first screen with its faces: the
- * screen needs none of it to show, and the faces get the bandwidth first. Faces that take longer
- * than the browser holds text for them (3 s) keep it waiting no longer.
+ * The app's scripts (the runtime, the shared chunk, the entry: Expo's tags, in their order), asked
+ * for once the page has painted the first screen with its faces: the screen needs none of them to
+ * show, and the faces get the bandwidth first. Faces that take longer than the browser holds text
+ * for them (3 s) keep them waiting no longer. Inserted scripts that are not async run in the order
+ * they were inserted.
  */
-function scriptAfterFirstPaint(src: string): string {
+function scriptsAfterFirstPaint(srcs: readonly string[]): string {
   const load =
-    "function () { if (asked) return; asked = true; var s = document.createElement('script');" +
-    ` s.src = ${JSON.stringify(src)}; document.body.appendChild(s); }`;
+    "function () { if (asked) return; asked = true; srcs.forEach(function (src) { var s = document.createElement('script');" +
+    ' s.async = false; s.src = src; document.body.appendChild(s); }); }';
   // After a frame the faces the layout uses are loading; once they are in, one more frame paints.
   return (
-    `<script>(function () { var asked = false; var load = ${load};` +
+    `<script>(function () { var asked = false; var srcs = ${JSON.stringify(srcs)}; var load = ${load};` +
     ' var later = function (f) { requestAnimationFrame(function () { setTimeout(f, 0); }); };' +
     ' setTimeout(load, 3000);' +
     ' later(function () { document.fonts.ready.then(function () { later(load); }); }); })();' +
@@ -164,9 +166,10 @@ async function main() {
   const charset = '<meta charset="utf-8" />';
   html = replaceOnce(html, charset, `${charset}\n${preloads}`);
   html = replaceOnce(html, '</head>', [faces, writeManifest(), '</head>'].join('\n'));
-  const script = html.match(appScript);
-  if (script === null) throw new Error('index.html has no app script');
-  html = replaceOnce(html, script[0], scriptAfterFirstPaint(script[1]));
+  const scripts = [...html.matchAll(new RegExp(appScript, 'g'))];
+  if (scripts.length === 0) throw new Error('index.html has no app script');
+  html = replaceOnce(html, scripts[0][0], scriptsAfterFirstPaint(scripts.map((s) => s[1])));
+  for (const script of scripts.slice(1)) html = replaceOnce(html, script[0], '');
   writeFileSync(page, pageWithFirstScreen(html, screen));
   await writeServiceWorker(dist);
   // The last line names the build, not the first screen's folder the export printed last.
