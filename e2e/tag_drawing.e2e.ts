@@ -79,6 +79,103 @@ test('a tag perforation shows whole dashes only, at the places the rule gives', 
   }
 });
 
+/** The runs of colour other than the ticket's white along a row, in CSS pixels, with their colour. */
+async function colourRuns(
+  page: Page,
+  row: { x: number; y: number; width: number },
+): Promise<{ left: number; width: number; rgb: number[] }[]> {
+  const png = (await page.screenshot()).toString('base64');
+  return page.evaluate(
+    async ({ data, row }) => {
+      const image = new Image();
+      image.src = `data:image/png;base64,${data}`;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = image.width;
+      canvas.height = image.height;
+      const context = canvas.getContext('2d')!;
+      context.drawImage(image, 0, 0);
+      const x0 = Math.round(2 * row.x);
+      const line = context.getImageData(
+        x0,
+        Math.round(2 * row.y),
+        Math.round(2 * row.width),
+        1,
+      ).data;
+      const runs: { left: number; width: number; rgb: number[] }[] = [];
+      let start = -1;
+      for (let x = 0; x <= line.length / 4; x++) {
+        const on =
+          x < line.length / 4 && Math.min(line[4 * x], line[4 * x + 1], line[4 * x + 2]) < 250;
+        if (on && start < 0) start = x;
+        if (!on && start >= 0) {
+          const mid = 4 * Math.floor((start + x) / 2);
+          runs.push({
+            left: start / 2,
+            width: (x - start) / 2,
+            rgb: [...line.slice(mid, mid + 3)],
+          });
+          start = -1;
+        }
+      }
+      return runs;
+    },
+    { data: png, row },
+  );
+}
+
+test('a tag shows five equal progress segments between the stamp and the count, the done ones filled', async ({
+  page,
+}) => {
+  await openAppAs(page, 'owner');
+  await byId(page, 'owner_nav_orders').click();
+  // In the wash (3 of 5, with a footer) and finished (5 of 5, without).
+  for (const [id, done] of [
+    ['LDR-0003', 3],
+    ['LDR-0001', 5],
+  ] as const) {
+    const card = byId(page, `owner_order_card_${id}`);
+    await expect(card).toBeVisible();
+    await waitForSettled(page);
+    const stamp = (await byId(page, `owner_order_card_status_${id}`).boundingBox())!;
+    const strip = (await card.getByTestId('owner_tag_progress').boundingBox())!;
+    const count = await card.getByTestId('owner_tag_progress').textContent();
+    expect(count).toBe(`${done}/5`);
+    // The middle of the strip, from a little after the stamp's end (its tilt reaches over).
+    const from = strip.x + 4;
+    const runs = await colourRuns(page, {
+      x: from,
+      y: strip.y + strip.height / 2,
+      width: strip.x + strip.width - from,
+    });
+    // Five segments, then the count's glyphs. Each edge lies on a whole pixel, so widths and
+    // gaps may be a pixel off the layout's.
+    const segments = runs.slice(0, 5);
+    const glyphs = runs.slice(5);
+    expect(glyphs.length, id).toBeGreaterThan(0);
+    const width = segments[0].width;
+    segments.forEach((segment, i) => {
+      expect(Math.abs(segment.width - width), `${id} segment ${i + 1}`).toBeLessThanOrEqual(1);
+      if (i > 0) {
+        const gap = segment.left - (segments[i - 1].left + segments[i - 1].width);
+        expect(Math.abs(gap - 3), `${id} gap before ${i + 1}`).toBeLessThanOrEqual(1);
+      }
+    });
+    // The stamp's box is a little wider for its tilt.
+    const afterStamp = from + segments[0].left - (stamp.x + stamp.width);
+    expect(Math.abs(afterStamp - 10), id).toBeLessThanOrEqual(1.5);
+    // The count's first glyph has its own side bearing beyond the 8.
+    const beforeCount = glyphs[0].left - (segments[4].left + segments[4].width);
+    expect(beforeCount, id).toBeGreaterThanOrEqual(7);
+    expect(beforeCount, id).toBeLessThanOrEqual(12);
+    expect(new Set(glyphs.map((g) => g.rgb.join())).size, id).toBe(1);
+    // The done ones in one colour, the rest in another.
+    const filled = segments.slice(0, done).map((s) => s.rgb.join());
+    expect(new Set(filled).size, id).toBe(1);
+    for (const rest of segments.slice(done)) expect(rest.rgb.join(), id).not.toBe(filled[0]);
+  }
+});
+
 test('a label-only button centres its label and keeps it inside', async ({ page }) => {
   const centred = async (button: Locator) => {
     const outer = (await button.boundingBox())!;

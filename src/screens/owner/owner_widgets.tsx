@@ -113,6 +113,7 @@ export const OwnerOrderCard = memo(function OwnerOrderCard({ order }: OwnerOrder
       testID={TestIds.ownerOrderCard(order.id)}
       statusTestID={TestIds.ownerOrderCardStatus(order.id)}
       stubTestID="owner_tag_stub"
+      progressTestID="owner_tag_progress"
       segmentTestID={TestIds.ownerTagSegment}
       onTap={() => navigation.push('ownerOrderDetail', { orderId: order.id })}
       footer={

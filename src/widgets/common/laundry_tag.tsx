@@ -29,6 +29,13 @@ import {
 } from './tag_measures';
 import { tagFace, tagSteps, type TagFace } from './tag_style';
 
+const segmentHeight = 6;
+const segmentRadius = 2;
+/** From the stamp to the first segment, between two segments, from the last to the count. */
+const segmentFirstGap = 10;
+const segmentGap = 3;
+const segmentLastGap = 8;
+
 const dashInset = 8;
 const dashLength = 5;
 const dashPeriod = 10;
@@ -96,8 +103,10 @@ export interface LaundryTagProps {
   statusTestID?: string;
   /** Attached to the stub. */
   stubTestID?: string;
-  /** Attached to each progress segment, given its place ("1" to "5"). */
+  /** Attached to each progress segment, given its place ("1" to "5"); not on the web. */
   segmentTestID?: (place: string) => string;
+  /** Attached, on the web, to the strip that paints the progress segments and the count. */
+  progressTestID?: string;
   onTap?: () => void;
   /** The content of a row (centred vertically) in a strip under the tag. */
   footer?: ReactNode;
@@ -127,7 +136,13 @@ function tint(color: string): Tint {
 
 type InsideProps = Pick<
   LaundryTagProps,
-  'order' | 'title' | 'subtitle' | 'statusTestID' | 'stubTestID' | 'segmentTestID'
+  | 'order'
+  | 'title'
+  | 'subtitle'
+  | 'statusTestID'
+  | 'stubTestID'
+  | 'segmentTestID'
+  | 'progressTestID'
 > & { face: TagFace };
 
 /** The stamp, the progress segments and the count, in one row under the titles. */
@@ -170,14 +185,67 @@ function Price({ face, style }: { face: TagFace; style?: StyleProp<TextStyle> })
   );
 }
 
+/** A segment's tile on the web: a rounded rectangle in `color` as large as its layer. */
+function segmentTile(color: string): string {
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg"><rect width="100%" height="100%" rx="${segmentRadius}" fill="${color}"/></svg>`;
+  return `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
+}
+
+const progressStyles = new Map<string, TextStyle>();
+
+/**
+ * The web's progress bar as background layers of the count's text, which spans the status row
+ * from the stamp to the end: the count is right-aligned, the five segments lie between, as the
+ * native row lays them out (10 after the stamp, 3 apart, 8 before the count, equally wide).
+ * `countLength` is the count's length in characters: the count is monospaced, one `ch` each.
+ * A layer's percentage offset is taken of the room its tile leaves, the strip's width less the
+ * segment's, so segment k sits at 25k% plus (10 + 3k − k·D/4) px, where D is all but the five
+ * segments' width.
+ */
+function progressStyle(filled: string | null, progress: number, countLength: number): TextStyle {
+  const key = `${filled} ${progress} ${countLength}`;
+  let made = progressStyles.get(key);
+  if (made === undefined) {
+    const rest = `(${segmentFirstGap + segmentLastGap + (tagSteps - 1) * segmentGap}px + ${countLength}ch)`;
+    const places = Array.from(
+      { length: tagSteps },
+      (_, k) =>
+        `calc(${(100 * k) / (tagSteps - 1)}% + ${segmentFirstGap + segmentGap * k}px - ${k} * ${rest} / ${tagSteps - 1})`,
+    );
+    const tiles = Array.from({ length: tagSteps }, (_, k) =>
+      segmentTile(k < progress && filled !== null ? filled : AppPalette.fill),
+    );
+    made = StyleSheet.create({
+      strip: {
+        backgroundImage: tiles.join(', '),
+        backgroundRepeat: 'no-repeat',
+        backgroundSize: `calc((100% - ${rest}) / ${tagSteps}) ${segmentHeight}px`,
+        backgroundPositionX: places.join(', '),
+        backgroundPositionY: 'center',
+      } as TextStyle,
+    }).strip;
+    progressStyles.set(key, made);
+  }
+  return made;
+}
+
 /**
  * The ticket's content on the web: one grid (`webStyles.ticket`) of the stub, the two lines, the
- * price and the status row. The stub is one text that paints the stub's colour and the punched
- * hole, and holds the caption and the number; the ticket paints the perforation itself.
+ * price, the stamp and the progress strip. The stub is one text that paints the stub's colour and
+ * the punched hole, and holds the caption and the number; the ticket paints the perforation
+ * itself; the count's text paints the progress segments.
  */
-function WebInside(props: InsideProps) {
-  const { order, title, subtitle, face, stubTestID } = props;
+function WebInside({
+  order,
+  title,
+  subtitle,
+  face,
+  stubTestID,
+  statusTestID,
+  progressTestID,
+}: InsideProps) {
   const { colors } = face;
+  const stamp = tint(colors.stamp);
   return (
     <>
       <Text
@@ -199,7 +267,22 @@ function WebInside(props: InsideProps) {
         {subtitle}
       </Text>
       <Price face={face} style={webStyles.price} />
-      <StatusRow {...props} style={webStyles.status} />
+      <Text
+        testID={statusTestID}
+        style={[styles.stamp, webStyles.stamp, stamp.border, stamp.color]}
+      >
+        {face.stampWord}
+      </Text>
+      <Text
+        testID={progressTestID}
+        style={[
+          styles.progressText,
+          webStyles.progress,
+          progressStyle(colors.progress, face.progress, face.progressText.length),
+        ]}
+      >
+        {face.progressText}
+      </Text>
     </>
   );
 }
@@ -259,13 +342,15 @@ export function LaundryTag({ testID, onTap, footer, ...rest }: LaundryTagProps) 
   }
   if (hasFooter) {
     // Only the ticket is the button: the footer's own controls must not sit inside another one.
+    // On the web the footer's content is the whole's second line (no strip of its own), under
+    // the ticket's bottom border as its rule.
     return (
-      <View testID={testID} style={styles.whole}>
+      <View testID={testID} style={[styles.whole, web && webStyles.wholeWithFooter]}>
         <Pressable
           onPress={onTap}
           accessibilityRole="button"
           android_ripple={{ color: AppPalette.line }}
-          style={ticketStyle}
+          style={[ticketStyle, web && webStyles.ticketOverFooter]}
         >
           {({ pressed }) => (
             <>
@@ -274,7 +359,7 @@ export function LaundryTag({ testID, onTap, footer, ...rest }: LaundryTagProps) 
             </>
           )}
         </Pressable>
-        {strip}
+        {web ? footer : strip}
       </View>
     );
   }
@@ -374,10 +459,10 @@ const styles = StyleSheet.create({
     paddingVertical: stampPadding,
     transform: [{ rotate: '0.05rad' }],
   },
-  segment: { flex: 1, height: 6, borderRadius: 2 },
-  segmentFirst: { marginLeft: 10 },
-  segmentGap: { marginLeft: 3 },
-  segmentLast: { marginRight: 8 },
+  segment: { flex: 1, height: segmentHeight, borderRadius: segmentRadius },
+  segmentFirst: { marginLeft: segmentFirstGap },
+  segmentGap: { marginLeft: segmentGap },
+  segmentLast: { marginRight: segmentLastGap },
   empty: { backgroundColor: AppPalette.fill },
   progressText: mono(11, { color: AppPalette.inkMuted }),
   footer: {
@@ -406,14 +491,16 @@ const segmentStyles = Array.from({ length: tagSteps }, (_, i) =>
 
 const hole = `<svg xmlns="http://www.w3.org/2000/svg" width="12" height="12"><circle cx="6" cy="6" r="6" fill="${AppPalette.canvas}"/></svg>`;
 
-// The web's ticket is a grid: columns stub, perforation, the body's left padding, the titles,
-// the price and the body's right padding; rows the body's top padding, title, subtitle, status
-// row, the height the stub may need beyond the body's, and the body's bottom padding.
+// The web's ticket is a grid: columns stub, perforation, the body's left padding, the stamp, the
+// rest of the titles, the price and the body's right padding; rows the body's top padding, title,
+// subtitle, the gap above the status row, the status row, the height the stub may need beyond the
+// body's, and the body's bottom padding. The titles span the stamp's column and the next, the
+// progress strip the columns after the stamp.
 const webStyles = StyleSheet.create({
   ticket: {
     display: 'grid',
-    gridTemplateColumns: `84px ${perforationWidth}px 14px minmax(0, 1fr) auto 16px`,
-    gridTemplateRows: `${bodyInset}px auto auto auto 1fr ${bodyInset}px`,
+    gridTemplateColumns: `84px ${perforationWidth}px 14px auto minmax(0, 1fr) auto 16px`,
+    gridTemplateRows: `${bodyInset}px auto auto ${statusGap}px auto 1fr ${bodyInset}px`,
     ...perforationLayer(84),
   } as ViewStyle,
   // The hole is painted 14 below the top; the padding above the caption keeps the hole's place
@@ -431,8 +518,34 @@ const webStyles = StyleSheet.create({
     backgroundPositionX: '36px',
     backgroundPositionY: '14px',
   } as TextStyle,
-  title: { gridColumn: '4', gridRow: '2', minWidth: 0 } as TextStyle,
-  subtitle: { gridColumn: '4', gridRow: '3', minWidth: 0 } as TextStyle,
-  price: { gridColumn: '5', gridRow: '2 / 4', alignSelf: 'flex-start' } as TextStyle,
-  status: { gridColumn: '4 / 6', gridRow: '4' } as ViewStyle,
+  title: { gridColumn: '4 / 6', gridRow: '2', minWidth: 0 } as TextStyle,
+  subtitle: { gridColumn: '4 / 6', gridRow: '3', minWidth: 0 } as TextStyle,
+  price: { gridColumn: '6', gridRow: '2 / 4', alignSelf: 'flex-start' } as TextStyle,
+  stamp: { gridColumn: '4', gridRow: '5', alignSelf: 'center' } as TextStyle,
+  progress: {
+    gridColumn: '5 / 7',
+    gridRow: '5',
+    alignSelf: 'center',
+    textAlign: 'right',
+  } as TextStyle,
+  // The footer's line: a grid whose first row is the ticket, across the paddings and with its
+  // bottom border as the rule, and whose second row holds the footer's content, centred, in the
+  // footer's paddings: what is left of the width, then the rest (its button).
+  wholeWithFooter: {
+    display: 'grid',
+    gridTemplateColumns: 'minmax(0, 1fr) auto',
+    alignItems: 'center',
+    backgroundColor: white,
+    rowGap: footerPadding,
+    paddingLeft: 96,
+    paddingRight: 12,
+    paddingBottom: footerPadding,
+  } as unknown as ViewStyle,
+  ticketOverFooter: {
+    gridColumn: '1 / -1',
+    marginLeft: -96,
+    marginRight: -12,
+    borderBottomWidth: footerRule,
+    borderBottomColor: AppPalette.line,
+  } as ViewStyle,
 });
