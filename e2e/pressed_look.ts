@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { pressedLayerAlpha } from '../src/theme/app_theme';
 import { expect } from './fixtures';
+import { screenPixels } from './screen_pixels';
 
 // The press feedback as the browser draws it: a held surface shows its foreground, faint, over
 // what it showed idle, at every point of it.
@@ -31,22 +32,8 @@ function hexRgb(color: string): Rgb {
 
 /** The colour of the page's device pixel at `at`. */
 async function pixel(page: Page, at: { x: number; y: number }): Promise<Rgb> {
-  const png = (await page.screenshot({ animations: 'disabled' })).toString('base64');
-  return page.evaluate(
-    async ({ data, at }) => {
-      const image = new Image();
-      image.src = `data:image/png;base64,${data}`;
-      await image.decode();
-      const canvas = document.createElement('canvas');
-      canvas.width = image.width;
-      canvas.height = image.height;
-      const context = canvas.getContext('2d')!;
-      context.drawImage(image, 0, 0);
-      const [r, g, b] = context.getImageData(at.x, at.y, 1, 1).data;
-      return [r, g, b] as [number, number, number];
-    },
-    { data: png, at },
-  );
+  const [r, g, b] = await screenPixels(page, { ...at, width: 1, height: 1 });
+  return [r, g, b];
 }
 
 /** The colour at `spot` of `target`, idle and then while the mouse is held down on it. */

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { byId, expect, loginAs, openApp, openAppAs, test, waitForSettled } from './fixtures';
+import { screenPixels } from './screen_pixels';
 
 // What the browser draws of a laundry tag and a button, read from the pixels and boxes.
 
@@ -29,34 +30,21 @@ async function perforationOf(card: Locator): Promise<Box> {
 
 /** The dark runs down the strip's middle, from its top, in CSS pixels (the page is drawn at 2×). */
 async function dashRuns(page: Page, box: Box): Promise<{ top: number; length: number }[]> {
-  const png = (await page.screenshot()).toString('base64');
-  const from = { x: Math.floor(2 * (box.x + box.width / 2)), top: Math.round(2 * box.y) };
-  const to = Math.round(2 * (box.y + box.height));
-  return page.evaluate(
-    async ({ data, from, to }) => {
-      const image = new Image();
-      image.src = `data:image/png;base64,${data}`;
-      await image.decode();
-      const canvas = document.createElement('canvas');
-      canvas.width = image.width;
-      canvas.height = image.height;
-      const context = canvas.getContext('2d')!;
-      context.drawImage(image, 0, 0);
-      const column = context.getImageData(from.x, from.top, 1, to - from.top).data;
-      const runs: { top: number; length: number }[] = [];
-      let start = -1;
-      for (let y = 0; y <= to - from.top; y++) {
-        const dark = y < to - from.top && column[4 * y] < 230;
-        if (dark && start < 0) start = y;
-        if (!dark && start >= 0) {
-          runs.push({ top: start / 2, length: (y - start) / 2 });
-          start = -1;
-        }
-      }
-      return runs;
-    },
-    { data: png, from, to },
-  );
+  const x = Math.floor(2 * (box.x + box.width / 2));
+  const top = Math.round(2 * box.y);
+  const height = Math.round(2 * (box.y + box.height)) - top;
+  const column = await screenPixels(page, { x, y: top, width: 1, height });
+  const runs: { top: number; length: number }[] = [];
+  let start = -1;
+  for (let y = 0; y <= height; y++) {
+    const dark = y < height && column[4 * y] < 230;
+    if (dark && start < 0) start = y;
+    if (!dark && start >= 0) {
+      runs.push({ top: start / 2, length: (y - start) / 2 });
+      start = -1;
+    }
+  }
+  return runs;
 }
 
 test('a tag perforation shows whole dashes only, at the places the rule gives', async ({
@@ -84,44 +72,25 @@ async function colourRuns(
   page: Page,
   row: { x: number; y: number; width: number },
 ): Promise<{ left: number; width: number; rgb: number[] }[]> {
-  const png = (await page.screenshot()).toString('base64');
-  return page.evaluate(
-    async ({ data, row }) => {
-      const image = new Image();
-      image.src = `data:image/png;base64,${data}`;
-      await image.decode();
-      const canvas = document.createElement('canvas');
-      canvas.width = image.width;
-      canvas.height = image.height;
-      const context = canvas.getContext('2d')!;
-      context.drawImage(image, 0, 0);
-      const x0 = Math.round(2 * row.x);
-      const line = context.getImageData(
-        x0,
-        Math.round(2 * row.y),
-        Math.round(2 * row.width),
-        1,
-      ).data;
-      const runs: { left: number; width: number; rgb: number[] }[] = [];
-      let start = -1;
-      for (let x = 0; x <= line.length / 4; x++) {
-        const on =
-          x < line.length / 4 && Math.min(line[4 * x], line[4 * x + 1], line[4 * x + 2]) < 250;
-        if (on && start < 0) start = x;
-        if (!on && start >= 0) {
-          const mid = 4 * Math.floor((start + x) / 2);
-          runs.push({
-            left: start / 2,
-            width: (x - start) / 2,
-            rgb: [...line.slice(mid, mid + 3)],
-          });
-          start = -1;
-        }
-      }
-      return runs;
-    },
-    { data: png, row },
-  );
+  const width = Math.round(2 * row.width);
+  const line = await screenPixels(page, {
+    x: Math.round(2 * row.x),
+    y: Math.round(2 * row.y),
+    width,
+    height: 1,
+  });
+  const runs: { left: number; width: number; rgb: number[] }[] = [];
+  let start = -1;
+  for (let x = 0; x <= width; x++) {
+    const on = x < width && Math.min(line[4 * x], line[4 * x + 1], line[4 * x + 2]) < 250;
+    if (on && start < 0) start = x;
+    if (!on && start >= 0) {
+      const mid = 4 * Math.floor((start + x) / 2);
+      runs.push({ left: start / 2, width: (x - start) / 2, rgb: line.slice(mid, mid + 3) });
+      start = -1;
+    }
+  }
+  return runs;
 }
 
 test('a tag shows five equal progress segments between the stamp and the count, the done ones filled', async ({
