@@ -368,6 +368,16 @@ describe('sessions', () => {
     expect(client.status.signedIn).toBe(false);
   });
 
+  it("a web page opened at another address than the outlet's is told which address to open", async () => {
+    const page = live.address.replace('127.0.0.1', 'localhost');
+    const { client } = live.client('web', undefined, undefined, page);
+    await client.start();
+    expect(await client.actions.signIn(demo.owner.phone, demo.owner.password)).toBe(
+      `Buka aplikasi dari alamat outlet: ${live.address}`,
+    );
+    expect(client.status.signedIn).toBe(false);
+  });
+
   it("a password reset by the owner ends the customer's session on their device", async () => {
     const owner = await signedIn(demo.owner);
     const dimas = await signedIn(demo.customer);

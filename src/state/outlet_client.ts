@@ -136,8 +136,18 @@ interface Reply {
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-const messageOf = (body: unknown): string =>
-  isRecord(body) && typeof body.message === 'string' ? body.message : serverFaultText;
+/** What a person is shown of a refusal whose answer carries no text to show. */
+export const refusedText = 'Outlet menolak permintaan ini.';
+
+/**
+ * What a person is shown of the outlet's refusal: the text it sent (the store's own refusals, or
+ * the server's words for a request it could not take), or, when the answer has none (a proxy's
+ * page, an empty body), `refusedText`. A refusal's `detail` is for whoever reads the exchange.
+ */
+export function refusalText(body: unknown): string {
+  const message = isRecord(body) ? body.message : undefined;
+  return typeof message === 'string' && message.trim() !== '' ? message : refusedText;
+}
 
 /**
  * The account an outlet sends, or null when it is not one; `verified` as sent, else as told (a
@@ -360,7 +370,7 @@ export class OutletClient {
     } catch {
       return offlineText;
     }
-    if (reply.status !== 200 || !isRecord(reply.body)) return messageOf(reply.body);
+    if (reply.status !== 200 || !isRecord(reply.body)) return refusalText(reply.body);
     const account = accountOf(reply.body.account);
     if (account === null) return serverFaultText;
     const token = typeof reply.body.token === 'string' ? reply.body.token : null;
@@ -749,7 +759,7 @@ export class OutletClient {
       const created = pending.op.kind === 'createOrder' || pending.op.kind === 'createWalkIn';
       pending.resolve(accepted(created && typeof body.orderId === 'string' ? body.orderId : null));
     } else {
-      pending.resolve(refusedWith(messageOf(body)));
+      pending.resolve(refusedWith(refusalText(body)));
       if (reply.status === 401) this._end();
     }
     this._changed();

@@ -17,6 +17,7 @@ import type {
   TokenStore,
 } from '../state/outlet_client';
 import { encodeOrder } from '../state/saved_data';
+import { requestTexts } from '../../server/src/http';
 import { operationBodySchema } from '../../server/src/routes/schemas';
 
 const base = 'https://outlet.test';
@@ -52,7 +53,8 @@ const reply = (status: number, body: unknown): OutletResponse => ({
   json: () => Promise.resolve(JSON.parse(JSON.stringify(body))),
 });
 
-const refused = (status: number, message: string) => reply(status, { ok: false, message });
+const refused = (status: number, message: string, detail?: string) =>
+  reply(status, { ok: false, message, ...(detail === undefined ? {} : { detail }) });
 
 /** Each kind's fields, all required and no other, as the server's schema of an operation has them. */
 const fieldsOfKind = new Map(
@@ -334,7 +336,7 @@ export class FakeOutlet {
         if (actor === null) return refused(401, 'Sesi berakhir. Silakan masuk lagi.');
         return this._op(actor, body.id as string, body.op as Operation);
       default:
-        return refused(404, `No route ${route}`);
+        return refused(404, requestTexts.notUnderstood, `No route ${route}`);
     }
   }
 
@@ -409,7 +411,7 @@ export class FakeOutlet {
   private async _op(actor: Actor, id: string, op: Operation): Promise<OutletResponse> {
     this.opRequests.push(id);
     const wrongFields = fieldsRefusal(op);
-    if (wrongFields !== null) return refused(400, wrongFields);
+    if (wrongFields !== null) return refused(400, requestTexts.malformed, wrongFields);
     const key = `${actor.id}:${id}`;
     const hash = JSON.stringify(op);
     let logged = this._log.get(key);

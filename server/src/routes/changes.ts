@@ -9,7 +9,7 @@ import type { WebSocket } from 'ws';
 
 import { requireSession } from '../auth/routes';
 import { accountOfSession, type OutletAccount, type Session } from '../auth/sessions';
-import { noQuery, Refusal } from '../http';
+import { noQuery, otherOriginRefusal } from '../http';
 import {
   changeFor,
   type LoggedChange,
@@ -174,7 +174,7 @@ export async function changesRoutes(
   const checkOrigin = async (request: FastifyRequest) => {
     const from = request.headers.origin;
     if (from !== undefined && from !== options.origin) {
-      throw new Refusal(403, `Origin ${from} is not allowed`);
+      throw otherOriginRefusal(from, options.origin);
     }
   };
 

@@ -15,6 +15,7 @@ import {
 } from '../../test/support/outlet_fixture';
 import { bearerOf, send, sendOp } from '../../test/support/test_server';
 import { verifyPassword } from '../auth/passwords';
+import { requestTexts } from '../http';
 
 type Who = 'none' | 'owner' | 'dimas' | 'ayu' | 'sari';
 type Op = Record<string, unknown>;
@@ -654,10 +655,13 @@ describe('request bodies', () => {
       () => ({ id: randomUUID(), op: walkIn({ name: 'B'.repeat(61) }) }),
       'body/op/name must NOT have more than 60 characters',
     ],
-  ])('refuses %s with 400 and logs nothing', async (_case, body, message) => {
+  ])('refuses %s with 400 and logs nothing', async (_case, body, detail) => {
     const logged = (await operationRows(f)).length;
     const reply = await post(JSON.parse(JSON.stringify(body())));
-    expect([reply.statusCode, reply.json()]).toEqual([400, { ok: false, message }]);
+    expect([reply.statusCode, reply.json()]).toEqual([
+      400,
+      { ok: false, message: requestTexts.malformed, detail },
+    ]);
     expect(await operationRows(f)).toHaveLength(logged);
   });
 
