@@ -277,12 +277,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     isReady() ? { ok: true } : reply.code(503).send({ ok: false }),
   );
   addCookieRenewal(app);
-  await app.register(authRoutes, { signupLimit: options.signupLimit });
   const outletRoutes = {
     outlet: options.outlet ?? (() => null),
     operationLimit: options.operationLimit,
     replyDelayMs: options.replyDelayMs,
   };
+  await app.register(authRoutes, { outlet: outletRoutes.outlet, signupLimit: options.signupLimit });
   await app.register(operationRoutes, outletRoutes);
   await app.register(snapshotRoutes, outletRoutes);
   await app.register(changesRoutes, {

@@ -287,6 +287,52 @@ describe('accounts', () => {
     expect(owner.client.status.customers).toEqual([]);
   });
 
+  it("a sign-up reaches the owner's devices live, as a change of its own version; customers are sent nothing of it", async () => {
+    const owner = await signedIn(demo.owner);
+    const ayu = await signedIn({ phone: '0813 2222 3333', password: demo.customer.password });
+    const heard: unknown[] = [];
+    ayu.sockets.at(-1)!.on('message', (data: Buffer) => heard.push(JSON.parse(data.toString())));
+    const before = live.outlet.version;
+    const sari = live.client('app');
+    await sari.client.start();
+    expect(
+      await sari.client.actions.signUp!('Sari Wulandari', '0813 7777 8888', 'cucibersih'),
+    ).toBeNull();
+    await until(() => owner.client.status.customers.length === 1, 'Sari at the counter');
+    expect(owner.client.status.customers).toEqual([
+      { name: 'Sari Wulandari', phone: '6281377778888' },
+    ]);
+    expect(live.outlet.version).toBe(before + 1);
+    await until(() => owner.client.store.version === before + 1, "the owner's version");
+    // Versions stay gapless, and the log holds no password.
+    const versions = await live.db.query<{ version: number; change: unknown }>(
+      'SELECT version, change FROM operations WHERE version IS NOT NULL ORDER BY version',
+    );
+    expect(versions.map((v) => v.version)).toEqual(versions.map((_, i) => i + 1));
+    expect(versions.at(-1)!.change).toEqual({
+      version: before + 1,
+      orders: [],
+      accounts: [
+        { id: expect.any(String), name: 'Sari Wulandari', phone: '6281377778888', verified: false },
+      ],
+    });
+    // The customer's feed went on: a later change they see comes, the sign-up never did.
+    const priced = await owner.client.actions.perform({
+      kind: 'setPrice',
+      serviceId: 'cuci_kering',
+      price: 7000,
+    });
+    expect(priced).toMatchObject({ ok: true });
+    await until(() => heard.length > 0, "Ayu's change");
+    expect(heard).toEqual([expect.objectContaining({ type: 'change', version: before + 2 })]);
+    // A second sign-up of the same number changes nothing.
+    const again = live.client('app').client;
+    expect(await again.actions.signUp!('Sari', '0813 7777 8888', 'cucibersih')).toBe(
+      'Nomor ini sudah terdaftar',
+    );
+    expect(live.outlet.version).toBe(before + 2);
+  });
+
   it('a claim: the customer claims QRIS, both see it waiting, the owner takes it and both see it paid', async () => {
     const ayu = await signedIn({ phone: '0813 2222 3333', password: demo.customer.password });
     const owner = await signedIn(demo.owner, 'web');

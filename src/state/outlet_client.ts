@@ -144,7 +144,7 @@ export const refusedText = 'Outlet menolak permintaan ini.';
  * the server's words for a request it could not take), or, when the answer has none (a proxy's
  * page, an empty body), `refusedText`. A refusal's `detail` is for whoever reads the exchange.
  */
-export function refusalText(body: unknown): string {
+function refusalText(body: unknown): string {
   const message = isRecord(body) ? body.message : undefined;
   return typeof message === 'string' && message.trim() !== '' ? message : refusedText;
 }

@@ -378,8 +378,11 @@ export class FakeOutlet {
     if (phone === null) return refused(400, 'Nomor WhatsApp tidak valid');
     if (String(body.password).length < 8) return refused(400, 'Password minimal 8 karakter');
     if (this._accounts.has(phone)) return refused(409, 'Nomor ini sudah terdaftar');
-    // As the server: a sign-up is no change of the feed; the owner's next snapshot lists it.
+    // As the server: a sign-up is a change of its own version, which only owners are sent.
     const account = this.addCustomer(name, phone, String(body.password));
+    const change: RemoteChange = { version: this.store.version + 1, orders: [] };
+    this.store.applyRemote(change);
+    this._announce(change, [account]);
     return this._session(account, body.client, jar);
   }
 

@@ -12,8 +12,8 @@ import {
   passwordRefusal,
 } from '../../../src/state/order_rules';
 import { normalizePhone } from '../../../src/utils/format';
-import { sqlState, uniqueViolation } from '../db/database';
 import { closedObject, noQuery, Refusal, text } from '../http';
+import { type OutletRouteOptions, outletOf } from '../routes/ops';
 import { hashPassword, verifyPassword } from './passwords';
 import {
   accountColumns,
@@ -50,6 +50,7 @@ export const signupTexts = {
 } as const;
 
 const noSession = 'Sesi berakhir. Silakan masuk lagi.';
+const unavailableText = 'Server outlet sedang bermasalah. Coba lagi.';
 const ownerOnly = 'Hanya pemilik outlet yang bisa melakukan ini';
 
 const maxPasswordLength = 128;
@@ -178,7 +179,7 @@ export function addCookieRenewal(app: FastifyInstance): void {
 
 export async function authRoutes(
   app: FastifyInstance,
-  options: { signupLimit?: SignupLimit },
+  options: Pick<OutletRouteOptions, 'outlet'> & { readonly signupLimit?: SignupLimit },
 ): Promise<void> {
   // An unknown number is checked against this, so that it costs the same time as a known one.
   const dummyHash = await hashPassword(randomBytes(16).toString('hex'));
@@ -273,16 +274,9 @@ export async function authRoutes(
         verified: false,
       };
       const passwordHash = await hashPassword(request.body.password);
-      try {
-        await app.db.query(
-          `INSERT INTO accounts (id, phone, name, role, password_hash, blocked, verified, created_at)
-           VALUES ($1, $2, $3, $4, $5, false, false, $6)`,
-          [account.id, phone, name, account.role, passwordHash, app.now()],
-        );
-      } catch (error) {
-        if (sqlState(error) === uniqueViolation) throw new Refusal(409, signupTexts.taken);
-        throw error;
-      }
+      const made = await outletOf(options).signUp(account, passwordHash);
+      if (made === 'taken') throw new Refusal(409, signupTexts.taken);
+      if (made === 'unavailable') throw new Refusal(503, unavailableText);
       return signedIn(reply, account, request.body.client);
     },
   );

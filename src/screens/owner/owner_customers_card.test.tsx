@@ -47,6 +47,22 @@ describe("the manage tab of an outlet's client", () => {
     expect(screen.getByTestId('owner_verify_customer_6281355556666')).toBeTruthy();
   });
 
+  it('shows a customer who signs up elsewhere meanwhile, with no reload', async () => {
+    const outlet = new FakeOutlet();
+    await manageTab(outlet);
+    expect(screen.getByTestId('owner_customers_empty_text')).toBeTruthy();
+    const phone = await outletBuild(outlet);
+    await phone.client.start();
+    expect(
+      await phone.client.actions.signUp!('Sari Wulandari', '0813 7777 8888', 'rahasia123'),
+    ).toBeNull();
+    expect(await screen.findByTestId('owner_verify_customer_6281377778888')).toBeTruthy();
+    expect(screen.getByTestId('owner_customers_card')).toHaveTextContent(
+      /Sari Wulandari.*0813 7777 8888/,
+    );
+    expect(screen.queryByTestId('owner_customers_empty_text')).toBeNull();
+  });
+
   it('sets a new password for an account found by number, refusing a short one first', async () => {
     const outlet = new FakeOutlet();
     await manageTab(outlet);
