@@ -295,7 +295,7 @@ describe('OutletClient: the feed', () => {
   });
 
   it.each<[string, (outlet: FakeOutlet) => void]>([
-    ['a hello of a newer protocol', (outlet) => (outlet.protocol = 2)],
+    ['a hello of a protocol it no longer speaks', (outlet) => (outlet.protocol = 2)],
     ['an upgrade', (outlet) => outlet.onSocket((s) => (s.deliver({ type: 'upgrade' }), true))],
   ])('is outdated after %s: it sends nothing and does not reconnect', async (_case, arrange) => {
     const outlet = new FakeOutlet();
@@ -310,6 +310,39 @@ describe('OutletClient: the feed', () => {
     });
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(outlet.sockets.size).toBe(0);
+  });
+});
+
+describe('OutletClient: an outlet of another protocol', () => {
+  it('takes a newer outlet that still speaks its protocol: only its word makes the app outdated', async () => {
+    const outlet = new FakeOutlet();
+    const client = await signedIn(outlet, 'owner');
+    outlet.protocol = 2;
+    outlet.speaksFrom = 1;
+    outlet.dropSockets();
+    await until(() => outlet.sockets.size === 1 && client.status.connected, 'the feed again');
+    expect(client.status).toMatchObject({ outdated: false, offline: false, outletBehind: false });
+    expect(await client.actions.perform(advance(client.store, 'LDR-0003'))).toMatchObject({
+      ok: true,
+    });
+  });
+
+  it('stays offline with an older outlet, sending nothing, and connects by itself once it is updated', async () => {
+    const outlet = new FakeOutlet();
+    const client = await signedIn(outlet, 'owner');
+    outlet.protocol = 0;
+    outlet.dropSockets();
+    await until(() => client.status.outletBehind, 'the outlet behind');
+    expect(client.status).toMatchObject({ outdated: false, offline: true, connected: false });
+    expect(client.actions.perform(advance(client.store, 'LDR-0003'))).toEqual({
+      ok: false,
+      message: offlineText,
+    });
+    // Updated: the next attempt finds it.
+    outlet.protocol = 1;
+    await until(() => client.status.connected, 'the feed again');
+    expect(client.status).toMatchObject({ outdated: false, offline: false, outletBehind: false });
+    expect(outlet.opRequests).toEqual([]);
   });
 });
 

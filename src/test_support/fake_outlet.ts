@@ -153,7 +153,10 @@ export interface FakeOutletOptions {
 export class FakeOutlet {
   readonly store: AppState;
   epoch = 'epoch-1';
+  /** The protocol its hello names. */
   protocol = 1;
+  /** The oldest protocol it still speaks (an upgrade for older ones); null: only `protocol`. */
+  speaksFrom: number | null = null;
   demo: boolean;
   /** False: every request fails and no socket opens, as with the network down. */
   reachable = true;
@@ -555,7 +558,7 @@ export class FakeOutlet {
       side.client.drop();
       return;
     }
-    if (message.protocol < this.protocol) {
+    if (message.protocol < (this.speaksFrom ?? this.protocol)) {
       side.client.deliver({ type: 'upgrade' });
       return;
     }
