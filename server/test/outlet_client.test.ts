@@ -9,6 +9,7 @@ import type { AppState } from '../../src/state/app_state';
 import type { Operation } from '../../src/state/operations';
 import { offlineText, type OutletClient } from '../../src/state/outlet_client';
 import { encodeOrderRecord } from '../../src/state/saved_data';
+import { maxMissedVersions } from '../src/outlet/feed';
 import { type LiveOutlet, liveOutlet, until } from './support/live_outlet';
 import { demo } from './support/test_server';
 
@@ -237,6 +238,36 @@ describe('the link cut, and answers lost', () => {
     expect(live.outlet.version).toBe(before + 1);
     expect(counter.client.store.findOrder((outcome as { orderId: string }).orderId)).not.toBeNull();
     expect(counter.client.status.waiting).toBe(false);
+  });
+});
+
+describe("a customer's resume", () => {
+  it("after a drop, with the outlet far ahead by others' changes, brings only what they missed, no whole copy", async () => {
+    await live.stop();
+    await live.start({ operationLimit: { max: 10 * maxMissedVersions, windowMs: 60_000 } });
+    const owner = await signedIn(demo.owner);
+    const dimas = await signedIn(demo.customer);
+    // More changes than a resume may hold, none of them Dimas's: walk-ins of another customer.
+    for (let i = 0; i < maxMissedVersions + 1; i++) {
+      const made = await owner.client.actions.perform(walkIn);
+      if (!made.ok) throw new Error(made.message);
+    }
+    await until(() => owner.client.store.version === live.outlet.version, "the owner's copy");
+    const loads = () => dimas.requests.filter((r) => r === 'GET /api/snapshot').length;
+    const loaded = loads();
+    dimas.sockets.at(-1)!.terminate();
+    await until(() => dimas.sockets.length > 1, 'a new feed socket');
+    // A change he sees, after the drop, comes by the feed.
+    const priced = await owner.client.actions.perform({
+      kind: 'setPrice',
+      serviceId: 'cuci_kering',
+      price: 7000,
+    });
+    expect(priced).toMatchObject({ ok: true });
+    await until(() => dimas.client.store.priceOf('cuci_kering') === 7000, 'the new price');
+    await until(() => dimas.client.status.connected, 'the feed again');
+    expect(loads()).toBe(loaded);
+    expect(shown(dimas.client.store)).toEqual(serverView(dimas.client));
   });
 });
 

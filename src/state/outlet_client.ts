@@ -602,6 +602,12 @@ export class OutletClient {
           this._feedVersion = Math.max(this._feedVersion, message.version);
         }
         return;
+      case 'version':
+        // Every change up to it that this account sees has come: the copy is of that version.
+        if (typeof message.version === 'number' && Number.isSafeInteger(message.version)) {
+          this._feedVersion = Math.max(this._feedVersion, message.version);
+        }
+        return;
       case 'reload':
         this._reload();
         return;

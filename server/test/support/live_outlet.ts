@@ -63,6 +63,8 @@ interface LiveClient {
   readonly sockets: WebSocket[];
   /** The id of every operation the client sent, in order, each sending again included. */
   readonly sent: string[];
+  /** Every request the client made, as "GET /api/snapshot", in order. */
+  readonly requests: string[];
   /** The phone's token store (null for the web). */
   readonly tokens: (TokenStore & { token: string | null }) | null;
   /** The web page's cookies. */
@@ -143,10 +145,12 @@ export async function liveOutlet(options: LiveOptions = {}): Promise<LiveOutlet>
         kind === 'app' ? phoneTransport(address, tokens!) : webTransport(address, jar, page);
       const Socket = transport.WebSocket;
       const sent: string[] = [];
+      const requests: string[] = [];
       const client = new OutletClient(
         {
           ...transport,
           fetch: (url, request) => {
+            requests.push(`${request.method} ${new URL(url).pathname}`);
             if (url.endsWith('/api/ops'))
               sent.push((JSON.parse(request.body!) as { id: string }).id);
             return transport.fetch(url, request);
@@ -162,7 +166,7 @@ export async function liveOutlet(options: LiveOptions = {}): Promise<LiveOutlet>
         clientOptions,
       );
       clients.push(client);
-      return { client, sockets, sent, tokens, jar };
+      return { client, sockets, sent, requests, tokens, jar };
     },
     async close() {
       for (const client of clients) client.stop();
