@@ -151,6 +151,31 @@ describe('refusals: the server says why, and nothing changes', () => {
     },
   ];
 
+  it('an order the copy does not hold, though the account sees it: its revision is none the outlet has', async () => {
+    const ayu = await signedIn({ phone: '0813 2222 3333', password: demo.customer.password });
+    // A demo order, never changed since the outlet began.
+    expect(live.outlet.viewFor(ayu.client.store.account!).orders).toContainEqual(
+      expect.objectContaining({ id: 'LDR-0002', revision: 0 }),
+    );
+    // As a screen opened on it before the copy held it.
+    const data = ayu.client.store.data();
+    ayu.client.store.replaceData(
+      { ...data, orders: data.orders.filter((o) => o.id !== 'LDR-0002') },
+      ayu.client.store.version,
+    );
+    const version = live.outlet.version;
+    const claim = {
+      kind: 'claimPayment',
+      ...seenOrder(ayu.client.store, 'LDR-0002'),
+      method: 'qris',
+    } as const;
+    expect(await ayu.client.actions.perform(claim)).toEqual({
+      ok: false,
+      message: 'Pesanan sudah berubah. Periksa lagi.',
+    });
+    expect(live.outlet.version).toBe(version);
+  });
+
   it.each(cases)('$name', async ({ who, op, message }) => {
     const { client } = await signedIn(who);
     const asked = await op(client);
