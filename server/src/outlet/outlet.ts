@@ -19,7 +19,7 @@ import {
   type StoreData,
 } from '../../../src/state/saved_data';
 import { normalizePhone } from '../../../src/utils/format';
-import type { OutletAccount } from '../auth/sessions';
+import { blockedText, type OutletAccount } from '../auth/sessions';
 import {
   checkViolation,
   type Database,
@@ -249,6 +249,8 @@ export class Outlet {
     }
     const actor = found.actor;
     if (actor === null) return { status: 401, body: { ok: false, message: outletTexts.noAccount } };
+    // Blocked since its session was looked up (the route may know it from memory).
+    if (actor.blocked) return { status: 403, body: { ok: false, message: blockedText } };
     this._accounts.clear();
     if (readsAccount.has(op.kind)) {
       const phone = normalizePhone((op as { phone: string }).phone);

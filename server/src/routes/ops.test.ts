@@ -556,6 +556,55 @@ describe('accepted operations', () => {
   });
 });
 
+describe('a session that ended, or an account blocked, since its last operation', () => {
+  let f: OutletFixture;
+  beforeEach(async () => {
+    f = await outletFixture();
+  });
+  afterEach(() => f.s.close());
+
+  const day = 24 * 60 * 60 * 1000;
+  it.each<[string, (f: OutletFixture) => Promise<unknown>, number, string]>([
+    [
+      'signed out',
+      (f) => send(f.s.app, 'DELETE', '/api/session', undefined, { headers: f.sari }),
+      401,
+      'Sesi berakhir. Silakan masuk lagi.',
+    ],
+    [
+      'a new password set by the owner',
+      (f) =>
+        accepted(f.s, f.owner, { kind: 'resetPassword', phone: sari.phone, password: 'baru-2027' }),
+      401,
+      'Sesi berakhir. Silakan masuk lagi.',
+    ],
+    [
+      'past its expiry',
+      async (f) => f.s.clock.advance(30 * day + 1),
+      401,
+      'Sesi berakhir. Silakan masuk lagi.',
+    ],
+    [
+      'the account blocked in the database',
+      (f) => f.s.db.query('UPDATE accounts SET blocked = true WHERE phone = $1', [sari.phone]),
+      403,
+      'Akun diblokir, hubungi admin',
+    ],
+  ])(
+    '%s: the next operation is refused, and nothing is logged',
+    async (_case, end, status, message) => {
+      await accepted(f.s, f.sari, booking());
+      await end(f);
+      const rows = (await operationRows(f)).length;
+      const version = f.s.outlet.version;
+      const reply = await sendOp(f.s.app, f.sari, booking());
+      expect([reply.statusCode, reply.json()]).toEqual([status, { ok: false, message }]);
+      expect(await operationRows(f)).toHaveLength(rows);
+      expect(f.s.outlet.version).toBe(version);
+    },
+  );
+});
+
 describe('request bodies', () => {
   let f: OutletFixture;
   beforeAll(async () => {
