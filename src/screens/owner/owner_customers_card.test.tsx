@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { FakeOutlet } from '../../test_support/fake_outlet';
 import { outletBuild, signInAtOutlet, stopOutletClients } from '../../test_support/outlet_build';
@@ -52,10 +52,15 @@ describe("the manage tab of an outlet's client", () => {
     await manageTab(outlet);
     expect(screen.getByTestId('owner_customers_empty_text')).toBeTruthy();
     const phone = await outletBuild(outlet);
-    await phone.client.start();
-    expect(
-      await phone.client.actions.signUp!('Sari Wulandari', '0813 7777 8888', 'rahasia123'),
-    ).toBeNull();
+    let refused: string | null = 'not sent';
+    await act(async () => {
+      refused = await phone.client.actions.signUp!(
+        'Sari Wulandari',
+        '0813 7777 8888',
+        'rahasia123',
+      );
+    });
+    expect(refused).toBeNull();
     expect(await screen.findByTestId('owner_verify_customer_6281377778888')).toBeTruthy();
     expect(screen.getByTestId('owner_customers_card')).toHaveTextContent(
       /Sari Wulandari.*0813 7777 8888/,
