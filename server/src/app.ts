@@ -29,7 +29,9 @@ import {
   checkRouteSchema,
   linesFormat,
   noQuery,
+  otherOriginRefusal,
   Refusal,
+  requestTexts,
   schemaErrorMessage,
   textFormat,
 } from './http';
@@ -170,10 +172,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     if (!changingMethods.has(request.method)) return;
     // Phones send no Origin; a browser always does, and only the outlet's own page may write.
     const from = request.headers.origin;
-    if (from !== undefined && from !== origin)
-      throw new Refusal(403, `Origin ${from} is not allowed`);
+    if (from !== undefined && from !== origin) throw otherOriginRefusal(from, origin);
     if (!isJson(request) && (request.method !== 'DELETE' || hasBody(request))) {
-      throw new Refusal(415, 'Content-Type must be application/json');
+      throw new Refusal(
+        415,
+        requestTexts.notUnderstood,
+        {},
+        'Content-Type must be application/json',
+      );
     }
   });
 
@@ -199,34 +205,51 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     );
   });
 
+  // Every refusal carries a message a person may be shown, in Indonesian; what was wrong with
+  // the request itself goes in English in `detail`.
   app.setErrorHandler((error: FastifyError | Refusal, request, reply) => {
     if (error instanceof Refusal) {
       return reply
         .code(error.statusCode)
         .headers(error.headers)
-        .send({ ok: false, message: error.message });
+        .send({
+          ok: false,
+          message: error.message,
+          ...(error.detail === null ? {} : { detail: error.detail }),
+        });
     }
     if (error.validation !== undefined) {
-      return reply.code(400).send({ ok: false, message: error.message });
+      return reply
+        .code(400)
+        .send({ ok: false, message: requestTexts.malformed, detail: error.message });
     }
     const status = error.statusCode ?? 500;
     if (status >= 500) {
       request.log.error({ code: error.code, message: error.message, stack: error.stack }, 'failed');
       return reply.code(500).send({ ok: false, message: 'Kesalahan di server outlet' });
     }
-    const messages: Record<string, string> = {
-      FST_ERR_CTP_INVALID_JSON_BODY: 'The body is not valid JSON',
-      FST_ERR_CTP_EMPTY_JSON_BODY: 'The body is empty',
-      FST_ERR_CTP_BODY_TOO_LARGE: `The body is larger than ${bodyLimit / 1024} KB`,
-      FST_ERR_CTP_INVALID_MEDIA_TYPE: 'Content-Type must be application/json',
+    const refusals: Record<string, readonly [string, string]> = {
+      FST_ERR_CTP_INVALID_JSON_BODY: [requestTexts.malformed, 'The body is not valid JSON'],
+      FST_ERR_CTP_EMPTY_JSON_BODY: [requestTexts.malformed, 'The body is empty'],
+      FST_ERR_CTP_BODY_TOO_LARGE: [
+        requestTexts.tooLarge,
+        `The body is larger than ${bodyLimit / 1024} KB`,
+      ],
+      FST_ERR_CTP_INVALID_MEDIA_TYPE: [
+        requestTexts.notUnderstood,
+        'Content-Type must be application/json',
+      ],
     };
-    return reply.code(status).send({ ok: false, message: messages[error.code] ?? error.message });
+    const [message, detail] = refusals[error.code] ?? [requestTexts.malformed, error.message];
+    return reply.code(status).send({ ok: false, message, detail });
   });
 
   app.setNotFoundHandler((request, reply) =>
-    reply
-      .code(404)
-      .send({ ok: false, message: `No route ${request.method} ${request.url.split('?')[0]}` }),
+    reply.code(404).send({
+      ok: false,
+      message: requestTexts.notUnderstood,
+      detail: `No route ${request.method} ${request.url.split('?')[0]}`,
+    }),
   );
 
   const scriptHashes = options.webRoot ? inlineScriptHashes(options.webRoot) : [];
@@ -254,12 +277,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     isReady() ? { ok: true } : reply.code(503).send({ ok: false }),
   );
   addCookieRenewal(app);
-  await app.register(authRoutes, { signupLimit: options.signupLimit });
   const outletRoutes = {
     outlet: options.outlet ?? (() => null),
     operationLimit: options.operationLimit,
     replyDelayMs: options.replyDelayMs,
   };
+  await app.register(authRoutes, { outlet: outletRoutes.outlet, signupLimit: options.signupLimit });
   await app.register(operationRoutes, outletRoutes);
   await app.register(snapshotRoutes, outletRoutes);
   await app.register(changesRoutes, {

@@ -6,7 +6,7 @@ import path from 'node:path';
 import type { RouteShorthandOptions } from 'fastify';
 
 import { buildServer } from './app';
-import { closedObject, isCleanLines, isCleanText, noQuery, text } from './http';
+import { closedObject, isCleanLines, isCleanText, noQuery, requestTexts, text } from './http';
 import { openTestDatabase } from '../test/support/test_database';
 import {
   bearerOf,
@@ -124,7 +124,11 @@ describe('request schemas refuse, and change nothing', () => {
   const refused = async (url: string, body: unknown, message: string | RegExp) => {
     const reply = await send(s.app, 'POST', url, body);
     expect(reply.statusCode).toBe(400);
-    expect(reply.json()).toEqual({ ok: false, message: expect.stringMatching(message) });
+    expect(reply.json()).toEqual({
+      ok: false,
+      message: requestTexts.malformed,
+      detail: expect.stringMatching(message),
+    });
     expect(await s.database.db.query('SELECT * FROM sessions')).toEqual([]);
   };
 
@@ -152,7 +156,7 @@ describe('request schemas refuse, and change nothing', () => {
   )('POST %s refuses %s over %d characters', async (url, field, max) => {
     const body = { ...bodyRoutes.find((r) => r.url === url)!.body, [field]: 'x'.repeat(max + 1) };
     const reply = await send(s.app, 'POST', url, body);
-    expect([reply.statusCode, reply.json().message]).toEqual([
+    expect([reply.statusCode, reply.json().detail]).toEqual([
       400,
       `body/${field} must NOT have more than ${max} characters`,
     ]);
@@ -164,9 +168,13 @@ describe('request schemas refuse, and change nothing', () => {
     ['GET', '/api/health'],
   ] as const)('%s %s refuses an unknown query parameter', async (method, url) => {
     const reply = await send(s.app, method, `${url}?debug=1`);
-    expect([reply.statusCode, reply.json().message]).toEqual([
+    expect([reply.statusCode, reply.json()]).toEqual([
       400,
-      'Unknown field "debug" in querystring',
+      {
+        ok: false,
+        message: requestTexts.malformed,
+        detail: 'Unknown field "debug" in querystring',
+      },
     ]);
   });
 });
@@ -185,9 +193,12 @@ describe('bodies', () => {
     ['malformed JSON', '{"phone": "0812", "password": ', 400, 'The body is not valid JSON'],
     ['an empty body', '', 400, 'The body is empty'],
     ['a __proto__ key', '{"__proto__": {"admin": true}}', 400, expect.any(String)],
-  ])('refuses %s with 400', async (_case, payload, status, message) => {
+  ])('refuses %s with 400', async (_case, payload, status, detail) => {
     const reply = await post(payload);
-    expect([reply.statusCode, reply.json()]).toEqual([status, { ok: false, message }]);
+    expect([reply.statusCode, reply.json()]).toEqual([
+      status,
+      { ok: false, message: requestTexts.malformed, detail },
+    ]);
   });
 
   it('takes 64 KB and refuses one byte more with 413', async () => {
@@ -201,7 +212,7 @@ describe('bodies', () => {
     const over = await post(padded(64 * 1024 + 1));
     expect([over.statusCode, over.json()]).toEqual([
       413,
-      { ok: false, message: 'The body is larger than 64 KB' },
+      { ok: false, message: requestTexts.tooLarge, detail: 'The body is larger than 64 KB' },
     ]);
   });
 
@@ -214,7 +225,11 @@ describe('bodies', () => {
     const reply = await post(JSON.stringify({ ...demo.customer, client: 'app' }), headers);
     expect([reply.statusCode, reply.json()]).toEqual([
       415,
-      { ok: false, message: 'Content-Type must be application/json' },
+      {
+        ok: false,
+        message: requestTexts.notUnderstood,
+        detail: 'Content-Type must be application/json',
+      },
     ]);
   });
 
@@ -246,7 +261,12 @@ describe('Origin of writes', () => {
     );
     expect(reply.statusCode).toBe(status);
     if (status === 403) {
-      expect(reply.json()).toEqual({ ok: false, message: `Origin ${origin} is not allowed` });
+      // A person is told which address to open; the request's fault is in the detail.
+      expect(reply.json()).toEqual({
+        ok: false,
+        message: `Buka aplikasi dari alamat outlet: ${loopbackUrl.origin}`,
+        detail: `Origin ${origin} is not allowed`,
+      });
       expect(reply.headers['set-cookie']).toBeUndefined();
     }
   });
@@ -289,7 +309,7 @@ describe('health and readiness', () => {
     const reply = await send(s.app, 'GET', '/api/nothing?x=1');
     expect([reply.statusCode, reply.json()]).toEqual([
       404,
-      { ok: false, message: 'No route GET /api/nothing' },
+      { ok: false, message: requestTexts.notUnderstood, detail: 'No route GET /api/nothing' },
     ]);
   });
 });
@@ -392,7 +412,11 @@ describe('a web build', () => {
     expect(csp).not.toContain('upgrade-insecure-requests');
     expect((await s.app.inject({ method: 'GET', url: '/app.js' })).body).toBe('console.log(1);');
     const missing = await s.app.inject({ method: 'GET', url: '/api/nothing' });
-    expect(missing.json()).toEqual({ ok: false, message: 'No route GET /api/nothing' });
+    expect(missing.json()).toEqual({
+      ok: false,
+      message: requestTexts.notUnderstood,
+      detail: 'No route GET /api/nothing',
+    });
   });
 
   it('over HTTPS asks browsers to upgrade and to keep to HTTPS', async () => {

@@ -3,7 +3,11 @@
 
 import type { FastifySchema, RouteOptions } from 'fastify';
 
-/** A refusal with its HTTP status; the error handler answers it as `{ ok: false, message }`. */
+/**
+ * A refusal with its HTTP status; the error handler answers it as `{ ok: false, message }`, and
+ * `detail` beside it when given. `message` is what a person is shown, in Indonesian; `detail` says
+ * in English what was wrong with the request, for whoever reads the exchange, and is never shown.
+ */
 export class Refusal extends Error {
   override readonly name = 'Refusal';
 
@@ -12,9 +16,32 @@ export class Refusal extends Error {
     message: string,
     /** Extra response headers (Retry-After). */
     readonly headers: Readonly<Record<string, string>> = {},
+    readonly detail: string | null = null,
   ) {
     super(message);
   }
+}
+
+/** What a person is shown of a refusal of the request itself, rather than of what it asks. */
+export const requestTexts = {
+  /** A body or query the routes' schemas refuse: malformed JSON, an unknown or missing field. */
+  malformed: 'Isian tidak bisa diterima outlet. Periksa lagi.',
+  tooLarge: 'Isian terlalu besar untuk dikirim ke outlet.',
+  /** Sent as something other than JSON, or to a route that is not there: an app out of step. */
+  notUnderstood: 'Permintaan tidak dikenali outlet. Muat ulang aplikasi.',
+} as const;
+
+/**
+ * The refusal of a request from `from`, a page opened at another address than the outlet's
+ * public one (`localhost` for `127.0.0.1`, say): it names the address to open.
+ */
+export function otherOriginRefusal(from: string, outletOrigin: string): Refusal {
+  return new Refusal(
+    403,
+    `Buka aplikasi dari alamat outlet: ${outletOrigin}`,
+    {},
+    `Origin ${from} is not allowed`,
+  );
 }
 
 /**

@@ -114,6 +114,12 @@ async function main(): Promise<void> {
     outlet = await Outlet.load(db);
     ready = true;
     console.log(`Outlet server on ${address} (${lock.what})`);
+    // A browser's writes must come from the public address: a page opened at another one (even
+    // localhost for 127.0.0.1) cannot sign in.
+    console.log(
+      `Open ${settings.publicUrl.origin} in the browser; pages opened at any other address ` +
+        '(even localhost for 127.0.0.1) cannot sign in.',
+    );
   } catch (error) {
     await app.close().catch(() => {});
     await db.close().catch(() => {});

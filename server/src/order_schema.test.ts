@@ -110,6 +110,6 @@ describe('orderRecordSchema', () => {
     const [record] = await storeRecords();
     const answer = await post(url, edit({ ...record }));
     expect(answer.statusCode).toBe(400);
-    expect(answer.json().message).toEqual(expect.stringContaining(message));
+    expect(answer.json().detail).toEqual(expect.stringContaining(message));
   });
 });

@@ -9,6 +9,7 @@ import type { AppState } from '../../src/state/app_state';
 import type { Operation } from '../../src/state/operations';
 import { offlineText, type OutletClient } from '../../src/state/outlet_client';
 import { encodeOrderRecord } from '../../src/state/saved_data';
+import { maxMissedVersions } from '../src/outlet/feed';
 import { type LiveOutlet, liveOutlet, until } from './support/live_outlet';
 import { demo } from './support/test_server';
 
@@ -150,6 +151,31 @@ describe('refusals: the server says why, and nothing changes', () => {
     },
   ];
 
+  it('an order the copy does not hold, though the account sees it: its revision is none the outlet has', async () => {
+    const ayu = await signedIn({ phone: '0813 2222 3333', password: demo.customer.password });
+    // A demo order, never changed since the outlet began.
+    expect(live.outlet.viewFor(ayu.client.store.account!).orders).toContainEqual(
+      expect.objectContaining({ id: 'LDR-0002', revision: 0 }),
+    );
+    // As a screen opened on it before the copy held it.
+    const data = ayu.client.store.data();
+    ayu.client.store.replaceData(
+      { ...data, orders: data.orders.filter((o) => o.id !== 'LDR-0002') },
+      ayu.client.store.version,
+    );
+    const version = live.outlet.version;
+    const claim = {
+      kind: 'claimPayment',
+      ...seenOrder(ayu.client.store, 'LDR-0002'),
+      method: 'qris',
+    } as const;
+    expect(await ayu.client.actions.perform(claim)).toEqual({
+      ok: false,
+      message: 'Pesanan sudah berubah. Periksa lagi.',
+    });
+    expect(live.outlet.version).toBe(version);
+  });
+
   it.each(cases)('$name', async ({ who, op, message }) => {
     const { client } = await signedIn(who);
     const asked = await op(client);
@@ -240,6 +266,36 @@ describe('the link cut, and answers lost', () => {
   });
 });
 
+describe("a customer's resume", () => {
+  it("after a drop, with the outlet far ahead by others' changes, brings only what they missed, no whole copy", async () => {
+    await live.stop();
+    await live.start({ operationLimit: { max: 10 * maxMissedVersions, windowMs: 60_000 } });
+    const owner = await signedIn(demo.owner);
+    const dimas = await signedIn(demo.customer);
+    // More changes than a resume may hold, none of them Dimas's: walk-ins of another customer.
+    for (let i = 0; i < maxMissedVersions + 1; i++) {
+      const made = await owner.client.actions.perform(walkIn);
+      if (!made.ok) throw new Error(made.message);
+    }
+    await until(() => owner.client.store.version === live.outlet.version, "the owner's copy");
+    const loads = () => dimas.requests.filter((r) => r === 'GET /api/snapshot').length;
+    const loaded = loads();
+    dimas.sockets.at(-1)!.terminate();
+    await until(() => dimas.sockets.length > 1, 'a new feed socket');
+    // A change he sees, after the drop, comes by the feed.
+    const priced = await owner.client.actions.perform({
+      kind: 'setPrice',
+      serviceId: 'cuci_kering',
+      price: 7000,
+    });
+    expect(priced).toMatchObject({ ok: true });
+    await until(() => dimas.client.store.priceOf('cuci_kering') === 7000, 'the new price');
+    await until(() => dimas.client.status.connected, 'the feed again');
+    expect(loads()).toBe(loaded);
+    expect(shown(dimas.client.store)).toEqual(serverView(dimas.client));
+  });
+});
+
 describe('the outlet restored', () => {
   it('a new epoch: the device drops its copy and loads the outlet anew', async () => {
     const counter = await signedIn(demo.owner);
@@ -285,6 +341,52 @@ describe('accounts', () => {
     });
     expect(verified).toEqual({ ok: true, orderId: null });
     expect(owner.client.status.customers).toEqual([]);
+  });
+
+  it("a sign-up reaches the owner's devices live, as a change of its own version; customers are sent nothing of it", async () => {
+    const owner = await signedIn(demo.owner);
+    const ayu = await signedIn({ phone: '0813 2222 3333', password: demo.customer.password });
+    const heard: unknown[] = [];
+    ayu.sockets.at(-1)!.on('message', (data: Buffer) => heard.push(JSON.parse(data.toString())));
+    const before = live.outlet.version;
+    const sari = live.client('app');
+    await sari.client.start();
+    expect(
+      await sari.client.actions.signUp!('Sari Wulandari', '0813 7777 8888', 'cucibersih'),
+    ).toBeNull();
+    await until(() => owner.client.status.customers.length === 1, 'Sari at the counter');
+    expect(owner.client.status.customers).toEqual([
+      { name: 'Sari Wulandari', phone: '6281377778888' },
+    ]);
+    expect(live.outlet.version).toBe(before + 1);
+    await until(() => owner.client.store.version === before + 1, "the owner's version");
+    // Versions stay gapless, and the log holds no password.
+    const versions = await live.db.query<{ version: number; change: unknown }>(
+      'SELECT version, change FROM operations WHERE version IS NOT NULL ORDER BY version',
+    );
+    expect(versions.map((v) => v.version)).toEqual(versions.map((_, i) => i + 1));
+    expect(versions.at(-1)!.change).toEqual({
+      version: before + 1,
+      orders: [],
+      accounts: [
+        { id: expect.any(String), name: 'Sari Wulandari', phone: '6281377778888', verified: false },
+      ],
+    });
+    // The customer's feed went on: a later change they see comes, the sign-up never did.
+    const priced = await owner.client.actions.perform({
+      kind: 'setPrice',
+      serviceId: 'cuci_kering',
+      price: 7000,
+    });
+    expect(priced).toMatchObject({ ok: true });
+    await until(() => heard.length > 0, "Ayu's change");
+    expect(heard).toEqual([expect.objectContaining({ type: 'change', version: before + 2 })]);
+    // A second sign-up of the same number changes nothing.
+    const again = live.client('app').client;
+    expect(await again.actions.signUp!('Sari', '0813 7777 8888', 'cucibersih')).toBe(
+      'Nomor ini sudah terdaftar',
+    );
+    expect(live.outlet.version).toBe(before + 2);
   });
 
   it('a claim: the customer claims QRIS, both see it waiting, the owner takes it and both see it paid', async () => {
@@ -365,6 +467,16 @@ describe('sessions', () => {
     const { client } = live.client('app');
     await client.start();
     expect(await client.actions.signIn(phone, password)).toBe(message);
+    expect(client.status.signedIn).toBe(false);
+  });
+
+  it("a web page opened at another address than the outlet's is told which address to open", async () => {
+    const page = live.address.replace('127.0.0.1', 'localhost');
+    const { client } = live.client('web', undefined, undefined, page);
+    await client.start();
+    expect(await client.actions.signIn(demo.owner.phone, demo.owner.password)).toBe(
+      `Buka aplikasi dari alamat outlet: ${live.address}`,
+    );
     expect(client.status.signedIn).toBe(false);
   });
 

@@ -113,6 +113,7 @@ describe.each([
       const stopped = await third.exit;
       expect(stopped.code).toBe(0);
       expect(stopped.output).not.toContain('Schema migrated');
+      expect(stopped.output).toMatch(/Open http:\/\/127\.0\.0\.1:\d+ in the browser/);
     } finally {
       await database?.close();
       fs.rmSync(folder, { recursive: true, force: true });

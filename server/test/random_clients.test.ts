@@ -184,6 +184,10 @@ class Device {
         if (!applied.ok) this._failures.push(`${this.name}: change refused: ${applied.reason}`);
         return;
       }
+      case 'version':
+        // Every change up to it that this account sees has come: the mirror is of that version.
+        this.mirror!.applyRemote({ version: message.version as number, orders: [] });
+        return;
       default:
         this._failures.push(`${this.name}: unexpected ${JSON.stringify(message)}`);
     }

@@ -60,7 +60,7 @@ describe("the outlet client's banners", () => {
     expect(outlet.taken).toHaveLength(1);
   });
 
-  it('asks for the app to be updated when the outlet speaks a newer protocol', async () => {
+  it('asks for the app to be updated when the outlet no longer speaks its protocol', async () => {
     const outlet = new FakeOutlet();
     await signedInApp(outlet);
     act(() => {
@@ -75,5 +75,18 @@ describe("the outlet client's banners", () => {
       /Pasang versi terbaru aplikasi ini/,
     );
     expect(screen.queryByTestId('server_offline_banner')).toBeNull();
+  });
+
+  it('says the outlet is behind this app, not that the app is old, when the outlet runs an older version', async () => {
+    const outlet = new FakeOutlet();
+    await signedInApp(outlet);
+    act(() => {
+      outlet.protocol = 0;
+      outlet.dropSockets();
+    });
+    const banner = await screen.findByTestId('server_offline_banner');
+    await waitFor(() => expect(banner).toHaveTextContent(/Server outlet perlu diperbarui/));
+    expect(banner).toHaveTextContent(/Tidak tersambung ke outlet/);
+    expect(screen.queryByTestId('server_outdated_banner')).toBeNull();
   });
 });

@@ -1,6 +1,7 @@
 // The standing banners of an outlet's client, above every screen once signed in: the outlet
-// cannot be reached (actions are refused meanwhile, the copy catches up once it can), an
-// operation waits for its answer, or the outlet speaks a newer protocol than this app.
+// cannot be reached or runs an older version (actions are refused meanwhile, the copy catches up
+// once it can), an operation waits for its answer, or the outlet no longer speaks this app's
+// protocol.
 
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
@@ -54,7 +55,11 @@ function OutletBanners({ status }: { status: OutletStatus }) {
         <Banner
           testID="server_offline_banner"
           title="Tidak tersambung ke outlet"
-          reason="Perubahan belum bisa dikirim. Aplikasi menyambung lagi sendiri."
+          reason={
+            status.outletBehind
+              ? 'Server outlet perlu diperbarui ke versi aplikasi ini. Aplikasi menyambung lagi sendiri.'
+              : 'Perubahan belum bisa dikirim. Aplikasi menyambung lagi sendiri.'
+          }
         />
       ) : null}
       {status.waiting ? (

@@ -73,14 +73,20 @@ export function localActions(store: AppState): Actions {
 }
 
 /**
+ * The revision sent for an order the copy does not hold: no order has it (an order's revision is
+ * the outlet version of its last change, 0 for one never changed), so the outlet refuses the
+ * operation as made on an order that changed, or as not found when the account does not see it.
+ */
+const unheldRevision = -1;
+
+/**
  * The order an operation acts on, with the revision of it the screen shows (the store's copy,
  * which the screen follows): an outlet refuses the operation once the order has changed since.
- * An outlet requires a revision: for an order the copy does not hold, 0 (the outlet refuses an
- * order it does not show the account before it compares revisions).
+ * An outlet requires a revision: for an order the copy does not hold, one no order has.
  */
 export function seenOrder(
   store: AppState,
   orderId: string,
 ): { readonly orderId: string; readonly revision: number } {
-  return { orderId, revision: store.findOrder(orderId)?.revision ?? 0 };
+  return { orderId, revision: store.findOrder(orderId)?.revision ?? unheldRevision };
 }

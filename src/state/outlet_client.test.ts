@@ -3,7 +3,7 @@ import { FakeOutlet, memoryTokens } from '../test_support/fake_outlet';
 import { demoAccount, demoPhone, type DemoAccountId } from '../test_support/test_store';
 import { AppState } from './app_state';
 import type { Operation } from './operations';
-import { offlineText, OutletClient, type OutletClientOptions } from './outlet_client';
+import { offlineText, OutletClient, type OutletClientOptions, refusedText } from './outlet_client';
 import { encodeOrder } from './saved_data';
 
 const fast: OutletClientOptions = { answerTimeoutMs: 80, retryFirstMs: 5, retryMaxMs: 20 };
@@ -93,6 +93,64 @@ describe('OutletClient: operations', () => {
       message: 'Pesanan sudah berubah. Periksa lagi.',
     });
     expect(outlet.taken).toEqual([]);
+  });
+
+  it.each<[string, number, () => Promise<unknown>, string]>([
+    [
+      "the server's words, its detail not shown",
+      413,
+      () =>
+        Promise.resolve({
+          ok: false,
+          message: 'Isian terlalu besar untuk dikirim ke outlet.',
+          detail: 'The body is larger than 64 KB',
+        }),
+      'Isian terlalu besar untuk dikirim ke outlet.',
+    ],
+    [
+      'a page that is not JSON (a proxy)',
+      403,
+      () => Promise.reject(new SyntaxError('<html>')),
+      refusedText,
+    ],
+    ['an empty object', 400, () => Promise.resolve({}), refusedText],
+    [
+      'a detail only',
+      415,
+      () => Promise.resolve({ ok: false, detail: 'Content-Type' }),
+      refusedText,
+    ],
+    ['an empty message', 409, () => Promise.resolve({ ok: false, message: '  ' }), refusedText],
+    [
+      'a message that is no text',
+      400,
+      () => Promise.resolve({ ok: false, message: 7 }),
+      refusedText,
+    ],
+  ])('a refusal with %s shows that text (%d)', async (_case, status, json, shownText) => {
+    const outlet = new FakeOutlet();
+    const transport = outlet.transport(memoryTokens());
+    const client = new OutletClient(
+      {
+        ...transport,
+        fetch: (url, request) =>
+          url.endsWith('/api/ops')
+            ? Promise.resolve({ status, json })
+            : transport.fetch(url, request),
+      },
+      fast,
+    );
+    clients.push(client);
+    await client.start();
+    expect(
+      await client.actions.signIn(demoPhone('owner'), demoAccount('owner').password),
+    ).toBeNull();
+    await until(() => client.status.connected, 'the feed');
+    expect(await client.actions.perform(advance(client.store, 'LDR-0003'))).toEqual({
+      ok: false,
+      message: shownText,
+    });
+    expect(client.status.waiting).toBe(false);
   });
 
   it('refuses at once, with a value, while the feed is down, and sends nothing', async () => {
@@ -237,7 +295,7 @@ describe('OutletClient: the feed', () => {
   });
 
   it.each<[string, (outlet: FakeOutlet) => void]>([
-    ['a hello of a newer protocol', (outlet) => (outlet.protocol = 2)],
+    ['a hello of a protocol it no longer speaks', (outlet) => (outlet.protocol = 2)],
     ['an upgrade', (outlet) => outlet.onSocket((s) => (s.deliver({ type: 'upgrade' }), true))],
   ])('is outdated after %s: it sends nothing and does not reconnect', async (_case, arrange) => {
     const outlet = new FakeOutlet();
@@ -252,6 +310,39 @@ describe('OutletClient: the feed', () => {
     });
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(outlet.sockets.size).toBe(0);
+  });
+});
+
+describe('OutletClient: an outlet of another protocol', () => {
+  it('takes a newer outlet that still speaks its protocol: only its word makes the app outdated', async () => {
+    const outlet = new FakeOutlet();
+    const client = await signedIn(outlet, 'owner');
+    outlet.protocol = 2;
+    outlet.speaksFrom = 1;
+    outlet.dropSockets();
+    await until(() => outlet.sockets.size === 1 && client.status.connected, 'the feed again');
+    expect(client.status).toMatchObject({ outdated: false, offline: false, outletBehind: false });
+    expect(await client.actions.perform(advance(client.store, 'LDR-0003'))).toMatchObject({
+      ok: true,
+    });
+  });
+
+  it('stays offline with an older outlet, sending nothing, and connects by itself once it is updated', async () => {
+    const outlet = new FakeOutlet();
+    const client = await signedIn(outlet, 'owner');
+    outlet.protocol = 0;
+    outlet.dropSockets();
+    await until(() => client.status.outletBehind, 'the outlet behind');
+    expect(client.status).toMatchObject({ outdated: false, offline: true, connected: false });
+    expect(client.actions.perform(advance(client.store, 'LDR-0003'))).toEqual({
+      ok: false,
+      message: offlineText,
+    });
+    // Updated: the next attempt finds it.
+    outlet.protocol = 1;
+    await until(() => client.status.connected, 'the feed again');
+    expect(client.status).toMatchObject({ outdated: false, offline: false, outletBehind: false });
+    expect(outlet.opRequests).toEqual([]);
   });
 });
 

@@ -102,8 +102,13 @@ export interface OutletStatus {
   readonly offline: boolean;
   /** An operation went out and no answer came in time: it is sent again, by its id, until one does. */
   readonly waiting: boolean;
-  /** The outlet speaks a newer protocol: the app must be reloaded (or updated). */
+  /** The outlet said this app's protocol is one it no longer speaks: reload (or update) the app. */
   readonly outdated: boolean;
+  /**
+   * The outlet runs an older version than this app (its hello names an older protocol): the app
+   * stays offline, and tries again now and then until the outlet is updated.
+   */
+  readonly outletBehind: boolean;
   /** Whether the outlet runs on its demo data; null until known. */
   readonly demo: boolean | null;
   /** The customers the owner has yet to check (the owner's copy only), oldest first. */
@@ -136,8 +141,18 @@ interface Reply {
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-const messageOf = (body: unknown): string =>
-  isRecord(body) && typeof body.message === 'string' ? body.message : serverFaultText;
+/** What a person is shown of a refusal whose answer carries no text to show. */
+export const refusedText = 'Outlet menolak permintaan ini.';
+
+/**
+ * What a person is shown of the outlet's refusal: the text it sent (the store's own refusals, or
+ * the server's words for a request it could not take), or, when the answer has none (a proxy's
+ * page, an empty body), `refusedText`. A refusal's `detail` is for whoever reads the exchange.
+ */
+function refusalText(body: unknown): string {
+  const message = isRecord(body) ? body.message : undefined;
+  return typeof message === 'string' && message.trim() !== '' ? message : refusedText;
+}
 
 /**
  * The account an outlet sends, or null when it is not one; `verified` as sent, else as told (a
@@ -179,6 +194,7 @@ const sameStatus = (a: OutletStatus, b: OutletStatus) =>
   a.offline === b.offline &&
   a.waiting === b.waiting &&
   a.outdated === b.outdated &&
+  a.outletBehind === b.outletBehind &&
   a.demo === b.demo &&
   a.customers === b.customers;
 
@@ -209,6 +225,8 @@ export class OutletClient {
   /** The last attempt to reach the feed failed, or it dropped; cleared by its next hello. */
   private _down = false;
   private _outdated = false;
+  /** The last hello named an older protocol than this client's. */
+  private _outletBehind = false;
   private _demo: boolean | null = null;
   private readonly _accounts = new Map<string, Actor>();
   private _customers: readonly OutletCustomer[] = Object.freeze([]);
@@ -263,6 +281,7 @@ export class OutletClient {
       offline: this._session !== null && this._down && !this._outdated,
       waiting: [...this._pending.values()].some((p) => p.unknown),
       outdated: this._outdated,
+      outletBehind: this._session !== null && this._outletBehind,
       demo: this._demo,
       customers: this._customers,
     });
@@ -360,7 +379,7 @@ export class OutletClient {
     } catch {
       return offlineText;
     }
-    if (reply.status !== 200 || !isRecord(reply.body)) return messageOf(reply.body);
+    if (reply.status !== 200 || !isRecord(reply.body)) return refusalText(reply.body);
     const account = accountOf(reply.body.account);
     if (account === null) return serverFaultText;
     const token = typeof reply.body.token === 'string' ? reply.body.token : null;
@@ -414,6 +433,7 @@ export class OutletClient {
   private _end(): void {
     this._session = null;
     this._down = false;
+    this._outletBehind = false;
     this._closeSocket();
     this._clearTimers();
     this._epoch = null;
@@ -582,6 +602,12 @@ export class OutletClient {
           this._feedVersion = Math.max(this._feedVersion, message.version);
         }
         return;
+      case 'version':
+        // Every change up to it that this account sees has come: the copy is of that version.
+        if (typeof message.version === 'number' && Number.isSafeInteger(message.version)) {
+          this._feedVersion = Math.max(this._feedVersion, message.version);
+        }
+        return;
       case 'reload':
         this._reload();
         return;
@@ -592,14 +618,22 @@ export class OutletClient {
   }
 
   private _onHello(socket: OutletSocket, hello: Record<string, unknown>): void {
-    if (hello.protocol !== outletProtocol) {
-      this._becomeOutdated();
+    // A newer outlet may still speak this protocol: it answers the resume with `upgrade` if not.
+    // An older one cannot know this client's changes: the client waits for it to be updated.
+    const behind = typeof hello.protocol !== 'number' || hello.protocol < outletProtocol;
+    if (behind !== this._outletBehind) {
+      this._outletBehind = behind;
+      this._changed();
+    }
+    if (behind) {
+      this._closeSocket();
+      this._reconnectLater();
       return;
     }
     if (typeof hello.time === 'number') this._clockOffset = hello.time - this._transport.now();
     // A restored outlet, or one behind this copy: the copy goes, a new one is loaded.
-    const behind = typeof hello.version === 'number' && hello.version < this._feedVersion;
-    if (hello.epoch !== this._epoch || behind) {
+    const copyAhead = typeof hello.version === 'number' && hello.version < this._feedVersion;
+    if (hello.epoch !== this._epoch || copyAhead) {
       this._reload();
       return;
     }
@@ -749,7 +783,7 @@ export class OutletClient {
       const created = pending.op.kind === 'createOrder' || pending.op.kind === 'createWalkIn';
       pending.resolve(accepted(created && typeof body.orderId === 'string' ? body.orderId : null));
     } else {
-      pending.resolve(refusedWith(messageOf(body)));
+      pending.resolve(refusedWith(refusalText(body)));
       if (reply.status === 401) this._end();
     }
     this._changed();

@@ -17,6 +17,7 @@ import type {
   TokenStore,
 } from '../state/outlet_client';
 import { encodeOrder } from '../state/saved_data';
+import { requestTexts } from '../../server/src/http';
 import { operationBodySchema } from '../../server/src/routes/schemas';
 
 const base = 'https://outlet.test';
@@ -52,7 +53,8 @@ const reply = (status: number, body: unknown): OutletResponse => ({
   json: () => Promise.resolve(JSON.parse(JSON.stringify(body))),
 });
 
-const refused = (status: number, message: string) => reply(status, { ok: false, message });
+const refused = (status: number, message: string, detail?: string) =>
+  reply(status, { ok: false, message, ...(detail === undefined ? {} : { detail }) });
 
 /** Each kind's fields, all required and no other, as the server's schema of an operation has them. */
 const fieldsOfKind = new Map(
@@ -151,7 +153,10 @@ export interface FakeOutletOptions {
 export class FakeOutlet {
   readonly store: AppState;
   epoch = 'epoch-1';
+  /** The protocol its hello names. */
   protocol = 1;
+  /** The oldest protocol it still speaks (an upgrade for older ones); null: only `protocol`. */
+  speaksFrom: number | null = null;
   demo: boolean;
   /** False: every request fails and no socket opens, as with the network down. */
   reachable = true;
@@ -334,7 +339,7 @@ export class FakeOutlet {
         if (actor === null) return refused(401, 'Sesi berakhir. Silakan masuk lagi.');
         return this._op(actor, body.id as string, body.op as Operation);
       default:
-        return refused(404, `No route ${route}`);
+        return refused(404, requestTexts.notUnderstood, `No route ${route}`);
     }
   }
 
@@ -376,8 +381,11 @@ export class FakeOutlet {
     if (phone === null) return refused(400, 'Nomor WhatsApp tidak valid');
     if (String(body.password).length < 8) return refused(400, 'Password minimal 8 karakter');
     if (this._accounts.has(phone)) return refused(409, 'Nomor ini sudah terdaftar');
-    // As the server: a sign-up is no change of the feed; the owner's next snapshot lists it.
+    // As the server: a sign-up is a change of its own version, which only owners are sent.
     const account = this.addCustomer(name, phone, String(body.password));
+    const change: RemoteChange = { version: this.store.version + 1, orders: [] };
+    this.store.applyRemote(change);
+    this._announce(change, [account]);
     return this._session(account, body.client, jar);
   }
 
@@ -409,7 +417,7 @@ export class FakeOutlet {
   private async _op(actor: Actor, id: string, op: Operation): Promise<OutletResponse> {
     this.opRequests.push(id);
     const wrongFields = fieldsRefusal(op);
-    if (wrongFields !== null) return refused(400, wrongFields);
+    if (wrongFields !== null) return refused(400, requestTexts.malformed, wrongFields);
     const key = `${actor.id}:${id}`;
     const hash = JSON.stringify(op);
     let logged = this._log.get(key);
@@ -550,7 +558,7 @@ export class FakeOutlet {
       side.client.drop();
       return;
     }
-    if (message.protocol < this.protocol) {
+    if (message.protocol < (this.speaksFrom ?? this.protocol)) {
       side.client.deliver({ type: 'upgrade' });
       return;
     }

@@ -7,7 +7,7 @@ import { useOutletBanners } from '../screens/outlet_banners';
 import { OwnerCustomersCard } from '../screens/owner/owner_customers_card';
 import { OutletClient } from '../state/outlet_client';
 import { type FakeOutlet, memoryTokens } from './fake_outlet';
-import type { TestBuild } from './render_app';
+import { factWaitMs, type TestBuild } from './render_app';
 import { demoAccount, demoPhone, type DemoAccountId } from './test_store';
 
 const started: OutletClient[] = [];
@@ -42,7 +42,7 @@ export async function signInAtOutlet(client: OutletClient, who: DemoAccountId): 
     const refused = await client.actions.signIn(demoPhone(who), demoAccount(who).password);
     if (refused !== null) throw new Error(`sign-in of ${who} refused: ${refused}`);
   });
-  const end = Date.now() + 2000;
+  const end = Date.now() + factWaitMs;
   while (!client.status.connected) {
     if (Date.now() > end) throw new Error('the feed did not connect');
     await act(() => new Promise((resolve) => setTimeout(resolve, 5)));

@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react-native';
+import { configure, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { AppProviders } from '../app_providers';
@@ -8,6 +8,14 @@ import type { Actions } from '../state/actions';
 import type { AppState } from '../state/app_state';
 import { type OutletData, OutletScope } from '../state/outlet_scope';
 import { type DemoAccountId, signIn, testStore } from './test_store';
+
+/**
+ * How long a component test waits for a fact (an element shown or gone) before it fails. The
+ * library's default, one second, is a speed a test worker starved of the CPU by a full run does
+ * not always keep; a fact that holds comes far sooner, one that never does fails all the same.
+ */
+export const factWaitMs = 10_000;
+configure({ asyncUtilTimeout: factWaitMs });
 
 /**
  * What a build gives the app beside its store: the actions of an outlet's client and its scope

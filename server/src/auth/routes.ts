@@ -12,11 +12,13 @@ import {
   passwordRefusal,
 } from '../../../src/state/order_rules';
 import { normalizePhone } from '../../../src/utils/format';
-import { sqlState, uniqueViolation } from '../db/database';
+import type { Queryable } from '../db/database';
 import { closedObject, noQuery, Refusal, text } from '../http';
+import { type OutletRouteOptions, outletOf } from '../routes/ops';
 import { hashPassword, verifyPassword } from './passwords';
 import {
   accountColumns,
+  blockedText,
   createSession,
   deleteExpiredSessions,
   deleteSession,
@@ -38,7 +40,7 @@ export const signInTexts = {
   missing: 'Nomor WhatsApp dan password wajib diisi',
   invalidPhone: 'Nomor WhatsApp tidak valid',
   wrong: 'Nomor atau password salah',
-  blocked: 'Akun diblokir, hubungi admin',
+  blocked: blockedText,
   tooMany: 'Terlalu banyak percobaan. Coba lagi nanti.',
 } as const;
 
@@ -50,6 +52,7 @@ export const signupTexts = {
 } as const;
 
 const noSession = 'Sesi berakhir. Silakan masuk lagi.';
+const unavailableText = 'Server outlet sedang bermasalah. Coba lagi.';
 const ownerOnly = 'Hanya pemilik outlet yang bisa melakukan ini';
 
 const maxPasswordLength = 128;
@@ -98,15 +101,21 @@ const sessions = new WeakMap<FastifyRequest, Promise<Session | null>>();
 /** Web requests whose session was renewed, with the token to set again. */
 const renewedCookies = new WeakMap<FastifyRequest, string>();
 
-/** The live session of the request, or null; looked up once per request. */
-function sessionOf(request: FastifyRequest): Promise<Session | null> {
+/** How a route looks a session up: in the database, or through a cache of its own. */
+export type SessionFinder = (db: Queryable, token: string, now: Date) => Promise<Session | null>;
+
+/** The live session of the request, or null; looked up once per request, by `find`. */
+function sessionOf(
+  request: FastifyRequest,
+  find: SessionFinder = findSession,
+): Promise<Session | null> {
   let found = sessions.get(request);
   if (found === undefined) {
     const carried = tokenOf(request);
     found =
       carried === null
         ? Promise.resolve(null)
-        : findSession(request.server.db, carried.token, request.server.now()).then((session) => {
+        : find(request.server.db, carried.token, request.server.now()).then((session) => {
             if (session?.renewed && carried.web) renewedCookies.set(request, carried.token);
             return session;
           });
@@ -116,16 +125,22 @@ function sessionOf(request: FastifyRequest): Promise<Session | null> {
 }
 
 /** The live session of a signed-in account: 401 without one, 403 for a blocked account. */
-export async function requireSession(request: FastifyRequest): Promise<Session> {
-  const session = await sessionOf(request);
+export async function requireSession(
+  request: FastifyRequest,
+  find?: SessionFinder,
+): Promise<Session> {
+  const session = await sessionOf(request, find);
   if (session === null) throw new Refusal(401, noSession);
   if (session.account.blocked) throw new Refusal(403, signInTexts.blocked);
   return session;
 }
 
 /** The signed-in account: 401 without a live session, 403 for a blocked account. */
-export async function requireAccount(request: FastifyRequest): Promise<OutletAccount> {
-  return (await requireSession(request)).account;
+export async function requireAccount(
+  request: FastifyRequest,
+  find?: SessionFinder,
+): Promise<OutletAccount> {
+  return (await requireSession(request, find)).account;
 }
 
 /** The signed-in owner: as `requireAccount`, and 403 for a customer. */
@@ -178,7 +193,7 @@ export function addCookieRenewal(app: FastifyInstance): void {
 
 export async function authRoutes(
   app: FastifyInstance,
-  options: { signupLimit?: SignupLimit },
+  options: Pick<OutletRouteOptions, 'outlet'> & { readonly signupLimit?: SignupLimit },
 ): Promise<void> {
   // An unknown number is checked against this, so that it costs the same time as a known one.
   const dummyHash = await hashPassword(randomBytes(16).toString('hex'));
@@ -273,16 +288,9 @@ export async function authRoutes(
         verified: false,
       };
       const passwordHash = await hashPassword(request.body.password);
-      try {
-        await app.db.query(
-          `INSERT INTO accounts (id, phone, name, role, password_hash, blocked, verified, created_at)
-           VALUES ($1, $2, $3, $4, $5, false, false, $6)`,
-          [account.id, phone, name, account.role, passwordHash, app.now()],
-        );
-      } catch (error) {
-        if (sqlState(error) === uniqueViolation) throw new Refusal(409, signupTexts.taken);
-        throw error;
-      }
+      const made = await outletOf(options).signUp(account, passwordHash);
+      if (made === 'taken') throw new Refusal(409, signupTexts.taken);
+      if (made === 'unavailable') throw new Refusal(503, unavailableText);
       return signedIn(reply, account, request.body.client);
     },
   );

@@ -26,7 +26,12 @@ export interface Session {
   readonly tokenHash: Buffer;
   /** Whether this use pushed the expiry back (a web client then gets its cookie again). */
   readonly renewed: boolean;
+  /** When it ends, in ms since the epoch (after this use's renewal). */
+  readonly expiresAt: number;
 }
+
+/** What a blocked account is told, at the sign-in and by any route or operation. */
+export const blockedText = 'Akun diblokir, hubungi admin';
 
 const tokenForm = /^[A-Za-z0-9_-]{43}$/;
 
@@ -65,15 +70,20 @@ export async function findSession(
     await db.query('DELETE FROM sessions WHERE token_hash = $1', [tokenHash]);
     return null;
   }
-  const { expires_at: expiresAt, ...account } = row;
-  const renewed = expiresAt.getTime() - now.getTime() <= sessionLifetimeMs - renewAfterMs;
-  if (renewed) {
-    await db.query('UPDATE sessions SET expires_at = $2 WHERE token_hash = $1', [
-      tokenHash,
-      new Date(now.getTime() + sessionLifetimeMs),
-    ]);
-  }
-  return { account, tokenHash, renewed };
+  const { expires_at: expires, ...account } = row;
+  const renewed = renewalDue(expires.getTime(), now);
+  if (!renewed) return { account, tokenHash, renewed, expiresAt: expires.getTime() };
+  const expiresAt = now.getTime() + sessionLifetimeMs;
+  await db.query('UPDATE sessions SET expires_at = $2 WHERE token_hash = $1', [
+    tokenHash,
+    new Date(expiresAt),
+  ]);
+  return { account, tokenHash, renewed, expiresAt };
+}
+
+/** Whether a use at `now` of a session ending at `expiresAt` pushes its expiry back. */
+export function renewalDue(expiresAt: number, now: Date): boolean {
+  return expiresAt - now.getTime() <= sessionLifetimeMs - renewAfterMs;
 }
 
 export async function deleteSession(db: Queryable, tokenHash: Buffer): Promise<void> {

@@ -84,6 +84,12 @@ describe('changeFor', () => {
       'reload',
     ],
     [
+      'a customer nothing of their own sign-up, which changes nothing they hold',
+      newDimas,
+      change({ accounts: [{ id: 'dimas', name: 'Dimas', phone: dimas.phone, verified: false }] }),
+      null,
+    ],
+    [
       "a customer nothing of another's account",
       dimas,
       change({ accounts: [{ id: 'sari', name: 'Sari', phone: '6281377778888', verified: true }] }),

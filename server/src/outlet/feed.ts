@@ -35,14 +35,16 @@ export interface LoggedChange {
 type Viewer = Pick<Actor, 'id' | 'phone' | 'role' | 'verified'>;
 
 /**
- * What `viewer` is sent of `change`: the owner all of it; a customer the orders they see and the
- * settings, or nothing when neither is there; and a customer whose account the change touched
- * (checked by the owner: walk-ins under the number are theirs from now on) is told to reload,
- * since orders they never saw change hands.
+ * What `viewer` is sent of `change`: the owner all of it (a sign-up among them); a customer the
+ * orders they see and the settings, or nothing when neither is there; and a customer whose
+ * account the owner checked (walk-ins under the number are theirs from now on) is told to
+ * reload, since orders they never saw change hands.
  */
 export function changeFor(viewer: Viewer, change: LoggedChange): LoggedChange | 'reload' | null {
   if (viewer.role === UserRole.pemilik) return change;
-  if (change.accounts?.some((account) => account.id === viewer.id)) return 'reload';
+  if (change.accounts?.some((account) => account.id === viewer.id && account.verified)) {
+    return 'reload';
+  }
   const orders = change.orders.filter((order) => visibleTo(viewer, order));
   if (orders.length === 0 && change.settings === undefined) return null;
   return {

@@ -2,6 +2,8 @@
 // writing an accepted one whole (the outlet row, the order, prices and promos, the account, the
 // log row) inside one transaction. The benchmark runs the same statements as its bare loop.
 
+import { createHash } from 'node:crypto';
+
 import type { Prepared } from '../../../src/state/operations';
 import { encodeOrder } from '../../../src/state/saved_data';
 import { accountColumns, type OutletAccount } from '../auth/sessions';
@@ -145,6 +147,56 @@ export async function writeAccepted(tx: Queryable, write: AcceptedWrite): Promis
     await tx.query('DELETE FROM sessions WHERE account_id = $1', [changed.id]);
   }
   await insertOperation(tx, write.operation);
+}
+
+/** A customer's sign-up, written as an operation of its own outlet version. */
+export interface SignUpWrite {
+  readonly account: OutletAccount;
+  readonly passwordHash: string;
+  /** The log row's id: no client sends one, and none sends it again. */
+  readonly opId: string;
+  readonly at: Date;
+  /** The change the feed sends of it, at the version after the outlet's. */
+  readonly change: LoggedChange;
+}
+
+/**
+ * Writes a sign-up; run it inside a transaction. The account first, so that a number already
+ * taken (a unique violation) is refused before the outlet's version moves.
+ */
+export async function writeSignUp(tx: Queryable, write: SignUpWrite): Promise<void> {
+  const { account, change } = write;
+  await tx.query(
+    `INSERT INTO accounts (id, phone, name, role, password_hash, blocked, verified, created_at)
+     VALUES ($1, $2, $3, $4, $5, $6, $7, $8)`,
+    [
+      account.id,
+      account.phone,
+      account.name,
+      account.role,
+      write.passwordHash,
+      account.blocked,
+      account.verified,
+      write.at,
+    ],
+  );
+  const moved = await tx.query(
+    'UPDATE outlet SET version = $1 WHERE version = $2 RETURNING version',
+    [change.version, change.version - 1],
+  );
+  if (moved.length !== 1) throw new StaleWriteError(`The outlet is not at ${change.version - 1}`);
+  await insertOperation(tx, {
+    accountId: account.id,
+    opId: write.opId,
+    kind: 'signUp',
+    // The log keeps no arguments of a sign-up, and nothing looks it up by them.
+    argsHash: createHash('sha256').update(`signUp\n${account.id}`).digest('hex'),
+    status: 200,
+    answer: { ok: true, version: change.version },
+    version: change.version,
+    change,
+    at: write.at,
+  });
 }
 
 /** An accepted operation as the log holds it: whose, and what it changed. */

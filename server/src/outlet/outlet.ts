@@ -5,6 +5,8 @@
 // goes to the feed and its answer out. A refusal is logged with its answer, so a retry gets the
 // same one. A database error changes nothing in memory and logs nothing: the retry runs again.
 
+import { randomUUID } from 'node:crypto';
+
 import { type LaundryOrder, services } from '../../../src/models/models';
 import { AppState, type AppStateOptions } from '../../../src/state/app_state';
 import type { Actor, Operation, Prepared } from '../../../src/state/operations';
@@ -17,8 +19,14 @@ import {
   type StoreData,
 } from '../../../src/state/saved_data';
 import { normalizePhone } from '../../../src/utils/format';
-import type { OutletAccount } from '../auth/sessions';
-import { checkViolation, type Database, type Queryable, sqlState } from '../db/database';
+import { blockedText, type OutletAccount } from '../auth/sessions';
+import {
+  checkViolation,
+  type Database,
+  type Queryable,
+  sqlState,
+  uniqueViolation,
+} from '../db/database';
 import { selectOrders } from '../db/order_rows';
 import { changeFor, type LoggedChange } from './feed';
 import {
@@ -28,6 +36,7 @@ import {
   lookUpOperation,
   type OperationRow,
   writeAccepted,
+  writeSignUp,
 } from './log_rows';
 
 /** The most orders a customer may have running at once. */
@@ -67,6 +76,9 @@ export interface Answer {
   /** For a 503: the database's error, for the log. */
   readonly cause?: unknown;
 }
+
+/** How a sign-up went: the account made, its number taken, or the database failing. */
+export type SignUpAnswer = 'created' | 'taken' | 'unavailable';
 
 /** A committed change as the feed hands it to the devices. */
 export interface FeedEntry {
@@ -163,6 +175,17 @@ export class Outlet {
     return step;
   }
 
+  /**
+   * Adds a customer's account, after every operation queued before it, as a change of its own
+   * outlet version: logged, and sent by the feed to the owner's devices (its name, number and
+   * that it is not checked yet; never its password). `taken`: the number has an account already.
+   */
+  signUp(account: OutletAccount, passwordHash: string): Promise<SignUpAnswer> {
+    const step = this._tail.then(() => this._signUp(account, passwordHash));
+    this._tail = step.catch(() => {});
+    return step;
+  }
+
   /** Settles once every operation queued until then has been answered. */
   async drain(): Promise<void> {
     let tail: Promise<unknown>;
@@ -226,6 +249,8 @@ export class Outlet {
     }
     const actor = found.actor;
     if (actor === null) return { status: 401, body: { ok: false, message: outletTexts.noAccount } };
+    // Blocked since its session was looked up (the route may know it from memory).
+    if (actor.blocked) return { status: 403, body: { ok: false, message: blockedText } };
     this._accounts.clear();
     if (readsAccount.has(op.kind)) {
       const phone = normalizePhone((op as { phone: string }).phone);
@@ -292,6 +317,38 @@ export class Outlet {
     this._store.apply(prepared);
     this._emit(entry);
     return { status: 200, body };
+  }
+
+  private async _signUp(account: OutletAccount, passwordHash: string): Promise<SignUpAnswer> {
+    try {
+      await this._settleDoubt();
+    } catch (error) {
+      if (error instanceof DatabaseFailure) return 'unavailable';
+      throw error;
+    }
+    const version = this._store.version + 1;
+    const { id, name, phone } = account;
+    const change: LoggedChange = {
+      version,
+      orders: [],
+      accounts: [{ id, name, phone, verified: false }],
+    };
+    const entry: FeedEntry = { change, sessionsEndedOf: null };
+    const opId = randomUUID();
+    const at = this._now();
+    try {
+      await this._db.transaction((tx) =>
+        writeSignUp(tx, { account, passwordHash, opId, at, change }),
+      );
+    } catch (error) {
+      if (sqlState(error) === uniqueViolation) return 'taken';
+      // Rolled back, or committed with its answer lost: the next step finds out which.
+      this._inDoubt = { accountId: id, opId, entry };
+      return 'unavailable';
+    }
+    this._store.applyRemote(change);
+    this._emit(entry);
+    return 'created';
   }
 
   private async _logRefusal(

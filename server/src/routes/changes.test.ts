@@ -86,7 +86,8 @@ describe('the hello and the live feed', () => {
       revision: rev('LDR-0002'),
       method: 'tunai',
     });
-    const [prices, paid] = await feed.take(2);
+    // Now and then the version reached, between them.
+    const [prices, paid] = await feed.takeChanges(2);
     expect(prices).toMatchObject({ type: 'change', orders: [] });
     expect(prices.settings).toMatchObject({ prices: { setrika: 5500 } });
     expect([paid.version, orderIds(paid)]).toEqual([own.version, ['LDR-0002']]);
@@ -280,17 +281,29 @@ describe('FeedConnection', () => {
     return socket satisfies FeedSocket;
   }
 
+  const customer = {
+    ...account,
+    id: 'dimas',
+    name: 'Dimas',
+    phone: '6281211112222',
+    role: 'pelanggan' as const,
+  };
+
   const tick = () => new Promise<void>((resolve) => setImmediate(resolve));
   const change = (version: number) => ({ change: { version, orders: [] }, sessionsEndedOf: null });
 
-  function connected(socket: FeedSocket, changesAfter: (version: number) => Promise<never[]>) {
+  function connected(
+    socket: FeedSocket,
+    changesAfter: (version: number) => Promise<never[]>,
+    who: typeof account | typeof customer = account,
+  ) {
     return new FeedConnection(
       socket,
-      account,
+      who,
       { epoch: 'e', version: 10, changesAfter },
       {
         bufferLimit: 10_000,
-        refreshAccount: async () => account,
+        refreshAccount: async () => who,
         now: () => new Date(0),
       },
     );
@@ -330,5 +343,32 @@ describe('FeedConnection', () => {
     expect(socket.sent.length).toBeLessThan(20);
     expect(socket.bufferedAmount).toBeGreaterThan(10_000);
     expect(socket.bufferedAmount).toBeLessThan(10_000 + 1100);
+  });
+
+  it("tells a customer the outlet's version it has every change of, so that a resume after a drop needs only what it missed", async () => {
+    const socket = recordingSocket();
+    // Three changes of other customers' orders in the log: nothing of them is sent, the version is.
+    const connection = connected(
+      socket,
+      async () => [8, 9, 10].map((v) => change(v).change) as never[],
+      customer,
+    );
+    connection.receive(JSON.stringify({ type: 'resume', protocol: 1, epoch: 'e', version: 7 }));
+    await tick();
+    expect(socket.sent).toEqual([{ type: 'version', version: 10 }]);
+    // Live: now and then, not for every change it is not sent.
+    for (let version = 11; version <= 260; version++) connection.deliver(change(version));
+    expect(socket.sent.slice(1)).toEqual([
+      { type: 'version', version: 110 },
+      { type: 'version', version: 210 },
+    ]);
+    // A change it sees carries its own version; the count starts again from it.
+    const settings = { prices: {}, inactivePromos: [] };
+    connection.deliver({ change: { version: 261, orders: [], settings }, sessionsEndedOf: null });
+    for (let version = 262; version <= 361; version++) connection.deliver(change(version));
+    expect(socket.sent.slice(3).map((m) => [m.type, m.version])).toEqual([
+      ['change', 261],
+      ['version', 361],
+    ]);
   });
 });

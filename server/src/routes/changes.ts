@@ -1,7 +1,8 @@
 // GET /api/changes: the change feed, a WebSocket. The server says hello (protocol, epoch,
 // version, time); the device says what it holds (`resume`); the server answers `upgrade`,
 // `reload` or every change after that version, in version order, from the log, then each new
-// one as it commits. A customer is sent only what they see. Sign-out and a password reset close
+// one as it commits. A customer is sent only what they see, and now and then the version they
+// have every change of (`version`). Sign-out and a password reset close
 // their sessions' sockets; a device that does not read what it is sent is dropped.
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
@@ -9,7 +10,7 @@ import type { WebSocket } from 'ws';
 
 import { requireSession } from '../auth/routes';
 import { accountOfSession, type OutletAccount, type Session } from '../auth/sessions';
-import { noQuery, Refusal } from '../http';
+import { noQuery, otherOriginRefusal } from '../http';
 import {
   changeFor,
   type LoggedChange,
@@ -42,14 +43,22 @@ export const closeCodes = {
   notAllowed: 4403,
 } as const;
 
+/**
+ * A device sent none of this many changes in a row is told the version it has reached: far
+ * fewer than a resume may miss (`maxMissedVersions`), and rare beside the changes themselves.
+ */
+const versionMarkerEvery = 100;
+
 /** Past this many bytes waiting to be sent, a socket is dropped (its device does not read). */
 const defaultFeedBufferLimit = 1024 * 1024;
 
 /** One device's feed. */
 export class FeedConnection {
   private _state: 'waiting' | 'resuming' | 'live' | 'closed' = 'waiting';
-  /** The last version the device was sent or was told it has. */
+  /** The last version offered to the device: sent, or not its to see. */
   private _lastSent = 0;
+  /** The last version the device was told of, by a change or a `version` marker. */
+  private _lastTold = 0;
   /** Changes committed while the log is read for a resume. */
   private _pending: LoggedChange[] = [];
   private _work: Promise<void> = Promise.resolve();
@@ -127,16 +136,24 @@ export class FeedConnection {
     this._state = 'resuming';
     this._pending = [];
     this._lastSent = message.version;
+    this._lastTold = message.version;
     const logged = await this._outlet.changesAfter(message.version);
     for (const change of [...logged, ...this._pending]) {
       if (this._state !== 'resuming') return;
       this._offer(change);
     }
     this._pending = [];
-    if (this._state === 'resuming') this._state = 'live';
+    if (this._state !== 'resuming') return;
+    this._state = 'live';
+    // Caught up: a customer who was sent none of the last changes holds the outlet as of now.
+    if (this._lastSent > this._lastTold) this._tellVersion();
   }
 
-  /** Sends what the device sees of a change it has not had yet. */
+  /**
+   * Sends what the device sees of a change it has not had yet. Of changes it does not see (a
+   * customer, others' orders), it is told now and then the version it has every change of, so
+   * that its version keeps up with the outlet's and a resume needs only what it missed.
+   */
   private _offer(change: LoggedChange): void {
     if (change.version <= this._lastSent) return;
     this._lastSent = change.version;
@@ -145,8 +162,16 @@ export class FeedConnection {
       this._state = 'waiting';
       this._send({ type: 'reload' });
     } else if (view !== null) {
+      this._lastTold = change.version;
       this._send({ type: 'change', ...view });
+    } else if (this._state === 'live' && this._lastSent - this._lastTold >= versionMarkerEvery) {
+      this._tellVersion();
     }
+  }
+
+  private _tellVersion(): void {
+    this._lastTold = this._lastSent;
+    this._send({ type: 'version', version: this._lastSent });
   }
 
   private _send(message: object): void {
@@ -174,7 +199,7 @@ export async function changesRoutes(
   const checkOrigin = async (request: FastifyRequest) => {
     const from = request.headers.origin;
     if (from !== undefined && from !== options.origin) {
-      throw new Refusal(403, `Origin ${from} is not allowed`);
+      throw otherOriginRefusal(from, options.origin);
     }
   };
 

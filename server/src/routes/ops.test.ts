@@ -15,6 +15,7 @@ import {
 } from '../../test/support/outlet_fixture';
 import { bearerOf, send, sendOp } from '../../test/support/test_server';
 import { verifyPassword } from '../auth/passwords';
+import { requestTexts } from '../http';
 
 type Who = 'none' | 'owner' | 'dimas' | 'ayu' | 'sari';
 type Op = Record<string, unknown>;
@@ -555,6 +556,55 @@ describe('accepted operations', () => {
   });
 });
 
+describe('a session that ended, or an account blocked, since its last operation', () => {
+  let f: OutletFixture;
+  beforeEach(async () => {
+    f = await outletFixture();
+  });
+  afterEach(() => f.s.close());
+
+  const day = 24 * 60 * 60 * 1000;
+  it.each<[string, (f: OutletFixture) => Promise<unknown>, number, string]>([
+    [
+      'signed out',
+      (f) => send(f.s.app, 'DELETE', '/api/session', undefined, { headers: f.sari }),
+      401,
+      'Sesi berakhir. Silakan masuk lagi.',
+    ],
+    [
+      'a new password set by the owner',
+      (f) =>
+        accepted(f.s, f.owner, { kind: 'resetPassword', phone: sari.phone, password: 'baru-2027' }),
+      401,
+      'Sesi berakhir. Silakan masuk lagi.',
+    ],
+    [
+      'past its expiry',
+      async (f) => f.s.clock.advance(30 * day + 1),
+      401,
+      'Sesi berakhir. Silakan masuk lagi.',
+    ],
+    [
+      'the account blocked in the database',
+      (f) => f.s.db.query('UPDATE accounts SET blocked = true WHERE phone = $1', [sari.phone]),
+      403,
+      'Akun diblokir, hubungi admin',
+    ],
+  ])(
+    '%s: the next operation is refused, and nothing is logged',
+    async (_case, end, status, message) => {
+      await accepted(f.s, f.sari, booking());
+      await end(f);
+      const rows = (await operationRows(f)).length;
+      const version = f.s.outlet.version;
+      const reply = await sendOp(f.s.app, f.sari, booking());
+      expect([reply.statusCode, reply.json()]).toEqual([status, { ok: false, message }]);
+      expect(await operationRows(f)).toHaveLength(rows);
+      expect(f.s.outlet.version).toBe(version);
+    },
+  );
+});
+
 describe('request bodies', () => {
   let f: OutletFixture;
   beforeAll(async () => {
@@ -654,10 +704,13 @@ describe('request bodies', () => {
       () => ({ id: randomUUID(), op: walkIn({ name: 'B'.repeat(61) }) }),
       'body/op/name must NOT have more than 60 characters',
     ],
-  ])('refuses %s with 400 and logs nothing', async (_case, body, message) => {
+  ])('refuses %s with 400 and logs nothing', async (_case, body, detail) => {
     const logged = (await operationRows(f)).length;
     const reply = await post(JSON.parse(JSON.stringify(body())));
-    expect([reply.statusCode, reply.json()]).toEqual([400, { ok: false, message }]);
+    expect([reply.statusCode, reply.json()]).toEqual([
+      400,
+      { ok: false, message: requestTexts.malformed, detail },
+    ]);
     expect(await operationRows(f)).toHaveLength(logged);
   });
 

@@ -6,7 +6,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Operation } from '../../../src/state/operations';
 import { passwordRefusal } from '../../../src/state/order_rules';
 import { hashPassword } from '../auth/passwords';
-import { requireAccount } from '../auth/routes';
+import { requireAccount, type SessionFinder } from '../auth/routes';
+import { SessionCache } from '../auth/session_cache';
 import type { OutletAccount } from '../auth/sessions';
 import { noQuery, Refusal } from '../http';
 import { argumentsHash } from '../outlet/operation_hash';
@@ -51,12 +52,29 @@ export async function operationRoutes(
   const limit = options.operationLimit ?? defaultOperationLimit;
   const replyDelayMs = options.replyDelayMs ?? 0;
 
+  // The sessions that send operations, in memory, forgotten as they end: signed out here, or
+  // ended by a new password (a change of the outlet, which it announces as it commits).
+  const sessions = new SessionCache();
+  app.sessionEnded.add((tokenHash) => sessions.forget(tokenHash));
+  let watched: Outlet | null = null;
+  const cachedFinder = (outlet: Outlet): SessionFinder => {
+    if (watched !== outlet) {
+      watched = outlet;
+      outlet.subscribe((entry) => {
+        if (entry.sessionsEndedOf !== null) sessions.forgetAccount(entry.sessionsEndedOf);
+      });
+    }
+    return (db, token, now) => sessions.find(db, token, now);
+  };
+
   app.post<{ Body: OperationBody }>(
     '/api/ops',
     {
       // The account before the body: no session is 401 whatever it sent.
       onRequest: async (request) => {
-        accounts.set(request, await requireAccount(request));
+        const outlet = options.outlet();
+        const find = outlet === null ? undefined : cachedFinder(outlet);
+        accounts.set(request, await requireAccount(request, find));
       },
       config: {
         rateLimit: {
@@ -89,6 +107,8 @@ export async function operationRoutes(
       ]);
       const answer = await outlet.run({ account, opId: id, op, argsHash, passwordHash });
       if (answer.status === 503) {
+        // A commit in doubt may have ended sessions (a new password): they are read again.
+        sessions.clear();
         const cause = answer.cause as { message?: string; code?: string } | undefined;
         request.log.error({ code: cause?.code, message: cause?.message }, 'database failed');
       } else if (answer.status === 200 && replyDelayMs > 0) {

@@ -21,7 +21,8 @@ const kilos = { type: ['number', 'null'] } as const;
 const rupiah = { type: 'integer', minimum: 0, maximum: 1_000_000_000 } as const;
 const onOrder = {
   orderId: text(20),
-  revision: { type: 'integer', minimum: 0 },
+  // -1: the order is not in the device's copy (no order has that revision).
+  revision: { type: 'integer', minimum: -1 },
 } as const;
 const phone = text(40);
 

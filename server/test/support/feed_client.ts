@@ -54,6 +54,16 @@ export class FeedClient {
     return taken;
   }
 
+  /** The next `count` messages but the `version` markers, which come between them now and then. */
+  async takeChanges(count: number): Promise<FeedMessage[]> {
+    const taken: FeedMessage[] = [];
+    while (taken.length < count) {
+      const message = await this.next();
+      if (message.type !== 'version') taken.push(message);
+    }
+    return taken;
+  }
+
   /** Says what the device holds. */
   resume(epoch: string, version: number, protocol = 1): void {
     this.socket.send(JSON.stringify({ type: 'resume', protocol, epoch, version }));

@@ -45,9 +45,15 @@ export interface LiveOutlet {
   start(options?: LiveOptions): Promise<void>;
   /**
    * A client of this outlet, as a phone or the web page; stopped by `close`. Given `after`, the
-   * same device started again: its token store, or its cookie jar.
+   * same device started again: its token store, or its cookie jar. `page`: the address the web
+   * page was opened at, when not the outlet's own (`http://localhost:port`).
    */
-  client(kind?: 'app' | 'web', options?: OutletClientOptions, after?: LiveClient): LiveClient;
+  client(
+    kind?: 'app' | 'web',
+    options?: OutletClientOptions,
+    after?: LiveClient,
+    page?: string,
+  ): LiveClient;
   close(): Promise<void>;
 }
 
@@ -57,6 +63,8 @@ interface LiveClient {
   readonly sockets: WebSocket[];
   /** The id of every operation the client sent, in order, each sending again included. */
   readonly sent: string[];
+  /** Every request the client made, as "GET /api/snapshot", in order. */
+  readonly requests: string[];
   /** The phone's token store (null for the web). */
   readonly tokens: (TokenStore & { token: string | null }) | null;
   /** The web page's cookies. */
@@ -129,18 +137,20 @@ export async function liveOutlet(options: LiveOptions = {}): Promise<LiveOutlet>
     },
     stop,
     start,
-    client(kind = 'app', clientOptions = quick, after) {
+    client(kind = 'app', clientOptions = quick, after, page = address) {
       const tokens = kind === 'app' ? (after?.tokens ?? memoryTokens()) : null;
       const jar = after?.jar ?? { cookie: null };
       const sockets: WebSocket[] = [];
       const transport =
-        kind === 'app' ? phoneTransport(address, tokens!) : webTransport(address, jar);
+        kind === 'app' ? phoneTransport(address, tokens!) : webTransport(address, jar, page);
       const Socket = transport.WebSocket;
       const sent: string[] = [];
+      const requests: string[] = [];
       const client = new OutletClient(
         {
           ...transport,
           fetch: (url, request) => {
+            requests.push(`${request.method} ${new URL(url).pathname}`);
             if (url.endsWith('/api/ops'))
               sent.push((JSON.parse(request.body!) as { id: string }).id);
             return transport.fetch(url, request);
@@ -156,7 +166,7 @@ export async function liveOutlet(options: LiveOptions = {}): Promise<LiveOutlet>
         clientOptions,
       );
       clients.push(client);
-      return { client, sockets, sent, tokens, jar };
+      return { client, sockets, sent, requests, tokens, jar };
     },
     async close() {
       for (const client of clients) client.stop();
@@ -188,11 +198,11 @@ function phoneTransport(base: string, tokens: TokenStore): OutletTransport {
  * The web page: the cookie the outlet sets goes with every request and the feed's upgrade, and
  * the page's Origin with each change and the upgrade, as a browser sends them.
  */
-function webTransport(base: string, jar: CookieJar): OutletTransport {
+function webTransport(base: string, jar: CookieJar, page: string): OutletTransport {
   const WebPageSocket = class extends WebSocket {
     constructor(url: string) {
       super(url, {
-        headers: { Origin: base, ...(jar.cookie === null ? {} : { Cookie: jar.cookie }) },
+        headers: { Origin: page, ...(jar.cookie === null ? {} : { Cookie: jar.cookie }) },
       });
     }
   };
@@ -201,7 +211,7 @@ function webTransport(base: string, jar: CookieJar): OutletTransport {
     fetch: async (url, request) => {
       const headers: Record<string, string> = { ...request.headers };
       if (jar.cookie !== null) headers.Cookie = jar.cookie;
-      if (request.method !== 'GET') headers.Origin = base;
+      if (request.method !== 'GET') headers.Origin = page;
       const response = await fetch(url, { ...request, headers });
       for (const line of response.headers.getSetCookie()) {
         const [pair, ...attributes] = line.split(';');

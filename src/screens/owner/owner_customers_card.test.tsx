@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { FakeOutlet } from '../../test_support/fake_outlet';
 import { outletBuild, signInAtOutlet, stopOutletClients } from '../../test_support/outlet_build';
@@ -45,6 +45,27 @@ describe("the manage tab of an outlet's client", () => {
     expect(outlet.account('6281377778888')?.verified).toBe(true);
     expect(screen.queryByTestId('owner_verify_customer_6281377778888')).toBeNull();
     expect(screen.getByTestId('owner_verify_customer_6281355556666')).toBeTruthy();
+  });
+
+  it('shows a customer who signs up elsewhere meanwhile, with no reload', async () => {
+    const outlet = new FakeOutlet();
+    await manageTab(outlet);
+    expect(screen.getByTestId('owner_customers_empty_text')).toBeTruthy();
+    const phone = await outletBuild(outlet);
+    let refused: string | null = 'not sent';
+    await act(async () => {
+      refused = await phone.client.actions.signUp!(
+        'Sari Wulandari',
+        '0813 7777 8888',
+        'rahasia123',
+      );
+    });
+    expect(refused).toBeNull();
+    expect(await screen.findByTestId('owner_verify_customer_6281377778888')).toBeTruthy();
+    expect(screen.getByTestId('owner_customers_card')).toHaveTextContent(
+      /Sari Wulandari.*0813 7777 8888/,
+    );
+    expect(screen.queryByTestId('owner_customers_empty_text')).toBeNull();
   });
 
   it('sets a new password for an account found by number, refusing a short one first', async () => {
