@@ -32,6 +32,7 @@ import { openPglite } from '../server/src/db/pglite';
 import { openPostgres } from '../server/src/db/postgres';
 import { startOutlet } from '../server/src/first_start';
 import { accountByPhone, insertOperation, lookUpOperation } from '../server/src/outlet/log_rows';
+import { postgresUrl } from '../server/test/support/postgres_url';
 import { median } from './stats';
 
 export const benchOwner = { phone: '081100001111', password: 'bench-owner-2027' };
@@ -377,19 +378,6 @@ async function pgliteFigures(): Promise<DatabaseFigures> {
   } finally {
     for (const folder of folders) fs.rmSync(folder, { recursive: true, force: true });
   }
-}
-
-/** The address of the PostgreSQL the environment names, with another database. */
-function postgresUrl(database: string): string {
-  const url = new URL(process.env.DATABASE_URL || 'postgresql://localhost');
-  if (!process.env.DATABASE_URL) {
-    url.hostname = process.env.PGHOST ?? 'localhost';
-    url.port = process.env.PGPORT ?? '5432';
-    url.username = encodeURIComponent(process.env.PGUSER ?? 'postgres');
-    url.password = encodeURIComponent(process.env.PGPASSWORD ?? '');
-  }
-  url.pathname = `/${database}`;
-  return url.toString();
 }
 
 /** PostgreSQL of DATABASE_URL or PGHOST: two fresh databases, dropped after. */

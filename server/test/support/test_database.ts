@@ -12,6 +12,7 @@ import { migrate } from '../../src/db/migrate';
 import { pgliteDatabase, pgliteParsers, pgliteSerializers } from '../../src/db/pglite';
 import { openPostgres } from '../../src/db/postgres';
 import type { WriterLock } from '../../src/writer_lock';
+import { postgresUrl } from './postgres_url';
 
 export const onPostgres = Boolean(process.env.DATABASE_URL || process.env.PGHOST);
 
@@ -27,19 +28,6 @@ export interface TestDatabase {
 export const testLock: WriterLock = { what: 'test database', release: async () => {} };
 
 declare const __workerPglite: (options: PGliteOptions) => Promise<PGlite>;
-
-/** The address of the server the environment names, with another database. */
-function postgresUrl(database: string): string {
-  const url = new URL(process.env.DATABASE_URL || 'postgresql://localhost');
-  if (!process.env.DATABASE_URL) {
-    url.hostname = process.env.PGHOST ?? 'localhost';
-    url.port = process.env.PGPORT ?? '5432';
-    url.username = encodeURIComponent(process.env.PGUSER ?? 'postgres');
-    url.password = encodeURIComponent(process.env.PGPASSWORD ?? '');
-  }
-  url.pathname = `/${database}`;
-  return url.toString();
-}
 
 async function withAdmin(sql: string): Promise<void> {
   const admin = new pg.Client({ connectionString: postgresUrl('postgres') });
