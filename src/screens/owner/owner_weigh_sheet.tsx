@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { seenOrder } from '../../state/actions';
@@ -42,6 +42,9 @@ const _WeighSheet = function WeighSheet({ orderId, close }: OrderSheetProps<numb
   // One weighing per sheet, however often the button is pressed before it closes.
   const saving = useSingleFlight({ once: true });
   const answering = useAnswerWait();
+  // What the sheet said when the weight was sent: an outlet's feed may bring the weighing in
+  // before its answer, and the sheet should not turn into a re-weighing meanwhile.
+  const sent = useRef<{ title: string; total: number } | null>(null);
   // The sheet's frame keeps the bottom inset clear, which the keyboard covers: counted once.
   const keyboard = useKeyboardLift();
   const store = useAppScope();
@@ -58,6 +61,7 @@ const _WeighSheet = function WeighSheet({ orderId, close }: OrderSheetProps<numb
 
   const save = () =>
     void saving.run(() => {
+      sent.current = { title: weighLabel(order), total: order.total };
       const kg = parseTypedKg(text);
       const answer = context.actions.perform({
         kind: 'weighOrder',
@@ -67,6 +71,7 @@ const _WeighSheet = function WeighSheet({ orderId, close }: OrderSheetProps<numb
       return answering.follow(answer, (outcome) => {
         if (!context.mounted()) return;
         if (!outcome.ok) {
+          sent.current = null;
           saving.reset();
           setRefusal(outcome.message);
           return;
@@ -78,7 +83,7 @@ const _WeighSheet = function WeighSheet({ orderId, close }: OrderSheetProps<numb
   return (
     <View testID="owner_weigh_sheet" style={[styles.sheet, { paddingBottom: 24 + keyboard }]}>
       <OrderSheetHead
-        title={weighLabel(order)}
+        title={sent.current?.title ?? weighLabel(order)}
         order={order}
         note={`Perkiraan pelanggan ${estimatedWeight(order)}.`}
       />
@@ -107,7 +112,7 @@ const _WeighSheet = function WeighSheet({ orderId, close }: OrderSheetProps<numb
       <View style={styles.compare}>
         <SummaryRow
           label="Total lama"
-          value={rupiah(order.total)}
+          value={rupiah(sent.current?.total ?? order.total)}
           valueTestID="owner_weigh_old_total"
           valueColor={AppPalette.inkMuted}
         />
