@@ -170,9 +170,7 @@ export class Outlet {
 
   /** Runs the operation after every one queued before it; never rejects for a database error. */
   run(request: OperationRequest): Promise<Answer> {
-    const step = this._tail.then(() => this._step(request));
-    this._tail = step.catch(() => {});
-    return step;
+    return this._queue(() => this._step(request));
   }
 
   /**
@@ -181,9 +179,7 @@ export class Outlet {
    * that it is not checked yet; never its password). `taken`: the number has an account already.
    */
   signUp(account: OutletAccount, passwordHash: string): Promise<SignUpAnswer> {
-    const step = this._tail.then(() => this._signUp(account, passwordHash));
-    this._tail = step.catch(() => {});
-    return step;
+    return this._queue(() => this._signUp(account, passwordHash));
   }
 
   /** Settles once every operation queued until then has been answered. */
@@ -221,6 +217,13 @@ export class Outlet {
       ...settingsOf(store),
       orders,
     };
+  }
+
+  /** Runs `work` after every step queued before it; a failed step does not stop the ones after. */
+  private _queue<T>(work: () => Promise<T>): Promise<T> {
+    const step = this._tail.then(work);
+    this._tail = step.catch(() => {});
+    return step;
   }
 
   private async _step(request: OperationRequest): Promise<Answer> {
