@@ -23,7 +23,7 @@ import { addCookieRenewal, authRoutes, type SignupLimit } from './auth/routes';
 import type { Database } from './db/database';
 import type { Outlet } from './outlet/outlet';
 import { changesRoutes } from './routes/changes';
-import { type OperationLimit, operationRoutes } from './routes/ops';
+import { type OperationLimit, operationRoutes, outletNotReadyText } from './routes/ops';
 import { snapshotRoutes } from './routes/snapshot';
 import {
   checkRouteSchema,
@@ -167,7 +167,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   app.addHook('onRequest', async (request) => {
     if (!isReady() && request.url.startsWith('/api/') && request.url !== '/api/health') {
-      throw new Refusal(503, 'Outlet belum siap. Coba lagi sebentar.');
+      throw new Refusal(503, outletNotReadyText);
     }
     if (!changingMethods.has(request.method)) return;
     // Phones send no Origin; a browser always does, and only the outlet's own page may write.

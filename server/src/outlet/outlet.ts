@@ -19,7 +19,12 @@ import {
   type StoreData,
 } from '../../../src/state/saved_data';
 import { normalizePhone } from '../../../src/utils/format';
-import { blockedText, type OutletAccount } from '../auth/sessions';
+import {
+  blockedText,
+  type OutletAccount,
+  sessionEndedText,
+  unavailableText,
+} from '../auth/sessions';
 import {
   checkViolation,
   type Database,
@@ -43,10 +48,8 @@ import {
 const openOrderLimit = 10;
 
 const outletTexts = {
-  unavailable: 'Server outlet sedang bermasalah. Coba lagi.',
   otherArguments: 'Nomor operasi ini sudah dipakai untuk perubahan lain',
   brokenRecord: 'Pesanan tidak sesuai aturan',
-  noAccount: 'Sesi berakhir. Silakan masuk lagi.',
 } as const;
 
 /** An operation as a request brings it. */
@@ -233,7 +236,7 @@ export class Outlet {
       if (!(error instanceof DatabaseFailure)) throw error;
       return {
         status: 503,
-        body: { ok: false, message: outletTexts.unavailable },
+        body: { ok: false, message: unavailableText },
         cause: error.cause,
       };
     }
@@ -251,7 +254,7 @@ export class Outlet {
       return { status: found.logged.status, body: found.logged.answer as AnswerBody };
     }
     const actor = found.actor;
-    if (actor === null) return { status: 401, body: { ok: false, message: outletTexts.noAccount } };
+    if (actor === null) return { status: 401, body: { ok: false, message: sessionEndedText } };
     // Blocked since its session was looked up (the route may know it from memory).
     if (actor.blocked) return { status: 403, body: { ok: false, message: blockedText } };
     this._accounts.clear();
