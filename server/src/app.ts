@@ -29,7 +29,7 @@ import {
   checkRouteSchema,
   linesFormat,
   noQuery,
-  otherOriginRefusal,
+  checkOrigin,
   Refusal,
   requestTexts,
   schemaErrorMessage,
@@ -171,8 +171,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     }
     if (!changingMethods.has(request.method)) return;
     // Phones send no Origin; a browser always does, and only the outlet's own page may write.
-    const from = request.headers.origin;
-    if (from !== undefined && from !== origin) throw otherOriginRefusal(from, origin);
+    checkOrigin(request.headers.origin, origin);
     if (!isJson(request) && (request.method !== 'DELETE' || hasBody(request))) {
       throw new Refusal(
         415,
