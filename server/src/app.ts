@@ -23,13 +23,13 @@ import { addCookieRenewal, authRoutes, type SignupLimit } from './auth/routes';
 import type { Database } from './db/database';
 import type { Outlet } from './outlet/outlet';
 import { changesRoutes } from './routes/changes';
-import { type OperationLimit, operationRoutes } from './routes/ops';
+import { type OperationLimit, operationRoutes, outletNotReadyText } from './routes/ops';
 import { snapshotRoutes } from './routes/snapshot';
 import {
   checkRouteSchema,
   linesFormat,
   noQuery,
-  otherOriginRefusal,
+  checkOrigin,
   Refusal,
   requestTexts,
   schemaErrorMessage,
@@ -167,12 +167,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   app.addHook('onRequest', async (request) => {
     if (!isReady() && request.url.startsWith('/api/') && request.url !== '/api/health') {
-      throw new Refusal(503, 'Outlet belum siap. Coba lagi sebentar.');
+      throw new Refusal(503, outletNotReadyText);
     }
     if (!changingMethods.has(request.method)) return;
     // Phones send no Origin; a browser always does, and only the outlet's own page may write.
-    const from = request.headers.origin;
-    if (from !== undefined && from !== origin) throw otherOriginRefusal(from, origin);
+    checkOrigin(request.headers.origin, origin);
     if (!isJson(request) && (request.method !== 'DELETE' || hasBody(request))) {
       throw new Refusal(
         415,

@@ -32,11 +32,12 @@ export const requestTexts = {
 } as const;
 
 /**
- * The refusal of a request from `from`, a page opened at another address than the outlet's
- * public one (`localhost` for `127.0.0.1`, say): it names the address to open.
+ * Refuses a request from `from`, a page opened at another address than the outlet's public one
+ * (`localhost` for `127.0.0.1`, say), naming the address to open. Phones send no Origin.
  */
-export function otherOriginRefusal(from: string, outletOrigin: string): Refusal {
-  return new Refusal(
+export function checkOrigin(from: string | undefined, outletOrigin: string): void {
+  if (from === undefined || from === outletOrigin) return;
+  throw new Refusal(
     403,
     `Buka aplikasi dari alamat outlet: ${outletOrigin}`,
     {},

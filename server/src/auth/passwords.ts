@@ -17,6 +17,18 @@ function derive(password: string, salt: Buffer, options: ScryptOptions, length: 
   });
 }
 
+/**
+ * The password's key at today's cost under a salt the caller names (a hash that keeps no salt
+ * of its own), in base64.
+ */
+export async function slowPasswordKey(
+  password: string,
+  salt: string,
+  length: number,
+): Promise<string> {
+  return (await derive(password, Buffer.from(salt), cost, length)).toString('base64');
+}
+
 export async function hashPassword(password: string): Promise<string> {
   const salt = randomBytes(saltLength);
   const key = await derive(password, salt, cost, keyLength);

@@ -25,7 +25,9 @@ import {
   findSession,
   type OutletAccount,
   type Session,
+  sessionEndedText,
   sessionLifetimeMs,
+  unavailableText,
 } from './sessions';
 
 export interface SignupLimit {
@@ -51,8 +53,6 @@ export const signupTexts = {
   taken: 'Nomor ini sudah terdaftar',
 } as const;
 
-const noSession = 'Sesi berakhir. Silakan masuk lagi.';
-const unavailableText = 'Server outlet sedang bermasalah. Coba lagi.';
 const ownerOnly = 'Hanya pemilik outlet yang bisa melakukan ini';
 
 const maxPasswordLength = 128;
@@ -130,7 +130,7 @@ export async function requireSession(
   find?: SessionFinder,
 ): Promise<Session> {
   const session = await sessionOf(request, find);
-  if (session === null) throw new Refusal(401, noSession);
+  if (session === null) throw new Refusal(401, sessionEndedText);
   if (session.account.blocked) throw new Refusal(403, signInTexts.blocked);
   return session;
 }

@@ -33,6 +33,12 @@ export interface Session {
 /** What a blocked account is told, at the sign-in and by any route or operation. */
 export const blockedText = 'Akun diblokir, hubungi admin';
 
+/** What a request is told whose session is over, by a route or by the operation it sent. */
+export const sessionEndedText = 'Sesi berakhir. Silakan masuk lagi.';
+
+/** What a request is told when the database fails under it: nothing changed, it may try again. */
+export const unavailableText = 'Server outlet sedang bermasalah. Coba lagi.';
+
 const tokenForm = /^[A-Za-z0-9_-]{43}$/;
 
 export function hashToken(token: string): Buffer {

@@ -19,7 +19,12 @@ import {
   type StoreData,
 } from '../../../src/state/saved_data';
 import { normalizePhone } from '../../../src/utils/format';
-import { blockedText, type OutletAccount } from '../auth/sessions';
+import {
+  blockedText,
+  type OutletAccount,
+  sessionEndedText,
+  unavailableText,
+} from '../auth/sessions';
 import {
   checkViolation,
   type Database,
@@ -43,10 +48,8 @@ import {
 const openOrderLimit = 10;
 
 const outletTexts = {
-  unavailable: 'Server outlet sedang bermasalah. Coba lagi.',
   otherArguments: 'Nomor operasi ini sudah dipakai untuk perubahan lain',
   brokenRecord: 'Pesanan tidak sesuai aturan',
-  noAccount: 'Sesi berakhir. Silakan masuk lagi.',
 } as const;
 
 /** An operation as a request brings it. */
@@ -170,9 +173,7 @@ export class Outlet {
 
   /** Runs the operation after every one queued before it; never rejects for a database error. */
   run(request: OperationRequest): Promise<Answer> {
-    const step = this._tail.then(() => this._step(request));
-    this._tail = step.catch(() => {});
-    return step;
+    return this._queue(() => this._step(request));
   }
 
   /**
@@ -181,9 +182,7 @@ export class Outlet {
    * that it is not checked yet; never its password). `taken`: the number has an account already.
    */
   signUp(account: OutletAccount, passwordHash: string): Promise<SignUpAnswer> {
-    const step = this._tail.then(() => this._signUp(account, passwordHash));
-    this._tail = step.catch(() => {});
-    return step;
+    return this._queue(() => this._signUp(account, passwordHash));
   }
 
   /** Settles once every operation queued until then has been answered. */
@@ -223,6 +222,13 @@ export class Outlet {
     };
   }
 
+  /** Runs `work` after every step queued before it; a failed step does not stop the ones after. */
+  private _queue<T>(work: () => Promise<T>): Promise<T> {
+    const step = this._tail.then(work);
+    this._tail = step.catch(() => {});
+    return step;
+  }
+
   private async _step(request: OperationRequest): Promise<Answer> {
     try {
       return await this._decide(request);
@@ -230,7 +236,7 @@ export class Outlet {
       if (!(error instanceof DatabaseFailure)) throw error;
       return {
         status: 503,
-        body: { ok: false, message: outletTexts.unavailable },
+        body: { ok: false, message: unavailableText },
         cause: error.cause,
       };
     }
@@ -248,7 +254,7 @@ export class Outlet {
       return { status: found.logged.status, body: found.logged.answer as AnswerBody };
     }
     const actor = found.actor;
-    if (actor === null) return { status: 401, body: { ok: false, message: outletTexts.noAccount } };
+    if (actor === null) return { status: 401, body: { ok: false, message: sessionEndedText } };
     // Blocked since its session was looked up (the route may know it from memory).
     if (actor.blocked) return { status: 403, body: { ok: false, message: blockedText } };
     this._accounts.clear();

@@ -10,7 +10,7 @@ import type { WebSocket } from 'ws';
 
 import { requireSession } from '../auth/routes';
 import { accountOfSession, type OutletAccount, type Session } from '../auth/sessions';
-import { noQuery, otherOriginRefusal } from '../http';
+import { checkOrigin, noQuery } from '../http';
 import {
   changeFor,
   type LoggedChange,
@@ -20,7 +20,7 @@ import {
   resumeVerdict,
 } from '../outlet/feed';
 import type { FeedEntry, Outlet } from '../outlet/outlet';
-import { type OutletRouteOptions, outletOf } from './ops';
+import type { OutletRouteOptions } from './ops';
 
 /** What the feed needs of a socket (a `ws` WebSocket). */
 export interface FeedSocket {
@@ -196,20 +196,13 @@ export async function changesRoutes(
     }
   });
 
-  const checkOrigin = async (request: FastifyRequest) => {
-    const from = request.headers.origin;
-    if (from !== undefined && from !== options.origin) {
-      throw otherOriginRefusal(from, options.origin);
-    }
-  };
-
   app.get(
     '/api/changes',
     {
       websocket: true,
       schema: { querystring: noQuery },
       onRequest: [
-        checkOrigin,
+        async (request) => checkOrigin(request.headers.origin, options.origin),
         async (request) => {
           sessions.set(request, await requireSession(request));
         },
@@ -225,7 +218,7 @@ export async function changesRoutes(
         refreshAccount: () => accountOfSession(app.db, session.tokenHash, app.now()),
         now: app.now,
       });
-      const unsubscribe = outletOf(options).subscribe((entry) => connection.deliver(entry));
+      const unsubscribe = outlet.subscribe((entry) => connection.deliver(entry));
       let mine = byToken.get(key);
       if (mine === undefined) byToken.set(key, (mine = new Set()));
       mine.add(connection);

@@ -33,10 +33,13 @@ export interface OutletRouteOptions {
 
 const accounts = new WeakMap<FastifyRequest, OutletAccount>();
 
+/** What a request is told before the outlet has loaded. */
+export const outletNotReadyText = 'Outlet belum siap. Coba lagi sebentar.';
+
 /** The outlet, or 503 while it is not loaded. */
 export function outletOf(options: OutletRouteOptions): Outlet {
   const outlet = options.outlet();
-  if (outlet === null) throw new Refusal(503, 'Outlet belum siap. Coba lagi sebentar.');
+  if (outlet === null) throw new Refusal(503, outletNotReadyText);
   return outlet;
 }
 
