@@ -84,7 +84,13 @@ module.exports = defineConfig([
     rules: restrict(testOnly, uiOnly),
   },
   { files: ['src/widgets/**'], ignores: tests, rules: restrict(testOnly, screensOnly) },
-  { files: ['server/**'], rules: restrict(testOnly, appOnly) },
+  {
+    files: ['server/**'],
+    ignores: [...tests, 'server/test/**'],
+    rules: restrict(testOnly, appOnly),
+  },
+  // The server's tests may take the app's test helpers, never its UI.
+  { files: [...tests.map((glob) => `server/${glob}`), 'server/test/**'], rules: restrict(appOnly) },
   {
     // Where the shells and pushed screens are required when first shown, not imported at start,
     // where the app's modules are evaluated in steps at start, and where the first screen drawn

@@ -33,7 +33,7 @@ import { openPostgres } from '../server/src/db/postgres';
 import { startOutlet } from '../server/src/first_start';
 import { accountByPhone, insertOperation, lookUpOperation } from '../server/src/outlet/log_rows';
 import { postgresUrl } from '../server/test/support/postgres_url';
-import { median } from './stats';
+import { median, percentile } from './stats';
 
 export const benchOwner = { phone: '081100001111', password: 'bench-owner-2027' };
 
@@ -77,11 +77,6 @@ export interface ServerFigures {
   /** Why PostgreSQL was not measured. */
   readonly postgresSkipped: string | null;
 }
-
-const percentile = (values: readonly number[], p: number) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil(p * sorted.length) - 1)];
-};
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 

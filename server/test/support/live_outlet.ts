@@ -21,6 +21,7 @@ import { buildServer, type ServerOptions } from '../../src/app';
 import type { Database } from '../../src/db/database';
 import { startOutlet } from '../../src/first_start';
 import { Outlet } from '../../src/outlet/outlet';
+import { memoryTokens } from '../../../src/test_support/fake_outlet';
 import { openTestDatabase, type TestDatabase } from './test_database';
 
 async function freePort(): Promise<number> {
@@ -73,18 +74,6 @@ interface LiveClient {
 
 interface CookieJar {
   cookie: string | null;
-}
-
-function memoryTokens(): TokenStore & { token: string | null } {
-  const tokens = {
-    token: null as string | null,
-    read: () => Promise.resolve(tokens.token),
-    write: (token: string | null) => {
-      tokens.token = token;
-      return Promise.resolve();
-    },
-  };
-  return tokens;
 }
 
 /** Quick timings, so that a test of retries and drops waits for little. */
