@@ -5,6 +5,7 @@ import type { Browser, BrowserContext, Page } from '@playwright/test';
 import {
   byId,
   expect,
+  expectSnack,
   loginAs,
   openApp,
   openAppAs,
@@ -29,10 +30,6 @@ import { expectPressedLook, topPadding } from './pressed_look';
 
 /** Friday 18 December 2026, 15:04 in Jakarta. */
 const friday = new Date('2026-12-18T15:04:00+07:00');
-
-async function expectSnack(page: Page, text: string): Promise<void> {
-  await expect(byId(page, 'snackbar_message')).toHaveText(text);
-}
 
 /** Reloads the page and signs the owner in again. */
 async function reloadAsOwner(page: Page): Promise<void> {
