@@ -204,6 +204,20 @@ export function byId(page: Page, id: string): Locator {
   return page.getByTestId(id);
 }
 
+/** Opens a sheet or dialog by `open` and gives it once it has settled. */
+export async function opened(page: Page, id: string, open: () => Promise<void>): Promise<Locator> {
+  await open();
+  const modal = byId(page, id);
+  await expect(modal).toBeVisible();
+  await waitForStill(modal);
+  return modal;
+}
+
+/** Waits until the snack bar says `text`. */
+export async function expectSnack(page: Page, text: string): Promise<void> {
+  await expect(byId(page, 'snackbar_message')).toHaveText(text);
+}
+
 /**
  * Waits until the app runs the login screen: the page shows it drawn before the app's script has
  * started, and the app takes it over (React then keeps its props on the elements).

@@ -5,15 +5,16 @@ import type { Browser, BrowserContext, Page } from '@playwright/test';
 import {
   byId,
   expect,
+  expectSnack,
   loginAs,
   openApp,
+  openAppAs,
   placeOrder,
   shoot,
   signOut,
   test,
   waitForApp,
   waitForStill,
-  type DemoAccountId,
 } from './fixtures';
 import { fillClock, fillStore } from '../bench/fill_store';
 import { AppState } from '../src/state/app_state';
@@ -30,25 +31,11 @@ import { expectPressedLook, topPadding } from './pressed_look';
 /** Friday 18 December 2026, 15:04 in Jakarta. */
 const friday = new Date('2026-12-18T15:04:00+07:00');
 
-async function expectSnack(page: Page, text: string): Promise<void> {
-  await expect(byId(page, 'snackbar_message')).toHaveText(text);
-}
-
-/** Signs in by typing the number and password, as at an outlet's counter. */
-async function signIn(page: Page, who: DemoAccountId): Promise<void> {
-  await loginAs(page, who, { typed: true });
-}
-
-async function openAppAs(page: Page, who: DemoAccountId): Promise<void> {
-  await openApp(page);
-  await signIn(page, who);
-}
-
 /** Reloads the page and signs the owner in again. */
 async function reloadAsOwner(page: Page): Promise<void> {
   await page.reload();
   await waitForApp(page);
-  await signIn(page, 'owner');
+  await loginAs(page, 'owner');
 }
 
 /** Fills in the walk-in form for a new customer and saves it; the receipt is then shown. */
@@ -69,6 +56,18 @@ async function walkIn(page: Page, name = 'Budi Santoso'): Promise<string> {
   await byId(page, 'owner_receipt_done_button').click();
   await expect(byId(page, 'owner_receipt_screen')).toHaveCount(0);
   return `LDR-${tag}`;
+}
+
+/** Opens the order from the owner's orders tab and takes its payment in cash. */
+async function payCash(page: Page, id: string): Promise<void> {
+  await byId(page, 'owner_nav_orders').click();
+  await byId(page, `owner_order_card_${id}`).click();
+  await byId(page, 'owner_mark_paid_button').click();
+  await expect(byId(page, 'owner_pay_sheet')).toBeVisible();
+  await waitForStill(byId(page, 'owner_pay_sheet'));
+  await byId(page, 'owner_pay_method_tunai').click();
+  await byId(page, 'owner_pay_confirm_button').click();
+  await expectSnack(page, 'Lunas, Tunai');
 }
 
 /** `LDR-0001`, … for sequence numbers `to` down to 1. */
@@ -284,7 +283,7 @@ test.describe('the sign-in drawn in the page', () => {
       return drawn !== undefined && drawn.isConnected && drawn.textContent === text;
     }, heading);
     expect(kept).toBe(true);
-    await signIn(page, 'owner');
+    await loginAs(page, 'owner');
     await expect(byId(page, 'owner_nav_home')).toBeVisible();
   });
 });
@@ -304,7 +303,7 @@ test.describe('the data kept on the device', () => {
     await byId(page, 'owner_nav_orders').click();
     await expect(byId(page, 'owner_orders_empty_text')).toHaveText('Belum ada pesanan');
     await signOut(page, 'pemilik');
-    await signIn(page, 'dimas');
+    await loginAs(page, 'dimas');
     await expect(byId(page, 'nav_home')).toBeVisible();
     await shoot(page, 'keep-data-first-start-customer');
     await byId(page, 'nav_orders').click();
@@ -318,12 +317,12 @@ test.describe('the data kept on the device', () => {
     const { context, problems } = await ownProfile(browser);
     const page = await newTab(context);
     await waitForApp(page);
-    await signIn(page, 'dimas');
+    await loginAs(page, 'dimas');
     const id = await placeOrder(page, { kg: '5' });
     expect(id).toBe('LDR-0001');
     await byId(page, 'success_home_button').click();
     await signOut(page, 'pelanggan');
-    await signIn(page, 'owner');
+    await loginAs(page, 'owner');
 
     await byId(page, `owner_quick_action_${id}`).click();
     await expect(byId(page, 'owner_weigh_sheet')).toBeVisible();
@@ -331,14 +330,7 @@ test.describe('the data kept on the device', () => {
     await byId(page, 'owner_weight_input').fill('6');
     await byId(page, 'owner_weigh_save_button').click();
     await expectSnack(page, 'Berat disimpan: 6 kg');
-    await byId(page, 'owner_nav_orders').click();
-    await byId(page, `owner_order_card_${id}`).click();
-    await byId(page, 'owner_mark_paid_button').click();
-    await expect(byId(page, 'owner_pay_sheet')).toBeVisible();
-    await waitForStill(byId(page, 'owner_pay_sheet'));
-    await byId(page, 'owner_pay_method_tunai').click();
-    await byId(page, 'owner_pay_confirm_button').click();
-    await expectSnack(page, 'Lunas, Tunai');
+    await payCash(page, id);
     await byId(page, 'owner_advance_button').click();
     await expectSnack(page, 'Status: Sedang Dicuci');
 
@@ -356,7 +348,7 @@ test.describe('the data kept on the device', () => {
     await page.close();
     const again = await newTab(context);
     await waitForApp(again);
-    await signIn(again, 'owner');
+    await loginAs(again, 'owner');
     await byId(again, 'owner_nav_orders').click();
     await byId(again, `owner_order_card_${id}`).click();
     await expect(byId(again, 'owner_detail_status')).toHaveText('DICUCI');
@@ -400,7 +392,7 @@ test.describe('the data kept on the device', () => {
     const { context, problems } = await ownProfile(browser);
     const page = await newTab(context);
     await waitForApp(page);
-    await signIn(page, 'owner');
+    await loginAs(page, 'owner');
     await walkIn(page);
     await walkIn(page);
     await expect.poll(() => savedIds(page)).toEqual(['LDR-0001', 'LDR-0002']);
@@ -413,7 +405,7 @@ test.describe('the data kept on the device', () => {
 
     const again = await newTab(context);
     await waitForApp(again);
-    await signIn(again, 'owner');
+    await loginAs(again, 'owner');
     const ids = await orderIds(again);
     const count = ids.length;
     // Some whole number of the walk-ins, numbered without gaps, newest first.
@@ -438,14 +430,14 @@ test.describe('the data kept on the device', () => {
     await shoot(second, 'keep-data-elsewhere');
     // Back to the first tab: a tab in the background gets no animation frames.
     await page.bringToFront();
-    await signIn(page, 'owner');
+    await loginAs(page, 'owner');
     expect(await walkIn(page)).toBe('LDR-0001');
     await expect.poll(() => savedIds(page)).toEqual(['LDR-0001']);
     await page.close();
 
     // The first tab closed: the second opens the data it left.
     await expect(byId(second, 'login_screen')).toBeVisible();
-    await signIn(second, 'owner');
+    await loginAs(second, 'owner');
     expect(await walkIn(second)).toBe('LDR-0002');
     expect(await orderIds(second)).toEqual(['LDR-0002', 'LDR-0001']);
     await context.close();
@@ -467,7 +459,7 @@ test.describe('the data kept on the device', () => {
       'Data dari versi aplikasi yang lebih baru (format 9)',
     );
     await shoot(page, 'keep-data-login-unreadable');
-    await signIn(page, 'owner');
+    await loginAs(page, 'owner');
     const banner = byId(page, 'kept_data_problem_banner');
     await expect(banner).toContainText('Data tersimpan tidak bisa dibaca');
     await expect(banner).toContainText('Data dari versi aplikasi yang lebih baru (format 9).');
@@ -557,7 +549,7 @@ test.describe('a save that fails', () => {
 
     // The customer's screens say so too.
     await signOut(page, 'pemilik');
-    await signIn(page, 'dimas');
+    await loginAs(page, 'dimas');
     await expect(banner).toContainText('Penyimpanan perangkat penuh.');
     await shoot(page, 'keep-data-unsaved-banner-customer');
 
@@ -576,14 +568,7 @@ test.describe('a save that fails', () => {
     await page.evaluate(() => ((window as unknown as { failWrites: boolean }).failWrites = true));
     const id = await walkIn(page);
     await page.evaluate(() => ((window as unknown as { failWrites: boolean }).failWrites = false));
-    await byId(page, 'owner_nav_orders').click();
-    await byId(page, `owner_order_card_${id}`).click();
-    await byId(page, 'owner_mark_paid_button').click();
-    await expect(byId(page, 'owner_pay_sheet')).toBeVisible();
-    await waitForStill(byId(page, 'owner_pay_sheet'));
-    await byId(page, 'owner_pay_method_tunai').click();
-    await byId(page, 'owner_pay_confirm_button').click();
-    await expectSnack(page, 'Lunas, Tunai');
+    await payCash(page, id);
     await expect
       .poll(async () => (await saved(page))?.orders.map((o) => o.paymentMethod))
       .toEqual(['tunai']);
@@ -655,7 +640,7 @@ test.describe('without Web Locks', () => {
       'Aplikasi sedang dibuka di tab lain',
     );
     await page.bringToFront();
-    await signIn(page, 'owner');
+    await loginAs(page, 'owner');
     for (let i = 0; i < 4; i++) await walkIn(page, 'Sari Dewi');
     await expect.poll(() => savedIds(page)).toEqual(idsDownFrom(4).reverse());
     await expect(byId(second, 'login_screen')).toHaveCount(0);
@@ -665,7 +650,7 @@ test.describe('without Web Locks', () => {
     await second.bringToFront();
     await expect(byId(second, 'login_screen')).toBeVisible({ timeout: 15_000 });
     await waitForApp(second);
-    await signIn(second, 'owner');
+    await loginAs(second, 'owner');
     for (let i = 0; i < 4; i++) await walkIn(second, 'Rudi Hartono');
     expect(await orderIds(second)).toEqual(idsDownFrom(8));
     await expect
@@ -696,7 +681,7 @@ test.describe('backup, restore and the spreadsheet file', () => {
     await from.clock.install({ time: friday });
     await from.clock.resume();
     await openApp(from);
-    await signIn(from, 'owner');
+    await loginAs(from, 'owner');
     await walkIn(from, 'Sari Dewi');
     await walkIn(from, 'Rudi Hartono');
     await openManage(from);

@@ -1,37 +1,20 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import {
   byId,
   expectConsole,
-  loginAs,
-  openApp,
+  expectSnack,
+  openAppAs,
+  opened,
   pastPressLock,
   placeOrder,
   shoot,
-  waitForStill,
 } from './fixtures';
 import { expect, serverDown, test } from './outlet_fixtures';
 
 // Two people at one outlet, each on a page of their own against the outlet server: a customer
 // (the test's page) and the owner at the counter. What one does reaches the other through the
 // server's change feed, without a reload.
-
-async function signIn(page: Page, who: 'dimas' | 'ayu' | 'owner'): Promise<void> {
-  await openApp(page);
-  await loginAs(page, who);
-}
-
-async function opened(page: Page, id: string, open: () => Promise<void>): Promise<Locator> {
-  await open();
-  const modal = byId(page, id);
-  await expect(modal).toBeVisible();
-  await waitForStill(modal);
-  return modal;
-}
-
-async function expectSnack(page: Page, text: string): Promise<void> {
-  await expect(byId(page, 'snackbar_message')).toHaveText(text);
-}
 
 /** The owner's order from the orders tab (a weighed order leaves the home tab's queue). */
 async function openOwnerOrder(page: Page, id: string): Promise<void> {
@@ -45,8 +28,8 @@ test('an order, its weighing, a QRIS payment taken and a step forward reach the 
   openPerson,
 }) => {
   const owner = await openPerson();
-  await signIn(owner, 'owner');
-  await signIn(customer, 'dimas');
+  await openAppAs(owner, 'owner');
+  await openAppAs(customer, 'dimas');
 
   const id = await placeOrder(customer, { kg: '4' });
   await expect(byId(owner, `owner_order_card_${id}`)).toBeVisible();
@@ -97,13 +80,13 @@ test('an order, its weighing, a QRIS payment taken and a step forward reach the 
 test("another customer never sees the first one's order", async ({ page: dimas, openPerson }) => {
   const ayu = await openPerson();
   const owner = await openPerson();
-  await signIn(ayu, 'ayu');
+  await openAppAs(ayu, 'ayu');
   await byId(ayu, 'nav_orders').click();
   const ayusCards = ayu.locator('[data-testid^="order_card_LDR-"]');
   await expect(ayusCards.first()).toBeVisible();
   const before = await ayusCards.count();
-  await signIn(owner, 'owner');
-  await signIn(dimas, 'dimas');
+  await openAppAs(owner, 'owner');
+  await openAppAs(dimas, 'dimas');
 
   const id = await placeOrder(dimas);
   // Sent: the owner's page has it. Ayu's has not, nor after a reload, nor from the server.
@@ -125,8 +108,8 @@ test('a restarted server: both pages say so, then catch up, and nothing is lost'
   outlet,
 }) => {
   const owner = await openPerson();
-  await signIn(owner, 'owner');
-  await signIn(customer, 'dimas');
+  await openAppAs(owner, 'owner');
+  await openAppAs(customer, 'dimas');
   const before = await placeOrder(customer);
   await expect(byId(owner, `owner_order_card_${before}`)).toBeVisible();
   await byId(owner, 'owner_nav_orders').click();

@@ -1,15 +1,17 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { ownerCardLeast } from '../src/screens/owner/owner_card_heights';
 import {
   byId,
   doublePress,
   expect,
+  expectSnack,
   expectWholeTextSelected,
   loginAs,
   middleOf,
   openApp,
   openAppAs,
+  opened,
   openedUrls,
   pastPressLock,
   placeOrder,
@@ -27,19 +29,6 @@ import {
 async function signInOwner(page: Page): Promise<void> {
   await loginAs(page, 'owner');
   await expect(byId(page, 'owner_home_screen')).toBeVisible();
-}
-
-/** Opens a sheet or dialog by `open` and gives it once it has settled. */
-async function opened(page: Page, id: string, open: () => Promise<void>): Promise<Locator> {
-  await open();
-  const modal = byId(page, id);
-  await expect(modal).toBeVisible();
-  await waitForStill(modal);
-  return modal;
-}
-
-async function expectSnack(page: Page, text: string): Promise<void> {
-  await expect(byId(page, 'snackbar_message')).toHaveText(text);
 }
 
 /** The ids of the owner order cards shown, in order. */

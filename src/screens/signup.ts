@@ -5,8 +5,12 @@ import { normalizePhone } from '../utils/format';
 
 /** Why the sign-up's fields are refused, or null: the name, then the number, then the password. */
 export function signupRefusal(name: string, phone: string, password: string): string | null {
+  return customerNameRefusal(name.trim()) ?? credentialsRefusal(phone, password);
+}
+
+/** Why a number and a new password are refused, or null: the number first (also the reset's). */
+export function credentialsRefusal(phone: string, password: string): string | null {
   return (
-    customerNameRefusal(name.trim()) ??
     (normalizePhone(phone) === null ? 'Nomor WhatsApp tidak valid' : null) ??
     passwordRefusal(password)
   );

@@ -1,5 +1,7 @@
 import { useRef, useState } from 'react';
 
+import { isPending } from '../state/actions';
+
 export interface SingleFlightOptions {
   /**
    * For an action whose success ends the screen's work (closes its sheet, replaces the screen):
@@ -50,7 +52,7 @@ export function useSingleFlight({ once = false }: SingleFlightOptions = {}): Sin
       throw error;
     }
     let settled = Promise.resolve();
-    if (isThenable(answer)) {
+    if (isPending(answer)) {
       settled = Promise.resolve(answer).then(
         () => {
           if (!once) release(id);
@@ -69,12 +71,4 @@ export function useSingleFlight({ once = false }: SingleFlightOptions = {}): Sin
   };
 
   return { run, busy, reset };
-}
-
-function isThenable(value: unknown): value is PromiseLike<unknown> {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    typeof (value as { then?: unknown }).then === 'function'
-  );
 }

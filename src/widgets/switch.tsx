@@ -9,10 +9,10 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { AppPalette, componentTokens, switchTrackColor } from '../theme/app_theme';
+import { componentTokens, switchTrackColor } from '../theme/app_theme';
 import { timedTo } from './animate';
 import { spacePress } from './keyboard';
-import { PressedLayer, rowPressedColor } from './press_layer';
+import { PressedLayer, rowPressedColor, rowRipple } from './press_layer';
 
 export interface AppSwitchProps {
   value: boolean;
@@ -137,7 +137,7 @@ export function SwitchRow({
       aria-checked={value}
       onPress={toggle}
       {...spacePress(toggle)}
-      android_ripple={{ color: AppPalette.line }}
+      android_ripple={rowRipple}
       style={[styles.row, style]}
     >
       {({ pressed }) => (

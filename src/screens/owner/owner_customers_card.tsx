@@ -5,13 +5,12 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { passwordRefusal } from '../../state/order_rules';
 import type { OutletCustomer } from '../../state/outlet_client';
 import { useOutletStatus } from '../../state/outlet_scope';
 import { TestIds } from '../../testing/test_ids';
 import { AppPalette, cardSurface, dividerLine, mono, sans } from '../../theme/app_theme';
 import { AppIcon } from '../../theme/icon';
-import { formatPhone, normalizePhone } from '../../utils/format';
+import { formatPhone } from '../../utils/format';
 import { useAnswerWait } from '../../widgets/answer_wait';
 import { FilledButton, TextButton } from '../../widgets/buttons';
 import { DialogLayout } from '../../widgets/common/dialogs';
@@ -28,6 +27,7 @@ import { PhoneField } from '../../widgets/phone_field';
 import { PressedLayer, rowPressedColor, rowRipple } from '../../widgets/press_layer';
 import { useSingleFlight } from '../../widgets/single_flight';
 import { AppTextField } from '../../widgets/text_field';
+import { credentialsRefusal } from '../signup';
 
 /** The card, in a build that is an outlet's client (see `OutletScope`). */
 export function OwnerCustomersCard() {
@@ -126,12 +126,6 @@ const _CustomerRow = function CustomerRow({
   );
 };
 
-/** Why a password reset is refused before it is sent, or null. */
-function resetRefusal(phone: string, password: string): string | null {
-  if (normalizePhone(phone) === null) return 'Nomor WhatsApp tidak valid';
-  return passwordRefusal(password);
-}
-
 /** The number and the new password; closes with true once the outlet took it. */
 const _ResetPasswordDialog = function ResetPasswordDialog({
   close,
@@ -146,7 +140,7 @@ const _ResetPasswordDialog = function ResetPasswordDialog({
   const answering = useAnswerWait();
   const save = () =>
     void saving.run(() => {
-      const refusal = resetRefusal(phone, password);
+      const refusal = credentialsRefusal(phone, password);
       if (refusal !== null) {
         saving.reset();
         setError(refusal);

@@ -21,7 +21,7 @@ import {
   type ScreenContext,
 } from '../../widgets/overlay/screen_context';
 import { spacePress } from '../../widgets/keyboard';
-import { PressedLayer, rowPressedColor } from '../../widgets/press_layer';
+import { PressedLayer, rowPressedColor, rowRipple } from '../../widgets/press_layer';
 import { useSingleFlight } from '../../widgets/single_flight';
 import { useAnswerWait } from '../../widgets/answer_wait';
 import { RingSpinner } from '../../widgets/ring_spinner';
@@ -209,7 +209,7 @@ const _PromoRow = function PromoSwitchRow({
       aria-checked={active}
       onPress={toggle}
       {...spacePress(toggle)}
-      android_ripple={{ color: AppPalette.line }}
+      android_ripple={rowRipple}
       style={styles.promoRow}
     >
       {({ pressed }) => (

@@ -21,7 +21,7 @@ import { FilledButton, TextButton } from '../../widgets/buttons';
 import { EmptyMessage, Eyebrow, OwnerTitle } from '../../widgets/common/display';
 import { SelectChip } from '../../widgets/common/pills';
 import { useScreenContext } from '../../widgets/overlay/screen_context';
-import { PressedLayer, rowPressedColor } from '../../widgets/press_layer';
+import { PressedLayer, rowPressedColor, rowRipple } from '../../widgets/press_layer';
 import { AppTextField } from '../../widgets/text_field';
 import { nextMidnight, useClockTurns } from '../clock_turns';
 import { NavShell, type ShellTab } from '../nav_shell';
@@ -328,7 +328,7 @@ function PickupCard({ order, showPickups, day }: PickupCardProps) {
     <Pressable
       testID={TestIds.ownerPickupCard(order.id)}
       accessibilityRole="button"
-      android_ripple={{ color: AppPalette.line }}
+      android_ripple={rowRipple}
       onPress={() => navigation.push('ownerOrderDetail', { orderId: order.id })}
       style={styles.pickupCard}
     >

@@ -29,6 +29,17 @@ async function toQris(outlet: FakeOutlet) {
   return { ayu, check: await screen.findByTestId('pay_check_status_button') };
 }
 
+/** An outlet where Ayu has already claimed paying the payable order by transfer. */
+function claimedByTransfer(): FakeOutlet {
+  const outlet = new FakeOutlet();
+  outlet.perform(demoAccount('ayu').phone, {
+    kind: 'claimPayment',
+    orderId: payable,
+    method: 'transfer',
+  });
+  return outlet;
+}
+
 describe("a customer's payment at an outlet", () => {
   it('is a claim, shown waiting on the success screen until the owner takes it', async () => {
     const outlet = new FakeOutlet();
@@ -76,12 +87,7 @@ describe("a customer's payment at an outlet", () => {
   });
 
   it("shows waiting on the customer's detail, which offers no second payment", async () => {
-    const outlet = new FakeOutlet();
-    outlet.perform(demoAccount('ayu').phone, {
-      kind: 'claimPayment',
-      orderId: payable,
-      method: 'transfer',
-    });
+    const outlet = claimedByTransfer();
     const ayu = await clientOf(outlet, 'ayu');
     renderScreen(<OrderDetailScreen orderId={payable} />, ayu.store, ayu.build);
     expect(await screen.findByTestId('order_detail_payment')).toHaveTextContent(
@@ -91,12 +97,7 @@ describe("a customer's payment at an outlet", () => {
   });
 
   it("shows waiting on the owner's detail; taking it, the claimed method is chosen", async () => {
-    const outlet = new FakeOutlet();
-    outlet.perform(demoAccount('ayu').phone, {
-      kind: 'claimPayment',
-      orderId: payable,
-      method: 'transfer',
-    });
+    const outlet = claimedByTransfer();
     const owner = await clientOf(outlet, 'owner');
     renderScreen(<OwnerOrderDetailScreen orderId={payable} />, owner.store, owner.build);
     expect(await screen.findByTestId('owner_detail_payment')).toHaveTextContent(

@@ -42,7 +42,7 @@ import {
   type ScreenContext,
 } from '../../widgets/overlay/screen_context';
 import { spacePress } from '../../widgets/keyboard';
-import { PressedLayer, rowPressedColor } from '../../widgets/press_layer';
+import { PressedLayer, rowPressedColor, rowRipple } from '../../widgets/press_layer';
 import { useSingleFlight } from '../../widgets/single_flight';
 import { useAnswerWait } from '../../widgets/answer_wait';
 import { seenOrder } from '../../state/actions';
@@ -174,7 +174,7 @@ function MethodTile({ testID, icon, title, subtitle, selected, onTap }: MethodTi
       accessibilityRole="radio"
       accessibilityState={{ selected, checked: selected }}
       aria-checked={selected}
-      android_ripple={{ color: AppPalette.line }}
+      android_ripple={rowRipple}
       style={[sheet.tile, selected ? sheet.tileSelected : sheet.tileIdle]}
     >
       {({ pressed }) => (

@@ -15,7 +15,7 @@ import Svg, { Path } from 'react-native-svg';
 import type { LaundryOrder } from '../../models/models';
 import { AppPalette, mono, sans, white } from '../../theme/app_theme';
 import { keepBlanks } from '../../theme/one_line';
-import { PressedLayer, rowPressedColor } from '../press_layer';
+import { PressedLayer, rowPressedColor, rowRipple } from '../press_layer';
 import {
   bodyInset,
   footerPadding,
@@ -349,7 +349,7 @@ export function LaundryTag({ testID, onTap, footer, ...rest }: LaundryTagProps) 
         <Pressable
           onPress={onTap}
           accessibilityRole="button"
-          android_ripple={{ color: AppPalette.line }}
+          android_ripple={rowRipple}
           style={[ticketStyle, web && webStyles.ticketOverFooter]}
         >
           {({ pressed }) => (
@@ -368,7 +368,7 @@ export function LaundryTag({ testID, onTap, footer, ...rest }: LaundryTagProps) 
       testID={testID}
       onPress={onTap}
       accessibilityRole="button"
-      android_ripple={{ color: AppPalette.line }}
+      android_ripple={rowRipple}
       style={styles.whole}
     >
       {({ pressed }) => (
