@@ -7,7 +7,13 @@ import { type Account, type LaundryOrder, services, UserRole } from '../models/m
 import { type Actions, type Answer, accepted, type Outcome, refusedWith } from './actions';
 import { AppState } from './app_state';
 import type { Actor, Operation, RemoteChange } from './operations';
-import { decodeOrderRecord, decodeSettings, orderKey, type StoreData } from './saved_data';
+import {
+  decodeOrderRecord,
+  decodeSettings,
+  isRecord,
+  orderKey,
+  type StoreData,
+} from './saved_data';
 
 /** The protocol of the change feed this client speaks. */
 const outletProtocol = 1;
@@ -137,9 +143,6 @@ interface Reply {
   readonly status: number;
   readonly body: unknown;
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** What a person is shown of a refusal whose answer carries no text to show. */
 export const refusedText = 'Outlet menolak permintaan ini.';
