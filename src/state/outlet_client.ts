@@ -3,7 +3,7 @@
 // it reaches the outlet through (fetch, a WebSocket, ids, the clock, timers, the phone's keeping
 // of its session token) is handed in, so nothing here belongs to a platform.
 
-import { type Account, type LaundryOrder, services, UserRole } from '../models/models';
+import { type LaundryOrder, services, UserRole } from '../models/models';
 import { type Actions, type Answer, accepted, type Outcome, refusedWith } from './actions';
 import { AppState } from './app_state';
 import type { Actor, Operation, RemoteChange } from './operations';
@@ -253,7 +253,7 @@ export class OutletClient {
       now: () => new Date(this._transport.now() + this._clockOffset),
       paymentClaims: true,
       openOrderLimit,
-      accounts: (phone) => this._accountByPhone(phone),
+      accounts: (phone) => this._accounts.get(phone) ?? null,
     });
     this._status = this._makeStatus();
     this.actions = Object.freeze({
@@ -528,11 +528,6 @@ export class OutletClient {
       );
     if (!same) this._customers = Object.freeze(customers);
     this._changed();
-  }
-
-  private _accountByPhone(phone: string): Account | null {
-    const account = this._accounts.get(phone);
-    return account === undefined ? null : { ...account, password: '' };
   }
 
   // ---- The feed ----
