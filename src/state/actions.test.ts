@@ -1,5 +1,5 @@
 import { PaymentMethod } from '../models/models';
-import { orderInput } from '../test_support/order_fixture';
+import { bookingOp, orderInput } from '../test_support/order_fixture';
 import { signedInStore } from '../test_support/test_store';
 import { localActions, whenAnswered } from './actions';
 import { encodeOrder } from './saved_data';
@@ -27,10 +27,11 @@ describe('localActions', () => {
     const store = await signedInStore('dimas');
     const version = store.version;
     const actions = localActions(store);
-    const { subtotal: _s, deliveryFee: _d, discount: _x, ...booking } = orderInput();
-    expect(
-      actions.perform({ kind: 'createOrder', ...booking, total: booking.total + 500 }),
-    ).toEqual({ ok: false, message: 'Harga berubah. Periksa lagi.' });
+    const booking = bookingOp();
+    expect(actions.perform({ ...booking, total: booking.total! + 500 })).toEqual({
+      ok: false,
+      message: 'Harga berubah. Periksa lagi.',
+    });
     expect(actions.perform({ kind: 'cancelOrder', orderId: 'LDR-0003', revision: 99 })).toEqual({
       ok: false,
       message: 'Pesanan sudah berubah. Periksa lagi.',

@@ -449,20 +449,9 @@ export class AppState implements OperationContext {
 
   /** Creates a booked order for the signed-in customer from the form's validated input. */
   createOrder(input: CreateOrderInput): LaundryOrder {
-    const p = this.runOwn(
-      {
-        kind: 'createOrder',
-        serviceId: input.serviceId,
-        estimatedKg: input.estimatedKg,
-        parfumId: input.parfumId,
-        pickup: input.pickup,
-        slotId: input.slotId,
-        address: input.address,
-        note: input.note,
-        promoCode: input.promoCode,
-      },
-      input,
-    );
+    // The form's prices are the booking's own: no total to check against them.
+    const { subtotal: _s, deliveryFee: _d, discount: _x, total: _t, ...choices } = input;
+    const p = this.runOwn({ kind: 'createOrder', ...choices }, input);
     if (!p.ok) throw new Error(p.message);
     return this._byId.get(p.order!.id)!;
   }

@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
 import { OrderStatus, PaymentMethod, services, UserRole } from '../models/models';
+import { bookingOp as booking } from '../test_support/order_fixture';
 import { calculatePrice } from '../utils/pricing';
 import { AppState, type AppStateOptions, demoAccounts, type StoreChange } from './app_state';
 import type { Actor, Operation, Prepared, Refusal } from './operations';
@@ -24,26 +25,6 @@ const sari: Actor = {
   verified: false,
 };
 const accounts = (phone: string) => [...demoAccounts, sari].find((a) => a.phone === phone) ?? null;
-
-type BookingOp = Extract<Operation, { kind: 'createOrder' }>;
-
-/** A drop-off booking of 4 kg of Cuci Kering, its total at the catalogue price. */
-function booking(fields: Partial<BookingOp> = {}): BookingOp {
-  const { pickup = false, estimatedKg = 4, promoCode = null } = fields;
-  return {
-    kind: 'createOrder',
-    serviceId: 'cuci_kering',
-    estimatedKg,
-    parfumId: 'lavender',
-    pickup,
-    slotId: pickup ? 'pagi' : null,
-    address: pickup ? 'Jl. Dago No. 21, Bandung' : '',
-    note: '',
-    promoCode,
-    total: calculatePrice(pickup, 6000, estimatedKg, { promoCode }).total,
-    ...fields,
-  };
-}
 
 function walkIn(phone: string, fields: Partial<Extract<Operation, { kind: 'createWalkIn' }>> = {}) {
   return {

@@ -19,6 +19,7 @@ import { bookingPrice, pricePerKgRefusal, promoCodes, validateAddress } from '..
 import {
   advancing,
   bookedOrder,
+  type BookingChoices,
   claiming,
   claimMethods,
   customerCancelling,
@@ -42,19 +43,11 @@ interface OnOrder {
 
 /** Every change a screen or a device asks of the store. */
 export type Operation =
-  | {
+  | (BookingChoices & {
       readonly kind: 'createOrder';
-      readonly serviceId: string;
-      readonly estimatedKg: number;
-      readonly parfumId: string;
-      readonly pickup: boolean;
-      readonly slotId: string | null;
-      readonly address: string;
-      readonly note: string;
-      readonly promoCode: string | null;
       /** The total the customer confirmed (none: no check). */
       readonly total?: number;
-    }
+    })
   | {
       readonly kind: 'createWalkIn';
       readonly name: string;

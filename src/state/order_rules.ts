@@ -252,8 +252,8 @@ export function walkInOrder(
   };
 }
 
-/** What a customer books: the form's choices and the prices it showed. */
-export interface Booking extends PriceBreakdown {
+/** The order form's choices of a booking. */
+export interface BookingChoices {
   readonly serviceId: string;
   readonly estimatedKg: number;
   readonly parfumId: string;
@@ -264,12 +264,15 @@ export interface Booking extends PriceBreakdown {
   readonly promoCode: string | null;
 }
 
+/** What a customer books: the form's choices and the prices it showed. */
+export interface Booking extends BookingChoices, PriceBreakdown {}
+
 /**
  * A booked order, all but its id, for the customer named: at the service's price now, the
  * estimate on the half-kilo grid, a pickup in the slot given ("pagi" when none), at `price`.
  */
 export function bookedOrder(
-  booking: Omit<Booking, keyof PriceBreakdown>,
+  booking: BookingChoices,
   price: PriceBreakdown,
   context: {
     readonly customer: { readonly name: string; readonly phone: string };

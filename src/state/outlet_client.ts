@@ -3,11 +3,17 @@
 // it reaches the outlet through (fetch, a WebSocket, ids, the clock, timers, the phone's keeping
 // of its session token) is handed in, so nothing here belongs to a platform.
 
-import { type Account, type LaundryOrder, services, UserRole } from '../models/models';
+import { type LaundryOrder, services, UserRole } from '../models/models';
 import { type Actions, type Answer, accepted, type Outcome, refusedWith } from './actions';
 import { AppState } from './app_state';
 import type { Actor, Operation, RemoteChange } from './operations';
-import { decodeOrderRecord, decodeSettings, orderKey, type StoreData } from './saved_data';
+import {
+  decodeOrderRecord,
+  decodeSettings,
+  isRecord,
+  orderKey,
+  type StoreData,
+} from './saved_data';
 
 /** The protocol of the change feed this client speaks. */
 const outletProtocol = 1;
@@ -138,9 +144,6 @@ interface Reply {
   readonly body: unknown;
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /** What a person is shown of a refusal whose answer carries no text to show. */
 export const refusedText = 'Outlet menolak permintaan ini.';
 
@@ -250,7 +253,7 @@ export class OutletClient {
       now: () => new Date(this._transport.now() + this._clockOffset),
       paymentClaims: true,
       openOrderLimit,
-      accounts: (phone) => this._accountByPhone(phone),
+      accounts: (phone) => this._accounts.get(phone) ?? null,
     });
     this._status = this._makeStatus();
     this.actions = Object.freeze({
@@ -525,11 +528,6 @@ export class OutletClient {
       );
     if (!same) this._customers = Object.freeze(customers);
     this._changed();
-  }
-
-  private _accountByPhone(phone: string): Account | null {
-    const account = this._accounts.get(phone);
-    return account === undefined ? null : { ...account, password: '' };
   }
 
   // ---- The feed ----

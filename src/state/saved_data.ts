@@ -170,7 +170,8 @@ function migrate(meta: Record<string, unknown>): Decoded<Record<string, unknown>
   return { ok: true, value: meta };
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> =>
+/** Whether `v` is a plain object (not null, not an array), as JSON objects are. */
+export const isRecord = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
 const isText = (v: unknown): v is string => typeof v === 'string';
 const isAmount = (v: unknown): v is number =>

@@ -6,6 +6,7 @@ import {
   serviceById,
 } from '../models/models';
 import type { CreateOrderInput } from '../state/app_state';
+import type { Operation } from '../state/operations';
 import { calculatePrice } from '../utils/pricing';
 
 /** How an order came in: dropped off by a customer, fetched by the courier, or at the counter. */
@@ -90,6 +91,31 @@ export function orderInput(fields: Partial<CreateOrderInput> = {}): CreateOrderI
     note: '',
     promoCode,
     ...calculatePrice(pickup, serviceById(serviceId).pricePerKg, estimatedKg, { promoCode }),
+    ...fields,
+  };
+}
+
+type BookingOp = Extract<Operation, { kind: 'createOrder' }>;
+
+/**
+ * The booking operation the order form sends: a drop-off of 4 kg of "Cuci Kering" with lavender,
+ * unless `fields` say otherwise, its total at the catalogue's 6,000 per kilo (with the promo and
+ * the pickup of `fields`); a pickup in the morning slot at Jl. Dago No. 21. A total given in
+ * `fields` wins over the computed one.
+ */
+export function bookingOp(fields: Partial<BookingOp> = {}): BookingOp {
+  const { pickup = false, estimatedKg = 4, promoCode = null } = fields;
+  return {
+    kind: 'createOrder',
+    serviceId: 'cuci_kering',
+    estimatedKg,
+    parfumId: 'lavender',
+    pickup,
+    slotId: pickup ? 'pagi' : null,
+    address: pickup ? 'Jl. Dago No. 21, Bandung' : '',
+    note: '',
+    promoCode,
+    total: calculatePrice(pickup, 6000, estimatedKg, { promoCode }).total,
     ...fields,
   };
 }
