@@ -5,6 +5,7 @@
 // and unpaid; LDR-0006 a walk-in under Sari's number, unpaid.
 
 import { calculatePrice } from '../../../src/utils/pricing';
+import { bookingOp } from '../../../src/test_support/order_fixture';
 import {
   bearerOf,
   demo,
@@ -27,25 +28,17 @@ export interface OutletFixture {
   readonly sari: Headers;
 }
 
-/** A booking the order form would send, priced at the catalogue's prices. */
+/**
+ * A booking the order form would send, priced at the catalogue's prices; `fields` may be of any
+ * type, for the route's refusals.
+ */
 export function booking(fields: Record<string, unknown> = {}): Record<string, unknown> {
-  const pickup = (fields.pickup as boolean | undefined) ?? false;
-  const estimatedKg = (fields.estimatedKg as number | undefined) ?? 4;
-  const promoCode = (fields.promoCode as string | null | undefined) ?? null;
-  const { total } = calculatePrice(pickup, 6000, estimatedKg, { promoCode });
-  return {
-    kind: 'createOrder',
-    serviceId: 'cuci_kering',
-    estimatedKg,
-    parfumId: 'lavender',
-    pickup,
-    slotId: pickup ? 'pagi' : null,
-    address: pickup ? 'Jl. Dago No. 21, Bandung' : '',
-    note: '',
-    promoCode,
-    total,
-    ...fields,
-  };
+  const priced = bookingOp({
+    pickup: (fields.pickup as boolean | undefined) ?? false,
+    estimatedKg: (fields.estimatedKg as number | undefined) ?? 4,
+    promoCode: (fields.promoCode as string | null | undefined) ?? null,
+  });
+  return { ...priced, ...fields };
 }
 
 /** A walk-in of Cuci Kering at its catalogue price. */
